@@ -1,0 +1,43 @@
+/** A value that can be bound to a statement parameter or read from a column. */
+export type SqlValue = number | string | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+/**
+ * One open database connection. Statements run strictly in the order they
+ * were issued, one at a time; every value is a bound parameter.
+ */
+export interface SqlConnection {
+  /** SELECT: every row as a column-name → value map. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** INSERT: the row id of the inserted row (0 when nothing was inserted). */
+  insert(sql: string, params?: SqlValue[]): Promise<number>;
+  /** UPDATE / DELETE: the number of rows changed. */
+  update(sql: string, params?: SqlValue[]): Promise<number>;
+  /** Any statement without a result (DDL, PRAGMA writes). */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  /** All statements in one transaction: all commit, or none does (the error is rethrown). */
+  batch(statements: SqlStatement[]): Promise<void>;
+  /** The file's user version. */
+  userVersion(): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** The schema version the caller expects; stored as the file's user version. */
+  version: number;
+  /** A new file (user version 0): create the schema. Runs in one transaction with the version write. */
+  onCreate(db: SqlConnection, version: number): Promise<void>;
+  /** An older file: upgrade step by step. Runs in one transaction with the version write. */
+  onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/** Opens database files by name in the platform's databases directory. */
+export interface SqlDriver {
+  /** Opening the same name again yields the same open connection. */
+  open(name: string, options: OpenOptions): Promise<SqlConnection>;
+}

@@ -1,0 +1,45 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const subsystems = ['records', 'lunar', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
+const upward = (folders) => folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.local/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // The device layer and the generic UI machinery know nothing of the product.
+    files: ['app/src/platform/**/*.{ts,tsx}', 'app/src/toolkit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: upward(['shell', 'data', ...subsystems]), message: 'platform/ and toolkit/ must not depend on the product layers.' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/shell/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
+    ignores: ['app/src/shell/root/**', 'app/src/shell/launch/**', 'app/src/shell/tab-frame/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: upward(subsystems), message: 'shared layers must not depend on a subsystem.' }] },
+      ],
+    },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,123 @@
+import { z } from 'zod';
+import { int, num } from './fields';
+
+// Items going up: keys as the app sends them ("work_load", "bouns").
+
+export const recordUploadItemSchema = z.object({
+  loc_id: int(),
+  workload_type: int(),
+  work_type: int(),
+  work_load: num(),
+  unit_price: num(),
+  subsidy: num(),
+  takeout: num(),
+  mark: z.string(),
+  date: int(),
+  r_date: int(),
+});
+export type RecordUploadItem = z.output<typeof recordUploadItemSchema>;
+
+export const unitPriceUploadItemSchema = z.object({
+  loc_id: int(),
+  name: z.string(),
+  price: num(),
+  workload_type: int(),
+  date: int(),
+});
+export type UnitPriceUploadItem = z.output<typeof unitPriceUploadItemSchema>;
+
+export const salaryUploadItemSchema = z.object({
+  month_date: int(),
+  salary: num(),
+  base_salary: num(),
+  should_workdays: int(),
+  real_workdays: int(),
+  bouns: num(),
+  kpi: num(),
+  other_income: num(),
+  takeout: num(),
+  date: int(),
+});
+export type SalaryUploadItem = z.output<typeof salaryUploadItemSchema>;
+
+export const scheduleUploadItemSchema = z.object({
+  work_types: z.string(),
+  date: int(),
+  r_date: int(),
+});
+export type ScheduleUploadItem = z.output<typeof scheduleUploadItemSchema>;
+
+export const todoUploadItemSchema = z.object({
+  loc_id: z.string(),
+  content: z.string(),
+  level: int(),
+  finish: int(),
+  date: int(),
+  r_date: int(),
+});
+export type TodoUploadItem = z.output<typeof todoUploadItemSchema>;
+
+function changeList<T extends z.ZodType>(item: T) {
+  return z.object({ add: z.array(item), update: z.array(item), delete: z.array(item) });
+}
+
+export const recordChangeListSchema = changeList(recordUploadItemSchema);
+export const unitPriceChangeListSchema = changeList(unitPriceUploadItemSchema);
+/** Salary rows are never deleted, so its change list has no "delete". */
+export const salaryChangeListSchema = z.object({
+  add: z.array(salaryUploadItemSchema),
+  update: z.array(salaryUploadItemSchema),
+});
+export const scheduleChangeListSchema = changeList(scheduleUploadItemSchema);
+export const todoChangeListSchema = changeList(todoUploadItemSchema);
+
+export type RecordChangeList = z.output<typeof recordChangeListSchema>;
+export type UnitPriceChangeList = z.output<typeof unitPriceChangeListSchema>;
+export type SalaryChangeList = z.output<typeof salaryChangeListSchema>;
+export type ScheduleChangeList = z.output<typeof scheduleChangeListSchema>;
+export type TodoChangeList = z.output<typeof todoChangeListSchema>;
+
+// Items coming down: every key required ("workload", "bonus").
+
+export const recordDownloadItemSchema = z.object({
+  loc_id: int(),
+  workload_type: int(),
+  work_type: int(),
+  workload: num(),
+  unit_price: num(),
+  subsidy: num(),
+  takeout: num(),
+  mark: z.string(),
+  date: int(),
+  r_date: int(),
+});
+export type RecordDownloadItem = z.output<typeof recordDownloadItemSchema>;
+
+export const unitPriceDownloadItemSchema = unitPriceUploadItemSchema;
+export type UnitPriceDownloadItem = z.output<typeof unitPriceDownloadItemSchema>;
+
+export const salaryDownloadItemSchema = z.object({
+  month_date: int(),
+  salary: num(),
+  base_salary: num(),
+  should_workdays: int(),
+  real_workdays: int(),
+  bonus: num(),
+  kpi: num(),
+  other_income: num(),
+  takeout: num(),
+  date: int(),
+});
+export type SalaryDownloadItem = z.output<typeof salaryDownloadItemSchema>;
+
+export const scheduleDownloadItemSchema = scheduleUploadItemSchema;
+export type ScheduleDownloadItem = z.output<typeof scheduleDownloadItemSchema>;
+
+export const todoDownloadItemSchema = todoUploadItemSchema;
+export type TodoDownloadItem = z.output<typeof todoDownloadItemSchema>;
+
+export const recordDownloadSchema = z.array(recordDownloadItemSchema);
+export const unitPriceDownloadSchema = z.array(unitPriceDownloadItemSchema);
+export const salaryDownloadSchema = z.array(salaryDownloadItemSchema);
+export const scheduleDownloadSchema = z.array(scheduleDownloadItemSchema);
+export const todoDownloadSchema = z.array(todoDownloadItemSchema);
