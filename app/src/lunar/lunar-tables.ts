@@ -7,6 +7,7 @@ export const BASE_YEAR = 1887;
 // Entry 0 is the base year itself; entry i describes lunar year 1887 + i.
 // Bits 16..13: the regular month the leap month follows (0: none).
 // Bits 12..0: month lengths in order of occurrence, bit 12 first; set = 30 days, clear = 29.
+// prettier-ignore
 export const YEAR_INFO: readonly number[] = [
   1887,
   0x01694, 0x016AA, 0x04AD5, 0x00AB6, 0x0C4B7, 0x004AE, 0x00A56, 0x0B52A, 0x01D2A, 0x00D54, 0x075AA, 0x0156A, 0x1096D, 0x0095C, 0x014AE, 0x0AA4D, // 1888-1903
@@ -27,6 +28,7 @@ export const YEAR_INFO: readonly number[] = [
 
 // Entry 0 is the base year itself; entry i is the Gregorian date of the first day of lunar
 // year 1887 + i, packed as year × 512 + month × 32 + day.
+// prettier-ignore
 export const NEW_YEAR: readonly number[] = [
   1887,
   966732, 967231, 967733, 968265, 968766, 969297, 969798, 970298, // 1888-1895
