@@ -1,0 +1,211 @@
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { AppTheme, SyncChannel, WorkType, WorkloadType } from '../../data/enums';
+import { type AdSwitch, PrefKey, SYNC_TIME_KEYS } from './pref-keys';
+
+export type LoginStatusListener = (loggedIn: boolean) => void | Promise<void>;
+
+/**
+ * The app's one wrapper around the preferences store: a getter and a setter
+ * per key, each with its default for an absent key. Reads come from the
+ * store's in-memory copy and are synchronous; a write resolves once persisted.
+ *
+ * Key families: user-prefixed keys put the current `LOGIN_USER_ID` in front
+ * (1234CUR_THEME, 0CUR_THEME before any login); `First_Login` takes a suffix
+ * (the user id for the WeChat login, empty for the phone-code login); every
+ * other key is plain.
+ */
+export class Prefs {
+  private static current: Prefs | undefined;
+  private loginStatusListener: LoginStatusListener | undefined;
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Installs the process-wide preferences over the platform's store. */
+  static init(store: KeyValueStore): Prefs {
+    Prefs.current = new Prefs(store);
+    return Prefs.current;
+  }
+
+  static get instance(): Prefs {
+    if (!Prefs.current) throw new Error('Prefs.init has not run');
+    return Prefs.current;
+  }
+
+  // ── typed access ──
+  private bool(key: string, fallback: boolean): boolean {
+    const value = this.store.get(key);
+    return typeof value === 'boolean' ? value : fallback;
+  }
+  private num(key: string, fallback: number): number {
+    const value = this.store.get(key);
+    return typeof value === 'number' ? value : fallback;
+  }
+  private str(key: string, fallback: string): string {
+    const value = this.store.get(key);
+    return typeof value === 'string' ? value : fallback;
+  }
+  private integer(value: number): number {
+    return Math.trunc(value);
+  }
+
+  /** The key of a user-prefixed preference for the user logged in now. */
+  userPrefixedKey(key: PrefKey): string {
+    return `${this.loginUserId()}${key}`;
+  }
+
+  // ── consent and login ──
+  isAgreeProtocol(): boolean {
+    return this.bool(PrefKey.AGREE_PROTOCOL, false);
+  }
+  setAgreeProtocol(value: boolean): Promise<void> {
+    return this.store.set(PrefKey.AGREE_PROTOCOL, value);
+  }
+
+  loginStatus(): boolean {
+    return this.bool(PrefKey.LOGIN_STATUS, false);
+  }
+  /** The only writer of `LOGIN_STATUS`: writes it, then tells the listener. */
+  async setLoginStatus(value: boolean): Promise<void> {
+    await this.store.set(PrefKey.LOGIN_STATUS, value);
+    await this.loginStatusListener?.(value);
+  }
+  setLoginStatusListener(listener: LoginStatusListener | undefined): void {
+    this.loginStatusListener = listener;
+  }
+
+  loginUserId(): number {
+    return this.num(PrefKey.LOGIN_USER_ID, 0);
+  }
+  setLoginUserId(id: number): Promise<void> {
+    return this.store.set(PrefKey.LOGIN_USER_ID, this.integer(id));
+  }
+
+  /** `suffix`: the user id as text for the WeChat login, '' for the phone-code login. */
+  isFirstLogin(suffix: string | number): boolean {
+    return this.bool(`${PrefKey.First_Login}${suffix}`, true);
+  }
+  setFirstLogin(suffix: string | number, value: boolean): Promise<void> {
+    return this.store.set(`${PrefKey.First_Login}${suffix}`, value);
+  }
+
+  userCreateDate(): number {
+    return this.num(PrefKey.USER_CREATE_DATE, 0);
+  }
+  setUserCreateDate(ms: number): Promise<void> {
+    return this.store.set(PrefKey.USER_CREATE_DATE, this.integer(ms));
+  }
+
+  // ── looks ──
+  /** Per user; 0CUR_THEME holds the choice made while nobody is logged in. */
+  curTheme(): AppTheme {
+    return this.num(this.userPrefixedKey(PrefKey.CUR_THEME), 0) as AppTheme;
+  }
+  setCurTheme(theme: AppTheme): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.CUR_THEME), theme);
+  }
+
+  /** JSON of the user's shift colours; empty keeps the built-in colours. */
+  workTypeColors(): string {
+    return this.str(PrefKey.WORK_TYPE_COLORS, '');
+  }
+  setWorkTypeColors(json: string): Promise<void> {
+    return this.store.set(PrefKey.WORK_TYPE_COLORS, json);
+  }
+
+  // ── reminder ──
+  isAlarmNotify(): boolean {
+    return this.bool(PrefKey.IS_ALARM_NOTIFY, false);
+  }
+  setAlarmNotify(value: boolean): Promise<void> {
+    return this.store.set(PrefKey.IS_ALARM_NOTIFY, value);
+  }
+
+  /** "HH:mm". */
+  alarmNotifyTime(): string {
+    return this.str(PrefKey.ALARM_NOTIFY_TIME, '21:00');
+  }
+  setAlarmNotifyTime(time: string): Promise<void> {
+    return this.store.set(PrefKey.ALARM_NOTIFY_TIME, time);
+  }
+
+  // ── the record editor's last-used values ──
+  lastAddRecordType(): WorkType {
+    return this.num(PrefKey.LAST_ADD_RD_TYPE, 0) as WorkType;
+  }
+  setLastAddRecordType(type: WorkType): Promise<void> {
+    return this.store.set(PrefKey.LAST_ADD_RD_TYPE, type);
+  }
+
+  lastAddRecordWorkloadType(): WorkloadType {
+    return this.num(PrefKey.LAST_ADD_RD_WORKLOAD_TYPE, 0) as WorkloadType;
+  }
+  setLastAddRecordWorkloadType(type: WorkloadType): Promise<void> {
+    return this.store.set(PrefKey.LAST_ADD_RD_WORKLOAD_TYPE, type);
+  }
+
+  lastAddRecordPrice(): number {
+    return this.num(PrefKey.LAST_ADD_RD_PRICE, 0);
+  }
+  setLastAddRecordPrice(price: number): Promise<void> {
+    return this.store.set(PrefKey.LAST_ADD_RD_PRICE, price);
+  }
+
+  // ── statistics and inbox ──
+  /** First day (1..28) of the attendance period. */
+  trendCycle(): number {
+    return this.num(PrefKey.TREND_CYCLE, 1);
+  }
+  setTrendCycle(day: number): Promise<void> {
+    return this.store.set(PrefKey.TREND_CYCLE, this.integer(day));
+  }
+
+  hasNewMail(): boolean {
+    return this.bool(PrefKey.HAS_NEW_MAIL, false);
+  }
+  setHasNewMail(value: boolean): Promise<void> {
+    return this.store.set(PrefKey.HAS_NEW_MAIL, value);
+  }
+
+  // ── ads ──
+  /** The server's bit set; absent means every switch off. */
+  showAds(): number {
+    return this.num(PrefKey.SHOW_ADs, 0);
+  }
+  setShowAds(bits: number): Promise<void> {
+    return this.store.set(PrefKey.SHOW_ADs, this.integer(bits));
+  }
+  isAdOn(bit: AdSwitch): boolean {
+    return (this.showAds() & bit) !== 0;
+  }
+
+  /** When the last full-screen video ad was shown (ms). */
+  lastFullScreenVideoTime(): number {
+    return this.num(PrefKey.LASH_CHA_PIN, 0);
+  }
+  setLastFullScreenVideoTime(ms: number): Promise<void> {
+    return this.store.set(PrefKey.LASH_CHA_PIN, this.integer(ms));
+  }
+
+  // ── throttles ──
+  lastCodeRequestTime(): number {
+    return this.num(PrefKey.LAST_CODE_RQ_TIME, 0);
+  }
+  setLastCodeRequestTime(ms: number): Promise<void> {
+    return this.store.set(PrefKey.LAST_CODE_RQ_TIME, this.integer(ms));
+  }
+
+  versionCheckTime(): number {
+    return this.num(PrefKey.VERSION_CHECK_TIME, 0);
+  }
+  setVersionCheckTime(ms: number): Promise<void> {
+    return this.store.set(PrefKey.VERSION_CHECK_TIME, this.integer(ms));
+  }
+
+  /** Per user: the last completed run of the channel (for mail, the last download that found nothing new). */
+  syncTime(channel: SyncChannel): number {
+    return this.num(this.userPrefixedKey(SYNC_TIME_KEYS[channel]), 0);
+  }
+  setSyncTime(channel: SyncChannel, ms: number): Promise<void> {
+    return this.store.set(this.userPrefixedKey(SYNC_TIME_KEYS[channel]), this.integer(ms));
+  }
+}
