@@ -1,0 +1,43 @@
+export { AppDatabase, currentConnection, openUserDatabase, userDatabaseFileName } from './app-database';
+export * from './enums';
+export * from './sync-status';
+export type * from './types';
+export { emptySalarySetting, emptyUnitPrice, newTodoItem, newWorkRecord } from './empty-records';
+export { newRecordId } from './record-id';
+export { scheduleText, scheduleWorkTypes } from './schedule-text';
+export { RowFormatError } from './row-readers';
+export { SCHEMA_VERSION, createAllTables } from './schema';
+export {
+  changedRecords,
+  deleteRecord,
+  insertDownloadedRecords,
+  insertRecord,
+  markRecordsSynced,
+  recordsAll,
+  recordsBetween,
+  recordsWithMark,
+  updateRecord,
+} from './record-table';
+export {
+  changedUnitPrices,
+  deleteUnitPrice,
+  findUnitPrice,
+  insertDownloadedUnitPrices,
+  insertUnitPrice,
+  markUnitPricesSynced,
+  unitPricesAll,
+  unitPricesOfType,
+} from './unit-price-table';
+export {
+  changedSchedules,
+  clearSchedule,
+  insertDownloadedSchedules,
+  markSchedulesSynced,
+  saveSchedule,
+  schedulesAll,
+} from './schedule-table';
+export { changedSalaries, insertDownloadedSalaries, markSalariesSynced, salaryOfMonth, saveSalary } from './salary-table';
+export { changedTodos, deleteTodo, insertDownloadedTodos, insertTodo, markTodosSynced, todosAll, updateTodo } from './todo-table';
+export { deleteMail, insertDownloadedMails, mailsAll } from './mail-table';
+export { saveUser } from './user-table';
+export { insertRestoredTables, type RestoredTables } from './restore-rows';

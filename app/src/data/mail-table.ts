@@ -1,0 +1,22 @@
+import { readMailMessage } from './row-readers';
+import { executeOne, queryAll, runBatch } from './statement-runner';
+import type { MailMessage } from './types';
+
+/** The inbox, newest first. */
+export function mailsAll(): Promise<MailMessage[]> {
+  return queryAll('SELECT * FROM `mail` ORDER BY `date` DESC', [], readMailMessage);
+}
+
+export function deleteMail(id: number): Promise<boolean> {
+  return executeOne('DELETE FROM `mail` WHERE `id`=?', [id]);
+}
+
+/** Stores downloaded messages in one batch; the database assigns the ids. An empty list stores nothing and yields false. */
+export function insertDownloadedMails(list: readonly Omit<MailMessage, 'id'>[]): Promise<boolean> {
+  return runBatch(
+    list.map((m) => ({
+      sql: 'INSERT INTO `mail` (`sender`, `title`, `content`, `date`) VALUES (?, ?, ?, ?)',
+      params: [m.sender, m.title, m.content, m.date],
+    })),
+  );
+}

@@ -1,0 +1,51 @@
+import type { SqlStatement, SqlValue } from '../platform/sql-driver';
+import { currentConnection } from './app-database';
+import { SyncStatus } from './sync-status';
+
+export interface SentRow {
+  /** The row's key: `id`, or `date` for schedules, `month_date` for salaries. */
+  key: SqlValue;
+  /** The status the row had when it was read for the upload. */
+  syncStatus: number;
+  /** The row's last-change time as it was sent (`r_date`; `date` for salaries); absent for unit prices. */
+  changedAt?: number;
+}
+
+export interface MarkingTable {
+  table: string;
+  keyColumn: string;
+  /** The column holding the last-change time; unit prices are never changed, so they have none. */
+  changeColumn?: string;
+  /** Salary settings are never deleted. */
+  deletions: boolean;
+}
+
+/**
+ * After the service accepted an upload: rows sent as added or changed become
+ * synced, rows sent as deleted are removed. The sent status and change time
+ * are part of each condition, so a row that a page touched while the upload
+ * was in flight keeps its status and goes with the next upload — an edit of
+ * a never-uploaded row keeps status 1, so the status alone cannot tell it
+ * apart. One transaction; true once it ran.
+ */
+export async function runMarking(t: MarkingTable, sent: readonly SentRow[]): Promise<boolean> {
+  const db = currentConnection();
+  if (!db) return false;
+  const statements: SqlStatement[] = [];
+  for (const row of sent) {
+    if (row.syncStatus === SyncStatus.added || row.syncStatus === SyncStatus.changed) {
+      const sameChange = t.changeColumn ? ` AND \`${t.changeColumn}\`=?` : '';
+      statements.push({
+        sql: `UPDATE \`${t.table}\` SET \`sync_status\`=0 WHERE \`${t.keyColumn}\`=? AND \`sync_status\`=?${sameChange}`,
+        params: t.changeColumn ? [row.key, row.syncStatus, row.changedAt ?? null] : [row.key, row.syncStatus],
+      });
+    } else if (row.syncStatus === SyncStatus.deleted && t.deletions) {
+      statements.push({
+        sql: `DELETE FROM \`${t.table}\` WHERE \`${t.keyColumn}\`=? AND \`sync_status\`=3`,
+        params: [row.key],
+      });
+    }
+  }
+  await db.batch(statements);
+  return true;
+}

@@ -1,0 +1,69 @@
+import type { SqlValue } from '../platform/sql-driver';
+import { runMarking } from './mark-synced';
+import { readWorkRecord } from './row-readers';
+import { executeOne, insertOne, queryAll, queryRequired, runBatch, updateSome } from './statement-runner';
+import { SyncStatus } from './sync-status';
+import type { WorkRecord } from './types';
+
+export const INSERT_RECORD_SQL =
+  'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+const INSERT_DOWNLOADED_RECORD_SQL =
+  'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`,`subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
+
+/** The eleven fields in column order. */
+export function recordParams(r: WorkRecord): SqlValue[] {
+  return [r.id, r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.syncStatus, r.date, r.rDate];
+}
+
+/** Every record not deleted, newest day first. */
+export function recordsAll(): Promise<WorkRecord[]> {
+  return queryAll('SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [SyncStatus.deleted], readWorkRecord);
+}
+
+/** Records of the day values from..to, both inclusive, newest day first. */
+export function recordsBetween(from: number, to: number): Promise<WorkRecord[]> {
+  return queryAll(
+    'SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC',
+    [from, to],
+    readWorkRecord,
+  );
+}
+
+/** Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards). */
+export function recordsWithMark(text: string): Promise<WorkRecord[]> {
+  return queryRequired('SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
+}
+
+export function insertRecord(r: WorkRecord): Promise<boolean> {
+  return insertOne(INSERT_RECORD_SQL, recordParams(r));
+}
+
+/** Changes everything but the day: a stored record keeps its `date`. */
+export function updateRecord(r: WorkRecord): Promise<boolean> {
+  return updateSome(
+    'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=?, `r_date`=? WHERE `id`=?',
+    [r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.syncStatus, r.rDate, r.id],
+  );
+}
+
+/** Marks the record deleted; the row stays until the deletion is uploaded. */
+export function deleteRecord(r: Pick<WorkRecord, 'id'>): Promise<boolean> {
+  return executeOne('UPDATE `record` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, r.id]);
+}
+
+export function changedRecords(): Promise<WorkRecord[]> {
+  return queryAll('SELECT * FROM `record` WHERE `sync_status` != 0', [], readWorkRecord);
+}
+
+/** After an accepted upload: sent rows still in their sent status become synced, or go when sent deleted. */
+export function markRecordsSynced(sent: readonly Pick<WorkRecord, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+  return runMarking(
+    { table: 'record', keyColumn: 'id', changeColumn: 'r_date', deletions: true },
+    sent.map((r) => ({ key: r.id, syncStatus: r.syncStatus, changedAt: r.rDate })),
+  );
+}
+
+/** Plain inserts of the server's copy in one batch; a record already present fails the whole batch. */
+export function insertDownloadedRecords(list: readonly WorkRecord[]): Promise<boolean> {
+  return runBatch(list.map((r) => ({ sql: INSERT_DOWNLOADED_RECORD_SQL, params: recordParams(r) })));
+}

@@ -1,0 +1,86 @@
+import type { SqlStatement } from '../platform/sql-driver';
+import { currentConnection } from './app-database';
+import { recordParams } from './record-table';
+import { SyncStatus } from './sync-status';
+import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
+
+/** The service's copy of the five synchronised tables, as downloaded at a first login. */
+export interface RestoredTables {
+  records: readonly WorkRecord[];
+  unitPrices: readonly UnitPrice[];
+  salaries: readonly SalarySetting[];
+  schedules: readonly WorkSchedule[];
+  todos: readonly TodoItem[];
+}
+
+/*
+ * Each insert adds the row only when the table has no row that is the same
+ * item yet: a restore that ran before (an interrupted one, or a login of the
+ * same account by another method) must neither fail on it nor duplicate it,
+ * and the local row, which may hold newer changes, is kept as it is.
+ */
+
+const RESTORE_RECORD_SQL =
+  'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) SELECT ?,?,?,?,?,?,?,?,?,?,? WHERE NOT EXISTS (SELECT 1 FROM `record` WHERE `id`=?)';
+const RESTORE_UNIT_PRICE_SQL =
+  'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM `unit_price` WHERE `date`=? AND `name`=? AND `price`=? AND `workload_type`=?)';
+const RESTORE_SALARY_SQL =
+  'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM `salary` WHERE `month_date`=?)';
+const RESTORE_SCHEDULE_SQL =
+  'INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM `work_schedule` WHERE `date`=?)';
+const RESTORE_TODO_SQL =
+  'INSERT INTO `todo` (`id`, `sync_status`, `content`, `level`, `finish`, `date`, `n_date`, `r_date`) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM `todo` WHERE `id`=?)';
+
+const synced = SyncStatus.synced;
+
+/** The skip-existing inserts of the five tables, in the order records, unit prices, salary, schedule, to-dos. */
+export function restoreStatements(tables: RestoredTables): SqlStatement[] {
+  return [
+    ...tables.records.map((r) => ({
+      sql: RESTORE_RECORD_SQL,
+      params: [...recordParams({ ...r, syncStatus: synced }), r.id],
+    })),
+    ...tables.unitPrices.map((u) => ({
+      sql: RESTORE_UNIT_PRICE_SQL,
+      params: [u.name, u.price, u.workloadType, synced, u.date, u.date, u.name, u.price, u.workloadType],
+    })),
+    ...tables.salaries.map((s) => ({
+      sql: RESTORE_SALARY_SQL,
+      params: [
+        s.monthDate,
+        s.salary,
+        s.baseSalary,
+        s.shouldWorkdays,
+        s.realWorkdays,
+        s.bonus,
+        s.kpi,
+        s.otherIncome,
+        s.takeout,
+        synced,
+        s.date,
+        s.monthDate,
+      ],
+    })),
+    ...tables.schedules.map((s) => ({
+      sql: RESTORE_SCHEDULE_SQL,
+      params: [s.workTypes, synced, s.date, s.rDate, s.date],
+    })),
+    ...tables.todos.map((t) => ({
+      sql: RESTORE_TODO_SQL,
+      params: [t.id, synced, t.content, t.level, t.finish, t.date, t.nDate, t.rDate, t.id],
+    })),
+  ];
+}
+
+/**
+ * Inserts the downloaded copy of all five tables in one transaction, stored
+ * as synced, skipping every item the device already has. True once the
+ * transaction committed (also when there was nothing to insert); false
+ * without an open database.
+ */
+export async function insertRestoredTables(tables: RestoredTables): Promise<boolean> {
+  const db = currentConnection();
+  if (!db) return false;
+  await db.batch(restoreStatements(tables));
+  return true;
+}

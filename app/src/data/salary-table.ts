@@ -1,0 +1,65 @@
+import type { SqlValue } from '../platform/sql-driver';
+import { currentConnection } from './app-database';
+import { emptySalarySetting } from './empty-records';
+import { runMarking } from './mark-synced';
+import { readSalarySetting } from './row-readers';
+import { executeOne, insertOne, queryAll, queryRequired, runBatch } from './statement-runner';
+import { SyncStatus } from './sync-status';
+import type { SalarySetting } from './types';
+
+const INSERT_SALARY_SQL =
+  'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The eight amounts and counts in column order. */
+function amounts(s: SalarySetting): SqlValue[] {
+  return [s.salary, s.baseSalary, s.shouldWorkdays, s.realWorkdays, s.bonus, s.kpi, s.otherIncome, s.takeout];
+}
+
+/** The stored setting of a month, or the month's empty setting (date 0). */
+export async function salaryOfMonth(monthDate: number): Promise<SalarySetting> {
+  const found = await queryRequired(
+    'SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1',
+    [monthDate],
+    readSalarySetting,
+  );
+  return found[0] ?? emptySalarySetting(monthDate);
+}
+
+/** Stores the month's settings; `date` becomes the current time. */
+export async function saveSalary(s: SalarySetting, now: number = Date.now()): Promise<boolean> {
+  const db = currentConnection();
+  if (!db) return false;
+  const stored = await salaryOfMonth(s.monthDate);
+  if (stored.date === 0) {
+    return insertOne(INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now], db);
+  }
+  if (stored.syncStatus === SyncStatus.added) {
+    return executeOne(
+      'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `date`=? WHERE `month_date`=?',
+      [...amounts(s), now, s.monthDate],
+      db,
+    );
+  }
+  return executeOne(
+    'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=?, `date`=? WHERE `month_date`=?',
+    [...amounts(s), SyncStatus.changed, now, s.monthDate],
+    db,
+  );
+}
+
+export function changedSalaries(): Promise<SalarySetting[]> {
+  return queryAll('SELECT * FROM `salary` WHERE `sync_status` != 0', [], readSalarySetting);
+}
+
+/** Salary settings are never deleted, so only the "now synced" half applies. */
+export function markSalariesSynced(sent: readonly Pick<SalarySetting, 'monthDate' | 'syncStatus' | 'date'>[]): Promise<boolean> {
+  return runMarking(
+    { table: 'salary', keyColumn: 'month_date', changeColumn: 'date', deletions: false },
+    sent.map((s) => ({ key: s.monthDate, syncStatus: s.syncStatus, changedAt: s.date })),
+  );
+}
+
+/** Plain inserts of the server's copy, stored as synced, in one batch. */
+export function insertDownloadedSalaries(list: readonly SalarySetting[]): Promise<boolean> {
+  return runBatch(list.map((s) => ({ sql: INSERT_SALARY_SQL, params: [s.monthDate, ...amounts(s), SyncStatus.synced, s.date] })));
+}

@@ -1,0 +1,72 @@
+import type { SqlValue } from '../platform/sql-driver';
+import { emptyUnitPrice } from './empty-records';
+import type { WorkloadType } from './enums';
+import { runMarking } from './mark-synced';
+import { readUnitPrice } from './row-readers';
+import { executeOne, insertOne, queryAll, runBatch } from './statement-runner';
+import { SyncStatus } from './sync-status';
+import type { UnitPrice } from './types';
+
+const INSERT_DOWNLOADED_UNIT_PRICE_SQL =
+  'INSERT INTO `unit_price` (`name`, `price`, `workload_type`,  `sync_status`,  `date`) VALUES (?, ?, ?, ?, ?)';
+
+/** Every unit price not deleted, newest first. */
+export function unitPricesAll(): Promise<UnitPrice[]> {
+  return queryAll('SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readUnitPrice);
+}
+
+/** The unit prices of one workload type, newest first. */
+export function unitPricesOfType(kind: WorkloadType): Promise<UnitPrice[]> {
+  return queryAll(
+    'SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? ORDER BY `date` DESC',
+    [kind],
+    readUnitPrice,
+  );
+}
+
+/** The first stored unit price of that type and price, or the empty unit price. */
+export async function findUnitPrice(kind: WorkloadType, price: number): Promise<UnitPrice> {
+  const found = await queryAll(
+    'SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? AND price = ? LIMIT 0,1',
+    [kind, price],
+    readUnitPrice,
+  );
+  return found[0] ?? emptyUnitPrice();
+}
+
+/** The database assigns the id; `loc_id` stays NULL. */
+export function insertUnitPrice(u: UnitPrice): Promise<boolean> {
+  return insertOne('INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
+    u.name,
+    u.price,
+    u.workloadType,
+    u.syncStatus,
+    u.date,
+  ]);
+}
+
+/** Marks the unit price deleted; the row stays until the deletion is uploaded. */
+export function deleteUnitPrice(id: number): Promise<boolean> {
+  return executeOne('UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, id]);
+}
+
+export function changedUnitPrices(): Promise<UnitPrice[]> {
+  return queryAll('SELECT * FROM `unit_price` WHERE `sync_status` != 0', [], readUnitPrice);
+}
+
+export function markUnitPricesSynced(sent: readonly Pick<UnitPrice, 'id' | 'syncStatus'>[]): Promise<boolean> {
+  return runMarking(
+    { table: 'unit_price', keyColumn: 'id', deletions: true },
+    sent.map((u) => ({ key: u.id, syncStatus: u.syncStatus })),
+  );
+}
+
+/** Plain inserts of the server's copy, stored as synced, in one batch. */
+export function insertDownloadedUnitPrices(list: readonly UnitPrice[]): Promise<boolean> {
+  return runBatch(
+    list.map((u) => ({
+      sql: INSERT_DOWNLOADED_UNIT_PRICE_SQL,
+      params: [u.name, u.price, u.workloadType, SyncStatus.synced, u.date] satisfies SqlValue[],
+    })),
+  );
+}

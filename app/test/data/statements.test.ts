@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../src/data/app-database';
+import * as data from '../../src/data/index';
+import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from '../../src/data/types';
+import { freshUserDatabase, recording, tempDatabases } from './fixture';
+
+const rec: WorkRecord = {
+  id: 421_700_000_000_000,
+  workloadType: 1,
+  workType: 5,
+  workload: 12,
+  unitPrice: 1.5,
+  subsidy: 3,
+  takeout: 1,
+  mark: 'm',
+  syncStatus: 1,
+  date: 1000,
+  rDate: 2000,
+};
+const price: UnitPrice = { id: 0, name: '焊', price: 12.5, workloadType: 1, syncStatus: 1, date: 3000 };
+const sched: WorkSchedule = { workTypes: '0 5', syncStatus: 0, date: 5000, rDate: 5001 };
+const sal: SalarySetting = {
+  monthDate: 600,
+  salary: 1,
+  baseSalary: 2,
+  shouldWorkdays: 3,
+  realWorkdays: 4,
+  bonus: 5,
+  kpi: 6,
+  otherIncome: 7,
+  takeout: 8,
+  syncStatus: 0,
+  date: 900,
+};
+const todo: TodoItem = { id: 'u-1', content: 'c', level: 2, finish: 1, syncStatus: 0, date: 7000, nDate: 0, rDate: 7001 };
+
+/** Operation → the statements it sends to an empty database, with their parameters. */
+const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
+  ['recordsAll', () => data.recordsAll(), [['SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [3]]]],
+  [
+    'recordsBetween',
+    () => data.recordsBetween(10, 20),
+    [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC', [10, 20]]],
+  ],
+  ['recordsWithMark', () => data.recordsWithMark("it's"), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', ["%it's%"]]]],
+  [
+    'insertRecord',
+    () => data.insertRecord(rec),
+    [
+      [
+        'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+        [421_700_000_000_000, 1, 5, 12, 1.5, 3, 1, 'm', 1, 1000, 2000],
+      ],
+    ],
+  ],
+  [
+    'updateRecord',
+    () => data.updateRecord(rec),
+    [
+      [
+        'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=?, `r_date`=? WHERE `id`=?',
+        [1, 5, 12, 1.5, 3, 1, 'm', 1, 2000, 421_700_000_000_000],
+      ],
+    ],
+  ],
+  ['deleteRecord', () => data.deleteRecord(rec), [['UPDATE `record` SET `sync_status`=? WHERE `id`=?', [3, 421_700_000_000_000]]]],
+  ['changedRecords', () => data.changedRecords(), [['SELECT * FROM `record` WHERE `sync_status` != 0', []]]],
+  [
+    'insertDownloadedRecords',
+    () => data.insertDownloadedRecords([{ ...rec, syncStatus: 0 }]),
+    [
+      [
+        'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`,`subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+        [421_700_000_000_000, 1, 5, 12, 1.5, 3, 1, 'm', 0, 1000, 2000],
+      ],
+    ],
+  ],
+  ['unitPricesAll', () => data.unitPricesAll(), [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  [
+    'unitPricesOfType',
+    () => data.unitPricesOfType(1),
+    [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? ORDER BY `date` DESC', [1]]],
+  ],
+  [
+    'findUnitPrice',
+    () => data.findUnitPrice(1, 12.5),
+    [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? AND price = ? LIMIT 0,1', [1, 12.5]]],
+  ],
+  [
+    'insertUnitPrice',
+    () => data.insertUnitPrice(price),
+    [['INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', ['焊', 12.5, 1, 1, 3000]]],
+  ],
+  ['deleteUnitPrice', () => data.deleteUnitPrice(4), [['UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [3, 4]]]],
+  [
+    'insertDownloadedUnitPrices',
+    () => data.insertDownloadedUnitPrices([price]),
+    [['INSERT INTO `unit_price` (`name`, `price`, `workload_type`,  `sync_status`,  `date`) VALUES (?, ?, ?, ?, ?)', ['焊', 12.5, 1, 0, 3000]]],
+  ],
+  ['schedulesAll', () => data.schedulesAll(), [['SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  [
+    'saveSchedule (new date)',
+    () => data.saveSchedule(sched),
+    [
+      ['SELECT * FROM `work_schedule` WHERE `date`=? LIMIT 0,1', [5000]],
+      ['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 1, 5000, 5001]],
+    ],
+  ],
+  ['clearSchedule (no row)', () => data.clearSchedule(sched), [['SELECT * FROM `work_schedule` WHERE `date`=? LIMIT 0,1', [5000]]]],
+  [
+    'insertDownloadedSchedules',
+    () => data.insertDownloadedSchedules([sched]),
+    [['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 0, 5000, 5001]]],
+  ],
+  ['salaryOfMonth', () => data.salaryOfMonth(600), [['SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1', [600]]]],
+  [
+    'saveSalary (new month)',
+    () => data.saveSalary(sal, 123),
+    [
+      ['SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1', [600]],
+      [
+        'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [600, 1, 2, 3, 4, 5, 6, 7, 8, 1, 123],
+      ],
+    ],
+  ],
+  [
+    'insertDownloadedSalaries',
+    () => data.insertDownloadedSalaries([{ ...sal, syncStatus: 2 }]),
+    [
+      [
+        'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [600, 1, 2, 3, 4, 5, 6, 7, 8, 0, 900],
+      ],
+    ],
+  ],
+  ['todosAll', () => data.todosAll(), [['SELECT * FROM `todo` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  [
+    'insertTodo',
+    () => data.insertTodo(todo),
+    [
+      [
+        'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ['u-1', 'c', 2, 1, 1, 7000, 0, 7001],
+      ],
+    ],
+  ],
+  [
+    'updateTodo',
+    () => data.updateTodo(todo),
+    [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=?, `n_date`=?, `r_date`=? WHERE `id`=?', ['c', 2, 1, 2, 0, 7001, 'u-1']]],
+  ],
+  ['deleteTodo (synced)', () => data.deleteTodo(todo), [['UPDATE `todo` SET `sync_status`=? WHERE `id`=?', [3, 'u-1']]]],
+  ['deleteTodo (added)', () => data.deleteTodo({ ...todo, syncStatus: 1 }), [['DELETE FROM `todo` WHERE `id`=?', ['u-1']]]],
+  [
+    'insertDownloadedTodos',
+    () => data.insertDownloadedTodos([todo]),
+    [
+      [
+        'INSERT INTO `todo` (`id`, `sync_status`, `content`, `level`, `finish`, `date`, `n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ['u-1', 0, 'c', 2, 1, 7000, 0, 7001],
+      ],
+    ],
+  ],
+  ['mailsAll', () => data.mailsAll(), [['SELECT * FROM `mail` ORDER BY `date` DESC', []]]],
+  ['deleteMail', () => data.deleteMail(3), [['DELETE FROM `mail` WHERE `id`=?', [3]]]],
+  [
+    'insertDownloadedMails',
+    () => data.insertDownloadedMails([{ sender: 's', title: 't', content: 'c', date: 1 }]),
+    [['INSERT INTO `mail` (`sender`, `title`, `content`, `date`) VALUES (?, ?, ?, ?)', ['s', 't', 'c', 1]]],
+  ],
+  [
+    'saveUser',
+    () => data.saveUser({ id: 9, phone: 'p', name: 'n', avatar: 'a', type: 1, coin: 2, vipExp: 3, cDate: 4, uDate: 5 }),
+    [
+      [
+        'INSERT OR REPLACE INTO `user` (`id`,`phone`, `name`, `avatar`,`type`,`coin`,`vip_exp`,`c_date`,`u_date`) VALUES (?,?,?,?,?,?,?,?,?)',
+        [9, 'p', 'n', 'a', 1, 2, 3, 4, 5],
+      ],
+    ],
+  ],
+];
+
+describe('statements of the table operations', () => {
+  let env: ReturnType<typeof tempDatabases>;
+  let sent: ReturnType<typeof recording>['sent'];
+  beforeEach(async () => {
+    env = tempDatabases();
+    const rec = recording(await freshUserDatabase(env.driver));
+    sent = rec.sent;
+    AppDatabase.instance.connection = rec.wrapped;
+  });
+  afterEach(() => env.dispose());
+
+  it.each(CASES)('%s sends its exact statements with bound parameters', async (_name, run, expected) => {
+    await run();
+    expect(sent.map((s) => [s.sql, s.params])).toEqual(expected);
+  });
+});
+
+describe('without an open database', () => {
+  beforeEach(() => {
+    AppDatabase.instance.connection = undefined;
+  });
+
+  const results: [string, () => Promise<unknown>, unknown][] = [
+    ['recordsAll', () => data.recordsAll(), []],
+    ['recordsBetween', () => data.recordsBetween(0, 1), []],
+    ['insertRecord', () => data.insertRecord(rec), false],
+    ['updateRecord', () => data.updateRecord(rec), false],
+    ['deleteRecord', () => data.deleteRecord(rec), false],
+    ['markRecordsSynced', () => data.markRecordsSynced([rec]), false],
+    ['insertDownloadedRecords', () => data.insertDownloadedRecords([rec]), false],
+    ['unitPricesOfType', () => data.unitPricesOfType(0), []],
+    ['findUnitPrice', () => data.findUnitPrice(1, 12.5), data.emptyUnitPrice()],
+    ['insertUnitPrice', () => data.insertUnitPrice(price), false],
+    ['saveSchedule', () => data.saveSchedule(sched), false],
+    ['saveSalary', () => data.saveSalary(sal), false],
+    ['todosAll', () => data.todosAll(), []],
+    ['deleteTodo', () => data.deleteTodo(todo), false],
+    ['mailsAll', () => data.mailsAll(), []],
+    ['insertDownloadedMails', () => data.insertDownloadedMails([]), false],
+    ['saveUser', () => data.saveUser({ id: 1, phone: '', name: '', avatar: '', type: 0, coin: 0, vipExp: 0, cDate: 0, uDate: 0 }), false],
+    ['insertRestoredTables', () => data.insertRestoredTables({ records: [], unitPrices: [], salaries: [], schedules: [], todos: [] }), false],
+  ];
+  it.each(results)('%s yields its empty result', async (_name, run, expected) => {
+    expect(await run()).toEqual(expected);
+  });
+
+  it.each([
+    ['recordsWithMark', () => data.recordsWithMark('x')],
+    ['clearSchedule', () => data.clearSchedule(sched)],
+    ['salaryOfMonth', () => data.salaryOfMonth(0)],
+  ])('%s requires the database', async (_name, run) => {
+    await expect(run()).rejects.toThrow(/not open/);
+  });
+});
