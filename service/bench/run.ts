@@ -1,0 +1,153 @@
+/**
+ * Service benchmarks: the HTTP path beside the same work done directly on
+ * better-sqlite3, and request rate of an authenticated endpoint beside a bare
+ * Fastify route in the same process.  Run: tsx service/bench/run.ts
+ */
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
+import { signInByPhone, startTestService } from '../src/testing';
+
+const ROUNDS = 15;
+
+const recordItem = (loc_id: number) => ({
+  loc_id, workload_type: 0, work_type: loc_id % 8, work_load: 8.5, unit_price: 21.75,
+  subsidy: 10, takeout: 2.5, mark: '夜班', date: 1_736_092_800_000 + loc_id * 86_400_000, r_date: 1_736_150_000_000 + loc_id,
+});
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function time(run: () => unknown | Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+async function measure(rounds: number, run: (round: number) => unknown | Promise<unknown>): Promise<number> {
+  await run(-1); // warm-up
+  const samples: number[] = [];
+  for (let round = 0; round < rounds; round++) samples.push(await time(() => run(round)));
+  return median(samples);
+}
+
+function directDatabase(dir: string) {
+  const db = new Database(join(dir, 'direct.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SQLITE_MIGRATIONS[0]);
+  db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000000', 'x', 0, 0)").run();
+  return db;
+}
+
+function report(name: string, http: number, direct: number, goal: number) {
+  const ratio = http / direct;
+  console.log(`${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`);
+}
+
+async function rate(url: string, headers: Record<string, string>): Promise<number> {
+  const result = await autocannon({ url, headers, connections: 10, duration: 5 });
+  return result.requests.average;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyra-bench-'));
+  const service = await startTestService();
+  const { cookie } = await signInByPhone(service, '13800000000');
+  const db = directDatabase(dir);
+  try {
+    // 1. POST /record with 1,000 adds (new rows every round).
+    // Bodies and rows are built before the clock starts: only the write is measured.
+    const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+      JSON.stringify({ add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)), update: [], delete: [] }),
+    );
+    const httpPost = await measure(ROUNDS, async (round) => {
+      const response = await fetch(`${service.apiUrl}/record`, {
+        method: 'POST',
+        headers: { cookie, 'content-type': 'application/json' },
+        body: bodies[round + 1],
+      });
+      if (response.status !== 200) throw new Error(`upload answered ${response.status}`);
+      await response.text();
+    });
+    const insert = db.prepare(
+      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
+       VALUES (1, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)
+       ON CONFLICT (user_id, loc_id) DO UPDATE SET workload = excluded.workload`,
+    );
+    const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+      Array.from({ length: 1000 }, (_, i) => {
+        const { work_load, ...rest } = recordItem(1_000_000 + round * 1000 + i);
+        return { ...rest, workload: work_load };
+      }),
+    );
+    const directPost = await measure(ROUNDS, (round) => {
+      db.transaction(() => {
+        for (const row of directRows[round + 1]) insert.run(row);
+      })();
+    });
+
+    // 2. GET /record of 10,000 rows.
+    const readerCookie = (await signInByPhone(service, '13800000001')).cookie;
+    for (let start = 0; start < 10_000; start += 1000) {
+      const add = Array.from({ length: 1000 }, (_, i) => recordItem(start + i));
+      await fetch(`${service.apiUrl}/record`, {
+        method: 'POST',
+        headers: { cookie: readerCookie, 'content-type': 'application/json' },
+        body: JSON.stringify({ add, update: [], delete: [] }),
+      });
+    }
+    const httpGet = await measure(ROUNDS, async () => {
+      const rows = (await (await fetch(`${service.apiUrl}/record`, { headers: { cookie: readerCookie } })).json()) as unknown[];
+      if (rows.length !== 10_000) throw new Error(`expected 10000 rows, got ${rows.length}`);
+    });
+    db.prepare('DELETE FROM records').run();
+    db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000001', 'y', 0, 0)").run();
+    const seed = db.prepare(
+      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
+       VALUES (2, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const { work_load, ...rest } = recordItem(i);
+        seed.run({ ...rest, workload: work_load });
+      }
+    })();
+    const select = db.prepare(
+      'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 ORDER BY date, loc_id',
+    );
+    const directGet = await measure(ROUNDS, () => {
+      if (select.all().length !== 10_000) throw new Error('direct read lost rows');
+    });
+
+    console.log('\nService benchmarks (median of %d rounds)', ROUNDS);
+    report('POST /record, 1,000 adds', httpPost, directPost, 3);
+    report('GET /record, 10,000 rows', httpGet, directGet, 3);
+
+    // 3. Requests per second: GET /sys/setting with a session beside a bare route.
+    const bare = Fastify({ logger: false });
+    bare.get('/bare', async () => ({ show_charge_app: 0, show_browser_app: 0, show_product: 0, show_ads: 0 }));
+    await bare.listen({ host: '127.0.0.1', port: 0 });
+    const bareAddress = bare.server.address() as { port: number };
+    const settingsRate = await rate(`${service.apiUrl}/sys/setting?platform=android`, { cookie });
+    const bareRate = await rate(`http://127.0.0.1:${bareAddress.port}/bare`, {});
+    await bare.close();
+    const share = settingsRate / bareRate;
+    console.log(
+      `${'GET /sys/setting with a session'.padEnd(34)} ${settingsRate.toFixed(0)} req/s   bare route ${bareRate.toFixed(0)} req/s   share ${(share * 100).toFixed(0)}% (goal ≥ 50%) ${share >= 0.5 ? 'ok' : 'MISSED'}`,
+    );
+  } finally {
+    db.close();
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,128 @@
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { API_BASE_PATH } from '@tallyra/protocol';
+import type { CaptchaDeps } from './auth/captcha';
+import { fileDevOutbox, noDevOutbox, type DevOutbox } from './auth/dev-outbox';
+import { consoleSmsSender, httpGatewaySmsSender, type SmsSender } from './auth/sms-sender';
+import { noWeChat, type WeChatOAuth } from './auth/wechat';
+import { weChatOAuthClient } from './auth/wechat-client';
+import { weChatSimulator, type WeChatSimulator } from './auth/wechat-simulator';
+import { systemClock, type Clock } from './clock';
+import type { ServiceContext } from './context';
+import { ApiError, MSG } from './errors';
+import { devRoutes } from './routes/dev';
+import { legalRoutes } from './routes/legal';
+import { recordRoutes } from './routes/record';
+import { hasBuiltApp, registerStaticApp } from './routes/static-app';
+import { sysRoutes } from './routes/sys';
+import { userRoutes } from './routes/user';
+import type { Settings } from './settings';
+import type { Store } from './store/store';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions {
+  store: Store;
+  settings: Settings;
+  clock?: Clock;
+  /** Replaces the sender the settings choose (tests use a local fake gateway instead). */
+  smsSender?: SmsSender;
+  weChat?: WeChatOAuth;
+  outbox?: DevOutbox;
+  /** Fastify logger options; false for none. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Fastify's pino logger, one line per request; never a query, a cookie or a body. */
+export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    redact: { paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'], remove: true },
+    serializers: {
+      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
+    },
+  };
+}
+
+function chooseSmsSender(settings: Settings): SmsSender {
+  if (settings.sms.kind === 'gateway') return httpGatewaySmsSender(settings.sms.url, settings.sms.token);
+  if (settings.mode === 'production') throw new Error('no SMS gateway in production');
+  return consoleSmsSender();
+}
+
+function chooseWeChat(settings: Settings, simulator: WeChatSimulator | null): WeChatOAuth {
+  if (settings.weChat.kind === 'oauth') return weChatOAuthClient(settings.weChat);
+  return simulator ?? noWeChat;
+}
+
+/** Builds the whole service from a store and settings; listening is the caller's business. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { store, settings } = options;
+  const clock = options.clock ?? systemClock;
+  const development = settings.mode === 'development';
+  const outbox = options.outbox ?? (development ? fileDevOutbox(settings.dataDir) : noDevOutbox);
+  const simulator = development && settings.weChat.kind === 'simulator' ? weChatSimulator(clock) : null;
+  const captcha: CaptchaDeps = { store, outbox, secret: settings.signingKey };
+  const context: ServiceContext = {
+    store,
+    settings,
+    clock,
+    captcha,
+    sms: { store, outbox, secret: settings.signingKey, sender: options.smsSender ?? chooseSmsSender(settings) },
+    weChat: options.weChat ?? chooseWeChat(settings, simulator),
+    weChatSimulator: simulator,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(settings),
+    // Our own onResponse hook writes the one line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorateRequest('userId', 0);
+
+  // A request without a body (account closing) may still be labelled JSON; the
+  // routes that need a body refuse the missing one themselves.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : jsonParser(request, body as string, done),
+  );
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ code: 413, msg: MSG.bodyTooLarge });
+    if (status >= 400 && status < 500) return reply.code(400).send({ code: 400, msg: MSG.badInput });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ code: 500, msg: MSG.server });
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(userRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
+  if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
+  await app.register(legalRoutes);
+
+  const servesApp = hasBuiltApp(settings.appDist);
+  if (servesApp) await registerStaticApp(app, settings.appDist);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(API_BASE_PATH + '/') && path !== API_BASE_PATH;
+    if (servesApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ code: 404, msg: MSG.notFound });
+  });
+
+  return app;
+}

@@ -1,0 +1,51 @@
+import { ApiError, MSG } from '../errors';
+import type { Store } from '../store/store';
+import { hmacSha256Hex, randomDigits } from './crypto';
+import type { DevOutbox } from './dev-outbox';
+import type { SmsSender } from './sms-sender';
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_CODE_MAX_TRIES = 5;
+export const SMS_SEND_LIMITS = { minGapMs: 60_000, perDay: 10 } as const;
+
+export interface SmsCodeDeps {
+  store: Store;
+  sender: SmsSender;
+  outbox: DevOutbox;
+  secret: string;
+}
+
+/** 11 digits starting with 1: a mainland mobile number. */
+export function isPhoneNumber(phone: string): boolean {
+  return /^1\d{10}$/.test(phone);
+}
+
+const codeHash = (secret: string, phone: string, code: string) => hmacSha256Hex(secret, `sms:${phone}:${code}`);
+
+/** Sends a new 6-digit code within the per-phone and per-device limits. */
+export async function sendSmsCode(deps: SmsCodeDeps, phone: string, dvId: string, now: number): Promise<void> {
+  const verdict = await deps.store.reserveSmsSend(phone, dvId, now, SMS_SEND_LIMITS);
+  if (verdict === 'too_soon') throw new ApiError(429, MSG.codeTooSoon);
+  if (verdict === 'daily_limit') throw new ApiError(429, MSG.codeDailyLimit);
+  const code = randomDigits(6);
+  await deps.store.putSmsCode(phone, codeHash(deps.secret, phone, code), now + SMS_CODE_TTL_MS);
+  deps.outbox.append({ kind: 'sms', phone, code });
+  await deps.sender.send(phone, code);
+}
+
+/** Accepts the phone's live code once; refuses wrong, expired and exhausted codes. */
+export async function verifySmsCode(deps: SmsCodeDeps, phone: string, code: string, now: number): Promise<void> {
+  const verdict = await deps.store.checkSmsCode(phone, codeHash(deps.secret, phone, code), now, SMS_CODE_MAX_TRIES);
+  switch (verdict) {
+    case 'ok':
+      return;
+    case 'wrong':
+      throw new ApiError(403, MSG.codeWrong);
+    case 'expired':
+      throw new ApiError(403, MSG.codeExpired);
+    case 'missing':
+      throw new ApiError(403, MSG.codeMissing);
+    case 'too_many_tries':
+      throw new ApiError(429, MSG.codeTooManyTries);
+  }
+}

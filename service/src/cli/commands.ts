@@ -1,0 +1,143 @@
+import { parseArgs } from 'node:util';
+import { SETTING_KEYS, type SettingKey } from '@tallyra/protocol';
+import type { Store } from '../store/store';
+
+export const HELP = `Tallyra operator commands (the store in DATA_DIR, default ./data)
+
+  mail send --title T --content C [--sender S] [--phone P]
+      Send an inbox message to every user, or only to the user with phone P.
+  version publish --name 1.2.0 --content "what is new" [--focus] [--platform android] [--url URL]
+      Publish the latest version; apps older than it are told to update (--focus: they must).
+  switch set KEY VALUE     Set a remote switch (${SETTING_KEYS.join(', ')}) to an integer.
+  switch list              Show every switch.
+  product add --title T --cur-price CENTS --ori-price CENTS [--img URL] [--link URL]
+  product list             Show the products with their click counts.
+  product remove ID
+  feedback list [--limit N]
+  help                     This text.
+`;
+
+export class CliError extends Error {}
+
+type Out = (line: string) => void;
+
+function text(value: string | boolean | undefined, name: string): string {
+  if (typeof value !== 'string' || value === '') throw new CliError(`--${name} is required`);
+  return value;
+}
+
+function integer(value: string | undefined, name: string): number {
+  if (value === undefined || !/^-?\d+$/.test(value)) throw new CliError(`${name} must be an integer`);
+  return Number(value);
+}
+
+/** Runs one operator command against the store. */
+export async function runCommand(argv: string[], store: Store, out: Out, now = Date.now()): Promise<void> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      title: { type: 'string' },
+      content: { type: 'string' },
+      sender: { type: 'string' },
+      phone: { type: 'string' },
+      name: { type: 'string' },
+      focus: { type: 'boolean' },
+      platform: { type: 'string' },
+      url: { type: 'string' },
+      'cur-price': { type: 'string' },
+      'ori-price': { type: 'string' },
+      img: { type: 'string' },
+      link: { type: 'string' },
+      limit: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [group, action, ...rest] = positionals;
+  if (values.help || group === undefined || group === 'help') {
+    out(HELP);
+    return;
+  }
+
+  switch (`${group} ${action ?? ''}`) {
+    case 'mail send': {
+      let userId: number | null = null;
+      if (values.phone !== undefined) {
+        const user = await store.findUserByPhone(values.phone);
+        if (!user) throw new CliError(`no user with phone ${values.phone}`);
+        userId = user.id;
+      }
+      const id = await store.addMail({
+        sender: values.sender ?? 'Tallyra',
+        title: text(values.title, 'title'),
+        content: text(values.content, 'content'),
+        date: now,
+        userId,
+      });
+      out(`mail ${id} sent to ${userId === null ? 'every user' : `user ${userId}`}`);
+      return;
+    }
+    case 'version publish': {
+      const name = text(values.name, 'name');
+      if (!/^\d+(\.\d+)*$/.test(name)) throw new CliError('--name must be dotted numbers such as 1.2.0');
+      await store.publishVersion({
+        platform: values.platform ?? 'android',
+        name,
+        content: values.content ?? '',
+        focus: values.focus ?? false,
+        download_url: values.url ?? '',
+        date: now,
+      });
+      out(`version ${name} published${values.focus ? ' (update required)' : ''}`);
+      return;
+    }
+    case 'switch set': {
+      const [key, value] = rest;
+      if (!SETTING_KEYS.includes(key as SettingKey)) throw new CliError(`unknown switch ${key}; one of ${SETTING_KEYS.join(', ')}`);
+      await store.setSwitch(key as SettingKey, integer(value, 'VALUE'));
+      out(`${key} = ${value}`);
+      return;
+    }
+    case 'switch list': {
+      const switches = await store.getSwitches();
+      for (const key of SETTING_KEYS) out(`${key} = ${switches[key] ?? 0}`);
+      return;
+    }
+    case 'product add': {
+      const id = await store.addProduct({
+        title: text(values.title, 'title'),
+        cur_price: integer(values['cur-price'], '--cur-price'),
+        ori_price: integer(values['ori-price'], '--ori-price'),
+        img_url: values.img ?? '',
+        lunch_url: values.link ?? '',
+        date: now,
+      });
+      out(`product ${id} added`);
+      return;
+    }
+    case 'product list': {
+      const products = await store.listProducts();
+      if (products.length === 0) out('no products');
+      for (const p of products) {
+        out(`${p.id}\t${p.title}\t¥${(p.cur_price / 100).toFixed(2)} (¥${(p.ori_price / 100).toFixed(2)})\tclicks ${p.clicks}\t${p.lunch_url}`);
+      }
+      return;
+    }
+    case 'product remove': {
+      const id = integer(rest[0], 'ID');
+      if (!(await store.removeProduct(id))) throw new CliError(`no product ${id}`);
+      out(`product ${id} removed`);
+      return;
+    }
+    case 'feedback list': {
+      const rows = await store.listFeedback(values.limit === undefined ? 50 : integer(values.limit, '--limit'));
+      if (rows.length === 0) out('no feedback');
+      for (const row of rows) {
+        out(`${row.id}\t${new Date(row.date).toISOString()}\tuser ${row.user_id}\t${row.platform} ${row.version}\t${row.content}`);
+      }
+      return;
+    }
+    default:
+      throw new CliError(`unknown command "${positionals.join(' ')}"; see --help`);
+  }
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import {
+  ENDPOINTS,
+  recordChangeListSchema,
+  salaryChangeListSchema,
+  scheduleChangeListSchema,
+  todoChangeListSchema,
+  unitPriceChangeListSchema,
+} from '@tallyra/protocol';
+import type { ServiceContext } from '../context';
+import type { SyncChanges, SyncTable } from '../store/store';
+import { parseInput } from '../validate';
+import { sessionGuard } from './session-guard';
+import { recordRow, salaryRow, scheduleRow, todoRow, toChanges, unitPriceRow } from './sync-mapping';
+
+interface SyncEndpoint<T extends SyncTable> {
+  path: string;
+  table: T;
+  schema: z.ZodType;
+  changes(list: never): SyncChanges<T>;
+}
+
+const endpoint = <T extends SyncTable, S extends z.ZodType>(
+  path: string,
+  table: T,
+  schema: S,
+  changes: (list: z.output<S>) => SyncChanges<T>,
+): SyncEndpoint<T> => ({ path, table, schema, changes });
+
+const SYNC_ENDPOINTS = [
+  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list, recordRow, (row) => row.loc_id)),
+  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) => toChanges(list, unitPriceRow, (row) => row.date)),
+  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list, salaryRow, (row) => row.month_date)),
+  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list, scheduleRow, (row) => row.date)),
+  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list, todoRow, (row) => row.loc_id)),
+];
+
+/** The five synchronised tables: download arrays and change lists, always of the session's user. */
+export function recordRoutes(context: ServiceContext) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', sessionGuard(context));
+    for (const sync of SYNC_ENDPOINTS) {
+      app.get(sync.path, async (request) => context.store.listRows(request.userId, sync.table));
+      app.post(sync.path, async (request) => {
+        const list = parseInput(sync.schema, request.body);
+        await context.store.applyChanges(request.userId, sync.table, sync.changes(list as never));
+        return {};
+      });
+    }
+  };
+}

@@ -1,0 +1,324 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
+import { SQLITE_MIGRATIONS } from './sqlite-migrations';
+import { SYNC_TABLES } from './sync-tables';
+import type {
+  FeedbackRow,
+  NewMail,
+  NewProduct,
+  NewUser,
+  ProductRow,
+  PublishedVersion,
+  SmsCodeVerdict,
+  SmsSendLimits,
+  SmsSendVerdict,
+  Store,
+  SyncChanges,
+  SyncRows,
+  SyncTable,
+  UserRow,
+} from './store';
+
+const DAY_MS = 86_400_000;
+const SWITCHES_CACHE_MS = 1000;
+const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
+
+/** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
+export function openSqliteStore(file: string): Store {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return new SqliteStore(db);
+}
+
+function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < SQLITE_MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(SQLITE_MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+class SqliteStore implements Store {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  /** Statements are prepared once; every value is a bound parameter. */
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  async findUserById(id: number) {
+    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined) ?? null;
+  }
+
+  async findUserByPhone(phone: string) {
+    if (phone === '') return null;
+    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined) ?? null;
+  }
+
+  async findUserByWeChat(weChatId: string) {
+    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE wechat_id = ?`).get(weChatId) as UserRow | undefined) ?? null;
+  }
+
+  async createUser(user: NewUser): Promise<UserRow> {
+    return this.db.transaction(() => {
+      this.sql(
+        `INSERT OR IGNORE INTO users (phone, wechat_id, name, avatar, type, coin, vip_exp, c_date, u_date)
+         VALUES (?, ?, ?, ?, 0, 0, 0, ?, ?)`,
+      ).run(user.phone, user.weChatId, user.name, user.avatar, user.now, user.now);
+      const row = user.weChatId
+        ? this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE wechat_id = ?`).get(user.weChatId)
+        : this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(user.phone);
+      return row as UserRow;
+    })();
+  }
+
+  async deleteUser(id: number) {
+    this.db.transaction(() => {
+      const user = this.sql('SELECT phone FROM users WHERE id = ?').get(id) as { phone: string } | undefined;
+      if (!user) return;
+      if (user.phone !== '') {
+        this.sql('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
+        this.sql('DELETE FROM sms_sends WHERE phone = ?').run(user.phone);
+      }
+      // Every per-user table refers to users with ON DELETE CASCADE.
+      this.sql('DELETE FROM users WHERE id = ?').run(id);
+    })();
+  }
+
+  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
+    this.db.transaction(() => {
+      this.sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+      this.sql('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenHash, userId, expiresAt);
+    })();
+  }
+
+  async findSessionUser(tokenHash: string, now: number) {
+    const row = this.sql('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) as
+      | { user_id: number }
+      | undefined;
+    return row?.user_id ?? null;
+  }
+
+  async deleteSession(tokenHash: string) {
+    this.sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+
+  async putCaptcha(dvId: string, answerHash: string, expiresAt: number, now: number) {
+    this.db.transaction(() => {
+      this.sql('DELETE FROM captchas WHERE expires_at <= ?').run(now);
+      this.sql(
+        `INSERT INTO captchas (dv_id, answer_hash, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (dv_id) DO UPDATE SET answer_hash = excluded.answer_hash, expires_at = excluded.expires_at`,
+      ).run(dvId, answerHash, expiresAt);
+    })();
+  }
+
+  async takeCaptcha(dvId: string, now: number) {
+    return this.db.transaction(() => {
+      const row = this.sql('SELECT answer_hash, expires_at FROM captchas WHERE dv_id = ?').get(dvId) as
+        | { answer_hash: string; expires_at: number }
+        | undefined;
+      if (!row) return null;
+      this.sql('DELETE FROM captchas WHERE dv_id = ?').run(dvId);
+      return row.expires_at > now ? row.answer_hash : null;
+    })();
+  }
+
+  async reserveSmsSend(phone: string, dvId: string, now: number, limits: SmsSendLimits): Promise<SmsSendVerdict> {
+    return this.db.transaction((): SmsSendVerdict => {
+      const dayAgo = now - DAY_MS;
+      this.sql('DELETE FROM sms_sends WHERE sent_at <= ?').run(dayAgo);
+      const byPhone = this.sql('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND sent_at > ?').get(
+        phone,
+        dayAgo,
+      ) as { n: number; last: number | null };
+      const byDevice = this.sql('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE dv_id = ? AND sent_at > ?').get(
+        dvId,
+        dayAgo,
+      ) as { n: number; last: number | null };
+      for (const seen of [byPhone, byDevice]) {
+        if (seen.last !== null && now - seen.last < limits.minGapMs) return 'too_soon';
+      }
+      for (const seen of [byPhone, byDevice]) {
+        if (seen.n >= limits.perDay) return 'daily_limit';
+      }
+      this.sql('INSERT INTO sms_sends (phone, dv_id, sent_at) VALUES (?, ?, ?)').run(phone, dvId, now);
+      return 'ok';
+    })();
+  }
+
+  async putSmsCode(phone: string, codeHash: string, expiresAt: number) {
+    this.sql(
+      `INSERT INTO sms_codes (phone, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+    ).run(phone, codeHash, expiresAt);
+  }
+
+  async checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict> {
+    return this.db.transaction((): SmsCodeVerdict => {
+      const row = this.sql('SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ?').get(phone) as
+        | { code_hash: string; expires_at: number; tries: number }
+        | undefined;
+      if (!row) return 'missing';
+      if (row.expires_at <= now) return 'expired';
+      if (row.tries >= maxTries) return 'too_many_tries';
+      if (row.code_hash === codeHash) {
+        this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+        return 'ok';
+      }
+      this.sql('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone);
+      return 'wrong';
+    })();
+  }
+
+  async markSignatureUsed(sig: string, expiresAt: number, now: number) {
+    return this.db.transaction(() => {
+      this.sql('DELETE FROM used_signatures WHERE expires_at <= ?').run(now);
+      return this.sql('INSERT OR IGNORE INTO used_signatures (sig, expires_at) VALUES (?, ?)').run(sig, expiresAt).changes === 1;
+    })();
+  }
+
+  async listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
+    const shape = SYNC_TABLES[table];
+    return this.sql(`SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? ORDER BY ${shape.order}`).all(
+      userId,
+    ) as SyncRows[T][];
+  }
+
+  async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
+    const shape = SYNC_TABLES[table];
+    const others = shape.columns.filter((column) => column !== shape.key);
+    const upsert = this.sql(
+      `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')})
+       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')})
+       ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}`,
+    );
+    const remove = this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND ${shape.key} = ?`);
+    this.db.transaction(() => {
+      for (const row of changes.upserts) upsert.run(userId, row);
+      for (const key of changes.deletes) remove.run(userId, key);
+    })();
+  }
+
+  /**
+   * The switches are read on every app start, and change rarely: they are kept
+   * for a second, so a change by another process (the operator's command) shows
+   * within that time and one made through this store at once.
+   */
+  private switches: { value: Partial<SettingsObject>; until: number } | null = null;
+
+  async getSwitches() {
+    const now = Date.now();
+    if (this.switches && this.switches.until > now) return this.switches.value;
+    const rows = this.sql('SELECT key, value FROM switches').all() as { key: keyof SettingsObject; value: number }[];
+    const value = Object.fromEntries(rows.map((row) => [row.key, row.value])) as Partial<SettingsObject>;
+    this.switches = { value, until: now + SWITCHES_CACHE_MS };
+    return value;
+  }
+
+  async setSwitch(key: keyof SettingsObject, value: number) {
+    this.switches = null;
+    this.sql('INSERT INTO switches (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+      key,
+      value,
+    );
+  }
+
+  async addMail(mail: NewMail) {
+    const result = this.sql('INSERT INTO mails (sender, title, content, date, user_id) VALUES (?, ?, ?, ?, ?)').run(
+      mail.sender,
+      mail.title,
+      mail.content,
+      mail.date,
+      mail.userId,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  async takeUndeliveredMail(userId: number): Promise<MailItem[]> {
+    return this.db.transaction(() => {
+      const rows = this.sql(
+        `SELECT id, sender, title, content, date FROM mails m
+         WHERE (m.user_id IS NULL OR m.user_id = ?)
+           AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
+         ORDER BY m.id`,
+      ).all(userId, userId) as (MailItem & { id: number })[];
+      const given = this.sql('INSERT INTO mail_deliveries (mail_id, user_id) VALUES (?, ?)');
+      for (const row of rows) given.run(row.id, userId);
+      return rows.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
+    })();
+  }
+
+  async publishVersion(version: PublishedVersion) {
+    this.sql('INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES (?, ?, ?, ?, ?, ?)').run(
+      version.platform,
+      version.name,
+      version.content,
+      version.focus ? 1 : 0,
+      version.download_url,
+      version.date,
+    );
+  }
+
+  async latestVersion(platform: string) {
+    const row = this.sql(
+      'SELECT platform, name, content, focus, download_url, date FROM versions WHERE platform = ? ORDER BY id DESC LIMIT 1',
+    ).get(platform) as (Omit<PublishedVersion, 'focus'> & { focus: number }) | undefined;
+    return row ? { ...row, focus: row.focus === 1 } : null;
+  }
+
+  async addFeedback(userId: number, feedback: FeedbackBody, date: number) {
+    this.sql('INSERT INTO feedback (user_id, content, version, platform, date) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      feedback.content,
+      feedback.version,
+      feedback.platform,
+      date,
+    );
+  }
+
+  async listFeedback(limit: number) {
+    return this.sql('SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT ?').all(
+      limit,
+    ) as FeedbackRow[];
+  }
+
+  async addProduct(product: NewProduct) {
+    const result = this.sql(
+      'INSERT INTO products (title, ori_price, cur_price, img_url, lunch_url, date) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(product.title, product.ori_price, product.cur_price, product.img_url, product.lunch_url, product.date);
+    return Number(result.lastInsertRowid);
+  }
+
+  async listProducts() {
+    return this.sql('SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id').all() as ProductRow[];
+  }
+
+  async removeProduct(id: number) {
+    return this.sql('DELETE FROM products WHERE id = ?').run(id).changes === 1;
+  }
+
+  async countProductClick(id: number) {
+    return this.sql('UPDATE products SET clicks = clicks + 1 WHERE id = ?').run(id).changes === 1;
+  }
+
+  async close() {
+    this.db.close();
+  }
+}

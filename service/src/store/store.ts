@@ -1,0 +1,155 @@
+import type {
+  FeedbackBody,
+  MailItem,
+  ProductItem,
+  RecordDownloadItem,
+  SalaryDownloadItem,
+  ScheduleDownloadItem,
+  SettingsObject,
+  TodoDownloadItem,
+  UnitPriceDownloadItem,
+} from '@tallyra/protocol';
+
+/** An account as the service keeps it. */
+export interface UserRow {
+  id: number;
+  phone: string;
+  name: string;
+  avatar: string;
+  type: number;
+  coin: number;
+  vip_exp: number;
+  c_date: number;
+  u_date: number;
+}
+
+export interface NewUser {
+  phone: string;
+  /** The WeChat identity (open id) when the account came in through WeChat. */
+  weChatId: string | null;
+  name: string;
+  avatar: string;
+  now: number;
+}
+
+/** The per-user tables kept for the app, with the row each download answers. */
+export interface SyncRows {
+  record: RecordDownloadItem;
+  unitPrice: UnitPriceDownloadItem;
+  salary: SalaryDownloadItem;
+  schedule: ScheduleDownloadItem;
+  todo: TodoDownloadItem;
+}
+export type SyncTable = keyof SyncRows;
+
+/** Each table's own key within one user's rows. */
+export type SyncKey<T extends SyncTable> = T extends 'todo' ? string : number;
+
+/** Upserts, then deletions, applied together or not at all. */
+export interface SyncChanges<T extends SyncTable> {
+  upserts: SyncRows[T][];
+  deletes: SyncKey<T>[];
+}
+
+export type SmsSendVerdict = 'ok' | 'too_soon' | 'daily_limit';
+export interface SmsSendLimits {
+  minGapMs: number;
+  perDay: number;
+}
+
+export type SmsCodeVerdict = 'ok' | 'wrong' | 'expired' | 'missing' | 'too_many_tries';
+
+export interface NewMail {
+  sender: string;
+  title: string;
+  content: string;
+  date: number;
+  /** null: every user. */
+  userId: number | null;
+}
+
+export interface PublishedVersion {
+  platform: string;
+  name: string;
+  content: string;
+  focus: boolean;
+  download_url: string;
+  date: number;
+}
+
+export interface FeedbackRow extends FeedbackBody {
+  id: number;
+  user_id: number;
+  date: number;
+}
+
+export interface ProductRow extends ProductItem {
+  clicks: number;
+}
+export type NewProduct = Omit<ProductItem, 'id'>;
+
+/**
+ * Everything the service keeps. Each method is one unit of work: it either
+ * completes or changes nothing. Times are milliseconds since the epoch.
+ */
+export interface Store {
+  // Accounts
+  findUserById(id: number): Promise<UserRow | null>;
+  findUserByPhone(phone: string): Promise<UserRow | null>;
+  findUserByWeChat(weChatId: string): Promise<UserRow | null>;
+  /** Creates the account, or returns the one that won a race for the same identity. */
+  createUser(user: NewUser): Promise<UserRow>;
+  /** Removes the account with every row that belongs to it, sessions included. */
+  deleteUser(id: number): Promise<void>;
+
+  // Sessions (only hashes of tokens are kept)
+  createSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void>;
+  findSessionUser(tokenHash: string, now: number): Promise<number | null>;
+  deleteSession(tokenHash: string): Promise<void>;
+
+  // Captchas: one per device id; a new one replaces the old.
+  putCaptcha(dvId: string, answerHash: string, expiresAt: number, now: number): Promise<void>;
+  /** Returns and removes the captcha (single use), null when none is live. */
+  takeCaptcha(dvId: string, now: number): Promise<string | null>;
+
+  // SMS codes
+  /** Counts a send against the per-phone and per-device limits, when allowed. */
+  reserveSmsSend(phone: string, dvId: string, now: number, limits: SmsSendLimits): Promise<SmsSendVerdict>;
+  /** Stores a new code for the phone, replacing any earlier one. */
+  putSmsCode(phone: string, codeHash: string, expiresAt: number): Promise<void>;
+  /** Checks a code; a correct one is spent, a wrong one uses up one try. */
+  checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict>;
+
+  /** Marks a signature as used until it expires; false when it was used already. */
+  markSignatureUsed(sig: string, expiresAt: number, now: number): Promise<boolean>;
+
+  // Per-user synchronised tables
+  listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]>;
+  applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
+
+  // Operator's switches
+  getSwitches(): Promise<Partial<SettingsObject>>;
+  setSwitch(key: keyof SettingsObject, value: number): Promise<void>;
+
+  // Inbox
+  addMail(mail: NewMail): Promise<number>;
+  /** Mails for the user not yet given to it; they count as given from now on. */
+  takeUndeliveredMail(userId: number): Promise<MailItem[]>;
+
+  // Versions
+  publishVersion(version: PublishedVersion): Promise<void>;
+  latestVersion(platform: string): Promise<PublishedVersion | null>;
+
+  // Feedback
+  addFeedback(userId: number, feedback: FeedbackBody, date: number): Promise<void>;
+  listFeedback(limit: number): Promise<FeedbackRow[]>;
+
+  // Products
+  addProduct(product: NewProduct): Promise<number>;
+  listProducts(): Promise<ProductRow[]>;
+  removeProduct(id: number): Promise<boolean>;
+  /** Counts a click; false when no such product exists. */
+  countProductClick(id: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}

@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from '../src/settings';
+
+const KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
+const GATEWAY = { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example/send', TALLYRA_SMS_GATEWAY_TOKEN: 't0ken' };
+const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-settings-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+describe('settings from the environment', () => {
+  it('development defaults: 127.0.0.1:8080, console SMS, WeChat simulator, a key made once per data folder', () => {
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({ mode: 'development', host: '127.0.0.1', port: 8080, sms: { kind: 'console' }, weChat: { kind: 'simulator' } });
+    expect(settings.signingKey).toMatch(/^[A-Za-z0-9]{29}$/);
+    expect(loadSettings({ DATA_DIR: dataDir }).signingKey).toBe(settings.signingKey);
+  });
+
+  it('production with a key and a gateway', () => {
+    const settings = loadSettings({ NODE_ENV: 'production', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: KEY, ...GATEWAY, PORT: '9000' });
+    expect(settings).toMatchObject({ mode: 'production', port: 9000, signingKey: KEY, sms: { kind: 'gateway', url: GATEWAY.TALLYRA_SMS_GATEWAY_URL }, weChat: { kind: 'none' } });
+  });
+
+  it.each([
+    ['production without a signing key', { NODE_ENV: 'production', ...GATEWAY }, /TALLYRA_SIGNING_KEY/],
+    ['production without an SMS gateway', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY }, /SMS_GATEWAY/],
+    ['a gateway without its token', { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example' }, /TOKEN/],
+    ['a key of the wrong length', { TALLYRA_SIGNING_KEY: 'short' }, /29/],
+    ['a key with other characters', { TALLYRA_SIGNING_KEY: KEY.slice(0, 28) + '!' }, /29/],
+    ['a WeChat id without its secret', { TALLYRA_WECHAT_APP_ID: 'wx1' }, /WECHAT/],
+    ['a port that is not one', { PORT: 'eighty' }, /PORT/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('the service refuses to start in production without a key, and says why', () => {
+    const main = join(__dirname, '..', 'src', 'main.ts');
+    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const result = spawnSync(tsx, [main], {
+      env: { PATH: process.env.PATH, NODE_ENV: 'production', DATA_DIR: dataDir, PORT: '0', ...GATEWAY },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('TALLYRA_SIGNING_KEY is required in production');
+    expect(result.stderr).not.toContain('t0ken');
+  });
+});

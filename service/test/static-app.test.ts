@@ -1,0 +1,39 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../src/testing';
+
+let service: TestService;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tallyra-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tallyra</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  service = await startTestService({ appDist: dist });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', '<title>Tallyra</title>'],
+    ['/assets/app.js', 'javascript', 'console.log(1)'],
+    ['/record/calendar', 'text/html', '<title>Tallyra</title>'],
+  ])('%s', async (path, type, content) => {
+    const response = await fetch(service.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('API paths never fall back to the page', async () => {
+    const response = await fetch(service.apiUrl + '/unknown');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ code: 404, msg: '接口不存在' });
+  });
+});
