@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import './assets/global.css';
+import { platform } from './platform';
+import { startApp } from './shell/start-up';
 
-createRoot(document.getElementById('root')!).render(<div>Tallyra</div>);
+void startApp(platform, document.getElementById('root')!);

@@ -7,13 +7,36 @@ export interface ConfirmAlertProps {
   onAnswer: (answer: ConfirmAnswer) => void;
 }
 
-const action = { fontWeight: 600, fontSize: 14, padding: '0 8px', minWidth: 64, minHeight: 36, borderRadius: 4 } as const;
+const action = {
+  fontWeight: 600,
+  fontSize: 14,
+  padding: '0 8px',
+  minWidth: 64,
+  minHeight: 36,
+  borderRadius: 4,
+} as const;
 
 /** The alert card: title, message, and the text actions "取消" (0) and "确定" (1) at the bottom right. */
 export function ConfirmAlert({ title, message, onAnswer }: ConfirmAlertProps) {
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: 10, width: 280, maxWidth: '100%', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
-      <div style={{ padding: '24px 24px 0', fontFamily: 'Alimama', fontSize: 16, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>
+    <div
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 10,
+        width: 280,
+        maxWidth: '100%',
+        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div
+        style={{
+          padding: '24px 24px 0',
+          fontFamily: 'Alimama',
+          fontSize: 16,
+          fontWeight: 600,
+          color: 'rgba(0, 0, 0, 0.87)',
+        }}
+      >
         {title}
       </div>
       <div style={{ padding: '20px 24px 24px', fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' }}>{message}</div>

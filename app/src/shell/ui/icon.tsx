@@ -14,14 +14,33 @@ export interface IconProps {
 export function Icon({ name, size, tint, style }: IconProps) {
   const url = iconUrl(name);
   if (tint === undefined) {
-    return <img src={url} width={size} height={size} alt="" aria-hidden="true" draggable={false} style={{ display: 'block', ...style }} />;
+    return (
+      <img
+        src={url}
+        width={size}
+        height={size}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        style={{ display: 'block', ...style }}
+      />
+    );
   }
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
       data-icon={name}
-      style={{ display: 'block', width: size, height: size, background: tint, mask, WebkitMask: mask, flexShrink: 0, ...style }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        background: tint,
+        mask,
+        WebkitMask: mask,
+        flexShrink: 0,
+        ...style,
+      }}
     />
   );
 }

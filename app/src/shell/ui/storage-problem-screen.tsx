@@ -9,7 +9,8 @@ const texts: Record<StorageProblem, { title: string; message: string }> = {
   },
   'storage-unavailable': {
     title: '无法保存数据',
-    message: '当前浏览器窗口不支持持久存储（例如无痕/隐私模式），记录将无法保存。请使用普通窗口打开 Tallyra。',
+    message:
+      '当前浏览器窗口不支持持久存储（例如无痕/隐私模式），记录将无法保存。请使用普通窗口打开 Tallyra。',
   },
 };
 
@@ -38,7 +39,13 @@ export function StorageProblemScreen({ problem }: { problem: StorageProblem }) {
       <button
         type="button"
         onClick={() => window.location.reload()}
-        style={{ marginTop: 8, padding: '8px 30px', borderRadius: 2, background: '#4D88FB', color: '#FFFFFF' }}
+        style={{
+          marginTop: 8,
+          padding: '8px 30px',
+          borderRadius: 2,
+          background: '#4D88FB',
+          color: '#FFFFFF',
+        }}
       >
         刷新
       </button>

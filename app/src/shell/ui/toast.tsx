@@ -1,4 +1,8 @@
-import { toasts as processToasts, type ToastPosition, type ToastQueue } from '../../toolkit/overlays/toast-queue';
+import {
+  toasts as processToasts,
+  type ToastPosition,
+  type ToastQueue,
+} from '../../toolkit/overlays/toast-queue';
 
 export interface ToastOptions {
   /** Every caller passes 2. */

@@ -1,0 +1,35 @@
+import type { Prefs } from '../shell/prefs/prefs';
+import type { ApiClient } from './api-client';
+import type { CloudUi } from './ui-steps';
+
+/**
+ * "退出登录": after confirmation the pending changes upload (forced), then
+ * the login status goes false and the login page appears. Resolves whether
+ * the user logged out.
+ */
+export async function confirmLogout(
+  ui: Pick<CloudUi, 'confirm'>,
+  sync: { uploadBeforeLogout(): Promise<void> },
+  prefs: Prefs,
+): Promise<boolean> {
+  if (!(await ui.confirm('退出提示', '退出后将无法为你服务，确认退出吗？'))) return false;
+  await sync.uploadBeforeLogout();
+  await prefs.setLoginStatus(false);
+  return true;
+}
+
+/**
+ * "注销": after confirmation the service deletes the account; whatever it
+ * answers, the user is logged out locally. Nothing is uploaded first and
+ * nothing local is deleted.
+ */
+export async function confirmCloseAccount(
+  ui: Pick<CloudUi, 'confirm'>,
+  api: ApiClient,
+  prefs: Prefs,
+): Promise<boolean> {
+  if (!(await ui.confirm('注销提示', '注销后将删除你的账号及账号下的所有记录，确认注销吗？'))) return false;
+  await api.closeAccount();
+  await prefs.setLoginStatus(false);
+  return true;
+}

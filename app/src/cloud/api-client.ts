@@ -1,0 +1,315 @@
+import {
+  COOKIE_PATHS,
+  ENDPOINTS,
+  mailListSchema,
+  productListSchema,
+  recordDownloadSchema,
+  salaryDownloadSchema,
+  scheduleDownloadSchema,
+  settingsObjectSchema,
+  todoDownloadSchema,
+  unitPriceDownloadSchema,
+  userObjectSchema,
+  versionObjectSchema,
+  type MailItem,
+  type PhoneLoginBody,
+  type ProductItem,
+  type RecordChangeList,
+  type RecordDownloadItem,
+  type SalaryChangeList,
+  type SalaryDownloadItem,
+  type ScheduleChangeList,
+  type ScheduleDownloadItem,
+  type SettingsObject,
+  type TodoChangeList,
+  type TodoDownloadItem,
+  type UnitPriceChangeList,
+  type UnitPriceDownloadItem,
+  type UserObject,
+  type VersionObject,
+  type WeChatLoginBody,
+} from '@tallyra/protocol';
+import type { z } from 'zod';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http-transport';
+import type { ApiListResult, ApiResult, MessageRule } from './api-result';
+import { errorStatusMessage, isJsonObject, noResponseMessage, parseJsonBody } from './message-rules';
+import type { SessionCookieStore } from './session-cookie-store';
+
+/** Connect and receive together: the answer must be complete within this time. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** The platform every request names. */
+export const PLATFORM = 'android';
+
+export interface CaptchaImage {
+  bytes: Uint8Array;
+  /** As the service labels it (the image is SVG or a bitmap). */
+  contentType: string;
+}
+
+export interface ApiClientOptions {
+  /** The service address including "/api/v1", e.g. "https://host/api/v1" or "/api/v1" on the app's own origin. */
+  baseUrl: string;
+  transport: HttpTransport;
+  /**
+   * The session cookie keeper. Requests sent before it is ready go out
+   * without a cookie header and their Set-Cookie values are not kept.
+   * Absent: no cookie handling at all (the browser's own jar).
+   */
+  cookies?: SessionCookieStore | Promise<SessionCookieStore>;
+  /** The debug log; console.debug by default. */
+  debugLog?: (line: string) => void;
+}
+
+type Method = HttpRequest['method'];
+type Query = Record<string, string>;
+interface Call {
+  method: Method;
+  path: string;
+  query?: Query;
+  body?: unknown;
+}
+
+/**
+ * The one client of the cloud service. Every operation ends in an
+ * `ApiResult`; nothing it does throws to its caller.
+ */
+export class ApiClient {
+  private static factory: (() => ApiClient) | undefined;
+  private static current: ApiClient | undefined;
+
+  /** How the process-wide client is made at its first use. */
+  static configure(factory: () => ApiClient): void {
+    ApiClient.factory = factory;
+    ApiClient.current = undefined;
+  }
+
+  static get instance(): ApiClient {
+    if (!ApiClient.current) {
+      if (!ApiClient.factory) throw new Error('ApiClient.configure has not run');
+      ApiClient.current = ApiClient.factory();
+    }
+    return ApiClient.current;
+  }
+
+  private readonly baseUrl: string;
+  private readonly transport: HttpTransport;
+  private readonly debugLog: (line: string) => void;
+  private cookies: SessionCookieStore | undefined;
+  private resultCodeCallback: (status: number) => void = () => undefined;
+  /** Resolves once the cookie keeper is attached (or known to be absent). */
+  readonly ready: Promise<void>;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.transport = options.transport;
+    this.debugLog = options.debugLog ?? ((line) => console.debug(line));
+    const cookies = options.cookies;
+    if (cookies instanceof Promise) {
+      this.ready = cookies.then(
+        (store) => void (this.cookies = store),
+        () => undefined,
+      );
+    } else {
+      this.cookies = cookies;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** Installed once by start-up: receives the status of every failed request that got an answer. */
+  setResultCodeCallback(callback: (status: number) => void): void {
+    this.resultCodeCallback = callback;
+  }
+
+  // ── user ──
+  requestSmsCode(phone: string, deviceId: string, captcha: string): Promise<ApiResult<void>> {
+    return this.none(
+      { method: 'GET', path: ENDPOINTS.smsCode, query: { phone, dv_id: deviceId, captcha } },
+      'B',
+    );
+  }
+
+  /** The picture only when the status is exactly 200. */
+  async fetchCaptchaImage(deviceId: string): Promise<ApiResult<CaptchaImage>> {
+    const response = await this.send({ method: 'GET', path: ENDPOINTS.captcha, query: { dv_id: deviceId } });
+    if (response?.status !== 200) return { ok: false, message: '' };
+    const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+    return { ok: true, data: { bytes: response.body, contentType }, message: '' };
+  }
+
+  loginByPhone(body: PhoneLoginBody): Promise<ApiResult<UserObject>> {
+    const { phone, code, timestamp, sig } = body;
+    return this.object(
+      { method: 'POST', path: ENDPOINTS.loginByPhone, body: { phone, code, timestamp, sig } },
+      'B',
+      userObjectSchema,
+    );
+  }
+
+  loginByWeChat(body: WeChatLoginBody): Promise<ApiResult<UserObject>> {
+    const { code, timestamp, sig } = body;
+    return this.object(
+      { method: 'POST', path: ENDPOINTS.loginByWeChat, body: { code, timestamp, sig } },
+      'B',
+      userObjectSchema,
+    );
+  }
+
+  closeAccount(): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'none');
+  }
+
+  // ── downloads ──
+  downloadRecords(): Promise<ApiListResult<RecordDownloadItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.records }, 'A', recordDownloadSchema);
+  }
+  downloadUnitPrices(): Promise<ApiListResult<UnitPriceDownloadItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.unitPrices }, 'A', unitPriceDownloadSchema);
+  }
+  downloadSalaries(): Promise<ApiListResult<SalaryDownloadItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.salaries }, 'A', salaryDownloadSchema);
+  }
+  downloadSchedules(): Promise<ApiListResult<ScheduleDownloadItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.schedules }, 'A', scheduleDownloadSchema);
+  }
+  downloadTodos(): Promise<ApiListResult<TodoDownloadItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.todos }, 'A', todoDownloadSchema);
+  }
+
+  // ── uploads: only ok is used ──
+  uploadRecords(changes: RecordChangeList): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.records, body: changes }, 'none');
+  }
+  uploadUnitPrices(changes: UnitPriceChangeList): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.unitPrices, body: changes }, 'none');
+  }
+  uploadSalaries(changes: SalaryChangeList): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.salaries, body: changes }, 'none');
+  }
+  uploadSchedules(changes: ScheduleChangeList): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.schedules, body: changes }, 'none');
+  }
+  uploadTodos(changes: TodoChangeList): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.todos, body: changes }, 'none');
+  }
+
+  // ── system ──
+  fetchSettings(): Promise<ApiResult<SettingsObject>> {
+    return this.object(
+      { method: 'GET', path: ENDPOINTS.settings, query: { platform: PLATFORM } },
+      'none',
+      settingsObjectSchema,
+    );
+  }
+  fetchMail(): Promise<ApiListResult<MailItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.mail }, 'B', mailListSchema);
+  }
+  checkVersion(versionName: string): Promise<ApiResult<VersionObject>> {
+    return this.object(
+      { method: 'GET', path: ENDPOINTS.version, query: { platform: PLATFORM, version: versionName } },
+      'none',
+      versionObjectSchema,
+    );
+  }
+  sendFeedback(content: string, versionName: string): Promise<ApiResult<void>> {
+    return this.none(
+      {
+        method: 'POST',
+        path: ENDPOINTS.feedback,
+        body: { content, version: versionName, platform: PLATFORM },
+      },
+      'A',
+    );
+  }
+  fetchProducts(): Promise<ApiListResult<ProductItem>> {
+    return this.list({ method: 'GET', path: ENDPOINTS.products }, 'none', productListSchema);
+  }
+  reportProductClick(productId: number): Promise<ApiResult<void>> {
+    return this.none({ method: 'PUT', path: ENDPOINTS.products, body: { pid: productId } }, 'none');
+  }
+
+  // ── turning an exchange into a result ──
+  private async none(call: Call, rule: MessageRule): Promise<ApiResult<void>> {
+    const response = await this.send(call);
+    if (response && isSuccess(response.status)) return { ok: true, data: undefined, message: '' };
+    return { ok: false, message: failureMessage(rule, response) };
+  }
+
+  private async object<S extends z.ZodType>(
+    call: Call,
+    rule: MessageRule,
+    schema: S,
+  ): Promise<ApiResult<z.output<S>>> {
+    const response = await this.send(call);
+    if (!response || !isSuccess(response.status))
+      return { ok: false, message: failureMessage(rule, response) };
+    const json = parseJsonBody(response.body);
+    const parsed = isJsonObject(json) ? schema.safeParse(json) : undefined;
+    if (!parsed?.success) return { ok: false, message: noResponseMessage(rule) };
+    return { ok: true, data: parsed.data, message: '' };
+  }
+
+  private async list<S extends z.ZodType<unknown[]>>(
+    call: Call,
+    rule: MessageRule,
+    schema: S,
+  ): Promise<ApiListResult<z.output<S>[number]>> {
+    const response = await this.send(call);
+    if (!response || !isSuccess(response.status))
+      return { ok: false, data: [], message: failureMessage(rule, response) };
+    const json = parseJsonBody(response.body);
+    const parsed = Array.isArray(json) ? schema.safeParse(json) : undefined;
+    if (!parsed?.success) return { ok: false, data: [], message: noResponseMessage(rule) };
+    return { ok: true, data: parsed.data as z.output<S>[number][], message: '' };
+  }
+
+  // ── the pipeline: cookie out, exchange, cookie back, error report ──
+  private async send(call: Call): Promise<HttpResponse | undefined> {
+    const cookies = this.cookies;
+    let response: HttpResponse | undefined;
+    try {
+      const headers: Record<string, string> = {};
+      if (call.body !== undefined) headers['content-type'] = 'application/json';
+      if (cookies) {
+        const cookie = cookies.cookieHeader();
+        if (cookie !== undefined) headers.cookie = cookie;
+      }
+      response = await this.transport.send({
+        method: call.method,
+        url: this.url(call),
+        headers,
+        body: call.body === undefined ? undefined : JSON.stringify(call.body),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (cookies) keepSessionCookie(call.path, response, cookies);
+    } catch {
+      // No answer (no connection, time-out, TLS): the result says so, nothing is thrown.
+    }
+    if (!response || !isSuccess(response.status)) this.reportFailure(response);
+    return response;
+  }
+
+  private reportFailure(response: HttpResponse | undefined): void {
+    this.debugLog(`ERROR1: ${response ? response.status : null}`);
+    if (response) this.resultCodeCallback(response.status);
+  }
+
+  private url(call: Call): string {
+    const query = call.query ? `?${new URLSearchParams(call.query).toString()}` : '';
+    return `${this.baseUrl}${call.path}${query}`;
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function failureMessage(rule: MessageRule, response: HttpResponse | undefined): string {
+  if (!response) return noResponseMessage(rule);
+  return errorStatusMessage(rule, parseJsonBody(response.body));
+}
+
+/** Only a login's or the account closing's exact-200 answer replaces the kept session; the last value wins. */
+function keepSessionCookie(path: string, response: HttpResponse, cookies: SessionCookieStore): void {
+  if (!(COOKIE_PATHS as readonly string[]).includes(path) || response.status !== 200) return;
+  for (const value of response.headers.getSetCookie()) cookies.keep(value);
+}

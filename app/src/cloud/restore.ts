@@ -1,0 +1,76 @@
+import { insertRestoredTables, type RestoredTables } from '../data/restore-rows';
+import type { ApiClient } from './api-client';
+import type { ApiListResult } from './api-result';
+import {
+  recordFromWire,
+  salaryFromWire,
+  scheduleFromWire,
+  todoFromWire,
+  unitPriceFromWire,
+} from './wire-items';
+
+type TableName = keyof RestoredTables;
+
+/** The five downloads of a first login, in their fixed order. */
+const DOWNLOADS: {
+  table: TableName;
+  download(api: ApiClient): Promise<ApiListResult<RestoredTables[TableName][number]>>;
+}[] = [
+  { table: 'records', download: async (api) => mapped(await api.downloadRecords(), recordFromWire) },
+  { table: 'unitPrices', download: async (api) => mapped(await api.downloadUnitPrices(), unitPriceFromWire) },
+  { table: 'salaries', download: async (api) => mapped(await api.downloadSalaries(), salaryFromWire) },
+  { table: 'schedules', download: async (api) => mapped(await api.downloadSchedules(), scheduleFromWire) },
+  { table: 'todos', download: async (api) => mapped(await api.downloadTodos(), todoFromWire) },
+];
+
+function mapped<Item, Row>(result: ApiListResult<Item>, toRow: (item: Item) => Row): ApiListResult<Row> {
+  return { ...result, data: result.data.map(toRow) };
+}
+
+const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
+  records: [],
+  unitPrices: [],
+  salaries: [],
+  schedules: [],
+  todos: [],
+});
+
+/**
+ * Fills a just-opened user database with the service's copy at a first login.
+ *
+ * Strict (phone login): the downloads run one after another and stop at the
+ * first failure; nothing is inserted unless all five arrived, and then all
+ * five tables go in one transaction, so a failed restore leaves the database
+ * as it was and the next login can try again. Not strict (WeChat login):
+ * every download is tried, each table that arrived is inserted on its own,
+ * and the result is true.
+ *
+ * Either way an item the device already has (the same record or to-do id,
+ * salary month, schedule date, or unit price date, name, price and workload
+ * type) is skipped: never duplicated, never written over.
+ */
+export async function restoreFromServer(api: ApiClient, strict: boolean): Promise<boolean> {
+  const tables = emptyTables();
+  for (const { table, download } of DOWNLOADS) {
+    const result = await download(api);
+    if (!result.ok) {
+      if (strict) return false;
+      continue;
+    }
+    if (strict) {
+      Object.assign(tables, { [table]: result.data });
+      continue;
+    }
+    try {
+      await insertRestoredTables({ ...emptyTables(), [table]: result.data });
+    } catch {
+      // A table that cannot be stored does not keep the others out.
+    }
+  }
+  if (!strict) return true;
+  try {
+    return await insertRestoredTables(tables);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,85 @@
+import { SyncChannel } from '../data/enums';
+import type { Prefs } from '../shell/prefs/prefs';
+import type { ApiClient } from './api-client';
+import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
+import { restoreFromServer } from './restore';
+import { UPLOAD_TABLES, type UploadChannel } from './upload-tables';
+
+export { SyncChannel };
+export { SYNC_INTERVAL_MS };
+
+export interface SyncServiceDeps {
+  api: ApiClient;
+  prefs: Prefs;
+  /** Device time in ms. */
+  now?: () => number;
+}
+
+/** What the record tab does once the start-up run has finished. */
+export type ReloadAfterSync = () => void | Promise<void>;
+
+/**
+ * Moves the user's rows between the device and the service: uploads of
+ * pending changes (daily at start, unconditionally at logout) and the
+ * one-time restore of a first login.
+ */
+export class SyncService {
+  private readonly api: ApiClient;
+  private readonly prefs: Prefs;
+  private readonly now: () => number;
+
+  constructor(deps: SyncServiceDeps) {
+    this.api = deps.api;
+    this.prefs = deps.prefs;
+    this.now = deps.now ?? Date.now;
+  }
+
+  /**
+   * Uploads the table's pending rows unless the channel ran within the
+   * interval (force skips that check; the unit-price upload ignores force).
+   * False when the service refused or could not be reached: then nothing
+   * local changes and the channel's time is not written.
+   */
+  async uploadChannel(
+    channel: UploadChannel,
+    interval: number = SYNC_INTERVAL_MS,
+    force = false,
+  ): Promise<boolean> {
+    const table = UPLOAD_TABLES[channel];
+    const now = this.now();
+    if (!(force && table.forceable) && now - this.prefs.syncTime(channel) < interval) return true;
+    const outcome = await table.run(this.api);
+    if (outcome === 'refused') return false;
+    if (outcome === 'done') await this.prefs.setSyncTime(channel, now);
+    return true;
+  }
+
+  /** The start-up run: the five uploads, then the inbox, each awaited, results ignored; then `reload`. */
+  async syncAll(reload?: ReloadAfterSync): Promise<void> {
+    await this.uploadChannel(SyncChannel.upRecord);
+    await this.uploadChannel(SyncChannel.upUnitprice);
+    await this.uploadChannel(SyncChannel.upSalary);
+    await this.uploadChannel(SyncChannel.upSchedule);
+    await this.uploadChannel(SyncChannel.upTodo);
+    await this.syncInbox();
+    await reload?.();
+  }
+
+  /** The logout run: records, salary, schedule and to-dos, forced; unit prices and mail are not part of it. */
+  async uploadBeforeLogout(): Promise<void> {
+    await this.uploadChannel(SyncChannel.upRecord, SYNC_INTERVAL_MS, true);
+    await this.uploadChannel(SyncChannel.upSalary, SYNC_INTERVAL_MS, true);
+    await this.uploadChannel(SyncChannel.upSchedule, SYNC_INTERVAL_MS, true);
+    await this.uploadChannel(SyncChannel.upTodo, SYNC_INTERVAL_MS, true);
+  }
+
+  /** The inbox channel (`downloadMail`). */
+  syncInbox(interval: number = SYNC_INTERVAL_MS): Promise<boolean> {
+    return syncInbox({ api: this.api, prefs: this.prefs, now: this.now }, interval);
+  }
+
+  /** The downloads of a first login; strict for the phone login, not strict for WeChat. */
+  restoreFromServer(strict: boolean): Promise<boolean> {
+    return restoreFromServer(this.api, strict);
+  }
+}

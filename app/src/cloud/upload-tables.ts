@@ -1,0 +1,108 @@
+import * as data from '../data/index';
+import { SyncChannel } from '../data/enums';
+import type { ApiClient } from './api-client';
+import type { ApiResult } from './api-result';
+import { hasChanges, sortChanges, type SortedChanges } from './change-list';
+import { recordToWire, salaryToWire, scheduleToWire, todoToWire, unitPriceToWire } from './wire-items';
+
+/**
+ * How one table's pending rows went: "no rows" (records, schedule, to-dos
+ * stop there and leave the time alone), "refused" (nothing changed locally),
+ * or "done" (sent and marked, or nothing to send).
+ */
+export type TableRunOutcome = 'no rows' | 'refused' | 'done';
+
+/** How one synchronised table takes part in an upload. */
+export interface UploadTable {
+  channel: SyncChannel;
+  /** The unit-price upload has no force: it always applies the interval. */
+  forceable: boolean;
+  /** Reads the pending rows, sends them as one change list, and marks what the service accepted. */
+  run(api: ApiClient): Promise<TableRunOutcome>;
+}
+
+interface TableParts<Row extends { syncStatus: number }, Item> {
+  channel: SyncChannel;
+  /** Unit prices and salary go on (and write their time) with no pending rows. */
+  stopsWithoutRows: boolean;
+  forceable: boolean;
+  deletions: boolean;
+  changed(): Promise<Row[]>;
+  toWire(row: Row): Item;
+  upload(api: ApiClient, changes: SortedChanges<Row, Item>): Promise<ApiResult<void>>;
+  markSynced(rows: Row[]): Promise<boolean>;
+}
+
+function table<Row extends { syncStatus: number }, Item>(parts: TableParts<Row, Item>): UploadTable {
+  return {
+    channel: parts.channel,
+    forceable: parts.forceable,
+    async run(api) {
+      const rows = await parts.changed();
+      if (rows.length === 0 && parts.stopsWithoutRows) return 'no rows';
+      const sorted = sortChanges(rows, parts.toWire, { deletions: parts.deletions });
+      if (!hasChanges(sorted)) return 'done';
+      if (!(await parts.upload(api, sorted)).ok) return 'refused';
+      // The marking matches each row's key, sent status and change time: a row changed meanwhile stays pending.
+      await parts.markSynced(sorted.sent);
+      return 'done';
+    },
+  };
+}
+
+const lists = <Item>(s: SortedChanges<unknown, Item>) => ({ add: s.add, update: s.update, delete: s.delete });
+
+export type UploadChannel = Exclude<SyncChannel, typeof SyncChannel.downloadMail>;
+
+export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
+  [SyncChannel.upRecord]: table({
+    channel: SyncChannel.upRecord,
+    stopsWithoutRows: true,
+    forceable: true,
+    deletions: true,
+    changed: data.changedRecords,
+    toWire: recordToWire,
+    upload: (api, s) => api.uploadRecords(lists(s)),
+    markSynced: data.markRecordsSynced,
+  }),
+  [SyncChannel.upUnitprice]: table({
+    channel: SyncChannel.upUnitprice,
+    stopsWithoutRows: false,
+    forceable: false,
+    deletions: true,
+    changed: data.changedUnitPrices,
+    toWire: unitPriceToWire,
+    upload: (api, s) => api.uploadUnitPrices(lists(s)),
+    markSynced: data.markUnitPricesSynced,
+  }),
+  [SyncChannel.upSalary]: table({
+    channel: SyncChannel.upSalary,
+    stopsWithoutRows: false,
+    forceable: true,
+    deletions: false,
+    changed: data.changedSalaries,
+    toWire: salaryToWire,
+    upload: (api, s) => api.uploadSalaries({ add: s.add, update: s.update }),
+    markSynced: data.markSalariesSynced,
+  }),
+  [SyncChannel.upSchedule]: table({
+    channel: SyncChannel.upSchedule,
+    stopsWithoutRows: true,
+    forceable: true,
+    deletions: true,
+    changed: data.changedSchedules,
+    toWire: scheduleToWire,
+    upload: (api, s) => api.uploadSchedules(lists(s)),
+    markSynced: data.markSchedulesSynced,
+  }),
+  [SyncChannel.upTodo]: table({
+    channel: SyncChannel.upTodo,
+    stopsWithoutRows: true,
+    forceable: true,
+    deletions: true,
+    changed: data.changedTodos,
+    toWire: todoToWire,
+    upload: (api, s) => api.uploadTodos(lists(s)),
+    markSynced: data.markTodosSynced,
+  }),
+};

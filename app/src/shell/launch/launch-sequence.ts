@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+import type { ApiClient } from '../../cloud/api-client';
+import { openUserDatabase } from '../../data/app-database';
+import { ProtocolType } from '../../data/enums';
+import type { AdSdk } from '../../platform/ad-sdk';
+import type { SqlDriver } from '../../platform/sql-driver';
+import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
+import { AdSwitch, type Prefs } from '../prefs';
+import { SettingsCache } from '../settings-cache';
+
+/** The pages the launch decision opens, built on the spot. */
+export interface LaunchPages {
+  consent(callbacks: { openDocument(kind: ProtocolType): void; agree(): Promise<void> }): ReactElement;
+  protocol(kind: ProtocolType): ReactElement;
+  /** Absent until the splash ad exists: the launch then goes straight on. */
+  splashAd?(done: () => void): ReactElement;
+  mainFrame(): ReactElement;
+  login(): ReactElement;
+  /** Shown instead of the main frame when the user's database cannot be opened durably. */
+  storageProblem(error: unknown): ReactElement | undefined;
+}
+
+export interface LaunchDeps {
+  prefs: Prefs;
+  navigator: PageNavigator;
+  ads: AdSdk;
+  adAppId: string;
+  api: ApiClient;
+  sql: SqlDriver;
+  pages: LaunchPages;
+}
+
+/** The decision made once per start, right after the launch page is first shown. */
+export async function runLaunch(deps: LaunchDeps): Promise<void> {
+  const { prefs, navigator, pages } = deps;
+  if (!prefs.isAgreeProtocol()) {
+    void navigator.push(
+      pages.consent({
+        openDocument: (kind) => void navigator.push(pages.protocol(kind), { transition: 'none' }),
+        agree: async () => {
+          await prefs.setAgreeProtocol(true);
+          await proceed(deps);
+        },
+      }),
+      { transition: 'none' },
+    );
+    return;
+  }
+  const registered = await deps.ads.register({ appId: deps.adAppId }).catch(() => false);
+  if (registered && prefs.isAdOn(AdSwitch.splash) && pages.splashAd) {
+    void navigator.push(pages.splashAd(() => void proceed(deps)));
+    return;
+  }
+  await proceed(deps);
+}
+
+/** Installs the login switch and the 401 handler, then replays the stored login status. */
+export async function proceed(deps: LaunchDeps): Promise<void> {
+  const { prefs, api } = deps;
+  prefs.setLoginStatusListener(loginStatusListener(deps));
+  api.setResultCodeCallback((code) => {
+    if (code !== 401) return;
+    void prefs.setLoginUserId(0).then(() => prefs.setLoginStatus(false));
+  });
+  await prefs.setLoginStatus(prefs.loginStatus());
+}
+
+/** The one switch between the two worlds: the user's main frame, or the login page. */
+export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Promise<void> {
+  const { prefs, navigator, pages } = deps;
+  return async (loggedIn) => {
+    if (loggedIn) {
+      const userId = prefs.loginUserId();
+      SettingsCache.currentUserId = userId;
+      try {
+        await openUserDatabase(deps.sql, userId);
+      } catch (error) {
+        const problem = pages.storageProblem(error);
+        if (!problem) throw error;
+        navigator.replaceAll(problem, { transition: 'fade' });
+        return;
+      }
+      navigator.replaceAll(pages.mainFrame(), { transition: 'fade' });
+    } else {
+      navigator.replaceAll(pages.login(), { transition: 'fade' });
+      await prefs.setLoginUserId(0);
+    }
+  };
+}

@@ -1,0 +1,71 @@
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { config } from '../config';
+import { ProtocolType } from '../data/enums';
+import type { Platform } from '../platform/platform';
+import { DatabaseOpenElsewhereError, DurableStorageUnavailableError } from '../platform/web/sqlite/errors';
+import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
+import { LoginPage } from '../cloud/login/login-page';
+import { installAppRebuild } from './app-rebuild';
+import { createAppServices, installAppServices, type AppServices } from './app-services';
+import { ConsentPage } from './consent/consent-page';
+import { LaunchPage } from './launch/launch-page';
+import { runLaunch } from './launch/launch-sequence';
+import { ProtocolPage, protocolAddress } from './protocol-page';
+import { ReminderService } from './reminder-service';
+import { SettingsCache } from './settings-cache';
+import { loadShiftColors } from './shift-colors';
+import { ThemeHolder, themeOfIndex } from './theme';
+import { StorageProblemScreen } from './ui/storage-problem-screen';
+import { AppMainFrame } from './tab-frame/app-main-frame';
+
+/** Everything that runs before the first page, in order; then the application root is shown. */
+export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
+  // 1. The platform bindings: preferences over the device store, the service client.
+  const services = createAppServices(platform, config.serviceBase);
+  installAppServices(services);
+  installAppRebuild(rebuildApp);
+  const { prefs } = services;
+
+  // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
+  ThemeHolder.current = themeOfIndex(prefs.curTheme());
+  // 3. Shift colours; a stored value of the wrong form keeps the defaults.
+  loadShiftColors();
+  // 4. WeChat registration; the result is not used.
+  await platform.weChat
+    .register({ appId: config.weChatAppId, registerOnAndroid: true, registerOnIos: true, universalLink: config.weChatUniversalLink })
+    .catch(() => false);
+  // 5. The settings cache from the stored preferences.
+  SettingsCache.load(prefs);
+  // 6. The reminder's notification channel, once per process; a failure leaves the app usable without it.
+  await ReminderService.initialize(platform.notifications).catch(() => undefined);
+
+  // 7. The application root with the launch page as its home.
+  const launch = () =>
+    void runLaunch({
+      prefs,
+      navigator: appNavigator,
+      ads: platform.ads,
+      adAppId: config.adAppId,
+      api: services.api,
+      sql: platform.sql,
+      pages: {
+        consent: ({ openDocument, agree }) => <ConsentPage openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />,
+        protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
+        mainFrame: () => <AppMainFrame />,
+        login: () => <LoginPage />,
+        storageProblem: (error) =>
+          error instanceof DatabaseOpenElsewhereError ? (
+            <StorageProblemScreen problem="open-elsewhere" />
+          ) : error instanceof DurableStorageUnavailableError ? (
+            <StorageProblemScreen problem="storage-unavailable" />
+          ) : undefined,
+      },
+    });
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
+    </StrictMode>,
+  );
+  return services;
+}

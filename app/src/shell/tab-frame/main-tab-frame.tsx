@@ -1,0 +1,112 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Icon } from '../ui/icon';
+import { DEFAULT_TABS, TABS_WITH_GOODS, type TabSpec } from './tab-tables';
+
+export interface MainTabFrameProps {
+  /** Builds the page of a tab; a tab whose page is not there yet gets `undefined`. */
+  renderTab(id: TabSpec['id']): ReactNode;
+  /** The frame's one settings request; resolves whether the goods tab is to be added. */
+  applyServerSettings?(): Promise<boolean>;
+  /** Whether the goods tab can be shown at all (its page exists). */
+  goodsAvailable?: boolean;
+  /** Styles the system bars after the first frame. */
+  styleSystemBars?(): void;
+}
+
+/**
+ * The logged-in frame: the current tab's page above a bar of tabs. Pages
+ * change only through the bar (no swiping); each page, once visited, stays
+ * mounted so its state holder lives as long as the frame.
+ */
+export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = false, styleSystemBars }: MainTabFrameProps) {
+  const [tabs, setTabs] = useState<readonly TabSpec[]>(DEFAULT_TABS);
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => styleSystemBars?.());
+    let live = true;
+    void applyServerSettings?.().then((withGoods) => {
+      if (live && withGoods && goodsAvailable) setTabs(TABS_WITH_GOODS);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+    // Once per opening of the frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current = tabs[Math.min(index, tabs.length - 1)];
+  const select = (i: number) => {
+    setIndex(i);
+    setVisited((old) => new Set(old).add(tabs[i].id));
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {tabs
+          .filter((tab) => visited.has(tab.id) || tab.id === current.id)
+          .map((tab) => (
+            <div
+              key={tab.id}
+              data-tab={tab.id}
+              hidden={tab.id !== current.id}
+              style={{ position: 'absolute', inset: 0, display: tab.id === current.id ? 'block' : 'none' }}
+            >
+              {renderTab(tab.id) ?? <TabNotReady label={tab.label} />}
+            </div>
+          ))}
+      </div>
+      <nav
+        role="tablist"
+        aria-label="主导航"
+        style={{
+          flexShrink: 0,
+          background: '#FFFFFF',
+          boxShadow: '0 -0.5px 0 rgba(0,0,0,0.38), 0 -1px 3px rgba(0,0,0,0.08)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <div style={{ height: 60, display: 'flex' }}>
+          {tabs.map((tab, i) => {
+            const selected = tab.id === current.id;
+            return (
+              <button
+                key={tab.id}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => select(i)}
+                style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'none' }}
+              >
+                <Icon name={selected ? tab.selectedIcon : tab.unselectedIcon} size={25} />
+                <span
+                  style={{
+                    marginTop: 2,
+                    fontFamily: 'Alimama',
+                    fontSize: 10,
+                    fontWeight: 600,
+                    color: selected ? '#000000' : '#757575',
+                  }}
+                >
+                  {tab.label}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+/** A tab whose page has not been built yet says so instead of showing a blank area. */
+function TabNotReady({ label }: { label: string }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: 14 }}>
+      「{label}」功能即将上线
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { confirmCloseAccount, confirmLogout } from '../../src/cloud/account-actions';
+import { ApiClient } from '../../src/cloud/api-client';
+import { openDownloadPage } from '../../src/cloud/download-page';
+import { submitFeedback } from '../../src/cloud/feedback';
+import { syncInbox } from '../../src/cloud/inbox-sync';
+import { applyServerSettings } from '../../src/cloud/server-settings';
+import { COOKIE_FILE } from '../../src/cloud/session-cookie-store';
+import { autoCheckVersion, manualCheckVersion } from '../../src/cloud/version-check';
+import { mailsAll } from '../../src/data/mail-table';
+import { changedRecords } from '../../src/data/record-table';
+import { RecordingLinkOpener } from '../../src/platform/memory/recording-devices';
+import { FetchTransport } from '../../src/platform/web/fetch-transport';
+import { PrefKey } from '../../src/shell/prefs/pref-keys';
+import { cleanUp, deadAddress, Device, freshPhone, startWorld, type World } from './harness';
+import { DAY, seedRecord, writeRows } from './seed';
+
+const T0 = new Date(2025, 0, 10, 8, 0).getTime();
+const WEEK = 7 * DAY;
+
+let world: World;
+let device: Device;
+let phone: string;
+let offline: ApiClient;
+
+beforeAll(async () => {
+  world = await startWorld();
+  offline = new ApiClient({
+    baseUrl: await deadAddress(),
+    transport: new FetchTransport('omit', true),
+    debugLog: () => undefined,
+  });
+});
+afterAll(() => world.service.close());
+beforeEach(async () => {
+  device = new Device(world.service.apiUrl);
+  phone = freshPhone();
+  expect(await device.phoneLogin(world, phone)).toBe('');
+  device.time = T0;
+});
+afterEach(cleanUp);
+
+/** Records what the pages would show. */
+function fakeUi(answer = true) {
+  const shown: string[] = [];
+  return {
+    shown,
+    showToast: (text: string) => void shown.push(`toast ${text}`),
+    confirm: async (title: string, text: string) => (shown.push(`confirm ${title}: ${text}`), answer),
+    showEmptyHint: () => void shown.push('hint'),
+    close: () => void shown.push('close'),
+  };
+}
+
+describe('remote switches', () => {
+  it.each([
+    [{ show_product: 1, show_ads: 6 }, true, 6],
+    [{ show_product: 2, show_ads: 0 }, false, 0],
+  ])('settings %j: goods tab %s, SHOW_ADs %i', async (switches, goods, bits) => {
+    for (const [key, value] of Object.entries(switches))
+      await world.service.store.setSwitch(key as 'show_ads', value);
+    await device.prefs.setShowAds(9);
+    expect(await applyServerSettings(device.api, device.prefs)).toBe(goods);
+    expect(device.store.get(PrefKey.SHOW_ADs)).toBe(bits);
+  });
+
+  it('a failed request changes nothing', async () => {
+    await device.prefs.setShowAds(9);
+    expect(await applyServerSettings(offline, device.prefs)).toBe(false);
+    expect(device.prefs.showAds()).toBe(9);
+  });
+});
+
+describe('the inbox download', () => {
+  const mailTime = () => device.store.get(`${device.userId}${PrefKey.NET_DOWN_MAIL_TIME}`);
+  const mailRequests = () => device.transport.bodiesTo('GET', '/sys/mail').length;
+
+  it('stores new messages and marks them new without starting the pause; an empty answer starts it', async () => {
+    const user = (await world.service.store.findUserByPhone(phone))!;
+    for (const title of ['一', '二']) {
+      await world.service.store.addMail({
+        sender: '运营',
+        title,
+        content: `<b>${title}</b>`,
+        date: T0,
+        userId: user.id,
+      });
+    }
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).map((m) => m.title).sort()).toEqual(['一', '二']);
+    expect(device.prefs.hasNewMail()).toBe(true);
+    expect(mailTime()).toBeUndefined();
+
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect(mailTime()).toBe(T0);
+    device.time = T0 + DAY - 1;
+    await device.sync.syncInbox();
+    expect(mailRequests()).toBe(2);
+    device.time = T0 + DAY;
+    await device.sync.syncInbox();
+    expect(mailRequests()).toBe(3);
+  });
+
+  it('a failed download writes nothing', async () => {
+    expect(await syncInbox({ api: offline, prefs: device.prefs, now: () => T0 })).toBe(false);
+    expect(mailTime()).toBeUndefined();
+    expect(device.prefs.hasNewMail()).toBe(false);
+  });
+});
+
+describe('version checks', () => {
+  const deps = () => ({
+    api: device.api,
+    prefs: device.prefs,
+    versionName: '1.0.0',
+    now: () => device.now(),
+  });
+  const versionRequests = () => device.transport.bodiesTo('GET', '/sys/version').length;
+
+  it('manual check with nothing newer: "已是最新版本"; offline the same', async () => {
+    for (const api of [device.api, offline]) {
+      const ui = fakeUi();
+      await manualCheckVersion({ api, versionName: '1.0.0' }, ui, async () => void ui.shown.push('open'));
+      expect(ui.shown).toEqual(['toast 已是最新版本']);
+    }
+  });
+
+  it('the automatic check runs once a week, writes its time even offline, and hands over a forced update', async () => {
+    await device.prefs.setVersionCheckTime(T0 - WEEK + 1);
+    expect(await autoCheckVersion(deps())).toBeUndefined();
+    expect(versionRequests()).toBe(0);
+
+    await device.prefs.setVersionCheckTime(T0 - WEEK);
+    expect(await autoCheckVersion({ ...deps(), api: offline })).toBeUndefined();
+    expect(device.prefs.versionCheckTime()).toBe(T0);
+
+    await world.service.store.publishVersion({
+      platform: 'android',
+      name: '2.0.0',
+      content: '修复问题',
+      focus: true,
+      download_url: '',
+      date: T0,
+    });
+    device.time = T0 + WEEK;
+    const shown: unknown[] = [];
+    const version = await autoCheckVersion(deps(), (v) => shown.push(v));
+    expect(version).toMatchObject({ version: '2.0.0', content: '修复问题', focus: true });
+    expect(shown).toEqual([version]);
+    expect(device.prefs.versionCheckTime()).toBe(T0 + WEEK);
+  });
+
+  it('manual check with a newer version asks, and confirming opens the download page', async () => {
+    await world.service.store.publishVersion({
+      platform: 'android',
+      name: '3.0.0',
+      content: '',
+      focus: false,
+      download_url: '',
+      date: T0,
+    });
+    const links = new RecordingLinkOpener();
+    for (const answer of [false, true]) {
+      const ui = fakeUi(answer);
+      await manualCheckVersion({ api: device.api, versionName: '1.0.0' }, ui, () =>
+        openDownloadPage(links, 'https://dl.example/app'),
+      );
+      expect(ui.shown).toEqual(['confirm 升级提示: 发现新版本，确认升级吗？']);
+    }
+    expect(links.opened).toEqual(['https://dl.example/app']);
+    expect(device.prefs.versionCheckTime()).toBe(0);
+  });
+});
+
+describe('feedback', () => {
+  it('empty content only shows the hint; otherwise "提交成功" and close, also offline', async () => {
+    const empty = fakeUi();
+    expect(await submitFeedback(device.api, '1.0.0', '', empty)).toBe(false);
+    expect(empty.shown).toEqual(['hint']);
+
+    for (const api of [device.api, offline]) {
+      const ui = fakeUi();
+      expect(await submitFeedback(api, '1.0.0', '加个夜班统计', ui)).toBe(true);
+      expect(ui.shown).toEqual(['toast 提交成功', 'close']);
+    }
+    const stored = await world.service.store.listFeedback(10);
+    expect(stored.filter((f) => f.content === '加个夜班统计')).toEqual([
+      expect.objectContaining({ version: '1.0.0', platform: 'android', user_id: device.userId }),
+    ]);
+  });
+});
+
+describe('logout and account closing', () => {
+  it('declining either alert does nothing', async () => {
+    const ui = fakeUi(false);
+    expect(await confirmLogout(ui, device.sync, device.prefs)).toBe(false);
+    expect(await confirmCloseAccount(ui, device.api, device.prefs)).toBe(false);
+    expect(device.transport.sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+    expect(device.loginEvents).toEqual([true]);
+  });
+
+  it('logout uploads the pending changes first, then switches the status off', async () => {
+    await writeRows({ records: [seedRecord(1)] });
+    await device.sync.uploadChannel(0);
+    await writeRows({ records: [seedRecord(2)] });
+    let uploadedAtLogout: number[] = [];
+    device.prefs.setLoginStatusListener(async (loggedIn) => {
+      device.loginEvents.push(loggedIn);
+      uploadedAtLogout = (await world.service.store.listRows(device.userId, 'record'))
+        .map((r) => r.loc_id)
+        .sort();
+    });
+    const ui = fakeUi();
+    expect(await confirmLogout(ui, device.sync, device.prefs)).toBe(true);
+    expect(ui.shown).toEqual(['confirm 退出提示: 退出后将无法为你服务，确认退出吗？']);
+    expect(device.loginEvents).toEqual([true, false]);
+    expect(uploadedAtLogout).toEqual([1, 2]);
+    expect(device.prefs.loginStatus()).toBe(false);
+  });
+
+  it('closing the account deletes it on the service, uploads nothing, replaces the cookie and logs out', async () => {
+    await writeRows({ records: [seedRecord(1)] });
+    const before = readFileSync(join(device.documents, COOKIE_FILE), 'utf8');
+    const ui = fakeUi();
+    expect(await confirmCloseAccount(ui, device.api, device.prefs)).toBe(true);
+    expect(ui.shown).toEqual(['confirm 注销提示: 注销后将删除你的账号及账号下的所有记录，确认注销吗？']);
+    expect(await world.service.store.findUserByPhone(phone)).toBeNull();
+    expect(device.transport.sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([
+      '/user/login2',
+      '/user/close',
+    ]);
+    expect((await changedRecords()).map((r) => r.id)).toEqual([1]);
+    expect(readFileSync(join(device.documents, COOKIE_FILE), 'utf8')).not.toBe(before);
+    expect(device.loginEvents).toEqual([true, false]);
+    expect((await device.api.downloadRecords()).message).toBe('登录已失效,请重新登录');
+  });
+
+  it('closing offline still logs out', async () => {
+    expect(await confirmCloseAccount(fakeUi(), offline, device.prefs)).toBe(true);
+    expect(device.prefs.loginStatus()).toBe(false);
+  });
+});
