@@ -1,0 +1,25 @@
+/** Another tab of the app holds the database; only one tab can use the durable store at a time. */
+export class DatabaseOpenElsewhereError extends Error {
+  override name = 'DatabaseOpenElsewhereError';
+  constructor() {
+    super('the database is open in another tab or window of this app');
+  }
+}
+
+/** The browser offers no durable file store here (for example a private window); records would not survive. */
+export class DurableStorageUnavailableError extends Error {
+  override name = 'DurableStorageUnavailableError';
+}
+
+/** The connection ended (the page was hidden for good, or the worker stopped). */
+export class DatabaseClosedError extends Error {
+  override name = 'DatabaseClosedError';
+  constructor() {
+    super('the database connection is closed');
+  }
+}
+
+/** A statement failed inside SQLite; the message is SQLite's. */
+export class SqlError extends Error {
+  override name = 'SqlError';
+}

@@ -1,0 +1,160 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../../sql-driver';
+import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+import { openPoolWithRetry } from './open-pool';
+
+// The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const databases = new Map<string, Database>();
+let pool: Promise<SAHPoolUtil> | null = null;
+// Messages are handled strictly one after another in arrival order, even while the pool is still opening.
+let queue: Promise<void> = Promise.resolve();
+
+class StorageUnavailable extends Error {}
+
+function openPool(): Promise<SAHPoolUtil> {
+  pool ??= (async () => {
+    const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+    if (
+      typeof navigator.storage?.getDirectory !== 'function' ||
+      !handle ||
+      !('createSyncAccessHandle' in handle.prototype)
+    ) {
+      throw new StorageUnavailable('the origin private file system is not available');
+    }
+    const sqlite3 = await sqlite3InitModule();
+    try {
+      return await openPoolWithRetry(() =>
+        sqlite3.installOpfsSAHPoolVfs({
+          name: 'tallyra-sahpool',
+          directory: '/tallyra-sahpool',
+          initialCapacity: 8,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]),
+      );
+    } catch (error) {
+      throw new StorageUnavailable(error instanceof Error ? error.message : String(error));
+    }
+  })();
+  return pool;
+}
+
+function database(file: string): Database {
+  const db = databases.get(file);
+  if (!db) throw new Error(`database ${file} is not open`);
+  return db;
+}
+
+function normalise(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+}
+
+function run(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
+  const rows = db.exec({
+    sql,
+    bind: params.length > 0 ? (params as never) : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Record<string, unknown>[];
+  return rows.map((row) => {
+    const out: SqlRow = {};
+    for (const [key, value] of Object.entries(row)) out[key] = normalise(value);
+    return out;
+  });
+}
+
+let savepointCounter = 0;
+
+async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { ok: true }, 'id'>> {
+  switch (message.op) {
+    case 'prepare':
+      await openPool();
+      return { ok: true };
+    case 'open': {
+      if (!databases.has(message.file)) {
+        const util = await openPool();
+        databases.set(message.file, new util.OpfsSAHPoolDb(`/${message.file}`));
+      }
+      return { ok: true };
+    }
+    case 'query':
+      return { ok: true, rows: run(database(message.file), message.sql, message.params) };
+    case 'insert': {
+      const db = database(message.file);
+      run(db, message.sql, message.params);
+      const inserted = db.changes() > 0 ? Number(db.selectValue('SELECT last_insert_rowid()')) : 0;
+      return { ok: true, value: inserted };
+    }
+    case 'update': {
+      const db = database(message.file);
+      run(db, message.sql, message.params);
+      return { ok: true, value: db.changes() };
+    }
+    case 'execute':
+      run(database(message.file), message.sql, message.params);
+      return { ok: true };
+    case 'batch': {
+      // A savepoint nests inside an open transaction (the create/upgrade callbacks) and acts as one outside it.
+      const db = database(message.file);
+      const name = `batch_${++savepointCounter}`;
+      db.exec(`SAVEPOINT ${name}`);
+      try {
+        for (const statement of message.statements) run(db, statement.sql, statement.params ?? []);
+        db.exec(`RELEASE ${name}`);
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${name}`);
+        db.exec(`RELEASE ${name}`);
+        throw error;
+      }
+      return { ok: true };
+    }
+    case 'begin':
+      database(message.file).exec('BEGIN IMMEDIATE');
+      return { ok: true };
+    case 'commit':
+      database(message.file).exec('COMMIT');
+      return { ok: true };
+    case 'rollback': {
+      try {
+        database(message.file).exec('ROLLBACK');
+      } catch {
+        // Already rolled back by SQLite itself (some errors end the transaction).
+      }
+      return { ok: true };
+    }
+    case 'userVersion':
+      return { ok: true, value: Number(database(message.file).selectValue('PRAGMA user_version')) };
+    case 'setUserVersion':
+      if (!Number.isInteger(message.version) || message.version < 0)
+        throw new Error('user version must be a whole number');
+      database(message.file).exec(`PRAGMA user_version = ${message.version}`);
+      return { ok: true };
+    case 'close': {
+      for (const db of databases.values()) db.close();
+      databases.clear();
+      if (pool) (await pool.catch(() => null))?.pauseVfs();
+      pool = null;
+      return { ok: true };
+    }
+  }
+}
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const message = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: message.id, ...(await handle(message)) };
+    } catch (error) {
+      response = {
+        id: message.id,
+        ok: false,
+        kind: error instanceof StorageUnavailable ? 'storage-unavailable' : 'sql',
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+    scope.postMessage(response);
+  });
+};

@@ -1,0 +1,157 @@
+import type { OpenOptions, SqlConnection, SqlDriver, SqlStatement, SqlValue } from '../../sql-driver';
+import { applyVersion, type TransactionalConnection } from '../../versioned-open';
+import { DatabaseOpenElsewhereError } from './errors';
+import { WorkerChannel } from './worker-channel';
+
+export interface WebSqlDriverOptions {
+  /** Name of the Web Lock that keeps a second tab away from the pool. */
+  lockName?: string;
+  /** How long to wait for a lock that an unloading page may still hold. */
+  lockWaitMs?: number;
+  createWorker?: () => Worker;
+}
+
+const defaultWorker = () =>
+  new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'tallyra-sqlite' });
+
+/**
+ * SQLite in a dedicated worker on the OPFS "sahpool" store. One worker, one queue: every statement of every
+ * connection runs in the order it was issued. Fails with `DatabaseOpenElsewhereError` when another tab holds the
+ * store and with `DurableStorageUnavailableError` when the browser offers no durable store; it never falls back to
+ * memory.
+ */
+export class WebSqlDriver implements SqlDriver {
+  private channel: Promise<WorkerChannel> | null = null;
+  private releaseLock: (() => void) | null = null;
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  /** Whether the browser granted persistent storage (asked once, on first use). */
+  persistence: Promise<boolean> = Promise.resolve(false);
+
+  constructor(private readonly options: WebSqlDriverOptions = {}) {
+    if (typeof window !== 'undefined') {
+      window.addEventListener('pagehide', () => this.close());
+      // A page restored from the back-forward cache has lost its worker: start it over.
+      window.addEventListener('pageshow', (event) => {
+        if (event.persisted) window.location.reload();
+      });
+    }
+  }
+
+  /** Takes the lock and opens the durable store, so start-up can tell the user early when either fails. */
+  async prepare(): Promise<void> {
+    const channel = await this.start();
+    await channel.call({ op: 'prepare' });
+  }
+
+  open(name: string, options: OpenOptions): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.openFile(name, options);
+      connection.catch(() => this.connections.delete(name));
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  /** Stops the worker and frees the lock; pending and later calls fail with `DatabaseClosedError`. */
+  close(): void {
+    const channel = this.channel;
+    this.channel = null;
+    this.connections.clear();
+    void channel?.then((c) => c.terminate()).catch(() => undefined);
+    this.releaseLock?.();
+    this.releaseLock = null;
+  }
+
+  private async openFile(name: string, options: OpenOptions): Promise<SqlConnection> {
+    const channel = await this.start();
+    await channel.call({ op: 'open', file: name });
+    const connection = new WorkerConnection(channel, name);
+    await applyVersion(connection, options);
+    return connection;
+  }
+
+  private start(): Promise<WorkerChannel> {
+    if (!this.channel) {
+      const starting = (async () => {
+        await this.acquireLock();
+        this.persistence = requestPersistence();
+        return new WorkerChannel((this.options.createWorker ?? defaultWorker)());
+      })();
+      starting.catch(() => {
+        if (this.channel === starting) this.channel = null;
+      });
+      this.channel = starting;
+    }
+    return this.channel;
+  }
+
+  private async acquireLock(): Promise<void> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return;
+    const name = this.options.lockName ?? 'tallyra-database';
+    const held = new Promise<void>((resolve) => (this.releaseLock = resolve));
+    const take = (options: LockOptions) =>
+      new Promise<boolean>((resolve, reject) => {
+        locks
+          .request(name, options, (lock) => {
+            resolve(lock !== null);
+            return lock ? held : undefined;
+          })
+          .catch(reject);
+      });
+    if (await take({ ifAvailable: true })) return;
+    // A page that is being reloaded may still hold the lock for a moment.
+    const signal = AbortSignal.timeout(this.options.lockWaitMs ?? 1500);
+    try {
+      await take({ signal });
+    } catch {
+      this.releaseLock = null;
+      throw new DatabaseOpenElsewhereError();
+    }
+  }
+}
+
+function requestPersistence(): Promise<boolean> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (!storage?.persist) return Promise.resolve(false);
+  return storage.persist().catch(() => false);
+}
+
+class WorkerConnection implements TransactionalConnection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly file: string,
+  ) {}
+
+  async query(sql: string, params: SqlValue[] = []) {
+    return (await this.channel.call({ op: 'query', file: this.file, sql, params })).rows ?? [];
+  }
+  async insert(sql: string, params: SqlValue[] = []) {
+    return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;
+  }
+  async update(sql: string, params: SqlValue[] = []) {
+    return (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0;
+  }
+  async execute(sql: string, params: SqlValue[] = []) {
+    await this.channel.call({ op: 'execute', file: this.file, sql, params });
+  }
+  async batch(statements: SqlStatement[]) {
+    await this.channel.call({ op: 'batch', file: this.file, statements });
+  }
+  async userVersion() {
+    return (await this.channel.call({ op: 'userVersion', file: this.file })).value ?? 0;
+  }
+  async begin() {
+    await this.channel.call({ op: 'begin', file: this.file });
+  }
+  async commit() {
+    await this.channel.call({ op: 'commit', file: this.file });
+  }
+  async rollback() {
+    await this.channel.call({ op: 'rollback', file: this.file });
+  }
+  async setUserVersion(version: number) {
+    await this.channel.call({ op: 'setUserVersion', file: this.file, version });
+  }
+}

@@ -1,0 +1,30 @@
+import type { SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
+
+/** Messages to the database worker. The worker answers each with the same `id`, in arrival order. */
+export type WorkerRequest =
+  /** Opens the durable pool without opening a file, so start-up can learn early whether storage works. */
+  | { id: number; op: 'prepare' }
+  | { id: number; op: 'open'; file: string }
+  | {
+      id: number;
+      op: 'query' | 'insert' | 'update' | 'execute';
+      file: string;
+      sql: string;
+      params: SqlValue[];
+    }
+  | { id: number; op: 'batch'; file: string; statements: SqlStatement[] }
+  /** Opens a transaction that later messages of the same file run inside of, until 'commit' or 'rollback'. */
+  | { id: number; op: 'begin' | 'commit' | 'rollback'; file: string }
+  | { id: number; op: 'userVersion'; file: string }
+  | { id: number; op: 'setUserVersion'; file: string; version: number }
+  | { id: number; op: 'close' };
+
+export type WorkerFailureKind =
+  /** The durable store (OPFS access handles) cannot be used in this browser or window. */
+  | 'storage-unavailable'
+  /** A statement failed; the connection stays usable. */
+  | 'sql';
+
+export type WorkerResponse =
+  | { id: number; ok: true; rows?: SqlRow[]; value?: number }
+  | { id: number; ok: false; kind: WorkerFailureKind; message: string };

@@ -1,0 +1,209 @@
+import { emptyUnitPrice } from '../../data/empty-records';
+import { WorkType, type WorkloadType } from '../../data/enums';
+import { newRecordId } from '../../data/record-id';
+import { deleteRecord, insertRecord, updateRecord } from '../../data/record-table';
+import { SyncStatus, statusAfterChange } from '../../data/sync-status';
+import type { UnitPrice, WorkRecord } from '../../data/types';
+import { findUnitPrice, unitPricesOfType } from '../../data/unit-price-table';
+import { Prefs } from '../../shell/prefs';
+import { AdSwitch } from '../../shell/prefs/pref-keys';
+import { SettingsCache } from '../../shell/settings-cache';
+import { StateHolder } from '../../toolkit/state/state-holder';
+import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
+
+export const EDITOR_REGION = 'page.record.add';
+
+export interface RecordEditorArgs {
+  /** Local midnight of the day the editor was opened for. */
+  day: Date;
+  editing: boolean;
+  args: { record: WorkRecord };
+}
+
+/** What the editor asks the person; the page shows toasts and dialogs for it. */
+export interface RecordEditorUi {
+  toast(text: string, position?: 'top' | 'bottom'): void;
+  /** The missing unit price question: true for "确认". */
+  confirmMissingUnitPrice(): Promise<boolean>;
+  /** The delete question: true for "确定". */
+  confirmDelete(): Promise<boolean>;
+  /** Opens the unit price page; resolves when it closes. */
+  openUnitPrices(): Promise<unknown>;
+}
+
+export interface RecordEditorOptions {
+  ui: RecordEditorUi;
+  now?(): number;
+}
+
+/** One open record editor: the record being edited and the unit prices of its workload type. */
+export class RecordEditorController extends StateHolder {
+  record: WorkRecord;
+  day: Date;
+  readonly editing: boolean;
+  priceList: UnitPrice[] = [];
+  selectedPrice: UnitPrice = emptyUnitPrice();
+  showBanner = false;
+  /** Counts rebuilds; the page sets its text fields afresh on each. */
+  revision = 0;
+
+  private readonly ui: RecordEditorUi;
+  private readonly now: () => number;
+
+  constructor(input: RecordEditorArgs, options: RecordEditorOptions) {
+    super();
+    this.ui = options.ui;
+    this.now = options.now ?? Date.now;
+    this.record = { ...input.args.record };
+    this.editing = input.editing;
+    // A new record is stored on the day it was opened for, never the moment of opening.
+    this.day = startOfDay(input.day);
+  }
+
+  get isRest(): boolean {
+    return this.record.workType === WorkType.xiujia;
+  }
+
+  get isLeave(): boolean {
+    return this.record.workType === WorkType.qingjia;
+  }
+
+  /** Start-up: the price list first, then the initial price, so a found price ends up selected. */
+  async start(): Promise<void> {
+    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+      this.showBanner = true;
+      this.rebuild();
+    }
+    await this.loadPriceList();
+    await this.findInitialPrice();
+  }
+
+  private async findInitialPrice(): Promise<void> {
+    const found = await findUnitPrice(this.record.workloadType, this.record.unitPrice);
+    if (found.id === 0) return;
+    this.selectedPrice = found;
+    this.record.unitPrice = found.price;
+    this.rebuild();
+  }
+
+  async loadPriceList(): Promise<void> {
+    const list = await unitPricesOfType(this.record.workloadType);
+    this.priceList = list;
+    if (list.length > 0) this.selectedPrice = emptyUnitPrice();
+    this.rebuild();
+  }
+
+  setShiftKind(kind: WorkType): void {
+    this.record.workType = kind;
+    this.rebuild();
+  }
+
+  setWorkload(value: number, type: WorkloadType): Promise<void> {
+    let loaded: Promise<void> = Promise.resolve();
+    if (type !== this.record.workloadType) {
+      this.record.workloadType = type;
+      loaded = this.loadPriceList();
+    }
+    this.record.workload = value;
+    return loaded;
+  }
+
+  setLeaveHours(value: number): void {
+    this.record.workload = value;
+  }
+
+  setSubsidy(value: number): void {
+    this.record.subsidy = value;
+  }
+
+  setTakeout(value: number): void {
+    this.record.takeout = value;
+  }
+
+  setRemark(text: string): void {
+    this.record.mark = text;
+  }
+
+  /** The empty unit price deselects. */
+  selectPrice(price: UnitPrice): void {
+    this.selectedPrice = price;
+    this.rebuild();
+  }
+
+  async managePrices(): Promise<void> {
+    await this.ui.openUnitPrices();
+    await this.loadPriceList();
+  }
+
+  /**
+   * Writes the record; resolves with the stored record, or undefined when the
+   * store wrote nothing. The record keeps its new id only once it is stored,
+   * so a failed insert can be retried as an insert.
+   */
+  async save(): Promise<WorkRecord | undefined> {
+    const record = this.record;
+    await SettingsCache.setLastUnitPrice(record.unitPrice);
+    await SettingsCache.setLastWorkloadKind(record.workloadType);
+    await SettingsCache.setLastShiftKind(record.workType);
+    const now = this.now();
+    if (record.id < 1) {
+      const stored: WorkRecord = {
+        ...record,
+        id: newRecordId(Prefs.instance.loginUserId(), now),
+        syncStatus: SyncStatus.added,
+        date: this.day.getTime(),
+        rDate: now,
+      };
+      if (!(await insertRecord(stored))) return undefined;
+      this.record = stored;
+      return { ...stored };
+    }
+    const changed: WorkRecord = { ...record, syncStatus: statusAfterChange(record.syncStatus), rDate: now };
+    if (!(await updateRecord(changed))) return undefined;
+    this.record = changed;
+    return { ...changed };
+  }
+
+  /**
+   * The save button: checks the workload and the unit price, then saves.
+   * Resolves with the record to close the page with, or undefined to stay.
+   */
+  async saveFlow(): Promise<WorkRecord | undefined> {
+    const rest = this.isRest;
+    const leave = this.isLeave;
+    if (rest) this.record.workload = 0;
+    else if (this.record.workload === 0) {
+      this.ui.toast(leave ? '时长不能为0' : '工作量不能为0');
+      return undefined;
+    }
+    this.record.unitPrice = rest || leave ? 0 : this.selectedPrice.price;
+    if (this.selectedPrice.price === 0 && !rest && !leave) {
+      if (!(await this.ui.confirmMissingUnitPrice())) return undefined;
+    }
+    const saved = await this.save();
+    if (!saved) this.ui.toast('保存失败');
+    return saved;
+  }
+
+  /** Marks the row deleted; the caller closes the page without waiting for it. */
+  delete(): Promise<boolean> {
+    return deleteRecord(this.record);
+  }
+
+  /** The trash icon: resolves with the record to close the page with once the person confirms. */
+  async deleteFlow(): Promise<WorkRecord | undefined> {
+    if (!(await this.ui.confirmDelete())) return undefined;
+    // Statements run in issue order, so a reload started after closing already sees the deletion.
+    void this.delete();
+    return { ...this.record };
+  }
+
+  toast(text: string, position: 'top' | 'bottom' = 'bottom'): void {
+    this.ui.toast(text, position);
+  }
+
+  private rebuild(): void {
+    this.revision++;
+    this.update([EDITOR_REGION]);
+  }
+}

@@ -1,0 +1,127 @@
+import { useEffect, useRef } from 'react';
+import { WorkType } from '../../data/enums';
+import { ThemeColors } from '../../shell/theme';
+import { PageBar } from '../../shell/ui/page-bar';
+import { useNavigator, usePage } from '../../toolkit/navigator/page-context';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { Icon } from '../../shell/ui/icon';
+import type { RecordTabHooks } from '../record-tab-hooks';
+import { EditorCard } from './card';
+import { createEditorUi } from './editor-ui';
+import { EDITOR_REGION, RecordEditorController, type RecordEditorArgs } from './record-editor-controller';
+import { ShiftKindPicker } from './shift-kind-picker';
+import { AmountField, LeaveHoursField, RemarkField } from './text-fields';
+import { UnitPriceSelector } from './unit-price-selector';
+import { WorkloadInput } from './workload-input';
+
+export interface RecordEditorPageProps {
+  input: RecordEditorArgs;
+  hooks?: RecordTabHooks;
+}
+
+/** Creates, changes or deletes one record of one day; closes with the record, or with nothing after "back". */
+export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const c = useStateHolder(() => new RecordEditorController(input, { ui: createEditorUi(navigator) }));
+  const busy = useRef(false);
+  useEffect(() => {
+    void c.start();
+  }, [c]);
+
+  const day = c.day;
+  const title = `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
+
+  async function once(work: () => Promise<unknown>) {
+    // One save or delete at a time: a double tap must not store the record twice.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await work();
+      if (result) page?.pop(result);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9', position: 'relative' }}>
+      <PageBar
+        title={title}
+        background={ThemeColors.primary}
+        trailing={
+          input.editing ? (
+            <button type="button" aria-label="删除" onClick={() => void once(() => c.deleteFlow())} style={{ border: 0, background: 'none', padding: 6 }}>
+              <Icon name="trash" size={22} tint="#FFFFFF" />
+            </button>
+          ) : undefined
+        }
+      />
+      <Region of={c} id={EDITOR_REGION}>
+        {() => (
+          <div
+            style={{ flex: 1, overflowY: 'auto' }}
+            onClick={(event) => {
+              if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+            }}
+          >
+            {c.showBanner && hooks.renderBanner && (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
+                {hooks.renderBanner(Math.min(window.innerWidth, 480) - 20, ((Math.min(window.innerWidth, 480) - 20) * 50) / 320)}
+              </div>
+            )}
+            <ShiftKindPicker kind={c.record.workType} light={ThemeColors.light} onChoose={(kind) => c.setShiftKind(kind)} />
+            {c.record.workType !== WorkType.qingjia && c.record.workType !== WorkType.xiujia && (
+              <>
+                <WorkloadInput
+                  type={c.record.workloadType}
+                  workload={c.record.workload}
+                  onWorkload={(value, type) => void c.setWorkload(value, type)}
+                  onInvalid={() => c.toast('输入的数字不合法', 'top')}
+                />
+                <UnitPriceSelector
+                  prices={c.priceList}
+                  selected={c.selectedPrice}
+                  primary={ThemeColors.primary}
+                  light={ThemeColors.light}
+                  onSelect={(price) => c.selectPrice(price)}
+                  onManage={() => void c.managePrices()}
+                />
+                <EditorCard style={{ display: 'flex', gap: 12 }} key={`amounts-${c.revision}`}>
+                  <AmountField label="补贴" value={c.record.subsidy} onValue={(v) => c.setSubsidy(v)} onInvalid={() => c.toast('不合法的数字')} />
+                  <AmountField label="扣除" value={c.record.takeout} onValue={(v) => c.setTakeout(v)} onInvalid={() => c.toast('不合法的数字')} />
+                </EditorCard>
+              </>
+            )}
+            {c.record.workType === WorkType.qingjia && (
+              <LeaveHoursField key={`leave-${c.revision}`} workload={c.record.workload} onValue={(v) => c.setLeaveHours(v)} />
+            )}
+            <RemarkField key={`remark-${c.revision}`} mark={c.record.mark} onText={(text) => c.setRemark(text)} />
+            <div style={{ height: 90 }} />
+          </div>
+        )}
+      </Region>
+      <button
+        type="button"
+        onClick={() => void once(() => c.saveFlow())}
+        style={{
+          position: 'absolute',
+          left: 20,
+          right: 20,
+          bottom: 20,
+          height: 48,
+          border: 0,
+          borderRadius: 24,
+          background: ThemeColors.primary,
+          color: '#FFFFFF',
+          fontFamily: 'Alimama',
+          fontWeight: 700,
+          fontSize: 17,
+        }}
+      >
+        {input.editing ? '更新' : '保存'}
+      </button>
+    </div>
+  );
+}

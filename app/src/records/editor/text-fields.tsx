@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { formatAmount } from '../../shell/ui/format-amount';
+import { parseDecimal } from '../../shell/ui/parse-decimal';
+import { formatPlain } from '../number-text';
+import { cardTitle, EditorCard, numberInput } from './card';
+
+/*
+ * The subsidy, deduction, leave-hours and remark fields start from the
+ * record's value; the page remounts them on every rebuild so their text is
+ * set afresh from the record (a text that did not parse gives way to the kept value).
+ */
+
+export interface AmountFieldProps {
+  label: '补贴' | '扣除';
+  value: number;
+  onValue(value: number): void;
+  onInvalid(): void;
+}
+
+export function AmountField({ label, value, onValue, onInvalid }: AmountFieldProps) {
+  const [text, setText] = useState(() => formatAmount(value));
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
+      <span style={cardTitle}>{label}</span>
+      <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(元)</span>
+      <input
+        inputMode="decimal"
+        aria-label={label}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          const parsed = parseDecimal(event.target.value);
+          if (parsed === null) onInvalid();
+          else onValue(parsed);
+        }}
+        style={{ ...numberInput, flex: 1, fontSize: 16 }}
+      />
+    </label>
+  );
+}
+
+export function LeaveHoursField({ workload, onValue }: { workload: number; onValue(value: number): void }) {
+  const [text, setText] = useState(() => formatPlain(workload));
+  return (
+    <EditorCard>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={cardTitle}>时长</span>
+        <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(小时)</span>
+        <input
+          inputMode="decimal"
+          aria-label="时长"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            const parsed = parseDecimal(event.target.value);
+            if (parsed !== null) onValue(parsed);
+          }}
+          style={{ ...numberInput, flex: 1, fontSize: 20 }}
+        />
+      </label>
+    </EditorCard>
+  );
+}
+
+export function RemarkField({ mark, onText }: { mark: string; onText(text: string): void }) {
+  const [text, setText] = useState(mark);
+  return (
+    <EditorCard>
+      <input
+        aria-label="备注"
+        placeholder="请输入文本(选填)"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onText(event.target.value);
+        }}
+        style={{ ...numberInput, width: '100%', fontFamily: 'Alimama', fontSize: 15 }}
+      />
+    </EditorCard>
+  );
+}

@@ -1,0 +1,71 @@
+import { emptyUnitPrice } from '../../data/empty-records';
+import { WorkloadType } from '../../data/enums';
+import type { UnitPrice } from '../../data/types';
+import { formatAmount } from '../../shell/ui/format-amount';
+import { cardTitle, EditorCard } from './card';
+
+export interface UnitPriceSelectorProps {
+  prices: readonly UnitPrice[];
+  selected: UnitPrice;
+  primary: string;
+  light: string;
+  onSelect(price: UnitPrice): void;
+  onManage(): void;
+}
+
+function unitOf(price: UnitPrice): string {
+  return price.workloadType === WorkloadType.count ? ' (元/件)' : ' (元/小时)';
+}
+
+/** The selected unit price and the named prices of the record's workload type as chips. */
+export function UnitPriceSelector({ prices, selected, primary, light, onSelect, onManage }: UnitPriceSelectorProps) {
+  return (
+    <EditorCard>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...cardTitle, flex: 1 }} data-testid="unit-price-header">
+          单位工资: <span style={{ fontFamily: 'montserrat' }}>{formatAmount(selected.price)}</span>
+          {unitOf(selected)}
+        </div>
+        <button
+          type="button"
+          onClick={onManage}
+          style={{ border: 0, background: 'none', color: primary, textDecoration: 'underline', fontFamily: 'Alimama', fontSize: 14 }}
+        >
+          管理
+        </button>
+      </div>
+      {prices.length > 0 && (
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginTop: 10 }}>
+          {prices.map((price) => {
+            const chosen = price.id === selected.id;
+            return (
+              <button
+                key={price.id}
+                type="button"
+                aria-pressed={chosen}
+                onClick={() => onSelect(chosen ? emptyUnitPrice() : price)}
+                style={{
+                  border: 0,
+                  borderRadius: 8,
+                  padding: '6px 4px',
+                  background: chosen ? light : '#F2F2F2',
+                  color: chosen ? '#FFFFFF' : '#333333',
+                  fontFamily: 'Alimama',
+                  fontSize: 12,
+                  lineHeight: 1.4,
+                  overflow: 'hidden',
+                }}
+              >
+                <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{price.name}</div>
+                <div>
+                  <span style={{ fontFamily: 'montserrat' }}>{formatAmount(price.price)}</span>
+                  {unitOf(price)}
+                </div>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </EditorCard>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { WorkloadType } from '../../data/enums';
+import { formatAmount } from '../../shell/ui/format-amount';
+import { parseDecimal } from '../../shell/ui/parse-decimal';
+import { ThemeColors } from '../../shell/theme';
+import { showBottomSheet } from '../../toolkit/overlays/overlay-store';
+import { assetUrl } from '../../assets/assets';
+import { cardTitle, EditorCard, numberInput, switchPart } from './card';
+import { HoursPickerSheet } from './hours-picker-sheet';
+
+export interface WorkloadInputProps {
+  type: WorkloadType;
+  workload: number;
+  onWorkload(value: number, type: WorkloadType): void;
+  onInvalid(): void;
+}
+
+/** One number per workload type; the field of a type not typed into yet starts empty. */
+export function WorkloadInput({ type, workload, onWorkload, onInvalid }: WorkloadInputProps) {
+  const [current, setCurrent] = useState(type);
+  const [texts, setTexts] = useState<Record<WorkloadType, string | undefined>>(() => ({
+    [WorkloadType.time]: type === WorkloadType.time ? formatAmount(workload) : undefined,
+    [WorkloadType.count]: type === WorkloadType.count ? formatAmount(workload) : undefined,
+  }));
+
+  function accept(text: string, forType: WorkloadType) {
+    setTexts((t) => ({ ...t, [forType]: text }));
+    const value = parseDecimal(text);
+    if (value === null) {
+      onWorkload(0, forType);
+      if (text !== '') onInvalid();
+    } else onWorkload(value, forType);
+  }
+
+  function choose(next: WorkloadType) {
+    if (next === current) return;
+    setCurrent(next);
+    onWorkload(parseDecimal(texts[next] ?? '') ?? 0, next);
+  }
+
+  async function pickHours() {
+    const text = await showBottomSheet<string>((close) => <HoursPickerSheet primary={ThemeColors.primary} onDone={close} />);
+    if (text !== undefined) accept(text, WorkloadType.time);
+  }
+
+  const isTime = current === WorkloadType.time;
+  return (
+    <EditorCard>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ ...cardTitle, flex: 1 }}>工作量{isTime ? '(小时)' : '(件数)'}</div>
+        <div style={{ display: 'flex', borderRadius: 6, overflow: 'hidden' }} role="radiogroup" aria-label="计量方式">
+          {[WorkloadType.time, WorkloadType.count].map((t) => (
+            <button key={t} type="button" role="radio" aria-checked={t === current} onClick={() => choose(t)} style={switchPart(t === current, ThemeColors.light)}>
+              {t === WorkloadType.time ? '计时' : '计件'}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <input
+          key={current}
+          inputMode="decimal"
+          aria-label={isTime ? '工时' : '件数'}
+          placeholder={isTime ? '请输入工时' : '请输入件数'}
+          value={texts[current] ?? ''}
+          onChange={(event) => accept(event.target.value, current)}
+          style={{ ...numberInput, flex: 1, fontSize: 26 }}
+        />
+        {isTime && (
+          <button type="button" aria-label="选择工时" onClick={() => void pickHours()} style={{ border: 0, background: 'none', padding: 4 }}>
+            <img src={assetUrl('assets/icons/input_change.png')} alt="" width={26} height={26} />
+          </button>
+        )}
+      </div>
+    </EditorCard>
+  );
+}

@@ -1,0 +1,167 @@
+import { newWorkRecord } from '../data/empty-records';
+import { recordsAll } from '../data/record-table';
+import type { WorkRecord } from '../data/types';
+import { Prefs } from '../shell/prefs';
+import { AdSwitch } from '../shell/prefs/pref-keys';
+import { SettingsCache } from '../shell/settings-cache';
+import type { PageNavigator } from '../toolkit/navigator/page-navigator';
+import { StateHolder } from '../toolkit/state/state-holder';
+import { refreshRegistry } from '../shell/ui/refresh-registry';
+import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
+import { groupByDay } from './group-by-day';
+import { openRecordEditor, openRecordSearch } from './record-routes';
+import type { RecordTabHooks } from './record-tab-hooks';
+
+export const RecordRegion = {
+  nav: 'page.record.nav',
+  calendar: 'page.record.calendar',
+  indicator: 'page.record.indicator',
+  banner: 'page.record.ad.banner',
+  content: 'page.record.content',
+} as const;
+
+/** An account this old (ms) may see a full-screen video after saving a record. */
+const ACCOUNT_AGE_FOR_ADS = 431_999_999;
+const FULL_SCREEN_VIDEO_GAP = 300_000;
+const FULL_SCREEN_PRELOAD_DELAY = 60_000;
+
+export interface RecordControllerOptions {
+  navigator: PageNavigator;
+  hooks?: RecordTabHooks;
+  /** Tells the statistics to reload after a record changed; the process-wide registry by default. */
+  notifyRefresh?(): void;
+  now?(): number;
+}
+
+/** The record tab's state: lives as long as the main tab frame. */
+export class RecordController extends StateHolder {
+  selectedDay: Date;
+  displayedMonth: Date;
+  recordsByDay = new Map<number, WorkRecord[]>();
+  showBanner = false;
+
+  readonly hooks: RecordTabHooks;
+  private readonly navigator: PageNavigator;
+  private readonly notifyRefresh: () => void;
+  private readonly now: () => number;
+  private startUp: Promise<void> | undefined;
+
+  constructor(options: RecordControllerOptions) {
+    super();
+    this.navigator = options.navigator;
+    this.hooks = options.hooks ?? {};
+    this.notifyRefresh = options.notifyRefresh ?? (() => refreshRegistry.notify());
+    this.now = options.now ?? Date.now;
+    this.selectedDay = this.today();
+    this.displayedMonth = firstOfMonth(this.selectedDay);
+  }
+
+  /** Runs the start-up once per controller; later calls return the same run. */
+  start(): Promise<void> {
+    this.startUp ??= this.runStartUp();
+    return this.startUp;
+  }
+
+  private async runStartUp(): Promise<void> {
+    this.selectedDay = this.today();
+    this.displayedMonth = firstOfMonth(this.selectedDay);
+    this.update([RecordRegion.calendar]);
+    await this.load();
+    background(() => this.hooks.autoCheckVersion?.());
+    this.update([RecordRegion.indicator]);
+    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()));
+    background(() => this.hooks.preloadFullScreenVideo?.());
+    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+      this.showBanner = true;
+      this.update([RecordRegion.banner]);
+    }
+  }
+
+  /** Replaces the grouping as a whole, so overlapping loads never list a record twice. */
+  async load(): Promise<void> {
+    const records = await recordsAll();
+    this.recordsByDay = groupByDay(records);
+    this.update([RecordRegion.calendar, RecordRegion.content]);
+  }
+
+  selectDay(day: Date): void {
+    this.selectedDay = startOfDay(day);
+    this.update([RecordRegion.calendar, RecordRegion.content]);
+  }
+
+  goToToday(): void {
+    this.selectedDay = this.today();
+    this.update([RecordRegion.calendar, RecordRegion.content]);
+  }
+
+  /** The calendar reports the focused day of the page now on screen. */
+  pageChanged(day: Date): void {
+    this.displayedMonth = day;
+    this.update([RecordRegion.nav]);
+  }
+
+  isSelected(day: Date): boolean {
+    return isSameDay(day, this.selectedDay);
+  }
+
+  /** The records of a day, or undefined when it has none (no marker). */
+  recordsOf(day: Date): WorkRecord[] | undefined {
+    return this.recordsByDay.get(startOfDay(day).getTime());
+  }
+
+  get selectedRecords(): WorkRecord[] {
+    return this.recordsOf(this.selectedDay) ?? [];
+  }
+
+  async addRecord(): Promise<void> {
+    const record = newWorkRecord({
+      workType: SettingsCache.lastShiftKind,
+      workloadType: SettingsCache.lastWorkloadKind,
+      unitPrice: SettingsCache.lastUnitPrice,
+    });
+    const saved = await openRecordEditor(this.navigator, { day: this.selectedDay, editing: false, args: { record } }, this.hooks);
+    if (!saved) return;
+    await this.load();
+    this.notifyRefresh();
+    await this.maybeShowFullScreenVideo();
+  }
+
+  async editRecord(record: WorkRecord): Promise<void> {
+    const result = await openRecordEditor(this.navigator, { day: this.selectedDay, editing: true, args: { record } }, this.hooks);
+    if (!result) return;
+    await this.load();
+    this.notifyRefresh();
+  }
+
+  async openSearch(): Promise<void> {
+    await openRecordSearch(this.navigator);
+  }
+
+  private async maybeShowFullScreenVideo(): Promise<void> {
+    const show = this.hooks.showFullScreenVideo;
+    if (!show) return;
+    const prefs = Prefs.instance;
+    if (this.now() - SettingsCache.userCreateDate <= ACCOUNT_AGE_FOR_ADS) return;
+    if (!prefs.isAdOn(AdSwitch.fullScreenVideo)) return;
+    const last = prefs.lastFullScreenVideoTime();
+    const t = this.now();
+    if (t - last <= FULL_SCREEN_VIDEO_GAP) return;
+    await show();
+    const timer = setTimeout(() => this.hooks.preloadFullScreenVideo?.(), FULL_SCREEN_PRELOAD_DELAY);
+    this.onDispose(() => clearTimeout(timer));
+    await prefs.setLastFullScreenVideoTime(t);
+  }
+
+  private today(): Date {
+    return startOfDay(new Date(this.now()));
+  }
+}
+
+/** Background work reports nothing: a failure must not disturb the tab. */
+function background(work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // ignored on purpose, as above
+  }
+}

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { ThemeColors } from '../../shell/theme';
+import { Icon } from '../../shell/ui/icon';
+import { PageBar } from '../../shell/ui/page-bar';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { RecordSearchController, SearchRegion } from './record-search-controller';
+import { SearchResultCard } from './search-result-card';
+
+/** Finds records by a piece of their remark; submitting with the keyboard's action key searches. */
+export function RecordSearchPage() {
+  const c = useStateHolder(() => new RecordSearchController());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9' }}>
+      <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
+      <Region of={c} id={SearchRegion.top}>
+        {() => <SearchHeader onSubmit={(text) => void c.search(text)} />}
+      </Region>
+      <Region of={c} id={SearchRegion.list}>
+        {() => (
+          <div style={{ flex: 1, overflowY: 'auto', padding: '20px 0' }} data-testid="search-results">
+            {c.results.map((record) => (
+              <SearchResultCard key={record.id} record={record} />
+            ))}
+          </div>
+        )}
+      </Region>
+    </div>
+  );
+}
+
+function SearchHeader({ onSubmit }: { onSubmit(text: string): void }) {
+  const [text, setText] = useState('');
+  return (
+    <div style={{ background: `linear-gradient(${ThemeColors.primary}, #F9F9F9)`, paddingBottom: 12 }}>
+      <PageBar title="搜索" background="transparent" />
+      <form
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit(text);
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          margin: '0 15px',
+          padding: '0 12px',
+          height: 40,
+          borderRadius: 20,
+          border: '1px solid #000000',
+          background: '#FFFFFF',
+        }}
+      >
+        <Icon name="search" size={18} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="按备注信息查询"
+          placeholder="按备注信息查询"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 15, background: 'transparent' }}
+        />
+      </form>
+    </div>
+  );
+}

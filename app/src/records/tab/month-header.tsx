@@ -1,0 +1,53 @@
+import { Icon } from '../../shell/ui/icon';
+
+const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+
+const squareButton = {
+  width: 32,
+  height: 32,
+  borderRadius: 8,
+  background: 'rgba(255, 255, 255, 0.25)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+  fontFamily: 'Alimama',
+  fontSize: 15,
+  fontWeight: 600,
+} as const;
+
+export interface MonthHeaderProps {
+  month: Date;
+  primary: string;
+  onSearch(): void;
+  onToday(): void;
+}
+
+/** Month and year of the page on screen, search and "今", and the Monday-first weekday row. */
+export function MonthHeader({ month, primary, onSearch, onToday }: MonthHeaderProps) {
+  return (
+    <div style={{ background: primary, color: '#FFFFFF', flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 10 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'baseline' }} aria-live="polite" data-testid="month-title">
+          <span style={{ fontFamily: 'montserrat', fontSize: 28, fontWeight: 700 }}>{month.getMonth() + 1}</span>
+          <span style={{ fontFamily: 'Alimama', fontSize: 16, fontWeight: 700, marginLeft: 2 }}>月</span>
+          <span style={{ fontFamily: 'montserrat', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>/{month.getFullYear()}</span>
+          <span style={{ fontFamily: 'Alimama', fontSize: 12, opacity: 0.6 }}>年</span>
+        </div>
+        <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>
+          <Icon name="search" size={18} tint="#FFFFFF" />
+        </button>
+        <button type="button" onClick={onToday} style={squareButton}>
+          今
+        </button>
+      </div>
+      <div style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.1)', height: 28, alignItems: 'center' }}>
+        {WEEKDAYS.map((name) => (
+          <div key={name} style={{ flex: 1, textAlign: 'center', fontFamily: 'Alimama', fontSize: 13 }}>
+            {name}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { formatDate } from '../../shell/ui/format-date';
+import { ThemeColors } from '../../shell/theme';
+import { MonthCalendar } from '../../toolkit/month-calendar';
+import { useNavigator } from '../../toolkit/navigator/page-context';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { argbToCss } from '../../shell/shift-colors';
+import { hexToArgb, PAGE_GREY } from '../colors';
+import { RecordController, RecordRegion, type RecordControllerOptions } from '../record-controller';
+import { DayCell } from './day-cell';
+import { DayMarker } from './day-marker';
+import { MonthHeader } from './month-header';
+import { RecordCard } from './record-card';
+import { ShiftLegend } from './shift-legend';
+import { useEffect } from 'react';
+
+/** The record tab's calendar range. */
+export const RECORD_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
+
+/** The record tab (工时) over a controller that lives as long as the tab frame. */
+export function RecordPage({ controller }: { controller: RecordController }) {
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+  const c = controller;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(PAGE_GREY), position: 'relative' }}>
+      <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
+      <Region of={c} id={RecordRegion.nav}>
+        {() => (
+          <MonthHeader
+            month={c.displayedMonth}
+            primary={ThemeColors.primary}
+            onSearch={() => void c.openSearch()}
+            onToday={() => c.goToToday()}
+          />
+        )}
+      </Region>
+      <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Region of={c} id={RecordRegion.calendar}>
+          {() => (
+            <div style={{ background: '#FFFFFF', paddingBottom: 4 }}>
+              <MonthCalendar
+                range={RECORD_CALENDAR_RANGE}
+                focusedDay={c.selectedDay}
+                today={new Date()}
+                format="month"
+                rowHeight={70}
+                isSelected={(day) => c.isSelected(day)}
+                renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
+                renderMarker={(day) => {
+                  const records = c.recordsOf(day);
+                  return records ? <DayMarker records={records} /> : null;
+                }}
+                dayLabel={(day) => formatDate(day.getTime(), 'yMMMMd')}
+                onDayTapped={(day) => c.selectDay(day)}
+                onPageChanged={(day) => c.pageChanged(day)}
+              />
+            </div>
+          )}
+        </Region>
+        <Region of={c} id={RecordRegion.indicator}>
+          {() => <ShiftLegend />}
+        </Region>
+        <Region of={c} id={RecordRegion.banner}>
+          {() => <BannerBox controller={c} />}
+        </Region>
+        <Region of={c} id={RecordRegion.content}>
+          {() => (
+            <div data-testid="record-cards">
+              {c.selectedRecords.map((record) => (
+                <RecordCard key={record.id} record={record} onTap={() => void c.editRecord(record)} />
+              ))}
+            </div>
+          )}
+        </Region>
+        <div style={{ height: 80 }} />
+      </div>
+      <button
+        type="button"
+        onClick={() => void c.addRecord()}
+        style={{
+          position: 'absolute',
+          right: 20,
+          bottom: 20,
+          width: 100,
+          height: 50,
+          borderRadius: 25,
+          border: 0,
+          background: ThemeColors.primary,
+          color: '#FFFFFF',
+          fontFamily: 'Alimama',
+          fontWeight: 700,
+          fontSize: 16,
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        记工时
+      </button>
+    </div>
+  );
+}
+
+function BannerBox({ controller }: { controller: RecordController }) {
+  const render = controller.hooks.renderBanner;
+  if (!controller.showBanner || !render) return <div />;
+  const width = Math.min(window.innerWidth, 480) - 30;
+  return <div style={{ display: 'flex', justifyContent: 'center', padding: '5px 0' }}>{render(width, (width * 75) / 300)}</div>;
+}
+
+/**
+ * The record tab for a tab frame that keeps its tab pages mounted: the
+ * controller is made on first mount and ends when the tab leaves the frame.
+ */
+export function RecordTab(props: Omit<RecordControllerOptions, 'navigator'>) {
+  const navigator = useNavigator();
+  const controller = useStateHolder(() => new RecordController({ ...props, navigator }));
+  return <RecordPage controller={controller} />;
+}

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { ThemeColors } from '../../shell/theme';
+import { PageBar } from '../../shell/ui/page-bar';
+import { showDialog } from '../../toolkit/overlays/overlay-store';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { AddUnitPriceDialog, type NewUnitPrice } from './add-unit-price-dialog';
+import { UNIT_PRICE_REGION, UnitPriceController } from './unit-price-controller';
+import { UnitPriceRow } from './unit-price-row';
+
+/** Every unit price; added through a dialog, deleted in manage mode. Unit prices are never edited. */
+export function UnitPricePage() {
+  const c = useStateHolder(() => new UnitPriceController());
+  useEffect(() => {
+    void c.load();
+  }, [c]);
+
+  async function add() {
+    const added = await showDialog<NewUnitPrice>((close) => <AddUnitPriceDialog onDone={close} />, {
+      barrierDismissible: false,
+      label: '单位薪资',
+    });
+    if (added) await c.add(added.name, added.price, added.workloadType);
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9' }}>
+      <Region of={c} id={UNIT_PRICE_REGION}>
+        {() => (
+          <>
+            <PageBar
+              title="单价管理"
+              background={ThemeColors.primary}
+              trailing={
+                <button
+                  type="button"
+                  onClick={() => c.toggleManageMode()}
+                  style={{ border: 0, background: 'none', color: '#FFFFFF', fontFamily: 'Alimama', fontSize: 15 }}
+                >
+                  {c.manageMode ? '确定' : '管理'}
+                </button>
+              }
+            />
+            <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+              {c.prices.map((price) => (
+                <UnitPriceRow key={price.id} price={price} manageMode={c.manageMode} onDelete={() => void c.delete(price)} />
+              ))}
+              <button
+                type="button"
+                aria-label="添加单价"
+                onClick={() => void add()}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: 'calc(100% - 20px)',
+                  height: 50,
+                  margin: '10px 10px 0',
+                  border: 0,
+                  borderRadius: 10,
+                  background: '#FFFFFF',
+                  fontSize: 28,
+                  color: '#999999',
+                }}
+              >
+                +
+              </button>
+            </div>
+          </>
+        )}
+      </Region>
+    </div>
+  );
+}

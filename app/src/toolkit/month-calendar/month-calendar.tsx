@@ -1,0 +1,205 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  focusOfPage,
+  inRange,
+  isSameDay,
+  isSameMonth,
+  pageInRange,
+  pageWeeks,
+  samePage,
+  shiftPage,
+  startOfDay,
+  type CalendarFormat,
+  type DayRange,
+} from './calendar-days';
+import { SwipeTracker, type SwipeDirection, type SwipeThresholds } from './swipe-tracker';
+
+export interface DayState {
+  disabled: boolean;
+  selected: boolean;
+  today: boolean;
+  /** Outside the month of the focused day; only the week format shows such days. */
+  outside: boolean;
+}
+
+export interface MonthCalendarProps {
+  /** First and last enabled day; other days are disabled and pages beyond them are not offered. */
+  range: DayRange;
+  /** The page shown is the one holding this day; a new value moves the calendar there. */
+  focusedDay: Date;
+  today: Date;
+  format: CalendarFormat;
+  rowHeight: number;
+  /** Monday first; omitted: no weekday row (the caller draws its own). */
+  weekdayLabels?: readonly string[];
+  isSelected(day: Date): boolean;
+  renderCell(day: Date, state: DayState): ReactNode;
+  /** Drawn at the bottom centre of an enabled cell, allowed to overflow it. */
+  renderMarker?(day: Date): ReactNode;
+  /** Accessible name of a day cell, in place of its visible content. */
+  dayLabel?(day: Date): string;
+  onDayTapped?(day: Date): void;
+  /** The focused day of the page now on screen. */
+  onPageChanged?(focusedDay: Date): void;
+  swipe?: SwipeThresholds;
+  pageAnimationMs?: number;
+  formatAnimationMs?: number;
+}
+
+const DEFAULT_SWIPE: SwipeThresholds = { vertical: 25, horizontal: 50 };
+
+/**
+ * A paged calendar of months or weeks. Knows nothing of what a day holds:
+ * the caller draws each cell and its marker.
+ */
+export function MonthCalendar(props: MonthCalendarProps) {
+  const { range, format, rowHeight } = props;
+  const [focused, setFocused] = useState(() => startOfDay(props.focusedDay));
+  const [slide, setSlide] = useState<{ direction: SwipeDirection; serial: number } | null>(null);
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  const tracker = useRef(new SwipeTracker(props.swipe ?? DEFAULT_SWIPE));
+  const swallowClick = useRef(false);
+
+  // The focused day drives the page: every rebuild by the caller (a new props object) shows
+  // the page of its focused day, as after "today" or a tap on a day of another month; turning
+  // pages by swipe re-renders from state only and so stays on the page turned to.
+  useLayoutEffect(() => {
+    const day = startOfDay(props.focusedDay);
+    const current = focusedRef.current;
+    if (day.getTime() === current.getTime()) return;
+    setFocused(day);
+    if (!samePage(current, day, format)) {
+      setSlide((s) => ({ direction: day < current ? 'prev' : 'next', serial: (s?.serial ?? 0) + 1 }));
+      props.onPageChanged?.(day);
+    }
+  }, [props, format]);
+
+  function turn(direction: SwipeDirection) {
+    const target = shiftPage(focused, format, direction === 'next' ? 1 : -1);
+    if (!pageInRange(target, format, range)) return;
+    const day = focusOfPage(target, format, range);
+    setFocused(day);
+    setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
+    props.onPageChanged?.(day);
+  }
+
+  function onPointerDown(event: PointerEvent<HTMLDivElement>) {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    tracker.current.begin(event.clientX, event.clientY);
+  }
+
+  function onPointerMove(event: PointerEvent<HTMLDivElement>) {
+    const direction = tracker.current.move(event.clientX, event.clientY);
+    if (direction) turn(direction);
+  }
+
+  function onPointerEnd() {
+    if (tracker.current.end()) swallowClick.current = true;
+  }
+
+  const weeks = pageWeeks(focused, format);
+  const pageMs = props.pageAnimationMs ?? 300;
+  const pageKey = `${focused.getFullYear()}-${focused.getMonth()}-${format === 'week' ? focused.getDate() : 0}-${slide?.serial ?? 0}`;
+  const pageStyle: CSSProperties = slide
+    ? { animation: `tk-calendar-from-${slide.direction} ${pageMs}ms ease-out` }
+    : {};
+
+  return (
+    <div
+      className="tk-calendar"
+      style={{ touchAction: 'pan-y', userSelect: 'none', overflowX: 'clip' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      <style>{KEYFRAMES}</style>
+      {props.weekdayLabels && (
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center' }}>
+          {props.weekdayLabels.map((label) => (
+            <div key={label}>{label}</div>
+          ))}
+        </div>
+      )}
+      <div
+        style={{
+          height: weeks.length * rowHeight,
+          transition: `height ${props.formatAnimationMs ?? 200}ms linear`,
+        }}
+      >
+        <div key={pageKey} style={pageStyle} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
+          {weeks.map((week) => (
+            <div key={week[0].getTime()} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: rowHeight }}>
+              {week.map((day) => renderDay(day))}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+
+  function renderDay(day: Date) {
+    const outside = !isSameMonth(day, focused);
+    if (outside && format === 'month') return <div key={day.getTime()} />;
+    const state: DayState = {
+      disabled: !inRange(day, range),
+      selected: props.isSelected(day),
+      today: isSameDay(day, props.today),
+      outside,
+    };
+    const marker = state.disabled ? null : props.renderMarker?.(day);
+    return (
+      <button
+        key={day.getTime()}
+        type="button"
+        disabled={state.disabled}
+        aria-label={props.dayLabel?.(day)}
+        aria-pressed={state.selected}
+        onClick={() => props.onDayTapped?.(day)}
+        style={CELL_STYLE}
+      >
+        {props.renderCell(day, state)}
+        {marker != null && marker !== false && (
+          <div style={MARKER_STYLE} aria-hidden="true">
+            {marker}
+          </div>
+        )}
+      </button>
+    );
+  }
+}
+
+const CELL_STYLE: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  overflow: 'visible',
+  cursor: 'pointer',
+};
+
+const MARKER_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  bottom: 0,
+  transform: 'translateX(-50%)',
+  pointerEvents: 'none',
+};
+
+const KEYFRAMES = `
+@keyframes tk-calendar-from-next { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes tk-calendar-from-prev { from { transform: translateX(-100%); } to { transform: none; } }
+`;

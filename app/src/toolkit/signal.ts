@@ -1,0 +1,19 @@
+/** A list of listeners for a store read through `useSyncExternalStore`. */
+export class Listeners {
+  private readonly set = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  };
+
+  notify(): void {
+    for (const listener of [...this.set]) listener();
+  }
+
+  get size(): number {
+    return this.set.size;
+  }
+}

@@ -1,0 +1,37 @@
+import type { PageNavigator } from './navigator/page-navigator';
+import type { LoadingOverlay } from './overlays/loading-overlay';
+import type { OverlayStore } from './overlays/overlay-store';
+
+/**
+ * The phone's back gesture in a browser is a history step. While the app has something to go back from (a page
+ * above the first, an overlay) one extra history entry is kept; going back consumes it and closes the top overlay
+ * or page instead of leaving the app.
+ */
+export function installSystemBack(
+  navigator: PageNavigator,
+  overlays: OverlayStore,
+  loading: LoadingOverlay,
+): () => void {
+  let armed = false;
+  const canGoBack = () => navigator.depth > 1 || overlays.count > 0;
+  const arm = () => {
+    if (!armed && canGoBack()) {
+      history.pushState({ tallyraBack: true }, '');
+      armed = true;
+    }
+  };
+  const onPopState = () => {
+    armed = false;
+    if (!loading.visible && !overlays.dismissTop() && overlays.count === 0) navigator.pop();
+    arm();
+  };
+  window.addEventListener('popstate', onPopState);
+  const stopPages = navigator.subscribe(arm);
+  const stopOverlays = overlays.subscribe(arm);
+  arm();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    stopPages();
+    stopOverlays();
+  };
+}

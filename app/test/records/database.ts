@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
+import type { KeyValue } from '../../src/platform/key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
+import type { SqlConnection } from '../../src/platform/sql-driver';
+import { Prefs } from '../../src/shell/prefs';
+import { SettingsCache } from '../../src/shell/settings-cache';
+
+export interface TestWorld {
+  db: SqlConnection;
+  store: MemoryKeyValueStore;
+  close(): Promise<void>;
+}
+
+/** A fresh user database file and fresh preferences, installed as the process-wide ones. */
+export async function openTestWorld(prefs: Record<string, KeyValue> = {}): Promise<TestWorld> {
+  const directory = mkdtempSync(join(tmpdir(), 'records-'));
+  const driver = new NodeSqlDriver(directory);
+  const store = new MemoryKeyValueStore({ LOGIN_USER_ID: 123, ...prefs });
+  Prefs.init(store);
+  SettingsCache.load();
+  const db = await openUserDatabase(driver, 123);
+  return {
+    db,
+    store,
+    async close() {
+      await driver.closeAll();
+      AppDatabase.instance.connection = undefined;
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}

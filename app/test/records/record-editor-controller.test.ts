@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkType, WorkloadType } from '../../src/data/enums';
+import { insertRecord } from '../../src/data/record-table';
+import type { UnitPrice, WorkRecord } from '../../src/data/types';
+import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../src/data/unit-price-table';
+import { AppDatabase } from '../../src/data/app-database';
+import { createEditorUi } from '../../src/records/editor/editor-ui';
+import { RecordEditorController } from '../../src/records/editor/record-editor-controller';
+import { SettingsCache } from '../../src/shell/settings-cache';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { openTestWorld, type TestWorld } from './database';
+import { workRecord } from './fixtures';
+import { answerDialog, watchToasts } from './ui-probe';
+
+const MARCH_5 = new Date(2024, 2, 5);
+const SAVED_AT = new Date(2024, 2, 6, 14, 30).getTime();
+
+let world: TestWorld;
+let toastTexts: ReturnType<typeof watchToasts>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(SAVED_AT);
+  world = await openTestWorld();
+  toastTexts = watchToasts();
+});
+
+afterEach(async () => {
+  toastTexts.stop();
+  vi.useRealTimers();
+  await world.close();
+});
+
+function newRecord(fields: Partial<WorkRecord> = {}): WorkRecord {
+  return workRecord({ id: 0, workload: 0, date: 0, rDate: 0, syncStatus: 0, ...fields });
+}
+
+async function openEditor(record: WorkRecord, editing = record.id > 0) {
+  const editor = new RecordEditorController(
+    { day: MARCH_5, editing, args: { record } },
+    { ui: createEditorUi(new PageNavigator()), now: () => Date.now() },
+  );
+  await editor.start();
+  return editor;
+}
+
+async function addPrice(name: string, price: number, workloadType: WorkloadType = WorkloadType.time): Promise<UnitPrice> {
+  vi.setSystemTime(Date.now() + 1);
+  await insertUnitPrice({ id: 0, name, price, workloadType, syncStatus: 1, date: Date.now() });
+  return (await unitPricesAll()).find((p) => p.name === name)!;
+}
+
+async function storedRows() {
+  return world.db.query('SELECT * FROM `record` ORDER BY `id`');
+}
+
+describe('saving a new record', () => {
+  it('stores the day, the saving moment, the id from the user and the moment, and the last-used values', async () => {
+    const price = await addPrice('白班', 25);
+    const editor = await openEditor(newRecord({ unitPrice: 0 }));
+    editor.selectPrice(price);
+    await editor.setWorkload(8, WorkloadType.time);
+    editor.setShiftKind(WorkType.jiaban);
+    editor.setSubsidy(10);
+    editor.setRemark('夜里');
+    vi.setSystemTime(SAVED_AT);
+
+    const saved = await editor.saveFlow();
+
+    expect(saved).toMatchObject({ id: 123 * 10_000_000_000_000 + SAVED_AT, syncStatus: 1, rDate: SAVED_AT });
+    expect(await storedRows()).toEqual([
+      {
+        id: 123 * 10_000_000_000_000 + SAVED_AT,
+        workload_type: 0,
+        work_type: WorkType.jiaban,
+        workload: 8,
+        unit_price: 25,
+        subsidy: 10,
+        takeout: 0,
+        mark: '夜里',
+        sync_status: 1,
+        date: MARCH_5.getTime(),
+        r_date: SAVED_AT,
+      },
+    ]);
+    expect(world.store.get('LAST_ADD_RD_PRICE')).toBe(25);
+    expect(world.store.get('LAST_ADD_RD_TYPE')).toBe(WorkType.jiaban);
+    expect(world.store.get('LAST_ADD_RD_WORKLOAD_TYPE')).toBe(WorkloadType.time);
+    expect(SettingsCache.lastShiftKind).toBe(WorkType.jiaban);
+  });
+
+  it.each([
+    ['rest saves workload 0 and unit price 0 without asking', WorkType.xiujia, 5, { workload: 0, unit_price: 0 }, []],
+    ['leave of 0 hours is refused', WorkType.qingjia, 0, undefined, ['时长不能为0']],
+    ['a worked shift of 0 is refused', WorkType.baiban, 0, undefined, ['工作量不能为0']],
+    ['leave of 4 hours saves with unit price 0 without asking', WorkType.qingjia, 4, { workload: 4, unit_price: 0 }, []],
+  ])('%s', async (_, kind, workload, row, toasts) => {
+    const price = await addPrice('白班', 25);
+    const editor = await openEditor(newRecord({ workType: kind }));
+    editor.selectPrice(price);
+    editor.setLeaveHours(workload);
+    const saved = await editor.saveFlow();
+    expect(toastTexts.texts).toEqual(toasts);
+    const rows = await storedRows();
+    if (row) expect(rows).toEqual([expect.objectContaining(row)]);
+    else expect({ saved, rows }).toEqual({ saved: undefined, rows: [] });
+  });
+
+  it.each([
+    ['"取消" keeps the page open and stores nothing', false, 0],
+    ['"确认" saves with unit price 0', true, 1],
+  ])('without a unit price asks first: %s', async (_, answer, rowCount) => {
+    const editor = await openEditor(newRecord());
+    await editor.setWorkload(8, WorkloadType.time);
+    const flow = editor.saveFlow();
+    await answerDialog(answer);
+    const saved = await flow;
+    expect(saved === undefined).toBe(!answer);
+    const rows = await storedRows();
+    expect(rows).toHaveLength(rowCount);
+    if (rowCount) expect(rows[0]).toMatchObject({ unit_price: 0, workload: 8 });
+  });
+
+  it('says "保存失败" when the database is not open, after writing the last-used values', async () => {
+    const editor = await openEditor(newRecord({ workType: WorkType.xiujia }));
+    const connection = AppDatabase.instance.connection;
+    AppDatabase.instance.connection = undefined;
+    try {
+      expect(await editor.saveFlow()).toBeUndefined();
+    } finally {
+      AppDatabase.instance.connection = connection;
+    }
+    expect(toastTexts.texts).toEqual(['保存失败']);
+    expect(world.store.get('LAST_ADD_RD_TYPE')).toBe(WorkType.xiujia);
+    // The failed insert left the record new, so saving again inserts it.
+    expect(editor.record.id).toBe(0);
+    expect(await editor.saveFlow()).toMatchObject({ syncStatus: 1 });
+  });
+});
+
+describe('saving an existing record', () => {
+  it.each([
+    [0, 2],
+    [1, 1],
+    [2, 2],
+  ] as const)('sync status %s becomes %s; the day stays', async (before, after) => {
+    const stored = workRecord({ id: 77, syncStatus: before, date: new Date(2024, 2, 1).getTime(), rDate: 5, unitPrice: 20 });
+    await insertRecord(stored);
+    const price = await addPrice('白班', 20);
+    const editor = await openEditor(stored);
+    expect(editor.selectedPrice.id).toBe(price.id);
+    await editor.setWorkload(9, WorkloadType.time);
+    await editor.saveFlow();
+    expect(await storedRows()).toEqual([
+      expect.objectContaining({ id: 77, sync_status: after, workload: 9, date: new Date(2024, 2, 1).getTime(), r_date: Date.now() }),
+    ]);
+  });
+
+  it('deletes by marking the row, and closes with the record', async () => {
+    const stored = workRecord({ id: 78, syncStatus: 0 });
+    await insertRecord(stored);
+    const editor = await openEditor(stored);
+    const flow = editor.deleteFlow();
+    await answerDialog(1);
+    expect(await flow).toMatchObject({ id: 78 });
+    expect(await storedRows()).toEqual([expect.objectContaining({ id: 78, sync_status: 3, r_date: stored.rDate })]);
+  });
+});
+
+describe('unit price selection', () => {
+  it('selects the saved unit price that matches the default price, unless it was deleted', async () => {
+    const price = await addPrice('计件价', 12.5, WorkloadType.count);
+    const opened = await openEditor(newRecord({ workloadType: WorkloadType.count, unitPrice: 12.5 }));
+    expect(opened.selectedPrice.id).toBe(price.id);
+
+    await deleteUnitPrice(price.id);
+    const later = await openEditor(newRecord({ workloadType: WorkloadType.count, unitPrice: 12.5 }));
+    expect(later.selectedPrice.id).toBe(0);
+    await later.setWorkload(3, WorkloadType.count);
+    const flow = later.saveFlow();
+    await answerDialog(false);
+    expect(await flow).toBeUndefined();
+  });
+
+  it.each([
+    ['count prices exist: the selection is cleared', true, 0],
+    ['no count prices: the time price stays selected', false, 1],
+  ])('switching to 计件 — %s', async (_, withCountPrice, keptSelection) => {
+    const timePrice = await addPrice('时薪', 20);
+    if (withCountPrice) await addPrice('件价', 0.5, WorkloadType.count);
+    const editor = await openEditor(newRecord());
+    editor.selectPrice(timePrice);
+    await editor.setWorkload(100, WorkloadType.count);
+    expect(editor.record).toMatchObject({ workloadType: WorkloadType.count, workload: 100 });
+    expect(editor.priceList.map((p) => p.name)).toEqual(withCountPrice ? ['件价'] : []);
+    expect(editor.selectedPrice.id).toBe(keptSelection ? timePrice.id : 0);
+  });
+});

@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act, StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot } from '../../src/toolkit/app-root';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { usePage } from '../../src/toolkit/navigator/page-context';
+import { LoadingOverlay } from '../../src/toolkit/overlays/loading-overlay';
+import { OverlayStore } from '../../src/toolkit/overlays/overlay-store';
+import { ToastQueue } from '../../src/toolkit/overlays/toast-queue';
+import { Region } from '../../src/toolkit/state/region';
+import { StateHolder } from '../../src/toolkit/state/state-holder';
+import { useStateHolder } from '../../src/toolkit/state/use-state-holder';
+import { byText, mount } from './render';
+
+afterEach(() => document.body.replaceChildren());
+
+class CounterHolder extends StateHolder {
+  calendar = 0;
+  cards = 0;
+}
+
+describe('StateHolder regions', () => {
+  it('re-renders only the regions whose id is updated, and every region on a plain update', async () => {
+    const holder = new CounterHolder();
+    const renders = { page: 0, calendar: 0, cards: 0, cardsAgain: 0 };
+    function Page() {
+      renders.page++;
+      return (
+        <>
+          <Region of={holder} id="page.record.calendar">
+            {() => (renders.calendar++, (<span data-id="calendar">{holder.calendar}</span>))}
+          </Region>
+          <Region of={holder} id="page.record.cards">
+            {() => (renders.cards++, (<span data-id="cards">{holder.cards}</span>))}
+          </Region>
+          <Region of={holder} id="page.record.cards">
+            {() => (renders.cardsAgain++, (<span data-id="cards2">{holder.cards}</span>))}
+          </Region>
+        </>
+      );
+    }
+    const view = await mount(<Page />);
+    const text = (id: string) => view.container.querySelector(`[data-id="${id}"]`)!.textContent;
+
+    holder.calendar = 3;
+    holder.cards = 5;
+    await act(async () => holder.update(['page.record.calendar']));
+    expect(renders).toEqual({ page: 1, calendar: 2, cards: 1, cardsAgain: 1 });
+    expect([text('calendar'), text('cards')]).toEqual(['3', '0']);
+
+    await act(async () => holder.update(['page.record.cards']));
+    expect(renders).toEqual({ page: 1, calendar: 2, cards: 2, cardsAgain: 2 });
+    expect([text('cards'), text('cards2')]).toEqual(['5', '5']);
+
+    await act(async () => holder.update());
+    expect(renders).toEqual({ page: 1, calendar: 3, cards: 3, cardsAgain: 3 });
+    await view.unmount();
+  });
+
+  it('ends a page holder when its page leaves, running cleanups once in reverse order', async () => {
+    const ended: string[] = [];
+    let holder: CounterHolder | null = null;
+    function Page() {
+      holder = useStateHolder(() => {
+        const h = new CounterHolder();
+        h.onDispose(() => ended.push('timer'));
+        h.onDispose(() => ended.push('subscription'));
+        return h;
+      });
+      return null;
+    }
+    // Strict mode mounts, unmounts and mounts again at once: the holder must survive that.
+    const view = await mount(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(holder!.disposed).toBe(false);
+    await view.unmount();
+    await Promise.resolve();
+    expect(ended).toEqual(['subscription', 'timer']);
+    expect(holder!.disposed).toBe(true);
+  });
+});
+
+describe('AppRoot page stack', () => {
+  function setup() {
+    const navigator = new PageNavigator();
+    const roots = {
+      navigator,
+      overlays: new OverlayStore(),
+      toasts: new ToastQueue(),
+      loading: new LoadingOverlay(),
+    };
+    return roots;
+  }
+
+  it('renders pushed pages above home, hides covered ones, and pops with a result', async () => {
+    const hosts = setup();
+    function Detail() {
+      const page = usePage();
+      return <button onClick={() => page?.pop('done')}>close</button>;
+    }
+    const view = await mount(<AppRoot home={<p>home</p>} {...hosts} systemBack={false} />);
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = hosts.navigator.push(<Detail />, { transition: 'none' });
+    });
+    const layers = view.container.querySelectorAll<HTMLElement>('.tk-page');
+    expect(layers).toHaveLength(2);
+    expect(layers[0].style.visibility).toBe('hidden');
+    expect(layers[1].hasAttribute('data-page-top')).toBe(true);
+
+    await act(async () => byText(view.container, 'close').click());
+    expect(await result).toBe('done');
+    expect(view.container.querySelectorAll('.tk-page')).toHaveLength(1);
+    expect(view.container.querySelector('.tk-page')!.getAttribute('style') ?? '').not.toContain('hidden');
+    await view.unmount();
+  });
+
+  it('rebuilds every page on the stack and keeps their local state', async () => {
+    const hosts = setup();
+    const renders: string[] = [];
+    const theme = { colour: 'blue' };
+    function Painted({ name }: { name: string }) {
+      const [typed] = useState(`${name}-state`);
+      renders.push(name);
+      return <span data-name={name}>{`${typed}:${theme.colour}`}</span>;
+    }
+    const view = await mount(<AppRoot home={<Painted name="home" />} {...hosts} systemBack={false} />);
+    await act(async () => void hosts.navigator.push(<Painted name="settings" />, { transition: 'none' }));
+    renders.length = 0;
+    theme.colour = 'pink';
+    await act(async () => hosts.navigator.rebuildAll());
+    expect(renders.sort()).toEqual(['home', 'settings']);
+    expect(view.container.querySelector('[data-name="home"]')!.textContent).toBe('home-state:pink');
+    await view.unmount();
+  });
+});

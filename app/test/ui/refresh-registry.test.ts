@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+
+describe('RefreshRegistry', () => {
+  it('keeps one entry per name, moved to the end by a new registration, and notifies in list order', () => {
+    const registry = new RefreshRegistry();
+    const calls: string[] = [];
+    registry.register('TrendCtl', () => calls.push('old trend'));
+    registry.register('Other', () => calls.push('other'));
+    registry.register('TrendCtl', () => calls.push('new trend'));
+    registry.notify();
+    expect(calls).toEqual(['other', 'new trend']);
+    expect(registry.names).toEqual(['Other', 'TrendCtl']);
+  });
+});

@@ -1,0 +1,79 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's chromium; every journey runs at the phone size the app is designed for. */
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const phoneViewport = { width: 390, height: 844 };
+/** Under test-results/, which git ignores. */
+export const screenshotDir = join(import.meta.dirname, '..', 'test-results', 'screenshots');
+
+const launchArgs = ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'];
+
+export interface PhoneBrowser {
+  context: BrowserContext;
+  /** The profile folder; a persistent context keeps cookies, localStorage and OPFS there. */
+  profileDir: string | null;
+  close(): Promise<void>;
+}
+
+/** A fresh context with empty storage (OPFS included), isolated from every other test. */
+export async function launchPhone(): Promise<PhoneBrowser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
+  const context = await browser.newContext({ viewport: phoneViewport, locale: 'zh-CN', hasTouch: true });
+  return { context, profileDir: null, close: () => browser.close() };
+}
+
+/**
+ * A context on a profile folder, so data survives reloads and restarts. Pass the folder of an earlier launch to
+ * start the browser again on the same profile; `dispose` removes the folder.
+ */
+export async function launchPersistentPhone(
+  profileDir?: string,
+): Promise<PhoneBrowser & { dispose(): Promise<void> }> {
+  const dir = profileDir ?? (await mkdtemp(join(tmpdir(), 'tallyra-profile-')));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    args: launchArgs,
+    viewport: phoneViewport,
+    locale: 'zh-CN',
+    hasTouch: true,
+  });
+  return {
+    context,
+    profileDir: dir,
+    close: () => context.close(),
+    dispose: async () => {
+      await context.close().catch(() => undefined);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs a journey; when it fails, saves a full-page screenshot named after it before rethrowing. */
+export async function withScreenshotOnFailure<T>(
+  page: Page,
+  name: string,
+  journey: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await journey();
+  } catch (error) {
+    await mkdir(screenshotDir, { recursive: true });
+    const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    if (error instanceof Error) error.message += `\n(screenshot: ${file})`;
+    throw error;
+  }
+}
+
+/** Collects the page's console errors and uncaught exceptions, for messages of failing assertions. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
