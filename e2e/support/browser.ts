@@ -9,7 +9,17 @@ export const phoneViewport = { width: 390, height: 844 };
 /** Under test-results/, which git ignores. */
 export const screenshotDir = join(import.meta.dirname, '..', 'test-results', 'screenshots');
 
-const launchArgs = ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'];
+// The sandbox cannot start as root (CI runs as root); other users keep it.
+const runsAsRoot = process.getuid?.() === 0;
+const launchArgs = [
+  ...(runsAsRoot ? ['--no-sandbox'] : []),
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--lang=zh-CN',
+];
 
 export interface PhoneBrowser {
   context: BrowserContext;
