@@ -23,9 +23,10 @@ describe('remark search', () => {
 
   it.each([
     ['加班', ['周末加班']],
-    ['%', ['100% 完成']],
-    ['100%', ['100% 完成']],
-    ['_', ['a_b']],
+    // "%" and "_" typed by the user are the pattern's wildcards.
+    ['%', ['周末加班', '100% 完成', '100 件完成', 'a_b', 'axb', "it's late", 'its late', 'Night shift']],
+    ['100%完成', ['100% 完成', '100 件完成']],
+    ['a_b', ['a_b', 'axb']],
     ["'", ["it's late"]],
     ["it's", ["it's late"]],
     ['night', ['Night shift']],

@@ -14,7 +14,7 @@ export const numberInput: CSSProperties = {
   borderBottom: '1px solid #E5E5E5',
   outline: 'none',
   padding: '6px 0',
-  fontFamily: 'montserrat',
+  fontFamily: 'montserrat, Alimama',
   background: 'transparent',
   minWidth: 0,
 };

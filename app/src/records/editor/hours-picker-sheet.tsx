@@ -25,7 +25,7 @@ export function HoursPickerSheet({ primary, onDone }: HoursPickerSheetProps) {
       border: 0,
       borderRadius: 6,
       height: 30,
-      fontFamily: 'montserrat',
+      fontFamily: 'montserrat, Alimama',
       fontSize: 13,
       background: chosen ? primary : '#F2F2F2',
       color: chosen ? '#FFFFFF' : '#333333',

@@ -23,7 +23,7 @@ export function UnitPriceSelector({ prices, selected, primary, light, onSelect, 
     <EditorCard>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ ...cardTitle, flex: 1 }} data-testid="unit-price-header">
-          单位工资: <span style={{ fontFamily: 'montserrat' }}>{formatAmount(selected.price)}</span>
+          单位工资: <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(selected.price)}</span>
           {unitOf(selected)}
         </div>
         <button
@@ -58,7 +58,7 @@ export function UnitPriceSelector({ prices, selected, primary, light, onSelect, 
               >
                 <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{price.name}</div>
                 <div>
-                  <span style={{ fontFamily: 'montserrat' }}>{formatAmount(price.price)}</span>
+                  <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(price.price)}</span>
                   {unitOf(price)}
                 </div>
               </button>

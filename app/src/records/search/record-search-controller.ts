@@ -12,19 +12,9 @@ export class RecordSearchController extends StateHolder {
     if (text === '') {
       this.results = [];
     } else {
-      const candidates = await recordsWithMark(text);
-      // The store matches with LIKE, where "%" and "_" are wildcards; people type them as text.
-      this.results = candidates.filter((record) => containsIgnoringAsciiCase(record.mark, text));
+      // A bound LIKE pattern: the text cannot change the query, and "%" and "_" act as wildcards.
+      this.results = await recordsWithMark(text);
     }
     this.update([SearchRegion.list]);
   }
-}
-
-/** LIKE's own comparison: ASCII letters without case, everything else exactly. */
-function containsIgnoringAsciiCase(text: string, part: string): boolean {
-  return asciiLower(text).includes(asciiLower(part));
-}
-
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }

@@ -28,7 +28,7 @@ export function SearchResultCard({ record }: { record: WorkRecord }) {
         {texts.cells.map((cell) => (
           <div key={cell.label} style={{ width: 'calc((100vw - 80px) / 2)', maxWidth: 'calc((480px - 80px) / 2)', padding: '3px 0' }}>
             <span style={labelStyle}>{cell.label}</span>
-            <span style={{ fontFamily: 'montserrat' }}>{cell.value}</span>
+            <span style={{ fontFamily: 'montserrat, Alimama' }}>{cell.value}</span>
           </div>
         ))}
       </div>

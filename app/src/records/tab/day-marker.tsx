@@ -45,7 +45,7 @@ export function DayMarker({ records }: { records: readonly WorkRecord[] }) {
                 <span
                   key={index}
                   style={{
-                    fontFamily: 'montserrat',
+                    fontFamily: 'montserrat, Alimama',
                     fontSize: 10,
                     fontWeight: 600,
                     color: line.kind === 'income' ? argbToCss(INCOME_AMBER) : '#000000',

@@ -29,9 +29,9 @@ export function MonthHeader({ month, primary, onSearch, onToday }: MonthHeaderPr
     <div style={{ background: primary, color: '#FFFFFF', flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 10 }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'baseline' }} aria-live="polite" data-testid="month-title">
-          <span style={{ fontFamily: 'montserrat', fontSize: 28, fontWeight: 700 }}>{month.getMonth() + 1}</span>
+          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 28, fontWeight: 700 }}>{month.getMonth() + 1}</span>
           <span style={{ fontFamily: 'Alimama', fontSize: 16, fontWeight: 700, marginLeft: 2 }}>月</span>
-          <span style={{ fontFamily: 'montserrat', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>/{month.getFullYear()}</span>
+          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>/{month.getFullYear()}</span>
           <span style={{ fontFamily: 'Alimama', fontSize: 12, opacity: 0.6 }}>年</span>
         </div>
         <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>

@@ -54,7 +54,7 @@ function CardLine({ line }: { line: CardTextLine }) {
         {line.value.map((part, index) => (
           <span
             key={index}
-            style={part.big ? { fontFamily: 'montserrat', fontSize: 17, fontWeight: 700, color: '#111111' } : undefined}
+            style={part.big ? { fontFamily: 'montserrat, Alimama', fontSize: 17, fontWeight: 700, color: '#111111' } : undefined}
           >
             {part.text}
           </span>

@@ -36,7 +36,7 @@ export function UnitPriceRow({ price, manageMode, onDelete }: { price: UnitPrice
         {texts.name}
         <span style={{ fontSize: 12, color: '#999999' }}>{texts.unit}</span>
       </span>
-      <span style={{ fontFamily: 'montserrat', fontWeight: 700, fontSize: 16 }}>{texts.price}</span>
+      <span style={{ fontFamily: 'montserrat, Alimama', fontWeight: 700, fontSize: 16 }}>{texts.price}</span>
       {manageMode && (
         <button type="button" onClick={onDelete} style={{ marginLeft: 12, border: 0, background: 'none', color: '#F44336', fontFamily: 'Alimama', fontSize: 14 }}>
           删除

@@ -1,0 +1,44 @@
+/** What a row of the personal page's menu does when tapped. */
+export type PersonalMenuAction =
+  | 'theme'
+  | 'shiftColors'
+  | 'attendanceCycle'
+  | 'reminder'
+  | 'inbox'
+  | 'workerChat'
+  | 'feedback'
+  | 'moreSettings';
+
+export interface PersonalMenuEntry {
+  label: string;
+  /** Base name of the icon in "assets/icons/". */
+  icon: string;
+  action: PersonalMenuAction;
+}
+
+/** The eight rows of the personal page, in their order. */
+export const PERSONAL_MENU: readonly PersonalMenuEntry[] = [
+  { label: '主题设置', icon: 'set_theme', action: 'theme' },
+  { label: '工时颜色', icon: 'set_typecolor', action: 'shiftColors' },
+  { label: '考勤周期', icon: 'set_cycle', action: 'attendanceCycle' },
+  { label: '提醒', icon: 'set_notification', action: 'reminder' },
+  { label: '收件箱', icon: 'set_mail', action: 'inbox' },
+  { label: '工友交流', icon: 'set_chat', action: 'workerChat' },
+  { label: '建议反馈', icon: 'set_fb', action: 'feedback' },
+  { label: '更多设置', icon: 'set_more', action: 'moreSettings' },
+];
+
+/** The inbox row's icon: the marked envelope while there is unread mail. */
+export function inboxIcon(hasNewMail: boolean): string {
+  return hasNewMail ? 'set_mail_new' : 'set_mail';
+}
+
+/** The icon a row shows, given the unread-mail flag. */
+export function menuIcon(entry: PersonalMenuEntry, hasNewMail: boolean): string {
+  return entry.action === 'inbox' ? inboxIcon(hasNewMail) : entry.icon;
+}
+
+/** The text of a row whose page has not been built yet. */
+export function comingSoonText(label: string): string {
+  return `「${label}」功能即将上线`;
+}
