@@ -17,7 +17,7 @@ import { FileSessionCookieStore } from '../../src/cloud/session-cookie-store';
 import { SyncService } from '../../src/cloud/sync-service';
 import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
 import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
-import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http-transport';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
 import { Prefs } from '../../src/shell/prefs/prefs';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SmsCodeCountdown, type IntervalTimer } from '../../src/cloud/sms-code-countdown';
-import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { Prefs } from '../../src/shell/prefs/prefs';
 
 /** A hand-driven clock and one-second ticker. */

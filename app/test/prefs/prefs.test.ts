@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, SyncChannel } from '../../src/data/enums';
-import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { AdSwitch, Prefs } from '../../src/shell/prefs/index';
 
 const fresh = () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
 import type { KeyValue } from '../../src/platform/key-value-store';
-import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
 import type { SqlConnection } from '../../src/platform/sql-driver';
 import { Prefs } from '../../src/shell/prefs';

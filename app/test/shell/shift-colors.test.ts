@@ -11,7 +11,7 @@ import {
   replaceShiftColor,
   shiftColorOf,
 } from '../../src/shell/shift-colors';
-import { MemoryKeyValueStore } from '../../src/platform/node/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 
 describe('shift colours', () => {
   beforeEach(() => {

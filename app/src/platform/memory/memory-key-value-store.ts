@@ -1,5 +1,6 @@
 import type { KeyValue, KeyValueStore } from '../key-value-store';
 
+/** Preferences that live as long as the object; for tests and Node use. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, KeyValue>();
 

@@ -1,2 +1,2 @@
 export { NodeSqlDriver } from './node-sql-driver';
-export { MemoryKeyValueStore } from './memory-key-value-store';
+export { MemoryKeyValueStore } from '../memory/memory-key-value-store';
