@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 const subsystems = ['records', 'lunar', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
 const upward = (folders) => folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
@@ -29,13 +30,18 @@ export default tseslint.config(
   },
   {
     files: ['app/src/shell/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
-    ignores: ['app/src/shell/root/**', 'app/src/shell/launch/**', 'app/src/shell/tab-frame/**'],
+    // The composition root (start-up, the app's services, the launch decision and the tab frame) wires the subsystems together.
+    ignores: ['app/src/shell/start-up.tsx', 'app/src/shell/app-services.ts', 'app/src/shell/launch/**', 'app/src/shell/tab-frame/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: upward(subsystems), message: 'shared layers must not depend on a subsystem.' }] },
       ],
     },
+  },
+  {
+    files: ['scripts/**/*.mjs', '*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     rules: {
