@@ -31,9 +31,11 @@ describe('the personal page', () => {
     await insertDownloadedMails([mail('排班调整', 1)]);
     const personal = new PersonalController(Prefs.instance);
     personal.readMailFlag();
-    expect(PERSONAL_MENU.map((entry) => menuIcon(entry, personal.hasNewMail)).filter((icon) => icon.endsWith('_new'))).toEqual([
-      'set_mail_new',
-    ]);
+    expect(
+      PERSONAL_MENU.map((entry) => menuIcon(entry, personal.hasNewMail)).filter((icon) =>
+        icon.endsWith('_new'),
+      ),
+    ).toEqual(['set_mail_new']);
 
     await personal.visitInbox(() => new InboxController(Prefs.instance).open());
     expect(personal.inboxIcon).toBe('set_mail');
@@ -82,7 +84,12 @@ describe('the inbox', () => {
 describe('the worker chat link', () => {
   it.each([
     { name: 'opens the group link', link: 'https://qm.qq.com/q/group', opens: true, toasts: [] },
-    { name: 'says so when nothing can open it', link: 'https://qm.qq.com/q/group', opens: false, toasts: ['无法打开QQ'] },
+    {
+      name: 'says so when nothing can open it',
+      link: 'https://qm.qq.com/q/group',
+      opens: false,
+      toasts: ['无法打开QQ'],
+    },
     { name: 'says so when the build has no link', link: '', opens: true, toasts: ['无法打开QQ'] },
   ])('$name', async ({ link, opens, toasts }) => {
     const links: LinkOpener = { open: vi.fn(async () => opens) };

@@ -13,7 +13,12 @@ afterEach(async () => {
   document.body.replaceChildren();
 });
 
-const version = (focus: boolean) => ({ version: '2.0.0', download_url: 'ignored', content: '修复了若干问题', focus });
+const version = (focus: boolean) => ({
+  version: '2.0.0',
+  download_url: 'ignored',
+  content: '修复了若干问题',
+  focus,
+});
 
 function buttons(container: HTMLElement): string[] {
   return [...container.querySelectorAll('[role="dialog"] button')].map((b) => b.textContent ?? '');

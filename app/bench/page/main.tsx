@@ -1,0 +1,145 @@
+// The record tab over a 10,000-record database in the browser's own database worker, timed from inside the page.
+import '../../src/assets/global.css';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { openUserDatabase } from '../../src/data/app-database';
+import { INSERT_RECORD_SQL, recordParams, recordsAll } from '../../src/data/record-table';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
+import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
+import { RecordController, RecordRegion } from '../../src/records/record-controller';
+import { RecordPage } from '../../src/records/tab/record-page';
+import { Prefs } from '../../src/shell/prefs';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { dailyRecords } from '../seed-records';
+import { summarize, type Summary } from '../summary';
+
+export interface BenchResult {
+  records: number;
+  rawQuery: Summary;
+  recordsAll: Summary;
+  load: Summary;
+  swipeMonthChange: Summary;
+  calendarRegionRebuild: Summary;
+  markersPerPage: number;
+}
+
+const RECORDS = 10_000;
+const LOAD_ROUNDS = 30;
+const MONTH_WALK = 30;
+
+declare global {
+  interface Window {
+    benchResult?: BenchResult;
+    benchError?: string;
+  }
+}
+
+/** Runs after every pending microtask (React's synchronous work included), without a timer's clamping. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function main(): Promise<BenchResult> {
+  Prefs.init(new MemoryKeyValueStore());
+  const driver = new WebSqlDriver();
+  const db = await openUserDatabase(driver, 1);
+  const records = dailyRecords(RECORDS, new Date(), 1);
+  for (let i = 0; i < records.length; i += 1000) {
+    await db.batch(records.slice(i, i + 1000).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })));
+  }
+  const stored = (await db.query('SELECT COUNT(*) AS n FROM `record`'))[0].n as number;
+  console.log(`seeded ${stored} records`);
+
+  // The tab's load beside its bare query, interleaved so that drift in the browser hits both alike.
+  const offscreen = new RecordController({ navigator: new PageNavigator() });
+  const rawSql = 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC';
+  const raw: number[] = [];
+  const bare: number[] = [];
+  const load: number[] = [];
+  for (let round = -3; round < LOAD_ROUNDS; round++) {
+    const r = await timed(() => db.query(rawSql, [3]));
+    const b = await timed(() => recordsAll());
+    const l = await timed(() => offscreen.load());
+    if (round < 0) continue;
+    raw.push(r);
+    bare.push(b);
+    load.push(l);
+  }
+  console.log('load measured');
+  Object.assign(window, { benchLoadDone: true });
+
+  // The real tab on screen; its start-up loads every record.
+  const controller = new RecordController({ navigator: new PageNavigator() });
+  createRoot(document.getElementById('root')!).render(<RecordPage controller={controller} />);
+  await controller.start();
+  await nextTask();
+  const calendar = () => document.querySelector<HTMLElement>('.tk-calendar')!;
+  const shownPage = () => calendar().querySelector('[data-page]')!.getAttribute('data-page');
+  const markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
+
+  // A month change as a finger makes it: the new page rendered, committed and laid out.
+  async function swipe(direction: 'next' | 'prev'): Promise<number> {
+    const box = calendar().getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const [from, to] = direction === 'next' ? [300, 180] : [90, 210];
+    const pointer = (type: string, x: number) =>
+      new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true, pointerId: 1 });
+    const before = shownPage();
+    const start = performance.now();
+    calendar().dispatchEvent(pointer('pointerdown', from));
+    calendar().dispatchEvent(pointer('pointermove', to));
+    await nextTask();
+    void document.body.offsetHeight;
+    const took = performance.now() - start;
+    calendar().dispatchEvent(pointer('pointerup', to));
+    if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
+    return took;
+  }
+
+  // The calendar region rebuilt by its state holder, as after "今" or a load.
+  function rebuildRegion(): number {
+    const start = performance.now();
+    flushSync(() => controller.update([RecordRegion.calendar]));
+    void document.body.offsetHeight;
+    return performance.now() - start;
+  }
+
+  const swipes: number[] = [];
+  const rebuilds: number[] = [];
+  for (let walk = 0; walk < 2; walk++) {
+    for (const direction of ['prev', 'next'] as const) {
+      for (let step = 0; step < MONTH_WALK; step++) {
+        swipes.push(await swipe(direction));
+        // Let the slide-in animation finish as it would between two swipes.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        rebuilds.push(rebuildRegion());
+      }
+    }
+  }
+  console.log('calendar measured');
+
+  return {
+    records: stored,
+    rawQuery: summarize(raw),
+    recordsAll: summarize(bare),
+    load: summarize(load),
+    swipeMonthChange: summarize(swipes.slice(4)),
+    calendarRegionRebuild: summarize(rebuilds.slice(4)),
+    markersPerPage,
+  };
+}
+
+main().then(
+  (result) => (window.benchResult = result),
+  (error: unknown) => (window.benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
+);

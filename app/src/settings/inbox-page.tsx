@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import type { MailMessage } from '../data/types';
+import { showBottomSheet } from '../toolkit/overlays/overlay-store';
+import { Region } from '../toolkit/state/region';
+import { useStateHolder } from '../toolkit/state/use-state-holder';
+import { INBOX_LIST_REGION, InboxController } from './inbox-controller';
+import { MailCard } from './mail-card';
+import { PageFrame } from './page-frame';
+import { settingsDeps } from './settings-deps';
+
+/** "收件箱": the messages from the service, newest first; a long press offers deleting one. */
+export function InboxPage() {
+  const c = useStateHolder(() => new InboxController(settingsDeps().prefs));
+  useEffect(() => {
+    void c.open();
+  }, [c]);
+
+  const askDelete = async (mail: MailMessage) => {
+    const chosen = await showBottomSheet<'delete'>(
+      (close) => <DeleteSheet onDelete={() => close('delete')} />,
+      {
+        label: '删除消息',
+      },
+    );
+    if (chosen === 'delete') await c.delete(mail);
+  };
+
+  return (
+    <PageFrame title="收件箱">
+      <Region of={c} id={INBOX_LIST_REGION}>
+        {() => (
+          <div style={{ paddingTop: 10 }}>
+            {c.mails.map((mail) => (
+              <MailCard key={mail.id} mail={mail} onLongPress={() => void askDelete(mail)} />
+            ))}
+          </div>
+        )}
+      </Region>
+    </PageFrame>
+  );
+}
+
+function DeleteSheet({ onDelete }: { onDelete(): void }) {
+  return (
+    <div style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <button
+        type="button"
+        onClick={onDelete}
+        style={{ width: '100%', height: 70, background: 'none', border: 0, color: '#F44336', fontSize: 16 }}
+      >
+        删 除
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { config } from '../config';
+import { SettingsCache } from '../shell/settings-cache';
+import { ThemeColors } from '../shell/theme';
+import { Icon } from '../shell/ui/icon';
+import { showToast } from '../shell/ui/toast';
+import { useNavigator } from '../toolkit/navigator/page-context';
+import { Region } from '../toolkit/state/region';
+import { useStateHolder } from '../toolkit/state/use-state-holder';
+import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller';
+import { comingSoonText, menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
+import { settingsDeps } from './settings-deps';
+import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
+import { userNumberText } from './user-number';
+import { openWorkerChat } from './worker-chat';
+
+/** The personal tab (个人): the user number leading to user management, and the menu of settings. */
+export function PersonalPage() {
+  const navigator = useNavigator();
+  const deps = settingsDeps();
+  const c = useStateHolder(() => new PersonalController(deps.prefs));
+  useEffect(() => c.readMailFlag(), [c]);
+
+  const tap = (entry: PersonalMenuEntry) => {
+    switch (entry.action) {
+      case 'inbox':
+        return void c.visitInbox(() => openInbox(navigator));
+      case 'workerChat':
+        return void openWorkerChat(deps.links, config.chatGroupLink, (text) => showToast(text));
+      case 'feedback':
+        return void openFeedback(navigator);
+      case 'moreSettings':
+        return void openMoreSettings(navigator);
+      default:
+        // The theme, shift colour, attendance cycle and reminder pages are not part of the app yet.
+        return void showToast(comingSoonText(entry.label));
+    }
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <button
+        type="button"
+        aria-label="用户管理"
+        onClick={() => void openUserManagement(navigator)}
+        style={{
+          flexShrink: 0,
+          display: 'block',
+          width: '100%',
+          background: ThemeColors.primary,
+          border: 0,
+          padding: 'calc(env(safe-area-inset-top) + 40px) 20px 30px',
+          textAlign: 'left',
+          color: '#FFFFFF',
+          fontFamily: 'Alimama',
+          fontSize: 14,
+          lineHeight: 1.8,
+        }}
+      >
+        <div data-testid="user-number">用户：{userNumberText(SettingsCache.currentUserId)}</div>
+        <div>欢迎使用Tallyra</div>
+      </button>
+      <Region of={c} id={PERSONAL_MENU_REGION}>
+        {() => (
+          <ul role="list" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+            {PERSONAL_MENU.map((entry) => (
+              <li key={entry.action}>
+                <button
+                  type="button"
+                  onClick={() => tap(entry)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    width: '100%',
+                    height: 70,
+                    padding: '0 20px',
+                    background: 'none',
+                    border: 0,
+                  }}
+                >
+                  <span data-icon-name={menuIcon(entry, c.hasNewMail)} style={{ display: 'contents' }}>
+                    <Icon name={menuIcon(entry, c.hasNewMail)} size={22} />
+                  </span>
+                  <span
+                    style={{
+                      marginLeft: 10,
+                      flex: 1,
+                      textAlign: 'left',
+                      fontFamily: 'Alimama',
+                      fontSize: 16,
+                      color: '#000000',
+                    }}
+                  >
+                    {entry.label}
+                  </span>
+                  <Icon name="right" size={17} tint="rgb(161, 161, 161)" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </Region>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { PageNavigator } from '../toolkit/navigator/page-navigator';
+import { ProtocolPage } from '../shell/protocol-page';
+import { AboutPage } from './about-page';
+import { FeedbackPage } from './feedback-page';
+import { InboxPage } from './inbox-page';
+import { MoreSettingsPage } from './more-settings-page';
+import { UserManagementPage } from './user-management-page';
+
+// Every page of the personal centre opens with a right-to-left slide.
+const slide = { transition: 'slide' } as const;
+
+export const openInbox = (navigator: PageNavigator) => navigator.push(<InboxPage />, slide);
+export const openFeedback = (navigator: PageNavigator) => navigator.push(<FeedbackPage />, slide);
+export const openMoreSettings = (navigator: PageNavigator) => navigator.push(<MoreSettingsPage />, slide);
+export const openAbout = (navigator: PageNavigator) => navigator.push(<AboutPage />, slide);
+export const openUserManagement = (navigator: PageNavigator) => navigator.push(<UserManagementPage />, slide);
+export const openWebPage = (navigator: PageNavigator, address: string) =>
+  navigator.push(<ProtocolPage address={address} />, slide);

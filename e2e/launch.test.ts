@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchPersistentPhone, launchPhone, withScreenshotOnFailure } from './support/browser';
+import {
+  consentCard,
+  loginPage,
+  nextPhoneNumber,
+  openApp,
+  passConsent,
+  signInByPhone,
+  startAppUnderTest,
+  storedPref,
+  tabBar,
+  topPage,
+  waitForTabFrame,
+  type AppUnderTest,
+} from './support/app-under-test';
+
+// What a start decides: the consent card on the very first start, then the login page or the user's own tab frame.
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('first start', () => {
+  it('shows the consent card, whose privacy policy opens and closes again, and 同意 leads to the login page', async () => {
+    const phone = await launchPhone();
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-consent-agree', async () => {
+        const card = consentCard(page);
+        await expect.poll(() => card.getByText('隐私声明', { exact: true }).isVisible()).toBe(true);
+
+        await card.getByRole('button', { name: '隐私政策' }).click();
+        const document = topPage(page).locator('iframe');
+        await expect.poll(() => document.getAttribute('src')).toBe('/android/protocol/privacy/');
+        const frame = page.frameLocator('[data-page-top] iframe');
+        await frame.getByRole('heading', { name: 'Tallyra 隐私政策' }).waitFor();
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+        await consentCard(page).getByRole('button', { name: '同意', exact: true }).waitFor();
+        expect(await storedPref(page, 'AGREE_PROTOCOL')).toBeNull();
+
+        await passConsent(page);
+        expect(await storedPref(page, 'AGREE_PROTOCOL')).toBe(true);
+        expect(await storedPref(page, 'LOGIN_USER_ID')).toBe(0);
+        expect(await storedPref(page, 'LOGIN_STATUS')).toBe(false);
+
+        // Agreed once is agreed for good: the next start goes straight to the login page.
+        await page.reload();
+        await loginPage(page).waitFor();
+        expect(await consentCard(page).count()).toBe(0);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('closes on 不同意并退出 without storing anything, and a reload asks again', async () => {
+    const phone = await launchPhone();
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-consent-refuse', async () => {
+        await consentCard(page).getByRole('button', { name: '不同意并退出' }).click();
+        await page.locator('[data-app-closed]').waitFor();
+        expect(await consentCard(page).count()).toBe(0);
+        expect(await storedPref(page, 'AGREE_PROTOCOL')).toBeNull();
+
+        await page.reload();
+        await consentCard(page).getByRole('button', { name: '同意', exact: true }).waitFor();
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a signed-in start', () => {
+  const todaysRecord = {
+    loc_id: 1_700_000_000_001,
+    workload_type: 0,
+    work_type: 0,
+    workload: 8,
+    unit_price: 20,
+    subsidy: 0,
+    takeout: 0,
+    mark: '白班交接顺利',
+    date: new Date().setHours(0, 0, 0, 0),
+    r_date: Date.now(),
+  };
+
+  it('keeps the user signed in across a reload and a browser restart, on their own database', async () => {
+    let phone = await launchPersistentPhone();
+    let page = await openApp(phone.context, app);
+    try {
+      const userId = await withScreenshotOnFailure(page, 'launch-stays-signed-in', async () => {
+        // A returning user with one record of today in the cloud: the first login on this device restores it.
+        const number = nextPhoneNumber();
+        const { id: userId } = await app.service.store.createUser({
+          phone: number,
+          weChatId: null,
+          name: '工友',
+          avatar: '',
+          now: Date.now(),
+        });
+        await app.service.store.applyChanges(userId, 'record', { upserts: [todaysRecord], deletes: [] });
+        await passConsent(page);
+        expect(await signInByPhone(page, app.service, number)).toBe(userId);
+        await topPage(page).getByText(todaysRecord.mark).waitFor();
+        expect(await storedPref(page, 'First_Login')).toBe(false);
+
+        // Gone from the cloud: from now on the record can only come from the device's own database.
+        await app.service.store.applyChanges(userId, 'record', {
+          upserts: [],
+          deletes: [todaysRecord.loc_id],
+        });
+        await page.reload();
+        await waitForTabFrame(page);
+        await topPage(page).getByText(todaysRecord.mark).waitFor();
+        expect(await loginPage(page).count()).toBe(0);
+        expect(await storedPref(page, 'LOGIN_USER_ID')).toBe(userId);
+        return userId;
+      });
+
+      // A new browser process on the same profile: the database and the session must both have survived.
+      const profile = phone.profileDir!;
+      await phone.close();
+      phone = await launchPersistentPhone(profile);
+      page = phone.context.pages()[0];
+      await withScreenshotOnFailure(page, 'launch-stays-signed-in-restart', async () => {
+        // The frame asks the service for its settings with the stored session; a lost session would end in 401.
+        const settings = page.waitForResponse((response) => response.url().includes('/api/v1/sys/setting'));
+        await page.goto(app.url);
+        await waitForTabFrame(page);
+        await topPage(page).getByText(todaysRecord.mark).waitFor();
+        expect(await storedPref(page, 'LOGIN_USER_ID')).toBe(userId);
+        expect((await settings).status()).toBe(200);
+      });
+    } finally {
+      await phone.dispose();
+    }
+  });
+
+  it('returns to the login page with LOGIN_USER_ID 0 when the service no longer knows the session', async () => {
+    const phone = await launchPersistentPhone();
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-session-lost', async () => {
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+
+        // The account is closed from elsewhere: the browser still holds its cookie, the service has no session for it.
+        const sessionCookies = () => phone.context.cookies(app.service.apiUrl + '/');
+        const cookie = (await sessionCookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+        const closed = await fetch(`${app.service.apiUrl}/user/close`, {
+          method: 'POST',
+          headers: { cookie },
+        });
+        expect(closed.status).toBe(200);
+        expect(await sessionCookies()).not.toEqual([]);
+
+        const refused = page.waitForResponse(
+          (response) => response.url().includes('/api/v1/') && response.status() === 401,
+        );
+        await page.reload();
+        await refused;
+        await loginPage(page).waitFor();
+        expect(await tabBar(page).count()).toBe(0);
+        expect(await storedPref(page, 'LOGIN_USER_ID')).toBe(0);
+        expect(await storedPref(page, 'LOGIN_STATUS')).toBe(false);
+      });
+    } finally {
+      await phone.dispose();
+    }
+  });
+});
