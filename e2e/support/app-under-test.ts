@@ -60,8 +60,8 @@ function assertBuiltWithKey(signingKey: string): void {
 let phoneCounter = 0;
 
 /**
- * A phone number no other test of this run uses: the service gives one SMS code per phone per minute, so every
- * journey signs in with its own number.
+ * A phone number no earlier call in this test file returned: the service gives one SMS code per phone per minute,
+ * so every journey signs in with its own number (each file starts its own service, so files cannot collide).
  */
 export function nextPhoneNumber(): string {
   phoneCounter += 1;
