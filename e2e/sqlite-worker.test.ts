@@ -61,105 +61,111 @@ describe('browser database worker', () => {
   it('rolls back a failing create step with its version, then creates on the next open', async () => {
     const page = await openPage();
     const errors = collectPageErrors(page);
-    await withScreenshotOnFailure(page, 'sqlite-create-rollback', async () => {
-      await expect(openNotes(page, 1, true)).rejects.toThrow(/already exists/);
-      expect(await openNotes(page, 1)).toEqual({ calls: ['create 1'], version: 1 });
-      expect(errors).toEqual([]);
-    });
-    await page.close();
+    try {
+      await withScreenshotOnFailure(page, 'sqlite-create-rollback', async () => {
+        await expect(openNotes(page, 1, true)).rejects.toThrow(/already exists/);
+        expect(await openNotes(page, 1)).toEqual({ calls: ['create 1'], version: 1 });
+        expect(errors).toEqual([]);
+      });
+    } finally {
+      await page.close();
+    }
   });
 
   it('runs statements in issue order, batches in one transaction, and keeps everything across a reload', async () => {
     const page = await openPage();
-    await withScreenshotOnFailure(page, 'sqlite-order-batch-reload', async () => {
-      expect(await openNotes(page, 1)).toEqual({ calls: [], version: 1 });
+    try {
+      await withScreenshotOnFailure(page, 'sqlite-order-batch-reload', async () => {
+        expect(await openNotes(page, 1)).toEqual({ calls: [], version: 1 });
 
-      const ordered = await page.evaluate(async () => {
-        const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
-        const db = await driver.open('notes.db', {
-          version: 1,
-          onCreate: async () => {},
-          onUpgrade: async () => {},
+        const ordered = await page.evaluate(async () => {
+          const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+          const db = await driver.open('notes.db', {
+            version: 1,
+            onCreate: async () => {},
+            onUpgrade: async () => {},
+          });
+          // Nothing awaited between issues: only the worker's order decides what each statement sees.
+          const first = db.insert('INSERT INTO `note` (`body`) VALUES (?)', ['a']);
+          const before = db.query('SELECT `body` FROM `note` ORDER BY `id`');
+          const changed = db.update('UPDATE `note` SET `body` = `body` || ?', ['!']);
+          const second = db.insert('INSERT INTO `note` (`body`) VALUES (?)', ['b']);
+          const ignored = db.insert('INSERT OR IGNORE INTO `note` (`id`, `body`) VALUES (1, ?)', ['dup']);
+          const after = db.query('SELECT `id`, `body` FROM `note` ORDER BY `id`');
+          return {
+            ids: [await first, await second, await ignored],
+            before: await before,
+            changed: await changed,
+            after: await after,
+          };
         });
-        // Nothing awaited between issues: only the worker's order decides what each statement sees.
-        const first = db.insert('INSERT INTO `note` (`body`) VALUES (?)', ['a']);
-        const before = db.query('SELECT `body` FROM `note` ORDER BY `id`');
-        const changed = db.update('UPDATE `note` SET `body` = `body` || ?', ['!']);
-        const second = db.insert('INSERT INTO `note` (`body`) VALUES (?)', ['b']);
-        const ignored = db.insert('INSERT OR IGNORE INTO `note` (`id`, `body`) VALUES (1, ?)', ['dup']);
-        const after = db.query('SELECT `id`, `body` FROM `note` ORDER BY `id`');
-        return {
-          ids: [await first, await second, await ignored],
-          before: await before,
-          changed: await changed,
-          after: await after,
-        };
-      });
-      expect(ordered).toEqual({
-        ids: [1, 2, 0],
-        before: [{ body: 'a' }],
-        changed: 1,
-        after: [
-          { id: 1, body: 'a!' },
-          { id: 2, body: 'b' },
-        ],
-      });
+        expect(ordered).toEqual({
+          ids: [1, 2, 0],
+          before: [{ body: 'a' }],
+          changed: 1,
+          after: [
+            { id: 1, body: 'a!' },
+            { id: 2, body: 'b' },
+          ],
+        });
 
-      const batch = await page.evaluate(async () => {
-        const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
-        const db = await driver.open('notes.db', {
-          version: 1,
-          onCreate: async () => {},
-          onUpgrade: async () => {},
-        });
-        let failure = '';
-        try {
+        const batch = await page.evaluate(async () => {
+          const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+          const db = await driver.open('notes.db', {
+            version: 1,
+            onCreate: async () => {},
+            onUpgrade: async () => {},
+          });
+          let failure = '';
+          try {
+            await db.batch([
+              { sql: 'INSERT INTO `note` (`body`) VALUES (?)', params: ['lost'] },
+              { sql: 'INSERT INTO `missing` VALUES (1)' },
+            ]);
+          } catch (error) {
+            failure = (error as Error).name;
+          }
           await db.batch([
-            { sql: 'INSERT INTO `note` (`body`) VALUES (?)', params: ['lost'] },
-            { sql: 'INSERT INTO `missing` VALUES (1)' },
+            { sql: 'INSERT INTO `note` (`body`) VALUES (?)', params: ['c'] },
+            { sql: 'DELETE FROM `note` WHERE `id` = ?', params: [2] },
           ]);
-        } catch (error) {
-          failure = (error as Error).name;
-        }
-        await db.batch([
-          { sql: 'INSERT INTO `note` (`body`) VALUES (?)', params: ['c'] },
-          { sql: 'DELETE FROM `note` WHERE `id` = ?', params: [2] },
-        ]);
-        return { failure, rows: await db.query('SELECT `body` FROM `note` ORDER BY `id`') };
-      });
-      expect(batch).toEqual({ failure: 'SqlError', rows: [{ body: 'a!' }, { body: 'c' }] });
-
-      await page.reload();
-      await page.waitForFunction(
-        () => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true,
-      );
-      expect(await openNotes(page, 2)).toEqual({ calls: ['upgrade 1 2'], version: 2 });
-      const kept = await page.evaluate(async () => {
-        const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
-        const db = await driver.open('notes.db', {
-          version: 2,
-          onCreate: async () => {},
-          onUpgrade: async () => {},
+          return { failure, rows: await db.query('SELECT `body` FROM `note` ORDER BY `id`') };
         });
-        return db.query('SELECT `body`, `tag` FROM `note` ORDER BY `id`');
-      });
-      expect(kept).toEqual([
-        { body: 'a!', tag: null },
-        { body: 'c', tag: null },
-      ]);
+        expect(batch).toEqual({ failure: 'SqlError', rows: [{ body: 'a!' }, { body: 'c' }] });
 
-      // While this tab holds the store, a second tab is told so instead of getting an empty database.
-      const second = await openPage();
-      const refusal = await second.evaluate(async () => {
-        const driver = (window as never as { sqlDriver: { prepare(): Promise<void> } }).sqlDriver;
-        return driver.prepare().then(
-          () => 'opened',
-          (error: Error) => error.name,
+        await page.reload();
+        await page.waitForFunction(
+          () => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true,
         );
+        expect(await openNotes(page, 2)).toEqual({ calls: ['upgrade 1 2'], version: 2 });
+        const kept = await page.evaluate(async () => {
+          const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+          const db = await driver.open('notes.db', {
+            version: 2,
+            onCreate: async () => {},
+            onUpgrade: async () => {},
+          });
+          return db.query('SELECT `body`, `tag` FROM `note` ORDER BY `id`');
+        });
+        expect(kept).toEqual([
+          { body: 'a!', tag: null },
+          { body: 'c', tag: null },
+        ]);
+
+        // While this tab holds the store, a second tab is told so instead of getting an empty database.
+        const second = await openPage();
+        const refusal = await second.evaluate(async () => {
+          const driver = (window as never as { sqlDriver: { prepare(): Promise<void> } }).sqlDriver;
+          return driver.prepare().then(
+            () => 'opened',
+            (error: Error) => error.name,
+          );
+        });
+        expect(refusal).toBe('DatabaseOpenElsewhereError');
+        await second.close();
       });
-      expect(refusal).toBe('DatabaseOpenElsewhereError');
-      await second.close();
-    });
-    await page.close();
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -26,6 +26,8 @@ export interface BenchResult {
 const RECORDS = 10_000;
 const LOAD_ROUNDS = 30;
 const MONTH_WALK = 30;
+/** Longer than the calendar's 300 ms page animation. */
+const SETTLE_MS = 350;
 
 declare global {
   interface Window {
@@ -76,7 +78,6 @@ async function main(): Promise<BenchResult> {
     load.push(l);
   }
   console.log('load measured');
-  Object.assign(window, { benchLoadDone: true });
 
   // The real tab on screen; its start-up loads every record.
   const controller = new RecordController({ navigator: new PageNavigator() });
@@ -98,9 +99,13 @@ async function main(): Promise<BenchResult> {
     const start = performance.now();
     calendar().dispatchEvent(pointer('pointerdown', from));
     calendar().dispatchEvent(pointer('pointermove', to));
+    const t1 = performance.now();
     await nextTask();
+    const t2 = performance.now();
     void document.body.offsetHeight;
     const took = performance.now() - start;
+    (window as any).diag ??= [];
+    (window as any).diag.push([t1 - start, t2 - t1, performance.now() - t2].map((x) => x.toFixed(1)).join('/'));
     calendar().dispatchEvent(pointer('pointerup', to));
     if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
     return took;
@@ -116,25 +121,24 @@ async function main(): Promise<BenchResult> {
 
   const swipes: number[] = [];
   const rebuilds: number[] = [];
-  for (let walk = 0; walk < 2; walk++) {
-    for (const direction of ['prev', 'next'] as const) {
-      for (let step = 0; step < MONTH_WALK; step++) {
-        swipes.push(await swipe(direction));
-        // Let the slide-in animation finish as it would between two swipes.
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        rebuilds.push(rebuildRegion());
-      }
+  for (const direction of ['prev', 'next'] as const) {
+    for (let step = 0; step < MONTH_WALK; step++) {
+      // Each swipe after the page shown has settled (its slide-in over), as a person swipes.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      swipes.push(await swipe(direction));
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      rebuilds.push(rebuildRegion());
     }
   }
-  console.log('calendar measured');
+  console.log('calendar measured', (window as any).diag.join(' '));
 
   return {
     records: stored,
     rawQuery: summarize(raw),
     recordsAll: summarize(bare),
     load: summarize(load),
-    swipeMonthChange: summarize(swipes.slice(4)),
-    calendarRegionRebuild: summarize(rebuilds.slice(4)),
+    swipeMonthChange: summarize(swipes.slice(2)),
+    calendarRegionRebuild: summarize(rebuilds.slice(2)),
     markersPerPage,
   };
 }

@@ -1,6 +1,7 @@
 import { argbToCss } from '../../shell/shift-colors';
 import type { DayState } from '../../toolkit/month-calendar';
 import { dayCellLook, dayCellLunarText, isWeekend } from '../day-cell-look';
+import './calendar-cells.css';
 
 // Every family falls back to the app's Chinese font: there are no system CJK fonts to fall back on.
 const FONT = { Barlow: 'Barlow, Alimama', Alimama: 'Alimama', default: 'Alimama, sans-serif' } as const;
@@ -23,41 +24,22 @@ export function DayCell({ day, state, primary }: DayCellProps) {
   return (
     <div
       data-look={look.name}
-      style={{
-        position: 'absolute',
-        inset: 1,
-        borderRadius: look.radius,
-        background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
-        transition: 'background-color 250ms, border-radius 250ms',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        paddingTop: 2,
-      }}
+      className="rc-day"
+      style={{ borderRadius: look.radius, background: look.fill === undefined ? 'transparent' : argbToCss(look.fill) }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 2, height: 22 }}>
+      <div className="rc-day-row">
         <span
+          className="rc-day-number"
           style={{
             fontFamily: FONT[look.numberFont],
             fontWeight: look.numberBold ? 700 : 500,
-            fontSize: 20,
-            lineHeight: '22px',
             color: argbToCss(look.numberColor),
           }}
         >
           {day.getDate()}
         </span>
-        <span style={{ width: 1, height: 18, background: argbToCss(look.lineColor) }} />
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            fontFamily: FONT[look.lunarFont],
-            fontSize: 8,
-            lineHeight: '9px',
-            color: argbToCss(look.lunarColor),
-          }}
-        >
+        <span className="rc-day-line" style={{ background: argbToCss(look.lineColor) }} />
+        <span className="rc-day-lunar" style={{ fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) }}>
           {[...lunar].map((character, index) => (
             <span key={index}>{character}</span>
           ))}

@@ -13,6 +13,7 @@ import {
   type DayRange,
 } from './calendar-days';
 import { SwipeTracker, type SwipeDirection, type SwipeThresholds } from './swipe-tracker';
+import './month-calendar.css';
 
 export interface DayState {
   disabled: boolean;
@@ -120,7 +121,6 @@ export function MonthCalendar(props: MonthCalendarProps) {
         event.preventDefault();
       }}
     >
-      <style>{KEYFRAMES}</style>
       {props.weekdayLabels && (
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center' }}>
           {props.weekdayLabels.map((label) => (
@@ -136,7 +136,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
       >
         <div key={pageKey} style={pageStyle} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
           {weeks.map((week) => (
-            <div key={week[0].getTime()} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: rowHeight }}>
+            <div key={week[0].getTime()} className="tk-calendar-row" style={{ height: rowHeight }}>
               {week.map((day) => renderDay(day))}
             </div>
           ))}
@@ -163,11 +163,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
         aria-label={props.dayLabel?.(day)}
         aria-pressed={state.selected}
         onClick={() => props.onDayTapped?.(day)}
-        style={CELL_STYLE}
+        className="tk-calendar-cell"
       >
         {props.renderCell(day, state)}
         {marker != null && marker !== false && (
-          <div style={MARKER_STYLE} aria-hidden="true">
+          <div className="tk-calendar-marker" aria-hidden="true">
             {marker}
           </div>
         )}
@@ -175,31 +175,3 @@ export function MonthCalendar(props: MonthCalendarProps) {
     );
   }
 }
-
-const CELL_STYLE: CSSProperties = {
-  position: 'relative',
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  color: 'inherit',
-  overflow: 'visible',
-  cursor: 'pointer',
-};
-
-const MARKER_STYLE: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  bottom: 0,
-  transform: 'translateX(-50%)',
-  pointerEvents: 'none',
-};
-
-const KEYFRAMES = `
-@keyframes tk-calendar-from-next { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes tk-calendar-from-prev { from { transform: translateX(-100%); } to { transform: none; } }
-`;
