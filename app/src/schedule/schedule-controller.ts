@@ -1,0 +1,202 @@
+import { currentConnection } from '../data/app-database';
+import type { WorkType } from '../data/enums';
+import { scheduleText } from '../data/schedule-text';
+import { clearSchedule, saveSchedule, schedulesAll } from '../data/schedule-table';
+import { SyncStatus } from '../data/sync-status';
+import { todosAll, updateTodo } from '../data/todo-table';
+import type { TodoItem, WorkSchedule } from '../data/types';
+import { showToast } from '../shell/ui/toast';
+import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
+import type { PageNavigator } from '../toolkit/navigator/page-navigator';
+import { StateHolder } from '../toolkit/state/state-holder';
+import { plannedKinds, togglePlannedKind } from './planned-shifts';
+import { openTodoEditor } from './schedule-routes';
+import { sortTodos } from './todo-order';
+
+export const ScheduleRegion = {
+  nav: 'page.schedule.nav',
+  calendar: 'page.schedule.calendar',
+} as const;
+
+export const TOO_MANY_SHIFTS = '最多支持两个班';
+
+export interface ScheduleControllerOptions {
+  navigator: PageNavigator;
+  now?(): number;
+  /** The refusal of a third shift; the app's toast by default. */
+  toast?(text: string): void;
+}
+
+/** The schedule tab's state: planned shifts and to-dos of every day; lives as long as the main tab frame. */
+export class ScheduleController extends StateHolder {
+  selectedDay: Date;
+  displayedMonth: Date;
+  /** Keyed by the exact instant of each row's `date`. */
+  schedules = new Map<number, WorkSchedule>();
+  /** Keyed by the local midnight of each to-do's day. */
+  todos = new Map<number, TodoItem[]>();
+
+  private readonly navigator: PageNavigator;
+  private readonly now: () => number;
+  private readonly toast: (text: string) => void;
+  private startUp: Promise<void> | undefined;
+  /** The picker's latest list for a day, ahead of the stores still queued for it. */
+  private picks: { day: number; kinds: WorkType[] } | undefined;
+  /** Stores of planned shifts run one after another, so two quick taps never both insert a row. */
+  private shiftQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: ScheduleControllerOptions) {
+    super();
+    this.navigator = options.navigator;
+    this.now = options.now ?? Date.now;
+    this.toast = options.toast ?? ((text) => void showToast(text));
+    this.selectedDay = this.today();
+    this.displayedMonth = firstOfMonth(this.selectedDay);
+  }
+
+  /** Runs the start-up once per controller; later calls return the same run. */
+  start(): Promise<void> {
+    this.startUp ??= (async () => {
+      this.selectedDay = this.today();
+      this.displayedMonth = firstOfMonth(this.selectedDay);
+      await this.load();
+    })();
+    return this.startUp;
+  }
+
+  async load(): Promise<void> {
+    this.schedules = new Map();
+    for (const schedule of await schedulesAll()) this.schedules.set(schedule.date, schedule);
+    this.todos = new Map();
+    for (const todo of await todosAll()) this.todoListOf(todo.date, true).push(todo);
+    this.update([ScheduleRegion.calendar]);
+  }
+
+  selectDay(day: Date): void {
+    this.selectedDay = startOfDay(day);
+    this.update([ScheduleRegion.calendar]);
+  }
+
+  goToToday(): void {
+    this.selectedDay = this.today();
+    this.update([ScheduleRegion.calendar]);
+  }
+
+  /** The calendar reports the focused day of the page now on screen. */
+  pageChanged(day: Date): void {
+    this.displayedMonth = day;
+    this.update([ScheduleRegion.nav]);
+  }
+
+  isSelected(day: Date): boolean {
+    return isSameDay(day, this.selectedDay);
+  }
+
+  /** The `work_types` text of a day; empty without a schedule. */
+  workTypesOf(day: Date): string {
+    return this.schedules.get(startOfDay(day).getTime())?.workTypes ?? '';
+  }
+
+  hasTodos(day: Date): boolean {
+    return (this.todos.get(startOfDay(day).getTime())?.length ?? 0) > 0;
+  }
+
+  /** The picked kinds of the selected day, as the picker shows them. */
+  get pickedKinds(): WorkType[] {
+    const day = this.selectedDay.getTime();
+    if (this.picks?.day === day) return this.picks.kinds;
+    return plannedKinds(this.workTypesOf(this.selectedDay));
+  }
+
+  /** A tap in the picker: toggles the kind and stores the day's list; a third kind is refused. */
+  tapKind(kind: WorkType): Promise<void> {
+    const next = togglePlannedKind(this.pickedKinds, kind);
+    if (!next) {
+      this.toast(TOO_MANY_SHIFTS);
+      return Promise.resolve();
+    }
+    this.picks = { day: this.selectedDay.getTime(), kinds: next };
+    this.update([ScheduleRegion.calendar]);
+    return this.setShifts(next);
+  }
+
+  /** Stores the ordered kinds as the selected day's planned shifts (none: the day's schedule goes). */
+  setShifts(kinds: readonly WorkType[]): Promise<void> {
+    const day = this.selectedDay.getTime();
+    const run = this.shiftQueue.then(() => this.storeShifts(day, [...kinds]));
+    this.shiftQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async storeShifts(day: number, kinds: WorkType[]): Promise<void> {
+    const schedule: WorkSchedule = { workTypes: scheduleText(kinds), syncStatus: SyncStatus.added, date: day, rDate: this.now() };
+    const open = currentConnection() !== undefined;
+    if (kinds.length === 0) {
+      if (open) await clearSchedule(schedule);
+      this.schedules.delete(day);
+    } else {
+      if (open) await saveSchedule(schedule);
+      this.schedules.set(day, schedule);
+    }
+    this.update([ScheduleRegion.calendar]);
+  }
+
+  /** The selected day's to-dos in display order. */
+  get selectedTodos(): TodoItem[] {
+    const list = this.todos.get(this.selectedDay.getTime());
+    return list ? sortTodos(list) : [];
+  }
+
+  /** The floating button "添加待办": a blank to-do of the selected day in the editor. */
+  async addTodo(): Promise<void> {
+    const blank: TodoItem = {
+      id: '',
+      content: '',
+      level: 0,
+      finish: 0,
+      syncStatus: SyncStatus.synced,
+      date: this.selectedDay.getTime(),
+      nDate: 0,
+      rDate: 0,
+    };
+    const saved = await openTodoEditor(this.navigator, blank);
+    if (!saved) return;
+    this.todoListOf(saved.date, true).push(saved);
+    this.update();
+  }
+
+  /** A tap on a to-do: edit or delete it in the editor. */
+  async openTodo(item: TodoItem): Promise<void> {
+    const result = await openTodoEditor(this.navigator, item);
+    if (!result) return;
+    const list = this.todoListOf(item.date, false);
+    if (list) {
+      const kept = result.content === '' ? list.filter((t) => t.id !== result.id) : list.map((t) => (t.id === result.id ? result : t));
+      const key = startOfDay(new Date(item.date)).getTime();
+      if (kept.length === 0) this.todos.delete(key);
+      else this.todos.set(key, kept);
+    }
+    this.update();
+  }
+
+  /** The tick mark: open ↔ done, shown at once; the stored row follows without being awaited by the list. */
+  tickTodo(item: TodoItem): Promise<boolean> {
+    item.rDate = this.now();
+    item.finish = 1 - item.finish;
+    this.update();
+    return updateTodo(item);
+  }
+
+  private todoListOf(date: number, create: true): TodoItem[];
+  private todoListOf(date: number, create: false): TodoItem[] | undefined;
+  private todoListOf(date: number, create: boolean): TodoItem[] | undefined {
+    const key = startOfDay(new Date(date)).getTime();
+    let list = this.todos.get(key);
+    if (!list && create) this.todos.set(key, (list = []));
+    return list;
+  }
+
+  private today(): Date {
+    return startOfDay(new Date(this.now()));
+  }
+}

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { hexToArgb } from '../records/colors';
+import { DayCell } from '../records/tab/day-cell';
+import { ThemeColors } from '../shell/theme';
+import { formatDate } from '../shell/ui/format-date';
+import { MonthCalendar, type CalendarFormat } from '../toolkit/month-calendar';
+import { useNavigator } from '../toolkit/navigator/page-context';
+import { Region } from '../toolkit/state/region';
+import { useStateHolder } from '../toolkit/state/use-state-holder';
+import { PAGE_GREY } from './schedule-colors';
+import { ScheduleController, ScheduleRegion, type ScheduleControllerOptions } from './schedule-controller';
+import { ScheduleDayMarker } from './schedule-day-marker';
+import { ScheduleHeader } from './schedule-header';
+import { ShiftPlanPicker } from './shift-plan-picker';
+import { TodoList } from './todo-list';
+
+/** The schedule tab's calendar range, the same as the record tab's. */
+export const SCHEDULE_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
+
+/** The page's own state: scheduling mode always goes with the month format, normal mode with the week. */
+interface PageMode {
+  scheduling: boolean;
+  format: CalendarFormat;
+}
+
+const NORMAL: PageMode = { scheduling: false, format: 'week' };
+const SCHEDULING: PageMode = { scheduling: true, format: 'month' };
+
+/** The schedule tab (排班) over a controller that lives as long as the tab frame. */
+export function SchedulePage({ controller }: { controller: ScheduleController }) {
+  const [mode, setMode] = useState<PageMode>(NORMAL);
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+  const c = controller;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_GREY, position: 'relative' }}>
+      <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
+      <Region of={c} id={ScheduleRegion.nav}>
+        {() => (
+          <ScheduleHeader
+            month={c.displayedMonth}
+            primary={ThemeColors.primary}
+            scheduling={mode.scheduling}
+            onToggleMode={() => setMode(mode.scheduling ? NORMAL : SCHEDULING)}
+            onToday={() => c.goToToday()}
+          />
+        )}
+      </Region>
+      <Region of={c} id={ScheduleRegion.calendar}>
+        {() => (
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ background: '#FFFFFF', paddingBottom: 4, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)', flexShrink: 0 }}>
+              <MonthCalendar
+                range={SCHEDULE_CALENDAR_RANGE}
+                focusedDay={c.selectedDay}
+                today={new Date()}
+                format={mode.format}
+                rowHeight={70}
+                isSelected={(day) => c.isSelected(day)}
+                renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
+                renderMarker={(day) => <ScheduleDayMarker workTypes={c.workTypesOf(day)} hasTodos={c.hasTodos(day)} />}
+                dayLabel={(day) => formatDate(day.getTime(), 'yMMMMd')}
+                onDayTapped={(day) => c.selectDay(day)}
+                onPageChanged={(day) => c.pageChanged(day)}
+              />
+            </div>
+            {mode.scheduling ? (
+              <div style={{ overflowY: 'auto', minHeight: 0 }}>
+                <ShiftPlanPicker picked={c.pickedKinds} light={ThemeColors.light} onTap={(kind) => void c.tapKind(kind)} />
+                <div style={{ height: 20 }} />
+              </div>
+            ) : (
+              <>
+                <div style={{ height: 20, flexShrink: 0 }} />
+                <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
+                  <TodoList items={c.selectedTodos} onTick={(item) => void c.tickTodo(item)} onOpen={(item) => void c.openTodo(item)} />
+                </div>
+              </>
+            )}
+          </div>
+        )}
+      </Region>
+      {!mode.scheduling && (
+        <button
+          type="button"
+          onClick={() => void c.addTodo()}
+          style={{
+            position: 'absolute',
+            right: 20,
+            bottom: 20,
+            width: 100,
+            height: 50,
+            borderRadius: 25,
+            border: 0,
+            background: ThemeColors.primary,
+            color: '#FFFFFF',
+            fontFamily: 'Alimama',
+            fontWeight: 700,
+            fontSize: 16,
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+          }}
+        >
+          添加待办
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The schedule tab for the tab frame, which keeps its tab pages mounted: the
+ * controller is made on first mount and ends when the tab leaves the frame.
+ */
+export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'navigator'> = {}) {
+  const navigator = useNavigator();
+  const controller = useStateHolder(() => new ScheduleController({ ...props, navigator }));
+  return <SchedulePage controller={controller} />;
+}
