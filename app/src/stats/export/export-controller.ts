@@ -1,0 +1,119 @@
+import { recordsBetween } from '../../data/record-table';
+import type { WorkRecord } from '../../data/types';
+import type { DocumentFiles } from '../../platform/document-files';
+import type { Permissions } from '../../platform/permissions';
+import type { ShareSheet } from '../../platform/share-sheet';
+import { StateHolder } from '../../toolkit/state/state-holder';
+import { exportFileName, exportFilePath, WORKBOOK_MIME_TYPE } from './export-file';
+import { exportMonthRange } from './export-month';
+import { sheetRows } from './export-rows';
+import { workbookBytes } from './workbook';
+
+export const ExportRegion = { top: 'page.export.top', list: 'page.export.listview' } as const;
+
+export const EXPORT_FAILED_TEXT = '导出失败,请重新尝试';
+export const SHARE_FAILED_TEXT = '分享失败,请重新尝试';
+
+/** The device services the export uses. */
+export interface ExportDevices {
+  documents: DocumentFiles;
+  share: ShareSheet;
+  permissions: Permissions;
+}
+
+export interface ExportControllerOptions {
+  devices: ExportDevices;
+  toast(text: string): void;
+  now?(): number;
+}
+
+/** How an export ended; the page shows nothing more than the toasts already shown. */
+export type ExportOutcome =
+  'refused' | 'busy' | 'failed' | 'shared' | 'downloaded' | 'cancelled' | 'shareFailed';
+
+/** The month record list and its export; lives as long as the page, so each opening starts at this month. */
+export class ExportController extends StateHolder {
+  monthOffset = 0;
+  rangeStart: number;
+  rangeEnd: number;
+  /** The records of the shown month, newest day first. */
+  records: WorkRecord[] = [];
+  exporting = false;
+
+  private readonly devices: ExportDevices;
+  private readonly toast: (text: string) => void;
+  private readonly now: () => number;
+  private loadCount = 0;
+
+  constructor(options: ExportControllerOptions) {
+    super();
+    this.devices = options.devices;
+    this.toast = options.toast;
+    this.now = options.now ?? Date.now;
+    ({ start: this.rangeStart, end: this.rangeEnd } = exportMonthRange(new Date(this.now()), 0));
+  }
+
+  /**
+   * Shows the month at the current offset. The range and its records change together, and only the latest
+   * request lands, so quick arrow taps never leave one month's label over another month's rows (nor export them
+   * under the wrong file name).
+   */
+  async load(): Promise<void> {
+    const request = ++this.loadCount;
+    const range = exportMonthRange(new Date(this.now()), this.monthOffset);
+    const records = await recordsBetween(range.start, range.end);
+    if (request !== this.loadCount || this.disposed) return;
+    this.rangeStart = range.start;
+    this.rangeEnd = range.end;
+    this.records = records;
+    this.update([ExportRegion.list, ExportRegion.top]);
+  }
+
+  previousMonth(): Promise<void> {
+    this.monthOffset -= 1;
+    return this.load();
+  }
+
+  nextMonth(): Promise<void> {
+    this.monthOffset += 1;
+    return this.load();
+  }
+
+  /** Writes the shown month to the documents directory and hands the file to the share sheet. */
+  async export(): Promise<ExportOutcome> {
+    if (this.exporting) return 'busy';
+    this.exporting = true;
+    try {
+      return await this.runExport();
+    } finally {
+      this.exporting = false;
+    }
+  }
+
+  private async runExport(): Promise<ExportOutcome> {
+    const { permissions, documents, share } = this.devices;
+    // The month on screen at the tap, even if an arrow's load lands while the permission is asked.
+    const { rangeStart, records } = this;
+    if (!(await storageGranted(permissions))) return 'refused';
+    let data: Uint8Array;
+    try {
+      data = await workbookBytes(sheetRows(records));
+      await documents.write(exportFilePath(rangeStart), data);
+    } catch {
+      // No documents directory, a full disk or a writer that failed to load: the export ends here.
+      this.toast(EXPORT_FAILED_TEXT);
+      return 'failed';
+    }
+    try {
+      return await share.shareFile({ name: exportFileName(rangeStart), mimeType: WORKBOOK_MIME_TYPE, data });
+    } catch {
+      this.toast(SHARE_FAILED_TEXT);
+      return 'shareFailed';
+    }
+  }
+}
+
+async function storageGranted(permissions: Permissions): Promise<boolean> {
+  if ((await permissions.status('storage')) === 'granted') return true;
+  return (await permissions.request('storage')) === 'granted';
+}

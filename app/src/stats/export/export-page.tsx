@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { ThemeColors } from '../../shell/theme';
+import { PageBar } from '../../shell/ui/page-bar';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { ExportController, ExportRegion, type ExportControllerOptions } from './export-controller';
+import { ExportMonthBar } from './export-month-bar';
+import { ExportHeaderRow, ExportRows } from './export-table';
+import { preloadWorkbookWriter } from './workbook';
+
+export interface ExportPageProps {
+  options: ExportControllerOptions;
+}
+
+/** 工时列表: one calendar month of records as a compact table, with "导出" to a shared workbook. */
+export function ExportPage({ options }: ExportPageProps) {
+  const c = useStateHolder(() => new ExportController(options));
+  useEffect(() => {
+    preloadWorkbookWriter();
+    void c.load();
+  }, [c]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <PageBar
+        title="工时列表"
+        background={ThemeColors.primary}
+        trailing={<ExportButton onTap={() => void c.export()} />}
+      />
+      <Region of={c} id={ExportRegion.top}>
+        {() => (
+          <div style={{ flexShrink: 0, borderBottom: '1px solid #EEEEEE' }}>
+            <ExportMonthBar
+              rangeStart={c.rangeStart}
+              rangeEnd={c.rangeEnd}
+              primary={ThemeColors.primary}
+              onPrevious={() => void c.previousMonth()}
+              onNext={() => void c.nextMonth()}
+            />
+            <ExportHeaderRow />
+          </div>
+        )}
+      </Region>
+      <div role="table" aria-label="工时列表" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Region of={c} id={ExportRegion.list}>
+          {() => <ExportRows records={c.records} />}
+        </Region>
+      </div>
+    </div>
+  );
+}
+
+function ExportButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: 50,
+        height: 35,
+        borderRadius: 8,
+        background: 'rgba(0, 0, 0, 0.12)',
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 15,
+        flexShrink: 0,
+      }}
+    >
+      导出
+    </button>
+  );
+}

@@ -1,0 +1,19 @@
+import { appServices } from '../../shell/app-services';
+import { showToast } from '../../shell/ui/toast';
+import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
+import type { ExportControllerOptions } from './export-controller';
+import { ExportPage } from './export-page';
+
+/** The running app's devices and toasts for the export. */
+export function appExportOptions(): ExportControllerOptions {
+  const { documents, share, permissions } = appServices().platform;
+  return { devices: { documents, share, permissions }, toast: (text) => void showToast(text) };
+}
+
+/** Opens the month record list (always at the current month) with a right-to-left slide. */
+export function openRecordList(
+  navigator: PageNavigator,
+  options: ExportControllerOptions = appExportOptions(),
+) {
+  return navigator.push(<ExportPage options={options} />, { transition: 'slide' });
+}

@@ -1,0 +1,15 @@
+// The writer is only needed when the user exports, so it stays out of the main bundle.
+const loadWriter = () => import('write-excel-file/browser');
+
+/** Starts fetching the writer early, so the export tap does not wait for it. */
+export function preloadWorkbookWriter(): void {
+  void loadWriter().catch(() => undefined);
+}
+
+/** The bytes of an .xlsx workbook with one sheet "Sheet1" in which every cell is a text cell. */
+export async function workbookBytes(rows: readonly (readonly string[])[]): Promise<Uint8Array> {
+  const { default: writeXlsxFile } = await loadWriter();
+  const data = rows.map((row) => row.map((value) => ({ type: String, value })));
+  const blob = await writeXlsxFile(data, { sheet: 'Sheet1' }).toBlob();
+  return new Uint8Array(await blob.arrayBuffer());
+}
