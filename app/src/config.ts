@@ -29,6 +29,8 @@ export interface AppConfig {
   adBannerSlot: string;
   adFullScreenSlot: string;
   adRewardSlot: string;
+  /** Development builds may stand in for the ad network's SDK with a simulator; never on in production. */
+  adSimulator: boolean;
   /** The request-signing key shared with the service; never written in the source. */
   signingKey: string;
   downloadPage: string;
@@ -52,6 +54,7 @@ export const config: AppConfig = {
   adBannerSlot: text('TALLYRA_AD_BANNER_SLOT', ''),
   adFullScreenSlot: text('TALLYRA_AD_FULLSCREEN_SLOT', ''),
   adRewardSlot: text('TALLYRA_AD_REWARD_SLOT', ''),
+  adSimulator: flag('TALLYRA_AD_SIMULATOR'),
   signingKey: text('TALLYRA_SIGNING_KEY', ''),
   downloadPage: text('TALLYRA_DOWNLOAD_PAGE', 'https://tallyra.example/download'),
   chatGroupLink: text('TALLYRA_CHAT_GROUP_LINK', ''),

@@ -2,9 +2,12 @@ import './assets/global.css';
 import { config } from './config';
 import { ServiceWeChatSimulator } from './cloud/login/service-wechat-simulator';
 import { platform } from './platform';
+import { createBrowserAdSimulator } from './platform/ad-simulator';
 import { startApp } from './shell/start-up';
 
 // Development builds may stand in for the phone's WeChat app with the service's simulator.
 if (config.weChatSimulator) platform.weChat = new ServiceWeChatSimulator(config.serviceBase);
+// Development builds may stand in for the ad network with a simulator a person closes by hand.
+if (config.adSimulator) platform.ads = createBrowserAdSimulator();
 
 void startApp(platform, document.getElementById('root')!);

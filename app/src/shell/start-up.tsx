@@ -6,6 +6,8 @@ import type { Platform } from '../platform/platform';
 import { DatabaseOpenElsewhereError, DurableStorageUnavailableError } from '../platform/web/sqlite/errors';
 import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
 import { LoginPage } from '../cloud/login/login-page';
+import { adService } from '../ads/ad-service-holder';
+import { SplashAdPage } from '../ads/splash-ad-page';
 import { installAppRebuild } from './app-rebuild';
 import { createAppServices, installAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
@@ -45,13 +47,13 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
     void runLaunch({
       prefs,
       navigator: appNavigator,
-      ads: platform.ads,
-      adAppId: config.adAppId,
+      ads: adService(),
       api: services.api,
       sql: platform.sql,
       pages: {
         consent: ({ openDocument, agree }) => <ConsentPage openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />,
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
+        splashAd: (done) => <SplashAdPage done={done} />,
         mainFrame: () => <AppMainFrame />,
         login: () => <LoginPage />,
         storageProblem: (error) =>

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { ApiClient } from '../../cloud/api-client';
 import { openUserDatabase } from '../../data/app-database';
 import { ProtocolType } from '../../data/enums';
-import type { AdSdk } from '../../platform/ad-sdk';
+import type { AdService } from '../../ads/ad-service';
 import type { SqlDriver } from '../../platform/sql-driver';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { AdSwitch, type Prefs } from '../prefs';
@@ -23,8 +23,8 @@ export interface LaunchPages {
 export interface LaunchDeps {
   prefs: Prefs;
   navigator: PageNavigator;
-  ads: AdSdk;
-  adAppId: string;
+  /** Registers the ad SDK once per run; false when there is no ad network. */
+  ads: Pick<AdService, 'initAdSdk'>;
   api: ApiClient;
   sql: SqlDriver;
   pages: LaunchPages;
@@ -46,7 +46,7 @@ export async function runLaunch(deps: LaunchDeps): Promise<void> {
     );
     return;
   }
-  const registered = await deps.ads.register({ appId: deps.adAppId }).catch(() => false);
+  const registered = await deps.ads.initAdSdk().catch(() => false);
   if (registered && prefs.isAdOn(AdSwitch.splash) && pages.splashAd) {
     void navigator.push(pages.splashAd(() => void proceed(deps)));
     return;

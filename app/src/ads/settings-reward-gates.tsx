@@ -1,0 +1,46 @@
+import { Prefs } from '../shell/prefs';
+import { AdSwitch } from '../shell/prefs/pref-keys';
+import { showConfirmDialog } from '../shell/ui/confirm-dialog';
+import type { AdService } from './ad-service';
+import { adService } from './ad-service-holder';
+import { BannerAd } from './banner-ad';
+import { REWARD_AMOUNT, RewardGate, rewardGate } from './reward-gate';
+
+/**
+ * The theme page's gate: with reward videos on, the change is first agreed to, then made once the video has closed
+ * or failed. One reward gate per opening of the page (its `pageClosed` signal), ended when the page closes.
+ */
+export function themeChangeRewardGate(service: () => AdService = adService) {
+  const gates = new WeakMap<AbortSignal, RewardGate>();
+  const gateOf = (pageClosed: AbortSignal) => {
+    let gate = gates.get(pageClosed);
+    if (!gate) {
+      const made = new RewardGate(service(), Prefs.instance);
+      pageClosed.addEventListener('abort', () => made.dispose(), { once: true });
+      gates.set(pageClosed, (gate = made));
+    }
+    return gate;
+  };
+  return {
+    guard(apply: () => Promise<void>, pageClosed: AbortSignal): void {
+      if (!Prefs.instance.isAdOn(AdSwitch.rewardGate)) {
+        void apply();
+        return;
+      }
+      void showConfirmDialog('主题切换', '使用切换主题功能，需要观看一段视频，是否同意').then((answer) => {
+        if (answer !== 1 || pageClosed.aborted) return;
+        gateOf(pageClosed).pass(REWARD_AMOUNT.theme, () => void apply());
+      });
+    },
+  };
+}
+
+/** The attendance cycle page's wait: settles once the reward video of `amount` has closed or failed. */
+export function watchRewardVideo(amount: number): Promise<boolean> {
+  return rewardGate(amount);
+}
+
+/** The statistics tab's banner. */
+export function renderStatisticsBanner(width: number, height: number) {
+  return <BannerAd place="statistics" width={width} height={height} />;
+}
