@@ -1,9 +1,15 @@
+import { recordTabAdHooks } from '../../ads/record-tab-ad-hooks';
+import { renderStatisticsBanner } from '../../ads/settings-reward-gates';
 import { openDownloadPage } from '../../cloud/download-page';
 import { applyServerSettings } from '../../cloud/server-settings';
 import { autoCheckVersion } from '../../cloud/version-check';
 import { config } from '../../config';
+import { GoodsPage } from '../../goods/goods-page';
 import { RecordTab } from '../../records/tab/record-page';
+import { ScheduleTab } from '../../schedule/schedule-page';
 import { PersonalPage } from '../../settings/personal-page';
+import { openRecordList } from '../../stats/export';
+import { TrendTab } from '../../stats/trend-page';
 import { showUpdateDialog } from '../../settings/update-dialog';
 import { appServices } from '../app-services';
 import { MainTabFrame } from './main-tab-frame';
@@ -22,7 +28,17 @@ export function AppMainFrame() {
   const renderTab = (id: TabSpec['id']) => {
     switch (id) {
       case 'record':
-        return <RecordTab hooks={{ syncAll: () => sync.syncAll(), autoCheckVersion: checkVersion }} />;
+        return (
+          <RecordTab
+            hooks={{ syncAll: () => sync.syncAll(), autoCheckVersion: checkVersion, ...recordTabAdHooks() }}
+          />
+        );
+      case 'schedule':
+        return <ScheduleTab />;
+      case 'goods':
+        return <GoodsPage />;
+      case 'trend':
+        return <TrendTab hooks={{ openExport: openRecordList, renderBanner: renderStatisticsBanner }} />;
       case 'personal':
         return <PersonalPage />;
       default:
@@ -32,6 +48,7 @@ export function AppMainFrame() {
   return (
     <MainTabFrame
       renderTab={renderTab}
+      goodsAvailable
       applyServerSettings={() => applyServerSettings(api, prefs)}
       styleSystemBars={() =>
         platform.systemBars.set({

@@ -1,0 +1,86 @@
+import { arc, pie } from 'd3-shape';
+import type { WorkType } from '../../data/enums';
+
+export const PIE_SIZE = 200;
+const RADIUS = 80;
+const TOUCHED_RADIUS = 90;
+const BADGE_SIZE = 25;
+const TOUCHED_BADGE_SIZE = 40;
+/** Where the badge sits, as a share of the section's radius. */
+const BADGE_OFFSET = 0.98;
+
+export interface PieSection {
+  kind: WorkType;
+  /** Share of all hours × 100. */
+  value: number;
+  /** The rounded percentage, e.g. "38%". */
+  title: string;
+  touched: boolean;
+  radius: number;
+  /** SVG path around the centre (0, 0). */
+  path: string;
+  titleAt: [number, number];
+  badgeAt: [number, number];
+  badgeSize: number;
+}
+
+/**
+ * One section per kind in map order, clockwise from the top, with no gaps. A zero sum has no shares,
+ * so it gives no sections (the card then draws an empty disc).
+ */
+export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touchedIndex: number): PieSection[] {
+  const entries = [...hoursPerKind.entries()];
+  const sum = entries.reduce((total, [, hours]) => total + hours, 0);
+  if (!(sum > 0)) return [];
+  const layout = pie<[WorkType, number]>()
+    .sort(null)
+    .value(([, hours]) => Math.max(0, hours))(entries);
+  return layout.map((slice, index) => {
+    const [kind, hours] = slice.data;
+    const touched = index === touchedIndex;
+    const radius = touched ? TOUCHED_RADIUS : RADIUS;
+    const value = (hours / sum) * 100;
+    const shape = arc<unknown>().innerRadius(0).outerRadius(radius).startAngle(slice.startAngle).endAngle(slice.endAngle);
+    const middle = (slice.startAngle + slice.endAngle) / 2;
+    return {
+      kind,
+      value,
+      title: `${Math.round(value)}%`,
+      touched,
+      radius,
+      path: shape({}) ?? '',
+      titleAt: polar(middle, radius / 2),
+      badgeAt: polar(middle, radius * BADGE_OFFSET),
+      badgeSize: touched ? TOUCHED_BADGE_SIZE : BADGE_SIZE,
+    };
+  });
+}
+
+/** A point at `angle` (radians clockwise from the top, as d3 measures) and `distance` from the centre. */
+function polar(angle: number, distance: number): [number, number] {
+  return [Math.sin(angle) * distance, -Math.cos(angle) * distance];
+}
+
+export interface LegendRow {
+  kind: WorkType;
+  hours: number;
+  /** Bar length in points. */
+  length: number;
+  text: string;
+}
+
+/** Legend bars scaled so the largest hours value fills `fullLength`. */
+export function legendRows(hoursPerKind: ReadonlyMap<WorkType, number>, fullLength: number): LegendRow[] {
+  const largest = Math.max(0, ...hoursPerKind.values());
+  return [...hoursPerKind.entries()].map(([kind, hours]) => ({
+    kind,
+    hours,
+    length: largest > 0 ? Math.max(0, (fullLength * hours) / largest) : 0,
+    text: legendHoursText(hours),
+  }));
+}
+
+/** Whole hours without decimals, others with one: 8 → "8", 7.25 → "7.3". */
+export function legendHoursText(hours: number): string {
+  return Number.isInteger(hours) ? String(hours) : hours.toFixed(1);
+}

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Prefs } from '../../shell/prefs';
+import { AdSwitch } from '../../shell/prefs/pref-keys';
+import { ThemeColors } from '../../shell/theme';
+import { PageBar } from '../../shell/ui/page-bar';
+import { refreshRegistry } from '../../shell/ui/refresh-registry';
+import { usePage } from '../../toolkit/navigator/page-context';
+import { validStartDay } from '../period';
+import { CYCLE_START_DAYS, cycleLabel } from './cycle-labels';
+
+/** The reward amount asked for when changing the cycle is gated by a reward video. */
+export const CYCLE_REWARD_AMOUNT = 20;
+
+export interface AttendanceCycleHooks {
+  /**
+   * The reward-video gate of "完 成": requests a reward video of the given amount, shows it once ready and
+   * settles when it reports closed or failed. Without it the page saves at once even when the gate is on.
+   */
+  watchRewardVideo?(rewardAmount: number): Promise<unknown>;
+}
+
+/** 考勤周期: picks the first day (1..28) of the attendance period. */
+export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHooks }) {
+  const page = usePage();
+  const [selected, setSelected] = useState(() => validStartDay(Prefs.instance.trendCycle()));
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    await Prefs.instance.setTrendCycle(selected);
+    refreshRegistry.notify();
+    page?.pop();
+  };
+  const finish = async () => {
+    if (busy) return;
+    setBusy(true);
+    if (Prefs.instance.isAdOn(AdSwitch.rewardGate) && hooks.watchRewardVideo) {
+      // Closed and failed both lead to the save; the gate never loses the choice.
+      await hooks.watchRewardVideo(CYCLE_REWARD_AMOUNT).catch(() => undefined);
+    }
+    await save();
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <PageBar title="考勤周期" background={ThemeColors.primary} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '15px 15px 20px' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44, padding: '0 5px', fontSize: 15 }}>
+          <span>考勤周期</span>
+          <span data-testid="cycle-current" style={{ color: ThemeColors.primary }}>
+            {cycleLabel(selected)}
+          </span>
+        </div>
+        <div role="radiogroup" aria-label="考勤周期" style={{ display: 'flex', flexWrap: 'wrap', margin: '0 -5px' }}>
+          {CYCLE_START_DAYS.map((day) => {
+            const on = day === selected;
+            return (
+              <button
+                key={day}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                onClick={() => setSelected(day)}
+                style={{
+                  width: 'calc((100vw - 40px) / 4 - 10px)',
+                  maxWidth: 'calc((480px - 40px) / 4 - 10px)',
+                  height: 30,
+                  margin: '3px 5px',
+                  border: 0,
+                  borderRadius: 15,
+                  background: on ? ThemeColors.primary : '#EEEEEE',
+                  color: on ? '#FFFFFF' : '#000000',
+                  fontSize: 11,
+                  whiteSpace: 'nowrap',
+                  padding: 0,
+                }}
+              >
+                {cycleLabel(day)}
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          onClick={() => void finish()}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 45,
+            marginTop: 30,
+            border: 0,
+            borderRadius: 8,
+            background: ThemeColors.primary,
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontWeight: 700,
+          }}
+        >
+          完 成
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { currentConnection } from '../data/app-database';
+import { recordsBetween } from '../data/record-table';
+import { salaryOfMonth } from '../data/salary-table';
+import type { WorkType } from '../data/enums';
+import { Prefs } from '../shell/prefs';
+import { AdSwitch } from '../shell/prefs/pref-keys';
+import { refreshRegistry, type RefreshRegistry } from '../shell/ui/refresh-registry';
+import type { PageNavigator } from '../toolkit/navigator/page-navigator';
+import { StateHolder } from '../toolkit/state/state-holder';
+import { attendancePeriod, salaryMonthKey, steppedAnchor, validStartDay, type AttendancePeriod } from './period';
+import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
+import { salarySaveSettled } from './salary/pending-salary-save';
+import { openSalarySettings } from './stats-routes';
+import type { TrendTabHooks } from './trend-tab-hooks';
+
+export const TrendRegion = {
+  top: 'page.trend.top',
+  banner: 'page.trend.banner',
+  gongshi: 'page.trend.gongshi',
+  salary: 'page.trend.salary',
+  worktime: 'page.trend.worktime',
+} as const;
+
+/** The name the statistics refresh is registered under. */
+export const TREND_REFRESH_NAME = 'TrendCtl';
+
+export type MonthChange = 'pre' | 'next';
+
+export interface TrendControllerOptions {
+  navigator: PageNavigator;
+  hooks?: TrendTabHooks;
+  registry?: RefreshRegistry;
+  now?(): number;
+}
+
+/** The statistics tab's state: lives as long as the main tab frame. */
+export class TrendController extends StateHolder {
+  startDay = 1;
+  anchor: Date;
+  periodDays: AttendancePeriod;
+  summary: PeriodSummary = emptySummary();
+  dailyHours: number[] = new Array<number>(31).fill(0);
+  dailyIncome: number[] = new Array<number>(31).fill(0);
+  hoursPerKind = new Map<WorkType, number>();
+  showBanner = false;
+
+  readonly hooks: TrendTabHooks;
+  private readonly navigator: PageNavigator;
+  private readonly registry: RefreshRegistry;
+  private readonly now: () => number;
+  private startUp: Promise<void> | undefined;
+  /** Overlapping loads: only the latest one started may publish its results. */
+  private loadSerial = 0;
+
+  constructor(options: TrendControllerOptions) {
+    super();
+    this.navigator = options.navigator;
+    this.hooks = options.hooks ?? {};
+    this.registry = options.registry ?? refreshRegistry;
+    this.now = options.now ?? Date.now;
+    this.anchor = new Date(this.now());
+    this.periodDays = [new Date(this.anchor), new Date(this.anchor)];
+  }
+
+  /** Runs the start-up once per controller; later calls return the same run. */
+  start(): Promise<void> {
+    this.startUp ??= this.runStartUp();
+    return this.startUp;
+  }
+
+  private async runStartUp(): Promise<void> {
+    this.anchor = new Date(this.now());
+    this.registry.register(TREND_REFRESH_NAME, () => void this.reloadWithStoredCycle());
+    this.onDispose(() => this.registry.unregister(TREND_REFRESH_NAME));
+    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+      this.showBanner = true;
+      this.update([TrendRegion.banner]);
+    }
+    await this.reloadWithStoredCycle();
+  }
+
+  private reloadWithStoredCycle(): Promise<void> {
+    this.startDay = validStartDay(Prefs.instance.trendCycle());
+    return this.load();
+  }
+
+  /** Recomputes the period, its totals and the charts' inputs from the anchor and the start day. */
+  async load(): Promise<void> {
+    const serial = ++this.loadSerial;
+    const anchor = this.anchor;
+    const days = attendancePeriod(anchor, this.startDay);
+    const records = await recordsBetween(days[0].getTime(), days[days.length - 1].getTime());
+    await salarySaveSettled();
+    const setting = currentConnection() ? await salaryOfMonth(salaryMonthKey(anchor.getFullYear(), anchor.getMonth())) : undefined;
+    if (serial !== this.loadSerial || this.disposed) return;
+    const totals = summarisePeriod(days, records);
+    this.periodDays = days;
+    this.summary = { ...totals.summary, salaryTotal: totals.summary.income + (setting?.salary ?? 0) };
+    this.dailyHours = totals.dailyHours;
+    this.dailyIncome = totals.dailyIncome;
+    this.update([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top]);
+    this.hoursPerKind = totals.hoursPerKind;
+    this.update([TrendRegion.gongshi]);
+  }
+
+  changeMonth(change: MonthChange): Promise<void> {
+    const next = steppedAnchor(this.anchor, change === 'pre' ? -1 : 1, new Date(this.now()));
+    if (!next) return Promise.resolve();
+    this.anchor = next;
+    return this.load();
+  }
+
+  async openSalarySettings(): Promise<void> {
+    const saved = await openSalarySettings(this.navigator, this.anchor);
+    if (saved === true) await this.load();
+  }
+
+  async openExport(): Promise<void> {
+    await this.hooks.openExport?.(this.navigator);
+  }
+}

@@ -1,0 +1,116 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emptySalarySetting } from '../../src/data/empty-records';
+import { markSalariesSynced, saveSalary, salaryOfMonth } from '../../src/data/salary-table';
+import { SyncStatus } from '../../src/data/sync-status';
+import { formatFixed } from '../../src/records/number-text';
+import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { salaryMonthKey } from '../../src/stats/period';
+import { pressAmountKey } from '../../src/stats/salary/amount-keys';
+import { proratedBase, salaryPart } from '../../src/stats/salary/salary-compute';
+import { SalaryController } from '../../src/stats/salary/salary-controller';
+import { TrendController } from '../../src/stats/trend-controller';
+import { openTestWorld, type TestWorld } from '../records/database';
+
+let world: TestWorld | undefined;
+afterEach(async () => {
+  await world?.close();
+  world = undefined;
+});
+
+describe('amount keys', () => {
+  it.each([
+    ['0.0', '5', '0.05'],
+    ['0.05', '6', '0.05'],
+    ['0.05', 'back', '0.0'],
+    ['0.0', 'back', '0.'],
+    ['0.', '.', '0.'],
+    ['', '.', ''],
+    ['', 'back', ''],
+    ['', '7', '7'],
+    ['12', '.', '12.'],
+    ['12.5', '3', '12.53'],
+    ['3000.0', 'back', '3000.'],
+  ])('%j + key %j gives %j', (text, key, expected) => {
+    expect(pressAmountKey(text, key)).toBe(expected);
+  });
+});
+
+describe('salary part', () => {
+  const texts = (fields: Partial<Record<'baseSalary' | 'bonus' | 'kpi' | 'otherIncome' | 'takeout', string>>) => ({
+    baseSalary: '0.0',
+    bonus: '0.0',
+    kpi: '0.0',
+    otherIncome: '0.0',
+    takeout: '0.0',
+    ...fields,
+  });
+  it.each([
+    { name: 'prorated by attendance', t: texts({ baseSalary: '3000', bonus: '200', takeout: '100' }), should: 22, real: 20, value: (3000 * 20) / 22 + 100, shown: '2827.3' },
+    { name: 'no days to work: base unprorated', t: texts({ baseSalary: '3000.0' }), should: 0, real: 17, value: 3000, shown: '3000.0' },
+    { name: 'worked more than due', t: texts({ baseSalary: '2200' }), should: 22, real: 23, value: 2300, shown: '2300.0' },
+    { name: 'empty and trailing-point texts', t: texts({ baseSalary: '', bonus: '5.', kpi: '0.05', otherIncome: '12.5' }), should: 22, real: 0, value: 17.55, shown: '17.6' },
+    { name: 'deduction above pay', t: texts({ takeout: '50' }), should: 0, real: 0, value: -50, shown: '-50.0' },
+  ])('$name', ({ t, should, real, value, shown }) => {
+    const part = salaryPart(t, { shouldWorkdays: should, realWorkdays: real });
+    expect(part).toBeCloseTo(value, 9);
+    expect(formatFixed(part, 1)).toBe(shown);
+  });
+
+  it('keeps the exact prorated value (no rounding before storage)', () => {
+    expect(proratedBase(3000, 22, 20)).toBe((3000 * 20) / 22);
+  });
+});
+
+describe('salary settings of a month', () => {
+  it('starts from the stored row, computes live and saves as added until uploaded, then as changed', async () => {
+    world = await openTestWorld();
+    const month = new Date(2024, 2, 20, 15);
+    const key = salaryMonthKey(2024, 2);
+    await saveSalary({ ...emptySalarySetting(key), baseSalary: 3000, shouldWorkdays: 22, realWorkdays: 22, salary: 3000 });
+
+    const c = new SalaryController(month, () => 1_700_000_000_000);
+    await c.start();
+    expect(c.texts).toEqual({ baseSalary: '3000.0', bonus: '0.0', kpi: '0.0', otherIncome: '0.0', takeout: '0.0' });
+    expect(c.setting.salary).toBe(3000);
+    c.pickDays('realWorkdays', 20);
+    for (const k of ['back', 'back', 'back', '2', '0', '0']) c.pressKey('bonus', k); // "0.0" → "0." → "0" → "" → "200"
+    for (const k of ['back', 'back', 'back', '1', '0', '0']) c.pressKey('takeout', k);
+    expect(c.texts.bonus).toBe('200');
+    expect(formatFixed(c.setting.salary, 1)).toBe('2827.3');
+
+    await c.save();
+    let stored = await salaryOfMonth(key);
+    expect(stored).toMatchObject({ baseSalary: 3000, realWorkdays: 20, bonus: 200, takeout: 100, syncStatus: SyncStatus.added, date: 1_700_000_000_000 });
+    expect(stored.salary).toBe((3000 * 20) / 22 + 100);
+
+    await c.save();
+    expect((await salaryOfMonth(key)).syncStatus).toBe(SyncStatus.added);
+    await markSalariesSynced([stored]);
+    stored = await salaryOfMonth(key);
+    expect(stored.syncStatus).toBe(SyncStatus.synced);
+    c.pressKey('kpi', '5');
+    await c.save();
+    expect(await salaryOfMonth(key)).toMatchObject({ syncStatus: SyncStatus.changed, kpi: 0.05 });
+  });
+
+  it('a month without a row shows 0.0 texts; the statistics reload right after "保存" sees the new total', async () => {
+    world = await openTestWorld();
+    const navigator = new PageNavigator();
+    navigator.replaceAll(createElement('main'), { transition: 'none' });
+    const now = new Date(2024, 4, 10, 9);
+    const trend = new TrendController({ navigator, registry: new RefreshRegistry(), now: () => now.getTime() });
+    await trend.start();
+    expect(trend.summary.salaryTotal).toBe(0);
+
+    const c = new SalaryController(now);
+    await c.start();
+    expect(c.texts.baseSalary).toBe('0.0');
+    for (const k of ['back', 'back', 'back', '4', '5', '0', '0']) c.pressKey('baseSalary', k);
+    // The page closes at once; the save is not awaited before the reload.
+    void c.save();
+    await trend.load();
+    expect(trend.summary.salaryTotal).toBe(4500);
+  });
+});

@@ -1,0 +1,107 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nextPhoneNumber, openApp, passConsent, signInByPhone, startAppUnderTest, tabBar, topPage, type AppUnderTest } from './support/app-under-test';
+import { join } from 'node:path';
+import { collectPageErrors, launchPhone, screenshotDir, withScreenshotOnFailure, type PhoneBrowser } from './support/browser';
+
+// The statistics tab as a worker uses it: records from the editor, totals, charts and the month's salary.
+let app: AppUnderTest;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+  phone = await launchPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+async function addRecord(page: Page, kind: string, hours: string, subsidy: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '记工时' }).click();
+  const form = topPage(page);
+  await form.getByRole('button', { name: '保存' }).waitFor();
+  await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: kind }).click();
+  await form.getByLabel('工时', { exact: true }).fill(hours);
+  await form.getByLabel('补贴').fill(subsidy);
+  await form.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+  await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+}
+
+function statValue(tab: Locator, name: string): Locator {
+  return tab.locator(`[data-testid="stat-cell"][data-name="${name}"] [data-value]`);
+}
+
+async function typeAmount(page: Page, field: string, keys: string[]): Promise<void> {
+  await topPage(page).getByRole('button', { name: field, exact: true }).click();
+  const keypad = page.getByRole('dialog', { name: `${field}键盘` });
+  for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await page.keyboard.press('Escape');
+  await keypad.waitFor({ state: 'detached' });
+}
+
+async function pickDays(page: Page, field: string, days: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: field }).click();
+  await page.getByRole('listbox', { name: field }).getByRole('option', { name: String(days), exact: true }).click();
+}
+
+describe('statistics tab', () => {
+  it('totals two new records, draws them, and follows the month salary', async () => {
+    const page = await openApp(phone.context, app);
+    const errors = collectPageErrors(page);
+    await withScreenshotOnFailure(page, 'stats-journey', async () => {
+      await passConsent(page);
+      await signInByPhone(page, app.service, nextPhoneNumber());
+      await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+      await addRecord(page, '白班', '8', '100');
+      await addRecord(page, '夜班', '2.5', '50.5');
+
+      await tabBar(page).getByRole('tab', { name: '统计' }).click();
+      const tab = page.getByTestId('trend-summary').locator('..');
+      await expect.poll(() => page.getByTestId('salary-total').textContent()).toBe('¥150.5');
+      expect(await statValue(tab, '收入').textContent()).toBe('150.5');
+      expect(await statValue(tab, '工时').textContent()).toBe('10.5');
+      expect(await tab.getByTestId('stat-cell').count()).toBe(2);
+
+      // Pie legend in order of first occurrence, newest first; bars for the period's days.
+      const legend = tab.getByTestId('legend-row');
+      expect(await legend.allTextContents()).toHaveLength(2);
+      expect((await legend.allTextContents()).sort()).toEqual(['夜班: 2.5', '白班: 8']);
+      const bars = tab.getByTestId('hour-bar');
+      const count = await bars.count();
+      expect(count).toBeGreaterThanOrEqual(28);
+      const today = await page.evaluate(() => new Date().getDate());
+      const todayBar = tab.locator('[data-testid="hour-bar"][data-hours="10.5"]');
+      await todayBar.hover();
+      await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(`工时:10.5小时\n日期:${today}日`);
+      await page.mouse.move(5, 5);
+      await page.getByRole('tooltip').waitFor({ state: 'detached' });
+
+      // The month's base salary, unprorated while no working days are set.
+      await tab.getByRole('button', { name: '(基础工资设置)' }).click();
+      await topPage(page).getByText('底薪计算方式:').waitFor();
+      await expect.poll(() => topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 0.0');
+      await typeAmount(page, '全额底薪', ['删除', '删除', '删除', '3', '0', '0', '0']);
+      expect(await topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 3000.0');
+      await topPage(page).getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => page.getByTestId('salary-total').textContent()).toBe('¥3150.5');
+
+      // Prorated: 3000 × 20 ÷ 22, and a deduction.
+      await tab.getByRole('button', { name: '(基础工资设置)' }).click();
+      await expect.poll(() => topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 3000.0');
+      await pickDays(page, '应出勤天数', 22);
+      await pickDays(page, '实际出勤天数', 20);
+      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain('20天');
+      await typeAmount(page, '扣除', ['删除', '删除', '删除', '1', '0', '0']);
+      expect(await topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 2627.3');
+      await topPage(page).getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => page.getByTestId('salary-total').textContent()).toBe('¥2777.77');
+      await topPage(page).getByTestId('trend-summary').waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: join(screenshotDir, 'stats-tab.png') });
+    });
+    expect(errors).toEqual([]);
+  });
+});
