@@ -106,7 +106,7 @@ async function legendColours(page: Page): Promise<Record<string, string>> {
     });
 }
 
-/** The text lines of a card (the chip's kind name first). */
+/** The text lines of a card, in their order. */
 async function cardLines(target: Locator): Promise<string[]> {
   return target.evaluate((element) =>
     Array.from(element.querySelectorAll<HTMLElement>('[data-line]')).map((line) => line.textContent ?? ''),
@@ -115,7 +115,7 @@ async function cardLines(target: Locator): Promise<string[]> {
 
 interface NewRecord {
   kind: Kind;
-  /** Typed into the hours field (计时) or pieces field; omitted for leave and rest. */
+  /** Typed into the hours field, or into the pieces field after switching to 计件. */
   hours?: string;
   pieces?: string;
   /** Hours and minutes chosen in the hours picker instead of typing. */

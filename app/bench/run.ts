@@ -114,7 +114,7 @@ try {
   );
   console.log(row('month change by swipe (render + layout)', result.swipeMonthChange));
   console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
-  console.log(`  day markers on a month page: ${result.markersPerPage}`);
+  console.log(`  day markers on a full month page: ${result.markersPerPage}`);
   const worst = Math.max(result.swipeMonthChange.p95, result.calendarRegionRebuild.p95);
   console.log(`  calendar p95 ${ms(worst)} — goal well inside one ${FRAME_MS} ms frame: ${worst < FRAME_MS / 2 ? 'met' : 'NOT met'}`);
 } finally {

@@ -86,7 +86,7 @@ async function main(): Promise<BenchResult> {
   await nextTask();
   const calendar = () => document.querySelector<HTMLElement>('.tk-calendar')!;
   const shownPage = () => calendar().querySelector('[data-page]')!.getAttribute('data-page');
-  const markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
+  let markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
 
   // A month change as a finger makes it: the new page rendered, committed and laid out.
   async function swipe(direction: 'next' | 'prev'): Promise<number> {
@@ -99,15 +99,12 @@ async function main(): Promise<BenchResult> {
     const start = performance.now();
     calendar().dispatchEvent(pointer('pointerdown', from));
     calendar().dispatchEvent(pointer('pointermove', to));
-    const t1 = performance.now();
     await nextTask();
-    const t2 = performance.now();
     void document.body.offsetHeight;
     const took = performance.now() - start;
-    (window as any).diag ??= [];
-    (window as any).diag.push([t1 - start, t2 - t1, performance.now() - t2].map((x) => x.toFixed(1)).join('/'));
     calendar().dispatchEvent(pointer('pointerup', to));
     if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
+    markersPerPage = Math.max(markersPerPage, calendar().querySelectorAll('[data-testid="day-marker"]').length);
     return took;
   }
 
@@ -130,7 +127,7 @@ async function main(): Promise<BenchResult> {
       rebuilds.push(rebuildRegion());
     }
   }
-  console.log('calendar measured', (window as any).diag.join(' '));
+  console.log('calendar measured');
 
   return {
     records: stored,

@@ -69,7 +69,8 @@ export class RecordController extends StateHolder {
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
-    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()));
+    // The upload changed the sync status of rows other tabs hold in memory: they reload too.
+    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()).then(() => this.notifyRefresh()));
     background(() => this.hooks.preloadFullScreenVideo?.());
     if (Prefs.instance.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;

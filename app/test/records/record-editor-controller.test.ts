@@ -94,9 +94,16 @@ describe('saving a new record', () => {
     ['leave of 0 hours is refused', WorkType.qingjia, 0, undefined, ['时长不能为0']],
     ['a worked shift of 0 is refused', WorkType.baiban, 0, undefined, ['工作量不能为0']],
     ['leave of 4 hours saves with unit price 0 without asking', WorkType.qingjia, 4, { workload: 4, unit_price: 0 }, []],
+    [
+      'leave after a piece-work record is kept in hours',
+      WorkType.qingjia,
+      2,
+      { workload: 2, workload_type: WorkloadType.time },
+      [],
+    ],
   ])('%s', async (_, kind, workload, row, toasts) => {
     const price = await addPrice('白班', 25);
-    const editor = await openEditor(newRecord({ workType: kind }));
+    const editor = await openEditor(newRecord({ workType: kind, workloadType: WorkloadType.count }));
     editor.selectPrice(price);
     editor.setLeaveHours(workload);
     const saved = await editor.saveFlow();

@@ -1,5 +1,5 @@
 import { emptyUnitPrice } from '../../data/empty-records';
-import { WorkType, type WorkloadType } from '../../data/enums';
+import { WorkType, WorkloadType } from '../../data/enums';
 import { newRecordId } from '../../data/record-id';
 import { deleteRecord, insertRecord, updateRecord } from '../../data/record-table';
 import { SyncStatus, statusAfterChange } from '../../data/sync-status';
@@ -171,6 +171,8 @@ export class RecordEditorController extends StateHolder {
   async saveFlow(): Promise<WorkRecord | undefined> {
     const rest = this.isRest;
     const leave = this.isLeave;
+    // Leave is entered in hours ("时长(小时)"): after a piece-work record it must not be counted as pieces.
+    if (leave) this.record.workloadType = WorkloadType.time;
     if (rest) this.record.workload = 0;
     else if (this.record.workload === 0) {
       this.ui.toast(leave ? '时长不能为0' : '工作量不能为0');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   focusOfPage,
   inRange,
@@ -57,24 +57,33 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const { range, format, rowHeight } = props;
   const [focused, setFocused] = useState(() => startOfDay(props.focusedDay));
   const [slide, setSlide] = useState<{ direction: SwipeDirection; serial: number } | null>(null);
-  const focusedRef = useRef(focused);
-  focusedRef.current = focused;
+  const [seenProps, setSeenProps] = useState(props);
+  const pageChange = useRef<Date | null>(null);
   const tracker = useRef(new SwipeTracker(props.swipe ?? DEFAULT_SWIPE));
   const swallowClick = useRef(false);
 
   // The focused day drives the page: every rebuild by the caller (a new props object) shows
   // the page of its focused day, as after "today" or a tap on a day of another month; turning
-  // pages by swipe re-renders from state only and so stays on the page turned to.
-  useLayoutEffect(() => {
+  // pages by swipe re-renders from state only and so stays on the page turned to. Adjusted
+  // while rendering, so a page change by the caller costs one render and one commit, not two.
+  if (seenProps !== props) {
+    setSeenProps(props);
     const day = startOfDay(props.focusedDay);
-    const current = focusedRef.current;
-    if (day.getTime() === current.getTime()) return;
-    setFocused(day);
-    if (!samePage(current, day, format)) {
-      setSlide((s) => ({ direction: day < current ? 'prev' : 'next', serial: (s?.serial ?? 0) + 1 }));
-      props.onPageChanged?.(day);
+    if (day.getTime() !== focused.getTime()) {
+      setFocused(day);
+      if (!samePage(focused, day, format)) {
+        setSlide((s) => ({ direction: day < focused ? 'prev' : 'next', serial: (s?.serial ?? 0) + 1 }));
+        pageChange.current = day;
+      }
     }
-  }, [props, format]);
+  }
+
+  useLayoutEffect(() => {
+    const day = pageChange.current;
+    if (!day) return;
+    pageChange.current = null;
+    props.onPageChanged?.(day);
+  });
 
   function turn(direction: SwipeDirection) {
     const target = shiftPage(focused, format, direction === 'next' ? 1 : -1);
@@ -101,10 +110,17 @@ export function MonthCalendar(props: MonthCalendarProps) {
 
   const weeks = pageWeeks(focused, format);
   const pageMs = props.pageAnimationMs ?? 300;
-  const pageKey = `${focused.getFullYear()}-${focused.getMonth()}-${format === 'week' ? focused.getDate() : 0}-${slide?.serial ?? 0}`;
-  const pageStyle: CSSProperties = slide
-    ? { animation: `tk-calendar-from-${slide.direction} ${pageMs}ms ease-out` }
-    : {};
+  const pageRef = useRef<HTMLDivElement>(null);
+  // A new page reuses the cells of the one before, so only what differs is written to the document,
+  // and slides in by an animation of its own rather than by being built anew.
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    if (!slide || !page) return;
+    // The reused cells now show other days: a fade they started (a selection moving on) is not theirs.
+    for (const animation of page.getAnimations?.({ subtree: true }) ?? []) animation.finish();
+    const from = slide.direction === 'next' ? 'translateX(100%)' : 'translateX(-100%)';
+    page.animate?.([{ transform: from }, { transform: 'none' }], { duration: pageMs, easing: 'ease-out' });
+  }, [slide, pageMs]);
 
   return (
     <div
@@ -134,10 +150,10 @@ export function MonthCalendar(props: MonthCalendarProps) {
           transition: `height ${props.formatAnimationMs ?? 200}ms linear`,
         }}
       >
-        <div key={pageKey} style={pageStyle} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
-          {weeks.map((week) => (
-            <div key={week[0].getTime()} className="tk-calendar-row" style={{ height: rowHeight }}>
-              {week.map((day) => renderDay(day))}
+        <div ref={pageRef} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
+          {weeks.map((week, row) => (
+            <div key={row} className="tk-calendar-row" style={{ height: rowHeight }}>
+              {week.map((day, column) => renderDay(day, column))}
             </div>
           ))}
         </div>
@@ -145,9 +161,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
     </div>
   );
 
-  function renderDay(day: Date) {
+  function renderDay(day: Date, column: number) {
     const outside = !isSameMonth(day, focused);
-    if (outside && format === 'month') return <div key={day.getTime()} />;
+    if (outside && format === 'month') return <div key={column} />;
     const state: DayState = {
       disabled: !inRange(day, range),
       selected: props.isSelected(day),
@@ -157,7 +173,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
     const marker = state.disabled ? null : props.renderMarker?.(day);
     return (
       <button
-        key={day.getTime()}
+        key={column}
         type="button"
         disabled={state.disabled}
         aria-label={props.dayLabel?.(day)}
