@@ -1,3 +1,4 @@
+import { refreshRegistry } from '../shell/ui/refresh-registry';
 import { currentConnection } from '../data/app-database';
 import type { WorkType } from '../data/enums';
 import { scheduleText } from '../data/schedule-text';
@@ -28,6 +29,8 @@ export interface ScheduleControllerOptions {
 }
 
 /** The schedule tab's state: planned shifts and to-dos of every day; lives as long as the main tab frame. */
+const SCHEDULE_REFRESH_NAME = 'ScheduleCtl';
+
 export class ScheduleController extends StateHolder {
   selectedDay: Date;
   displayedMonth: Date;
@@ -59,6 +62,10 @@ export class ScheduleController extends StateHolder {
     this.startUp ??= (async () => {
       this.selectedDay = this.today();
       this.displayedMonth = firstOfMonth(this.selectedDay);
+      // Reloaded when another page says the data changed (the start-up upload marks rows synced), so a
+      // later change or removal starts from each row's stored status.
+      refreshRegistry.register(SCHEDULE_REFRESH_NAME, () => void this.load());
+      this.onDispose(() => refreshRegistry.unregister(SCHEDULE_REFRESH_NAME));
       await this.load();
     })();
     return this.startUp;

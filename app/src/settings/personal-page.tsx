@@ -13,6 +13,10 @@ import { settingsDeps } from './settings-deps';
 import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
+import { openReminderPage } from './reminder';
+import { openShiftColorPage, openThemePage } from './theme';
+import { openAttendanceCycle } from '../stats/stats-routes';
+import { watchRewardVideo } from '../ads/settings-reward-gates';
 
 /** The personal tab (个人): the user number leading to user management, and the menu of settings. */
 export function PersonalPage() {
@@ -31,8 +35,16 @@ export function PersonalPage() {
         return void openFeedback(navigator);
       case 'moreSettings':
         return void openMoreSettings(navigator);
+      case 'theme':
+        return void openThemePage(navigator);
+      case 'shiftColors':
+        return void openShiftColorPage(navigator);
+      case 'reminder':
+        return void openReminderPage(navigator);
+      case 'attendanceCycle':
+        return void openAttendanceCycle(navigator, { watchRewardVideo });
       default:
-        // The theme, shift colour, attendance cycle and reminder pages are not part of the app yet.
+        // The attendance cycle page is not part of the app yet.
         return void showToast(comingSoonText(entry.label));
     }
   };

@@ -8,6 +8,8 @@ import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
 import { LoginPage } from '../cloud/login/login-page';
 import { adService } from '../ads/ad-service-holder';
 import { SplashAdPage } from '../ads/splash-ad-page';
+import { themeChangeRewardGate } from '../ads/settings-reward-gates';
+import { installThemeChangeGate } from '../settings/theme';
 import { installAppRebuild } from './app-rebuild';
 import { createAppServices, installAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
@@ -27,6 +29,8 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppServices(services);
   installAppRebuild(rebuildApp);
+  // Changing the theme may ask for a reward video first (a remote switch).
+  installThemeChangeGate(themeChangeRewardGate());
   const { prefs } = services;
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).

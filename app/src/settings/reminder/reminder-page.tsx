@@ -1,0 +1,106 @@
+import { ThemeColors } from '../../shell/theme';
+import { Icon } from '../../shell/ui/icon';
+import { Region } from '../../toolkit/state/region';
+import { useStateHolder } from '../../toolkit/state/use-state-holder';
+import { PageFrame } from '../page-frame';
+import { ReminderController, ReminderRegion } from './reminder-controller';
+import { showTimePickerSheet } from './time-picker-sheet';
+
+const EXPLANATION = '       开启提醒后，App会在固定时间通过通知的方式，提醒用户';
+
+/** "提醒": the daily reminder switch and, while it is on, its time. */
+export function ReminderPage() {
+  const c = useStateHolder(() => new ReminderController());
+  return (
+    <PageFrame title="提醒">
+      <Region of={c} id={ReminderRegion.settings}>
+        {() => (
+          <div style={{ margin: 15, padding: '5px 0', background: '#FFFFFF', borderRadius: 10 }}>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={c.on}
+              onClick={() => void c.toggle()}
+              style={rowStyle}
+            >
+              <span
+                data-testid="reminder-check"
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 3,
+                  background: c.on ? ThemeColors.primary : '#E0E0E0',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                {c.on && <Icon name="sure" size={16} tint="#FFFFFF" />}
+              </span>
+              <span style={{ marginLeft: 10, fontFamily: 'Alimama', fontSize: 16, color: '#000000' }}>
+                是否开启提醒
+              </span>
+            </button>
+            <p
+              style={{
+                margin: 0,
+                padding: '0 20px 12px',
+                whiteSpace: 'pre-wrap',
+                fontFamily: 'Alimama',
+                fontSize: 13,
+                lineHeight: 1.6,
+                color: '#8A8A8A',
+              }}
+            >
+              {EXPLANATION}
+            </p>
+            {c.on && (
+              <button
+                type="button"
+                onClick={() => void c.pickTime(showTimePickerSheet)}
+                style={{
+                  ...rowStyle,
+                  justifyContent: 'space-between',
+                  borderTop: '0.5px solid rgba(0, 0, 0, 0.08)',
+                }}
+              >
+                <span style={{ fontFamily: 'Alimama', fontSize: 16, color: '#000000' }}>通知时间:</span>
+                <span
+                  data-testid="reminder-time"
+                  style={{
+                    width: 100,
+                    height: 30,
+                    borderRadius: 5,
+                    background: '#F2F2F2',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontFamily: 'Barlow, Alimama',
+                    fontSize: 17,
+                    fontWeight: 600,
+                    color: '#000000',
+                  }}
+                >
+                  {c.time}
+                </span>
+              </button>
+            )}
+          </div>
+        )}
+      </Region>
+    </PageFrame>
+  );
+}
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 56,
+  padding: '0 20px',
+  boxSizing: 'border-box',
+  background: 'none',
+  border: 0,
+  textAlign: 'left',
+} as const;

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PermissionStatus } from '../../../src/platform/permissions';
+import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
+import { RecordingNotifications, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
+import { Prefs } from '../../../src/shell/prefs';
+import { SettingsCache } from '../../../src/shell/settings-cache';
+import { ReminderController } from '../../../src/settings/reminder/reminder-controller';
+import { ReminderScheduler } from '../../../src/settings/reminder/reminder-scheduler';
+
+let store: MemoryKeyValueStore;
+let notifications: RecordingNotifications;
+let permissions: ScriptedPermissions;
+let scheduler: ReminderScheduler;
+
+function startApp(
+  prefs: Record<string, string | boolean> = {},
+  notificationStatus: PermissionStatus = 'unknown',
+) {
+  store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, ...prefs });
+  Prefs.init(store);
+  SettingsCache.load();
+  notifications = new RecordingNotifications();
+  permissions = new ScriptedPermissions({ notification: notificationStatus, storage: 'granted' }, 'denied');
+  scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => permissions });
+}
+
+beforeEach(() => startApp());
+afterEach(() => {
+  SettingsCache.reminderOn = false;
+  SettingsCache.reminderTime = '21:00';
+});
+
+describe('the reminder page', () => {
+  it('starts off at 21:00 and, switched on, stores it and schedules the daily notification at 21:00 China time', async () => {
+    const page = new ReminderController(scheduler);
+    expect([page.on, page.time]).toEqual([false, '21:00']);
+
+    await page.toggle();
+
+    expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
+    expect(SettingsCache.reminderOn).toBe(true);
+    expect([...notifications.scheduled.values()]).toEqual([
+      {
+        id: 0,
+        title: '记得记录今天的工作情况哦',
+        body: '打开App，统计一下今日收入吧～',
+        payload: '',
+        channelId: 'tallyra_notification_channel',
+        timeZone: 'Asia/Shanghai',
+        hour: 21,
+        minute: 0,
+      },
+    ]);
+  });
+
+  it('picks 7:05: shows and stores 07:05 and moves the schedule; switched off, cancels every pending notification', async () => {
+    startApp({ IS_ALARM_NOTIFY: true });
+    const page = new ReminderController(scheduler);
+    await page.pickTime(async (initial) => {
+      expect(initial).toEqual({ hour: 21, minute: 0 });
+      return { hour: 7, minute: 5 };
+    });
+    expect(page.time).toBe('07:05');
+    expect(store.get('ALARM_NOTIFY_TIME')).toBe('07:05');
+    expect(notifications.scheduled.get(0)).toMatchObject({ hour: 7, minute: 5 });
+
+    await page.toggle();
+    expect(store.get('IS_ALARM_NOTIFY')).toBe(false);
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('a cancelled picker changes nothing; a time picked while off is stored but not scheduled', async () => {
+    const page = new ReminderController(scheduler);
+    await page.pickTime(async () => undefined);
+    expect(store.get('ALARM_NOTIFY_TIME')).toBeUndefined();
+
+    await page.chooseTime(6, 30);
+    expect(store.get('ALARM_NOTIFY_TIME')).toBe('06:30');
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('reads its state from the settings cache each time it opens', async () => {
+    startApp({ IS_ALARM_NOTIFY: true, ALARM_NOTIFY_TIME: '08:15' });
+    const page = new ReminderController(scheduler);
+    expect([page.on, page.time]).toEqual([true, '08:15']);
+    await page.chooseTime(9, 0);
+    page.dispose();
+    expect(new ReminderController(scheduler).time).toBe('09:00');
+  });
+});
+
+describe('the notification permission', () => {
+  it('is asked once per run of the app, and a refusal still stores and schedules', async () => {
+    const first = new ReminderController(scheduler);
+    await first.toggle(); // on: asked, refused
+    await first.toggle(); // off
+    await new ReminderController(scheduler).toggle(); // on again, from a reopened page
+
+    expect(permissions.requested).toEqual(['notification']);
+    expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
+    expect(notifications.scheduled.get(0)).toMatchObject({ hour: 21, minute: 0 });
+  });
+
+  it('is not requested when already granted', async () => {
+    startApp({}, 'granted');
+    await new ReminderController(scheduler).toggle();
+    expect(permissions.requested).toEqual([]);
+    expect(notifications.scheduled.size).toBe(1);
+  });
+
+  it('on and at once off while the permission prompt is still open leaves nothing scheduled', async () => {
+    let answer!: (status: PermissionStatus) => void;
+    let promptOpened!: () => void;
+    const promptOpen = new Promise<void>((resolve) => (promptOpened = resolve));
+    const slowPrompt = {
+      status: async (): Promise<PermissionStatus> => 'unknown',
+      request: () =>
+        new Promise<PermissionStatus>((resolve) => {
+          answer = resolve;
+          promptOpened();
+        }),
+    };
+    scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => slowPrompt });
+    const page = new ReminderController(scheduler);
+    const switchedOn = page.toggle();
+    await promptOpen;
+    const switchedOff = page.toggle();
+    answer('granted');
+    await Promise.all([switchedOn, switchedOff]);
+
+    expect(store.get('IS_ALARM_NOTIFY')).toBe(false);
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('a failing notification service does not stop the next change', async () => {
+    const failing = new RecordingNotifications();
+    let fail = true;
+    failing.scheduleDaily = async (n) => {
+      if (fail) throw new Error('no alarm service');
+      failing.scheduled.set(n.id, n);
+    };
+    scheduler = new ReminderScheduler({ notifications: () => failing, permissions: () => permissions });
+    const page = new ReminderController(scheduler);
+    await page.toggle();
+    expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
+    fail = false;
+    await page.chooseTime(22, 45);
+    expect(failing.scheduled.get(0)).toMatchObject({ hour: 22, minute: 45 });
+  });
+});
