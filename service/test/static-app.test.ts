@@ -12,6 +12,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tallyra</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Tallyra"}');
   service = await startTestService({ appDist: dist });
 });
 afterAll(async () => {
@@ -29,6 +31,20 @@ describe('the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toContain(content);
+  });
+
+  // A phone that kept the page, the worker or the manifest would open an old build after an update.
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/record/calendar', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/assets/app.js', 'javascript', 'public, max-age=31536000, immutable'],
+  ])('%s (%s) has Cache-Control %s', async (path, type, cacheControl) => {
+    const response = await fetch(service.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('API paths never fall back to the page', async () => {

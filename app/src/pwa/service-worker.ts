@@ -1,0 +1,79 @@
+/// <reference lib="webworker" />
+/**
+ * The app's service worker: keeps the built app shell of one build in its own cache, so the app opens with no
+ * network. Pages come from the network first (an online start always gets the newest build) and from the cached
+ * shell page otherwise; the build's hashed files come from the cache; the API is never touched.
+ */
+import { CACHE_PREFIX, MANIFEST_PLACEHOLDER, type BuildManifest } from './build-manifest';
+import { routeOf } from './request-routing';
+
+declare const self: ServiceWorkerGlobalScope;
+
+// The build writes its manifest over this text (see service-worker-plugin.ts).
+const manifest = JSON.parse(MANIFEST_PLACEHOLDER) as BuildManifest;
+
+/** How long a page request may wait for the network before the cached shell opens instead (a weak signal). */
+const PAGE_NETWORK_WAIT_MS = 4000;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(manifest.cacheName);
+      // Past the browser's HTTP cache, so the shell page and the file list are of the same build.
+      await cache.addAll(manifest.files.map((path) => new Request(path, { cache: 'reload' })));
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(
+        names
+          .filter((name) => name.startsWith(CACHE_PREFIX) && name !== manifest.cacheName)
+          .map((name) => caches.delete(name)),
+      );
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const route = routeOf(event.request, self.location.origin);
+  if (route === 'page') event.respondWith(page(event.request));
+  else if (route === 'shell-file') event.respondWith(shellFile(event.request));
+  // Everything else goes to the network untouched, as if there were no worker.
+});
+
+async function page(request: Request): Promise<Response> {
+  try {
+    return await withDeadline(fetch(request), PAGE_NETWORK_WAIT_MS);
+  } catch {
+    const cached = await caches.match(manifest.shellPage, { cacheName: manifest.cacheName });
+    if (cached) return cached;
+    throw new Error('offline and the app shell is not cached');
+  }
+}
+
+async function shellFile(request: Request): Promise<Response> {
+  const cached = await caches.match(request, { cacheName: manifest.cacheName });
+  return cached ?? fetch(request);
+}
+
+function withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
