@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { loadSettings, SettingsError } from './settings';
-import { openStore } from './store/open-store';
+import { openConfiguredStore } from './store/open-store';
 
 async function main() {
   let settings;
@@ -13,7 +13,7 @@ async function main() {
     }
     throw error;
   }
-  const store = openStore(settings.dataDir);
+  const store = await openConfiguredStore(settings);
   const app = await buildApp({ store, settings });
   const shutdown = async () => {
     await app.close();
@@ -23,7 +23,10 @@ async function main() {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
   await app.listen({ host: settings.host, port: settings.port });
-  app.log.info({ mode: settings.mode, dataDir: settings.dataDir }, 'Tallyra service ready');
+  app.log.info(
+    { mode: settings.mode, dataDir: settings.dataDir, store: settings.databaseUrl ? 'postgresql' : 'sqlite' },
+    'Tallyra service ready',
+  );
 }
 
 void main();

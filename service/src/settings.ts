@@ -9,6 +9,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file in the data folder, when set. */
+  databaseUrl: string | null;
   /** The shared key the app signs its login requests with. */
   signingKey: string;
   sms: { kind: 'gateway'; url: string; token: string } | { kind: 'console' };
@@ -31,6 +33,10 @@ export function loadSettings(env: Env = process.env): Settings {
   const mode = env.NODE_ENV === 'production' ? 'production' : 'development';
   const problems: string[] = [];
   const dataDir = resolve(env.DATA_DIR || 'data');
+
+  const databaseUrl = env.DATABASE_URL || null;
+  const databaseProblem = checkDatabaseUrl(databaseUrl);
+  if (databaseProblem) problems.push(databaseProblem);
 
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push('PORT must be a port number');
@@ -73,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir,
+    databaseUrl,
     signingKey,
     sms,
     weChat,
@@ -80,6 +87,26 @@ export function loadSettings(env: Env = process.env): Settings {
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
     logLevel: env.LOG_LEVEL || 'info',
   };
+}
+
+/** Where the store lives, for the operator's commands, which need nothing else from the settings. */
+export function storeLocationFromEnv(env: Env = process.env): { dataDir: string; databaseUrl: string | null } {
+  const databaseUrl = env.DATABASE_URL || null;
+  const problem = checkDatabaseUrl(databaseUrl);
+  if (problem) throw new SettingsError(problem);
+  return { dataDir: resolve(env.DATA_DIR || 'data'), databaseUrl };
+}
+
+/** The message names the variable only: the address may hold a password. */
+function checkDatabaseUrl(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const { protocol } = new URL(url);
+    if (protocol === 'postgres:' || protocol === 'postgresql:') return null;
+  } catch {
+    // falls through to the message
+  }
+  return 'DATABASE_URL must be a postgres:// or postgresql:// address';
 }
 
 function isHttpUrl(text: string): boolean {

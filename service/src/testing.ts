@@ -15,7 +15,7 @@ import type { WeChatOAuth } from './auth/wechat';
 import type { Clock } from './clock';
 export { movableClock, type MovableClock } from './clock';
 import { loadSettings, type Settings } from './settings';
-import { openStore } from './store/open-store';
+import { openConfiguredStore } from './store/open-store';
 import type { Store } from './store/store';
 
 export interface TestServiceOptions {
@@ -26,6 +26,11 @@ export interface TestServiceOptions {
   /** Folder of a built app to serve at "/"; defaults to none. */
   appDist?: string;
   smsSender?: SmsSender;
+  /**
+   * The store: a PostgreSQL database address (several services may share one),
+   * or, by default, a fresh SQLite file in the temporary data folder.
+   */
+  databaseUrl?: string;
   weChat?: WeChatOAuth;
   /** Further settings, applied last. */
   settings?: Partial<Settings>;
@@ -60,9 +65,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const settings: Settings = {
     ...loadSettings({ NODE_ENV: 'development', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: signingKey, HOST: '127.0.0.1', PORT: '0' }),
     appDist: options.appDist ?? join(dataDir, 'no-app'),
+    databaseUrl: options.databaseUrl ?? null,
     ...options.settings,
   };
-  const store = openStore(dataDir);
+  const store = await openConfiguredStore(settings);
   const app = await buildApp({
     store,
     settings,

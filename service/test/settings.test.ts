@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from '../src/settings';
+import { loadSettings, SettingsError, storeLocationFromEnv } from '../src/settings';
 
 const KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
 const GATEWAY = { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example/send', TALLYRA_SMS_GATEWAY_TOKEN: 't0ken' };
@@ -23,6 +23,13 @@ describe('settings from the environment', () => {
     expect(settings).toMatchObject({ mode: 'production', port: 9000, signingKey: KEY, sms: { kind: 'gateway', url: GATEWAY.TALLYRA_SMS_GATEWAY_URL }, weChat: { kind: 'none' } });
   });
 
+  it('PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder', () => {
+    expect(loadSettings({ DATA_DIR: dataDir }).databaseUrl).toBeNull();
+    const url = 'postgresql://tallyra:secret@db.internal:5432/tallyra';
+    expect(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(storeLocationFromEnv({ DATA_DIR: dataDir, DATABASE_URL: url })).toEqual({ dataDir, databaseUrl: url });
+  });
+
   it.each([
     ['production without a signing key', { NODE_ENV: 'production', ...GATEWAY }, /TALLYRA_SIGNING_KEY/],
     ['production without an SMS gateway', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY }, /SMS_GATEWAY/],
@@ -31,6 +38,7 @@ describe('settings from the environment', () => {
     ['a key with other characters', { TALLYRA_SIGNING_KEY: KEY.slice(0, 28) + '!' }, /29/],
     ['a WeChat id without its secret', { TALLYRA_WECHAT_APP_ID: 'wx1' }, /WECHAT/],
     ['a port that is not one', { PORT: 'eighty' }, /PORT/],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://u:hunter2@db/tallyra' }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);

@@ -1,5 +1,5 @@
-import { resolve } from 'node:path';
-import { openStore } from '../store/open-store';
+import { SettingsError, storeLocationFromEnv } from '../settings';
+import { openConfiguredStore } from '../store/open-store';
 import { CliError, HELP, runCommand } from './commands';
 
 async function main() {
@@ -8,7 +8,16 @@ async function main() {
     console.log(HELP);
     return;
   }
-  const store = openStore(resolve(process.env.DATA_DIR || 'data'));
+  let store;
+  try {
+    // The same store the service uses: PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR.
+    store = await openConfiguredStore(storeLocationFromEnv());
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`error: ${error.message}`);
+    process.exitCode = 2;
+    return;
+  }
   try {
     await runCommand(argv, store, (line) => console.log(line));
   } catch (error) {

@@ -1,17 +1,12 @@
 import { recordTabAdHooks } from '../../ads/record-tab-ad-hooks';
-import { renderStatisticsBanner } from '../../ads/settings-reward-gates';
 import { openDownloadPage } from '../../cloud/download-page';
 import { applyServerSettings } from '../../cloud/server-settings';
 import { autoCheckVersion } from '../../cloud/version-check';
 import { config } from '../../config';
-import { GoodsPage } from '../../goods/goods-page';
 import { RecordTab } from '../../records/tab/record-page';
-import { ScheduleTab } from '../../schedule/schedule-page';
-import { PersonalPage } from '../../settings/personal-page';
-import { openRecordList } from '../../stats/export';
-import { TrendTab } from '../../stats/trend-page';
 import { showUpdateDialog } from '../../settings/update-dialog';
 import { appServices } from '../app-services';
+import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabSpec } from './tab-tables';
 
@@ -38,7 +33,7 @@ export function AppMainFrame() {
       case 'goods':
         return <GoodsPage />;
       case 'trend':
-        return <TrendTab hooks={{ openExport: openRecordList, renderBanner: renderStatisticsBanner }} />;
+        return <TrendTab />;
       case 'personal':
         return <PersonalPage />;
       default:

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Icon } from '../ui/icon';
 import { DEFAULT_TABS, TABS_WITH_GOODS, type TabSpec } from './tab-tables';
 
@@ -18,7 +18,12 @@ export interface MainTabFrameProps {
  * change only through the bar (no swiping); each page, once visited, stays
  * mounted so its state holder lives as long as the frame.
  */
-export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = false, styleSystemBars }: MainTabFrameProps) {
+export function MainTabFrame({
+  renderTab,
+  applyServerSettings,
+  goodsAvailable = false,
+  styleSystemBars,
+}: MainTabFrameProps) {
   const [tabs, setTabs] = useState<readonly TabSpec[]>(DEFAULT_TABS);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
@@ -44,7 +49,15 @@ export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = 
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {tabs
           .filter((tab) => visited.has(tab.id) || tab.id === current.id)
@@ -55,7 +68,7 @@ export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = 
               hidden={tab.id !== current.id}
               style={{ position: 'absolute', inset: 0, display: tab.id === current.id ? 'block' : 'none' }}
             >
-              {renderTab(tab.id) ?? <TabNotReady label={tab.label} />}
+              <Suspense fallback={null}>{renderTab(tab.id) ?? <TabNotReady label={tab.label} />}</Suspense>
             </div>
           ))}
       </div>
@@ -79,7 +92,14 @@ export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = 
                 role="tab"
                 aria-selected={selected}
                 onClick={() => select(i)}
-                style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'none' }}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: 'none',
+                }}
               >
                 <Icon name={selected ? tab.selectedIcon : tab.unselectedIcon} size={25} />
                 <span
@@ -105,7 +125,16 @@ export function MainTabFrame({ renderTab, applyServerSettings, goodsAvailable = 
 /** A tab whose page has not been built yet says so instead of showing a blank area. */
 function TabNotReady({ label }: { label: string }) {
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: 14 }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#9E9E9E',
+        fontSize: 14,
+      }}
+    >
       「{label}」功能即将上线
     </div>
   );

@@ -1,0 +1,402 @@
+import pg from 'pg';
+import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
+import { POSTGRES_MIGRATIONS } from './postgres-migrations';
+import { SYNC_TABLES } from './sync-tables';
+import type {
+  FeedbackRow,
+  NewMail,
+  NewProduct,
+  NewUser,
+  ProductRow,
+  PublishedVersion,
+  SmsCodeVerdict,
+  SmsSendLimits,
+  SmsSendVerdict,
+  Store,
+  SyncChanges,
+  SyncKey,
+  SyncRows,
+  SyncTable,
+  UserRow,
+} from './store';
+
+const DAY_MS = 86_400_000;
+const SWITCHES_CACHE_MS = 1000;
+const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
+/** Keys of the advisory locks this store takes (first half: this application). */
+const LOCK_SPACE = 0x7a11;
+const MIGRATION_LOCK = 1;
+const SMS_SEND_LOCK = 2;
+/** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
+const UPSERT_CHUNK = 500;
+
+type Queryable = Pick<pg.PoolClient, 'query'>;
+
+/**
+ * BIGINT arrives as text. Every integer this service keeps (milliseconds, the
+ * app's ids) fits a double exactly; one that does not is refused loudly
+ * instead of being rounded.
+ */
+export function parseSafeInteger(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} from the database is beyond 2^53 and cannot be read exactly`);
+  return value;
+}
+
+const TYPES: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === pg.types.builtins.INT8 && format !== 'binary' ? parseSafeInteger : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/**
+ * Opens the PostgreSQL store at `connectionString` and brings its schema up to
+ * date. Many service processes may share the database: nothing that another
+ * process needs is kept in this one.
+ */
+export async function openPostgresStore(connectionString: string, options: { poolSize?: number } = {}): Promise<Store> {
+  const pool = new pg.Pool({ connectionString, types: TYPES, max: options.poolSize ?? 10 });
+  // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
+  pool.on('error', () => {});
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PostgresStore(pool);
+}
+
+/** Runs the missing steps in one transaction under a lock, so processes starting together do not race. */
+async function migrate(pool: pg.Pool): Promise<void> {
+  await inTransaction(pool, async (db) => {
+    await db.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_SPACE, MIGRATION_LOCK]);
+    await db.query('CREATE TABLE IF NOT EXISTS schema_migrations (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
+    const { rows } = await db.query<{ done: number }>('SELECT COALESCE(MAX(step), 0)::integer AS done FROM schema_migrations');
+    for (let step = rows[0].done; step < POSTGRES_MIGRATIONS.length; step++) {
+      await db.query(POSTGRES_MIGRATIONS[step]);
+      await db.query('INSERT INTO schema_migrations (step, applied_at) VALUES ($1, $2)', [step + 1, Date.now()]);
+    }
+  });
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (db: Queryable) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let broken = false;
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {
+      broken = true;
+    });
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}
+
+/** The last upsert of a key wins, as when the list is applied item by item. */
+function lastPerKey<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
+  const byKey = new Map<unknown, R>();
+  for (const row of rows) {
+    const k = key(row);
+    byKey.delete(k);
+    byKey.set(k, row);
+  }
+  return [...byKey.values()];
+}
+
+class PostgresStore implements Store {
+  constructor(private readonly pool: pg.Pool) {}
+
+  private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
+    return (await this.pool.query<R>(text, values)).rows;
+  }
+
+  private async first<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R | null> {
+    return (await this.rows<R>(text, values))[0] ?? null;
+  }
+
+  private transaction<T>(work: (db: Queryable) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, work);
+  }
+
+  findUserById(id: number) {
+    return this.first<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = $1`, [id]);
+  }
+
+  async findUserByPhone(phone: string) {
+    if (phone === '') return null;
+    return this.first<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = $1`, [phone]);
+  }
+
+  findUserByWeChat(weChatId: string) {
+    return this.first<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE wechat_id = $1`, [weChatId]);
+  }
+
+  async createUser(user: NewUser): Promise<UserRow> {
+    // ON CONFLICT waits for a concurrent insert of the same identity, so the select below sees the winner.
+    await this.pool.query(
+      `INSERT INTO users (phone, wechat_id, name, avatar, type, coin, vip_exp, c_date, u_date)
+       VALUES ($1, $2, $3, $4, 0, 0, 0, $5, $5) ON CONFLICT DO NOTHING`,
+      [user.phone, user.weChatId, user.name, user.avatar, user.now],
+    );
+    const row = user.weChatId ? await this.findUserByWeChat(user.weChatId) : await this.findUserByPhone(user.phone);
+    if (!row) throw new Error('the new account could not be read back');
+    return row;
+  }
+
+  async deleteUser(id: number) {
+    await this.transaction(async (db) => {
+      const { rows } = await db.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1 FOR UPDATE', [id]);
+      if (rows.length === 0) return;
+      const phone = rows[0].phone;
+      if (phone !== '') {
+        await db.query('DELETE FROM sms_codes WHERE phone = $1', [phone]);
+        await db.query('DELETE FROM sms_sends WHERE phone = $1', [phone]);
+      }
+      // Every per-user table refers to users with ON DELETE CASCADE.
+      await db.query('DELETE FROM users WHERE id = $1', [id]);
+    });
+  }
+
+  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
+    await this.transaction(async (db) => {
+      await db.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= $2', [userId, now]);
+      await db.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [tokenHash, userId, expiresAt]);
+    });
+  }
+
+  async findSessionUser(tokenHash: string, now: number) {
+    const row = await this.first<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2', [
+      tokenHash,
+      now,
+    ]);
+    return row?.user_id ?? null;
+  }
+
+  async deleteSession(tokenHash: string) {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async putCaptcha(dvId: string, answerHash: string, expiresAt: number, now: number) {
+    await this.transaction(async (db) => {
+      await db.query('DELETE FROM captchas WHERE expires_at <= $1', [now]);
+      await db.query(
+        `INSERT INTO captchas (dv_id, answer_hash, expires_at) VALUES ($1, $2, $3)
+         ON CONFLICT (dv_id) DO UPDATE SET answer_hash = EXCLUDED.answer_hash, expires_at = EXCLUDED.expires_at`,
+        [dvId, answerHash, expiresAt],
+      );
+    });
+  }
+
+  async takeCaptcha(dvId: string, now: number) {
+    // One statement: of two processes taking the same captcha, only one gets it.
+    const row = await this.first<{ answer_hash: string; expires_at: number }>(
+      'DELETE FROM captchas WHERE dv_id = $1 RETURNING answer_hash, expires_at',
+      [dvId],
+    );
+    return row && row.expires_at > now ? row.answer_hash : null;
+  }
+
+  async reserveSmsSend(phone: string, dvId: string, now: number, limits: SmsSendLimits): Promise<SmsSendVerdict> {
+    return this.transaction(async (db): Promise<SmsSendVerdict> => {
+      // Sends are few; one lock makes count-then-insert safe across processes.
+      await db.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_SPACE, SMS_SEND_LOCK]);
+      const dayAgo = now - DAY_MS;
+      await db.query('DELETE FROM sms_sends WHERE sent_at <= $1', [dayAgo]);
+      const seen = await db.query<{ n: number; last: number | null }>(
+        `SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = $1 AND sent_at > $3
+         UNION ALL
+         SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE dv_id = $2 AND sent_at > $3`,
+        [phone, dvId, dayAgo],
+      );
+      if (seen.rows.some((s) => s.last !== null && now - s.last < limits.minGapMs)) return 'too_soon';
+      if (seen.rows.some((s) => s.n >= limits.perDay)) return 'daily_limit';
+      await db.query('INSERT INTO sms_sends (phone, dv_id, sent_at) VALUES ($1, $2, $3)', [phone, dvId, now]);
+      return 'ok';
+    });
+  }
+
+  async putSmsCode(phone: string, codeHash: string, expiresAt: number) {
+    await this.pool.query(
+      `INSERT INTO sms_codes (phone, code_hash, expires_at, tries) VALUES ($1, $2, $3, 0)
+       ON CONFLICT (phone) DO UPDATE SET code_hash = EXCLUDED.code_hash, expires_at = EXCLUDED.expires_at, tries = 0`,
+      [phone, codeHash, expiresAt],
+    );
+  }
+
+  async checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict> {
+    return this.transaction(async (db): Promise<SmsCodeVerdict> => {
+      // FOR UPDATE: tries made at once from several processes are counted one after another.
+      const { rows } = await db.query<{ code_hash: string; expires_at: number; tries: number }>(
+        'SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = $1 FOR UPDATE',
+        [phone],
+      );
+      const row = rows[0];
+      if (!row) return 'missing';
+      if (row.expires_at <= now) return 'expired';
+      if (row.tries >= maxTries) return 'too_many_tries';
+      if (row.code_hash === codeHash) {
+        await db.query('DELETE FROM sms_codes WHERE phone = $1', [phone]);
+        return 'ok';
+      }
+      await db.query('UPDATE sms_codes SET tries = tries + 1 WHERE phone = $1', [phone]);
+      return 'wrong';
+    });
+  }
+
+  async markSignatureUsed(sig: string, expiresAt: number, now: number) {
+    await this.pool.query('DELETE FROM used_signatures WHERE expires_at <= $1', [now]);
+    const result = await this.pool.query('INSERT INTO used_signatures (sig, expires_at) VALUES ($1, $2) ON CONFLICT (sig) DO NOTHING', [
+      sig,
+      expiresAt,
+    ]);
+    return result.rowCount === 1;
+  }
+
+  listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
+    const shape = SYNC_TABLES[table];
+    return this.rows<SyncRows[T]>(`SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 ORDER BY ${shape.order}`, [
+      userId,
+    ]);
+  }
+
+  async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
+    const shape = SYNC_TABLES[table];
+    const others = shape.columns.filter((column) => column !== shape.key);
+    const upserts = lastPerKey(changes.upserts, (row) => (row as Record<string, unknown>)[shape.key]);
+    const keyType = table === 'todo' ? 'text' : 'bigint';
+    await this.transaction(async (db) => {
+      for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
+        const chunk = upserts.slice(start, start + UPSERT_CHUNK);
+        const values: unknown[] = [userId];
+        const tuples = chunk.map((row) => {
+          const record = row as Record<string, unknown>;
+          const placeholders = shape.columns.map((column) => {
+            values.push(record[column]);
+            return '$' + values.length;
+          });
+          return `($1, ${placeholders.join(', ')})`;
+        });
+        await db.query(
+          `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
+           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}`,
+          values,
+        );
+      }
+      if (changes.deletes.length > 0) {
+        await db.query(`DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`, [
+          userId,
+          changes.deletes as SyncKey<T>[],
+        ]);
+      }
+    });
+  }
+
+  /**
+   * The switches are read on every app start and change rarely: they are kept
+   * for a second, so a change made by another process shows within that time
+   * and one made through this store at once.
+   */
+  private switches: { value: Partial<SettingsObject>; until: number } | null = null;
+
+  async getSwitches() {
+    const now = Date.now();
+    if (this.switches && this.switches.until > now) return this.switches.value;
+    const rows = await this.rows<{ key: keyof SettingsObject; value: number }>('SELECT key, value FROM switches');
+    const value = Object.fromEntries(rows.map((row) => [row.key, row.value])) as Partial<SettingsObject>;
+    this.switches = { value, until: now + SWITCHES_CACHE_MS };
+    return value;
+  }
+
+  async setSwitch(key: keyof SettingsObject, value: number) {
+    this.switches = null;
+    await this.pool.query('INSERT INTO switches (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value', [
+      key,
+      value,
+    ]);
+  }
+
+  async addMail(mail: NewMail) {
+    const row = await this.first<{ id: number }>(
+      'INSERT INTO mails (sender, title, content, date, user_id) VALUES ($1, $2, $3, $4, $5) RETURNING id',
+      [mail.sender, mail.title, mail.content, mail.date, mail.userId],
+    );
+    return row!.id;
+  }
+
+  takeUndeliveredMail(userId: number): Promise<MailItem[]> {
+    // Marking and reading in one statement: two requests at once never both receive a mail.
+    return this.rows<MailItem>(
+      `WITH given AS (
+         INSERT INTO mail_deliveries (mail_id, user_id)
+         SELECT m.id, $1::bigint FROM mails m
+         WHERE (m.user_id IS NULL OR m.user_id = $1::bigint)
+           AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = $1::bigint)
+         ON CONFLICT DO NOTHING
+         RETURNING mail_id
+       )
+       SELECT m.sender, m.title, m.content, m.date FROM mails m JOIN given g ON g.mail_id = m.id ORDER BY m.id`,
+      [userId],
+    );
+  }
+
+  async publishVersion(version: PublishedVersion) {
+    await this.pool.query('INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES ($1, $2, $3, $4, $5, $6)', [
+      version.platform,
+      version.name,
+      version.content,
+      version.focus,
+      version.download_url,
+      version.date,
+    ]);
+  }
+
+  latestVersion(platform: string) {
+    return this.first<PublishedVersion>(
+      'SELECT platform, name, content, focus, download_url, date FROM versions WHERE platform = $1 ORDER BY id DESC LIMIT 1',
+      [platform],
+    );
+  }
+
+  async addFeedback(userId: number, feedback: FeedbackBody, date: number) {
+    await this.pool.query('INSERT INTO feedback (user_id, content, version, platform, date) VALUES ($1, $2, $3, $4, $5)', [
+      userId,
+      feedback.content,
+      feedback.version,
+      feedback.platform,
+      date,
+    ]);
+  }
+
+  listFeedback(limit: number) {
+    return this.rows<FeedbackRow>('SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT $1', [limit]);
+  }
+
+  async addProduct(product: NewProduct) {
+    const row = await this.first<{ id: number }>(
+      'INSERT INTO products (title, ori_price, cur_price, img_url, lunch_url, date) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id',
+      [product.title, product.ori_price, product.cur_price, product.img_url, product.lunch_url, product.date],
+    );
+    return row!.id;
+  }
+
+  listProducts() {
+    return this.rows<ProductRow>('SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id');
+  }
+
+  async removeProduct(id: number) {
+    return (await this.pool.query('DELETE FROM products WHERE id = $1', [id])).rowCount === 1;
+  }
+
+  async countProductClick(id: number) {
+    return (await this.pool.query('UPDATE products SET clicks = clicks + 1 WHERE id = $1', [id])).rowCount === 1;
+  }
+
+  async close() {
+    await this.pool.end();
+  }
+}
