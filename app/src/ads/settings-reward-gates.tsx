@@ -36,8 +36,9 @@ export function themeChangeRewardGate(service: () => AdService = adService) {
 }
 
 /** The attendance cycle page's wait: settles once the reward video of `amount` has closed or failed. */
-export function watchRewardVideo(amount: number): Promise<boolean> {
-  return rewardGate(amount);
+export function watchRewardVideo(amount: number, pageClosed?: AbortSignal): Promise<boolean> {
+  // A page left before its video ends stops waiting, so a later video is not taken for it.
+  return rewardGate(amount, pageClosed);
 }
 
 /** The statistics tab's banner. */

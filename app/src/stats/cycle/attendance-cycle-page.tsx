@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Prefs } from '../../shell/prefs';
 import { AdSwitch } from '../../shell/prefs/pref-keys';
 import { ThemeColors } from '../../shell/theme';
@@ -14,9 +14,10 @@ export const CYCLE_REWARD_AMOUNT = 20;
 export interface AttendanceCycleHooks {
   /**
    * The reward-video gate of "完 成": requests a reward video of the given amount, shows it once ready and
-   * settles when it reports closed or failed. Without it the page saves at once even when the gate is on.
+   * settles when it reports closed or failed. `pageClosed` aborts when the page closes, so the wait can stop
+   * listening. Without it the page saves at once even when the gate is on.
    */
-  watchRewardVideo?(rewardAmount: number): Promise<unknown>;
+  watchRewardVideo?(rewardAmount: number, pageClosed: AbortSignal): Promise<unknown>;
 }
 
 /** 考勤周期: picks the first day (1..28) of the attendance period. */
@@ -24,6 +25,13 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
   const page = usePage();
   const [selected, setSelected] = useState(() => validStartDay(Prefs.instance.trendCycle()));
   const [busy, setBusy] = useState(false);
+  // Aborted when the page closes: a video that ends after that (say one watched on the theme page) saves nothing.
+  const closed = useRef(new AbortController());
+  useEffect(() => {
+    const pageClosed = new AbortController();
+    closed.current = pageClosed;
+    return () => pageClosed.abort();
+  }, []);
 
   const save = async () => {
     await Prefs.instance.setTrendCycle(selected);
@@ -33,10 +41,12 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
   const finish = async () => {
     if (busy) return;
     setBusy(true);
+    const pageClosed = closed.current.signal;
     if (Prefs.instance.isAdOn(AdSwitch.rewardGate) && hooks.watchRewardVideo) {
       // Closed and failed both lead to the save; the gate never loses the choice.
-      await hooks.watchRewardVideo(CYCLE_REWARD_AMOUNT).catch(() => undefined);
+      await hooks.watchRewardVideo(CYCLE_REWARD_AMOUNT, pageClosed).catch(() => undefined);
     }
+    if (pageClosed.aborted) return;
     await save();
   };
 

@@ -18,12 +18,12 @@ export function NumberKeypad({ onKey }: { onKey: (key: string) => void }) {
         width: '100vw',
         maxWidth: 480,
         height: 'calc(250px + env(safe-area-inset-bottom))',
-        paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
         background: '#F2F3F5',
         display: 'flex',
         gap: 6,
-        padding: 6,
+        // The keys stay above the bottom inset, which the extra height leaves free.
+        padding: '6px 6px calc(6px + env(safe-area-inset-bottom))',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
       }}
     >
