@@ -1,5 +1,10 @@
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { API_BASE_PATH } from '@tallyra/protocol';
 import type { CaptchaDeps } from './auth/captcha';
 import { fileDevOutbox, noDevOutbox, type DevOutbox } from './auth/dev-outbox';
@@ -62,13 +67,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const development = settings.mode === 'development';
   const outbox = options.outbox ?? (development ? fileDevOutbox(settings.dataDir) : noDevOutbox);
   const simulator = development && settings.weChat.kind === 'simulator' ? weChatSimulator(clock) : null;
-  const captcha: CaptchaDeps = { store, outbox, secret: settings.signingKey };
+  const captcha: CaptchaDeps = { store, outbox, secret: settings.serverSecret };
   const context: ServiceContext = {
     store,
     settings,
     clock,
     captcha,
-    sms: { store, outbox, secret: settings.signingKey, sender: options.smsSender ?? chooseSmsSender(settings) },
+    sms: { store, outbox, secret: settings.serverSecret, sender: options.smsSender ?? chooseSmsSender(settings) },
     weChat: options.weChat ?? chooseWeChat(settings, simulator),
     weChatSimulator: simulator,
   };
@@ -80,6 +85,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    // A path that cannot be decoded never reaches the error handler; without this
+    // Fastify answers its own body, which echoes the path and names its error codes.
+    frameworkErrors: (_error, _request, reply) =>
+      (reply as FastifyReply).code(400).send({ code: 400, msg: MSG.badInput }),
   });
   app.decorateRequest('userId', 0);
 

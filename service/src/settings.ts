@@ -11,8 +11,10 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL instead of the SQLite file in the data folder, when set. */
   databaseUrl: string | null;
-  /** The shared key the app signs its login requests with. */
+  /** The shared key the app signs its login requests with (the app carries it too). */
   signingKey: string;
+  /** Known only to the service processes: keys the stored hashes of captcha answers and SMS codes. */
+  serverSecret: string;
   sms: { kind: 'gateway'; url: string; token: string } | { kind: 'console' };
   weChat: { kind: 'oauth'; appId: string; appSecret: string; apiBase: string } | { kind: 'simulator' } | { kind: 'none' };
   /** Honour X-Forwarded-* headers (the service runs behind an HTTPS proxy). */
@@ -30,8 +32,13 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env): Settings {
-  const mode = env.NODE_ENV === 'production' ? 'production' : 'development';
   const problems: string[] = [];
+  // A mistyped mode ("prod") must not quietly run the development helpers (outbox, simulator) in production.
+  const nodeEnv = env.NODE_ENV ?? '';
+  if (!['', 'production', 'development', 'test'].includes(nodeEnv)) {
+    problems.push('NODE_ENV must be production or development');
+  }
+  const mode = nodeEnv === 'production' ? 'production' : 'development';
   const dataDir = resolve(env.DATA_DIR || 'data');
 
   const databaseUrl = env.DATABASE_URL || null;
@@ -48,6 +55,13 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!signingKey) {
     if (mode === 'production') problems.push('TALLYRA_SIGNING_KEY is required in production');
     else signingKey = developmentSigningKey(dataDir);
+  }
+
+  let serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
+  if (serverSecret && serverSecret.length < 32) problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters');
+  if (!serverSecret) {
+    if (mode === 'production') problems.push('TALLYRA_SERVER_SECRET is required in production');
+    else serverSecret = developmentSecret(dataDir, 'dev-server-secret', 48);
   }
 
   const smsUrl = env.TALLYRA_SMS_GATEWAY_URL ?? '';
@@ -81,6 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     signingKey,
+    serverSecret,
     sms,
     weChat,
     trustProxy: env.TALLYRA_TRUST_PROXY === '1' || env.TALLYRA_TRUST_PROXY === 'true',
@@ -124,10 +139,14 @@ function defaultAppDist(): string {
 
 /** Development without a key: one is made once per data folder, never built in. */
 function developmentSigningKey(dataDir: string): string {
-  const file = join(dataDir, 'dev-signing-key');
+  return developmentSecret(dataDir, 'dev-signing-key', 29);
+}
+
+function developmentSecret(dataDir: string, name: string, length: number): string {
+  const file = join(dataDir, name);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   let key = '';
-  for (let i = 0; i < 29; i++) key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
+  for (let i = 0; i < length; i++) key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(file, key, { mode: 0o600 });
   return key;

@@ -20,7 +20,9 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': two ser
     await postgres.setup();
     const databaseUrl = await postgres.createDatabase();
     const signingKey = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
-    [east, west] = await Promise.all([1, 2].map(() => startTestService({ clock, databaseUrl, signingKey })));
+    // Processes of one deployment share the server secret as they share the database.
+    const settings = { serverSecret: 'one-secret-for-every-service-process' };
+    [east, west] = await Promise.all([1, 2].map(() => startTestService({ clock, databaseUrl, signingKey, settings })));
   });
   afterAll(async () => {
     await Promise.all([east?.close(), west?.close()]);

@@ -7,6 +7,7 @@ import { loadSettings, SettingsError, storeLocationFromEnv } from '../src/settin
 
 const KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
 const GATEWAY = { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example/send', TALLYRA_SMS_GATEWAY_TOKEN: 't0ken' };
+const SECRET = { TALLYRA_SERVER_SECRET: 'a-server-only-secret-of-32-chars!' };
 const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-settings-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
@@ -16,10 +17,14 @@ describe('settings from the environment', () => {
     expect(settings).toMatchObject({ mode: 'development', host: '127.0.0.1', port: 8080, sms: { kind: 'console' }, weChat: { kind: 'simulator' } });
     expect(settings.signingKey).toMatch(/^[A-Za-z0-9]{29}$/);
     expect(loadSettings({ DATA_DIR: dataDir }).signingKey).toBe(settings.signingKey);
+    // The secret that keys stored codes is the service's own, never the key the app carries.
+    expect(settings.serverSecret.length).toBeGreaterThanOrEqual(32);
+    expect(settings.serverSecret).not.toBe(settings.signingKey);
+    expect(loadSettings({ DATA_DIR: dataDir }).serverSecret).toBe(settings.serverSecret);
   });
 
   it('production with a key and a gateway', () => {
-    const settings = loadSettings({ NODE_ENV: 'production', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: KEY, ...GATEWAY, PORT: '9000' });
+    const settings = loadSettings({ NODE_ENV: 'production', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: KEY, ...SECRET, ...GATEWAY, PORT: '9000' });
     expect(settings).toMatchObject({ mode: 'production', port: 9000, signingKey: KEY, sms: { kind: 'gateway', url: GATEWAY.TALLYRA_SMS_GATEWAY_URL }, weChat: { kind: 'none' } });
   });
 
@@ -31,8 +36,11 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    ['production without a signing key', { NODE_ENV: 'production', ...GATEWAY }, /TALLYRA_SIGNING_KEY/],
-    ['production without an SMS gateway', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY }, /SMS_GATEWAY/],
+    ['production without a signing key', { NODE_ENV: 'production', ...SECRET, ...GATEWAY }, /TALLYRA_SIGNING_KEY/],
+    ['production without an SMS gateway', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...SECRET }, /SMS_GATEWAY/],
+    ['production without a server secret', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...GATEWAY }, /TALLYRA_SERVER_SECRET/],
+    ['a server secret too short to be one', { TALLYRA_SERVER_SECRET: 'short' }, /32/],
+    ['a mode that is neither production nor development', { NODE_ENV: 'prod' }, /NODE_ENV/],
     ['a gateway without its token', { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example' }, /TOKEN/],
     ['a key of the wrong length', { TALLYRA_SIGNING_KEY: 'short' }, /29/],
     ['a key with other characters', { TALLYRA_SIGNING_KEY: KEY.slice(0, 28) + '!' }, /29/],

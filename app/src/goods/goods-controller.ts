@@ -2,6 +2,7 @@ import type { ProductItem } from '@tallyra/protocol';
 import type { ApiClient } from '../cloud/api-client';
 import type { LinkOpener } from '../platform/link-opener';
 import { StateHolder } from '../toolkit/state/state-holder';
+import { productLinkTarget } from './product-link';
 
 export const GoodsRegion = { grid: 'page.goods.grid' } as const;
 
@@ -33,10 +34,14 @@ export class GoodsController extends StateHolder {
     return this.loading;
   }
 
-  /** Reports the click without waiting for it, then opens the link when there is one the device can open. */
+  /**
+   * Reports the click without waiting for it, then opens the link when there is one the device can open. A link
+   * that is no absolute address, or whose scheme would run inside the app (a script address), is not opened.
+   */
   async open(product: ProductItem): Promise<void> {
     void this.deps.api.reportProductClick(product.id).catch(() => undefined);
-    if (product.lunch_url === '') return;
-    await this.deps.links.open(product.lunch_url).catch(() => false);
+    const target = productLinkTarget(product.lunch_url);
+    if (target === undefined) return;
+    await this.deps.links.open(target).catch(() => false);
   }
 }

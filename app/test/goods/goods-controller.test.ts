@@ -52,6 +52,20 @@ describe('GoodsController against the service', () => {
   });
 
   it.each([
+    { link: 'https://shop.example/gloves', opened: ['https://shop.example/gloves'] },
+    { link: ' taobao://item?id=7', opened: ['taobao://item?id=7'] },
+    { link: 'javascript:alert(document.cookie)', opened: [] },
+    { link: '\tJavaScript:alert(1)', opened: [] },
+    { link: 'data:text/html,<script>alert(1)</script>', opened: [] },
+    { link: '/api/v1/user/close', opened: [] },
+  ])('opens $link only when it leaves the app: $opened', async ({ link, opened }) => {
+    const links = new RecordingLinkOpener();
+    const goods = new GoodsController({ api, links });
+    await goods.open({ id: 1, title: '护膝', ori_price: 0, cur_price: 0, img_url: '', lunch_url: link, date: 0 });
+    expect(links.opened).toEqual(opened);
+  });
+
+  it.each([
     ['the service is unreachable', new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', transport: new FetchTransport('omit', true) })],
     ['no one is signed in', undefined],
   ])('shows no products and no message when %s', async (_, client) => {

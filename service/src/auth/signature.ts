@@ -30,7 +30,9 @@ export async function verifyLoginSignature(
   if (Math.abs(now - login.timestamp) > SIGNATURE_WINDOW_MS) {
     throw new ApiError(403, MSG.timestampStale);
   }
-  // The mark must outlive the moment the timestamp leaves the window.
-  const fresh = await store.markSignatureUsed(login.sig, login.timestamp + SIGNATURE_WINDOW_MS + 1, now);
+  // The mark must outlive the moment the timestamp leaves the window on every
+  // service process, and their clocks differ a little: it is kept a whole
+  // window longer, so a process whose clock runs ahead cannot drop it early.
+  const fresh = await store.markSignatureUsed(login.sig, login.timestamp + 2 * SIGNATURE_WINDOW_MS + 1, now);
   if (!fresh) throw new ApiError(403, MSG.replayed);
 }

@@ -27,8 +27,23 @@ function text(value: string | boolean | undefined, name: string): string {
 }
 
 function integer(value: string | undefined, name: string): number {
-  if (value === undefined || !/^-?\d+$/.test(value)) throw new CliError(`${name} must be an integer`);
+  // Beyond 2^53 the number is no longer the one typed, and the app refuses it.
+  if (value === undefined || !/^-?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
+    throw new CliError(`${name} must be an integer`);
+  }
   return Number(value);
+}
+
+/**
+ * Users' texts are shown escaped: a control character (a line break, a
+ * terminal escape sequence) or a direction override in feedback would
+ * otherwise forge lines or commands on the operator's terminal.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** Runs one operator command against the store. */
@@ -133,7 +148,9 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
       const rows = await store.listFeedback(values.limit === undefined ? 50 : integer(values.limit, '--limit'));
       if (rows.length === 0) out('no feedback');
       for (const row of rows) {
-        out(`${row.id}\t${new Date(row.date).toISOString()}\tuser ${row.user_id}\t${row.platform} ${row.version}\t${row.content}`);
+        out(
+          `${row.id}\t${new Date(row.date).toISOString()}\tuser ${row.user_id}\t${printable(row.platform)} ${printable(row.version)}\t${printable(row.content)}`,
+        );
       }
       return;
     }
