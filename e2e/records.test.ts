@@ -200,6 +200,11 @@ async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: numbe
     const x = fromX + ((toX - fromX) * step) / 8;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
+  // The finger rests before it lifts, so the browser starts no fling that would eat the next tap.
+  for (let rest = 0; rest < 4; rest++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -460,6 +465,13 @@ describe('the record tab in the browser', () => {
         await recordTab(page).getByRole('button', { name: '今' }).click();
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(today));
         await expect.poll(() => dayCell(page, today).getAttribute('aria-pressed')).toBe('true');
+
+        // The first finger tap after a touch swipe selects its day.
+        await touchSwipe(cdp, page, 330, 60);
+        await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(next));
+        const tapped = new Date(next.getFullYear(), next.getMonth(), 15);
+        await dayCell(page, tapped).tap();
+        await expect.poll(() => dayCell(page, tapped).getAttribute('aria-pressed')).toBe('true');
         await cdp.detach();
       });
     } finally {

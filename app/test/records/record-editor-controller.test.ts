@@ -113,6 +113,21 @@ describe('saving a new record', () => {
     else expect({ saved, rows }).toEqual({ saved: undefined, rows: [] });
   });
 
+  it('a refused leave keeps the piece-work type, so going back to a worked shift keeps the pieces and their price', async () => {
+    const piecePrice = await addPrice('件价', 0.5, WorkloadType.count);
+    const editor = await openEditor(newRecord({ workType: WorkType.qingjia, workloadType: WorkloadType.count }));
+    expect(await editor.saveFlow()).toBeUndefined();
+    expect(toastTexts.texts).toEqual(['时长不能为0']);
+
+    // The page shows the workload input for the record's type, and the chips of the loaded list.
+    editor.setShiftKind(WorkType.baiban);
+    await editor.setWorkload(100, editor.record.workloadType);
+    expect(editor.priceList).toEqual([piecePrice]);
+    editor.selectPrice(editor.priceList[0]);
+    await editor.saveFlow();
+    expect(await storedRows()).toEqual([expect.objectContaining({ workload_type: WorkloadType.count, workload: 100, unit_price: 0.5 })]);
+  });
+
   it.each([
     ['"取消" keeps the page open and stores nothing', false, 0],
     ['"确认" saves with unit price 0', true, 1],

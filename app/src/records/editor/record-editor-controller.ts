@@ -171,13 +171,14 @@ export class RecordEditorController extends StateHolder {
   async saveFlow(): Promise<WorkRecord | undefined> {
     const rest = this.isRest;
     const leave = this.isLeave;
-    // Leave is entered in hours ("时长(小时)"): after a piece-work record it must not be counted as pieces.
-    if (leave) this.record.workloadType = WorkloadType.time;
     if (rest) this.record.workload = 0;
     else if (this.record.workload === 0) {
       this.ui.toast(leave ? '时长不能为0' : '工作量不能为0');
       return undefined;
     }
+    // Leave is entered in hours ("时长(小时)"): after a piece-work record it must not be counted as pieces.
+    // Set only once the save goes ahead, so a refused leave keeps the editor's workload type and its price list.
+    if (leave) this.record.workloadType = WorkloadType.time;
     this.record.unitPrice = rest || leave ? 0 : this.selectedPrice.price;
     if (this.selectedPrice.price === 0 && !rest && !leave) {
       if (!(await this.ui.confirmMissingUnitPrice())) return undefined;

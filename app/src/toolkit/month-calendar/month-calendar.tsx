@@ -96,6 +96,8 @@ export function MonthCalendar(props: MonthCalendarProps) {
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A touch swipe is followed by no click at all, so what was held back for it ends with the next gesture.
+    swallowClick.current = false;
     tracker.current.begin(event.clientX, event.clientY);
   }
 
