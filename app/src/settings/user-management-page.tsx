@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { confirmCloseAccount, confirmLogout } from '../cloud/account-actions';
 import { PageFrame } from './page-frame';
 import { settingsDeps } from './settings-deps';
@@ -6,9 +7,16 @@ import { SettingsRow } from './settings-row';
 /** "用户管理": logout, and the small "注销" for closing the account. */
 export function UserManagementPage() {
   const { ui, sync, api, prefs } = settingsDeps();
-  // Both end with the login status false, which replaces the whole stack by the login page.
-  const logout = () => void confirmLogout(ui, sync, prefs);
-  const closeAccount = () => void confirmCloseAccount(ui, api, prefs);
+  // Both end with the login status false, which replaces the whole stack by the login page. One at a
+  // time: a second tap while the logout upload runs must not start a second question and upload.
+  const busy = useRef(false);
+  const once = (action: () => Promise<unknown>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => (busy.current = false));
+  };
+  const logout = once(() => confirmLogout(ui, sync, prefs));
+  const closeAccount = once(() => confirmCloseAccount(ui, api, prefs));
   return (
     <PageFrame title="用户管理">
       <div style={{ paddingTop: 20, flex: 1 }}>

@@ -28,19 +28,27 @@ export function LoginPage() {
 
   const openDocument = (kind: ProtocolType) => void navigator.push(<ProtocolPage address={protocolAddress(kind)} />);
 
+  // While an authorisation is pending, a second tap must not subscribe twice (the second login would
+  // fail on the spent code); a new tap after an answer, or after a refused request, starts afresh.
+  const pending = useRef<(() => void) | undefined>(undefined);
+
   const loginByWeChat = async () => {
     if (!agreed.current) {
       showToast('请先阅读并同意用户协议呢和隐私政策');
       return;
     }
+    pending.current?.();
     const unsubscribe = weChat.onResponse((response) => {
       if (response.kind !== 'auth') return;
       unsubscribe();
+      pending.current = undefined;
       void finishWeChatLogin(response.code);
     });
+    pending.current = unsubscribe;
     const handedOver = await weChat.sendAuth({ scope: 'snsapi_userinfo', state: 'quillet_wx_login', nonAutomatic: false });
     if (!handedOver) {
       unsubscribe();
+      if (pending.current === unsubscribe) pending.current = undefined;
       showToast('微信登录失败,请确保手机有微信应用');
     }
   };
