@@ -1,10 +1,6 @@
-/** A fresh version-4 UUID in its 36-character lower-case form; one per captcha dialog. */
+import { newUuid } from '../data/uuid';
+
+/** A fresh device id, one per captcha dialog: a version-4 UUID in its 36-character lower-case form. */
 export function newDeviceId(): string {
-  // randomUUID exists only in secure contexts; the random bytes are available everywhere.
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return newUuid();
 }

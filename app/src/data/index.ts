@@ -4,6 +4,7 @@ export * from './sync-status';
 export type * from './types';
 export { emptySalarySetting, emptyUnitPrice, newTodoItem, newWorkRecord } from './empty-records';
 export { newRecordId } from './record-id';
+export { newUuid } from './uuid';
 export { scheduleText, scheduleWorkTypes } from './schedule-text';
 export { RowFormatError } from './row-readers';
 export { SCHEMA_VERSION, createAllTables } from './schema';

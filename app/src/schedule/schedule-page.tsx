@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { hexToArgb } from '../records/colors';
-import { DayCell } from '../records/tab/day-cell';
+import { TabCalendar, TAB_CALENDAR_RANGE } from '../records/tab/tab-calendar';
 import { ThemeColors } from '../shell/theme';
-import { formatDate } from '../shell/ui/format-date';
-import { MonthCalendar, type CalendarFormat } from '../toolkit/month-calendar';
+import { FloatingAddButton } from '../shell/ui/floating-add-button';
+import type { CalendarFormat } from '../toolkit/month-calendar';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
@@ -15,7 +14,7 @@ import { ShiftPlanPicker } from './shift-plan-picker';
 import { TodoList } from './todo-list';
 
 /** The schedule tab's calendar range, the same as the record tab's. */
-export const SCHEDULE_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
+export const SCHEDULE_CALENDAR_RANGE = TAB_CALENDAR_RANGE;
 
 /** The page's own state: scheduling mode always goes with the month format, normal mode with the week. */
 interface PageMode {
@@ -51,18 +50,10 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
         {() => (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <div style={{ background: '#FFFFFF', paddingBottom: 4, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)', flexShrink: 0 }}>
-              <MonthCalendar
-                range={SCHEDULE_CALENDAR_RANGE}
-                focusedDay={c.selectedDay}
-                today={new Date()}
+              <TabCalendar
+                controller={c}
                 format={mode.format}
-                rowHeight={70}
-                isSelected={(day) => c.isSelected(day)}
-                renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
                 renderMarker={(day) => <ScheduleDayMarker workTypes={c.workTypesOf(day)} hasTodos={c.hasTodos(day)} />}
-                dayLabel={(day) => formatDate(day.getTime(), 'yMMMMd')}
-                onDayTapped={(day) => c.selectDay(day)}
-                onPageChanged={(day) => c.pageChanged(day)}
               />
             </div>
             {mode.scheduling ? (
@@ -81,29 +72,7 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
           </div>
         )}
       </Region>
-      {!mode.scheduling && (
-        <button
-          type="button"
-          onClick={() => void c.addTodo()}
-          style={{
-            position: 'absolute',
-            right: 20,
-            bottom: 20,
-            width: 100,
-            height: 50,
-            borderRadius: 25,
-            border: 0,
-            background: ThemeColors.primary,
-            color: '#FFFFFF',
-            fontFamily: 'Alimama',
-            fontWeight: 700,
-            fontSize: 16,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-          }}
-        >
-          添加待办
-        </button>
-      )}
+      {!mode.scheduling && <FloatingAddButton label="添加待办" onClick={() => void c.addTodo()} />}
     </div>
   );
 }

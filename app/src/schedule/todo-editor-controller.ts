@@ -3,9 +3,9 @@ import { SyncStatus } from '../data/sync-status';
 import type { TodoLevel } from '../data/enums';
 import { deleteTodo, insertTodo, updateTodo } from '../data/todo-table';
 import type { TodoItem } from '../data/types';
+import { newUuid } from '../data/uuid';
 import { showToast } from '../shell/ui/toast';
 import { StateHolder } from '../toolkit/state/state-holder';
-import { newTodoId } from './todo-order';
 
 export const TODO_EDITOR_REGION = 'page.todo.body';
 export const EMPTY_TODO = '请输入待办内容';
@@ -30,7 +30,7 @@ export class TodoEditorController extends StateHolder {
     this.copy = { ...todo };
     this.text = todo.content;
     this.now = options.now ?? Date.now;
-    this.newId = options.newId ?? newTodoId;
+    this.newId = options.newId ?? newUuid;
     this.toast = options.toast ?? ((text) => void showToast(text));
   }
 

@@ -8,6 +8,7 @@ export {
   type PageEntry,
 } from './navigator/page-navigator';
 export { useNavigator, usePage, type PageHandle } from './navigator/page-context';
+export { useCloseAfter } from './navigator/use-close-after';
 export { StateHolder } from './state/state-holder';
 export { Region, type RegionProps } from './state/region';
 export { useStateHolder } from './state/use-state-holder';

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ApiClient } from '../api-client';
 
+const dialogAction = { padding: '8px 12px', background: 'none', color: '#6B59EC', fontWeight: 600 } as const;
+
 export interface CaptchaDialogProps {
   api: ApiClient;
   deviceId: string;
@@ -50,10 +52,10 @@ export function CaptchaDialog({ api, deviceId, close }: CaptchaDialogProps) {
         style={{ width: '100%', boxSizing: 'border-box', marginTop: 12, padding: '10px 12px', border: '1px solid #9E9E9E', borderRadius: 4, fontSize: 16 }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-        <button type="button" onClick={() => close()} style={{ padding: '8px 12px', background: 'none', color: '#6B59EC', fontWeight: 600 }}>
+        <button type="button" onClick={() => close()} style={dialogAction}>
           取消
         </button>
-        <button type="button" onClick={() => close(text)} style={{ padding: '8px 12px', background: 'none', color: '#6B59EC', fontWeight: 600 }}>
+        <button type="button" onClick={() => close(text)} style={dialogAction}>
           确定
         </button>
       </div>

@@ -1,13 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { WorkType } from '../../data/enums';
 import { ThemeColors } from '../../shell/theme';
-import { PageBar } from '../../shell/ui/page-bar';
-import { useNavigator, usePage } from '../../toolkit/navigator/page-context';
+import { EditorCard } from '../../shell/ui/editor-card';
+import { formatDate, LONG_DATE_PATTERN } from '../../shell/ui/format-date';
+import { PageBar, PageBarDeleteButton } from '../../shell/ui/page-bar';
+import { useNavigator } from '../../toolkit/navigator/page-context';
+import { useCloseAfter } from '../../toolkit/navigator/use-close-after';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
-import { Icon } from '../../shell/ui/icon';
 import type { RecordTabHooks } from '../record-tab-hooks';
-import { EditorCard } from './card';
 import { createEditorUi } from './editor-ui';
 import { EDITOR_REGION, RecordEditorController, type RecordEditorArgs } from './record-editor-controller';
 import { ShiftKindPicker } from './shift-kind-picker';
@@ -23,39 +24,20 @@ export interface RecordEditorPageProps {
 /** Creates, changes or deletes one record of one day; closes with the record, or with nothing after "back". */
 export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
   const navigator = useNavigator();
-  const page = usePage();
   const c = useStateHolder(() => new RecordEditorController(input, { ui: createEditorUi(navigator) }));
-  const busy = useRef(false);
+  // One save or delete at a time: a double tap must not store the record twice.
+  const closeAfter = useCloseAfter();
   useEffect(() => {
     void c.start();
   }, [c]);
 
-  const day = c.day;
-  const title = `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
-
-  async function once(work: () => Promise<unknown>) {
-    // One save or delete at a time: a double tap must not store the record twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const result = await work();
-      if (result) page?.pop(result);
-    } finally {
-      busy.current = false;
-    }
-  }
-
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9', position: 'relative' }}>
       <PageBar
-        title={title}
+        title={formatDate(c.day.getTime(), LONG_DATE_PATTERN)}
         background={ThemeColors.primary}
         trailing={
-          input.editing ? (
-            <button type="button" aria-label="删除" onClick={() => void once(() => c.deleteFlow())} style={{ border: 0, background: 'none', padding: 6 }}>
-              <Icon name="trash" size={22} tint="#FFFFFF" />
-            </button>
-          ) : undefined
+          input.editing ? <PageBarDeleteButton label="删除" onClick={() => void closeAfter(() => c.deleteFlow())} /> : undefined
         }
       />
       <Region of={c} id={EDITOR_REGION}>
@@ -104,7 +86,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
       </Region>
       <button
         type="button"
-        onClick={() => void once(() => c.saveFlow())}
+        onClick={() => void closeAfter(() => c.saveFlow())}
         style={{
           position: 'absolute',
           left: 20,

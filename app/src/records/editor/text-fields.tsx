@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { formatAmount } from '../../shell/ui/format-amount';
 import { parseDecimal } from '../../shell/ui/parse-decimal';
 import { formatPlain } from '../number-text';
-import { cardTitle, EditorCard, numberInput } from './card';
+import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { numberInput } from './input-styles';
 
 /*
  * The subsidy, deduction, leave-hours and remark fields start from the

@@ -2,7 +2,7 @@ import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkloadType } from '../../data/enums';
 import type { UnitPrice } from '../../data/types';
 import { formatAmount } from '../../shell/ui/format-amount';
-import { cardTitle, EditorCard } from './card';
+import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
 
 export interface UnitPriceSelectorProps {
   prices: readonly UnitPrice[];

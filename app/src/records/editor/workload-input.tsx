@@ -5,7 +5,8 @@ import { parseDecimal } from '../../shell/ui/parse-decimal';
 import { ThemeColors } from '../../shell/theme';
 import { showBottomSheet } from '../../toolkit/overlays/overlay-store';
 import { assetUrl } from '../../assets/assets';
-import { cardTitle, EditorCard, numberInput, switchPart } from './card';
+import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { numberInput, switchPart } from './input-styles';
 import { HoursPickerSheet } from './hours-picker-sheet';
 
 export interface WorkloadInputProps {

@@ -1,10 +1,11 @@
 import { Icon } from '../../shell/ui/icon';
-
-const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+import { MonthHeaderFrame } from '../../shell/ui/month-header-frame';
 
 const squareButton = {
   width: 32,
   height: 32,
+  // The two buttons stand 10 px from the title and from each other.
+  marginLeft: 10,
   borderRadius: 8,
   background: 'rgba(255, 255, 255, 0.25)',
   display: 'flex',
@@ -23,31 +24,16 @@ export interface MonthHeaderProps {
   onToday(): void;
 }
 
-/** Month and year of the page on screen, search and "今", and the Monday-first weekday row. */
+/** The record tab's header: month and year, search and "今", and the weekday row. */
 export function MonthHeader({ month, primary, onSearch, onToday }: MonthHeaderProps) {
   return (
-    <div style={{ background: primary, color: '#FFFFFF', flexShrink: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 10 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'baseline' }} aria-live="polite" data-testid="month-title">
-          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 28, fontWeight: 700 }}>{month.getMonth() + 1}</span>
-          <span style={{ fontFamily: 'Alimama', fontSize: 16, fontWeight: 700, marginLeft: 2 }}>月</span>
-          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>/{month.getFullYear()}</span>
-          <span style={{ fontFamily: 'Alimama', fontSize: 12, opacity: 0.6 }}>年</span>
-        </div>
-        <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>
-          <Icon name="search" size={18} tint="#FFFFFF" />
-        </button>
-        <button type="button" onClick={onToday} style={squareButton}>
-          今
-        </button>
-      </div>
-      <div style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.1)', height: 28, alignItems: 'center' }}>
-        {WEEKDAYS.map((name) => (
-          <div key={name} style={{ flex: 1, textAlign: 'center', fontFamily: 'Alimama', fontSize: 13 }}>
-            {name}
-          </div>
-        ))}
-      </div>
-    </div>
+    <MonthHeaderFrame month={month} primary={primary}>
+      <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>
+        <Icon name="search" size={18} tint="#FFFFFF" />
+      </button>
+      <button type="button" onClick={onToday} style={squareButton}>
+        今
+      </button>
+    </MonthHeaderFrame>
   );
 }

@@ -1,21 +1,17 @@
-import { formatDate } from '../../shell/ui/format-date';
 import { ThemeColors } from '../../shell/theme';
-import { MonthCalendar } from '../../toolkit/month-calendar';
+import { FloatingAddButton } from '../../shell/ui/floating-add-button';
 import { useNavigator } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { argbToCss } from '../../shell/shift-colors';
-import { hexToArgb, PAGE_GREY } from '../colors';
+import { PAGE_GREY } from '../colors';
 import { RecordController, RecordRegion, type RecordControllerOptions } from '../record-controller';
-import { DayCell } from './day-cell';
 import { DayMarker } from './day-marker';
 import { MonthHeader } from './month-header';
 import { RecordCard } from './record-card';
 import { ShiftLegend } from './shift-legend';
+import { TabCalendar } from './tab-calendar';
 import { useEffect } from 'react';
-
-/** The record tab's calendar range. */
-export const RECORD_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
 
 /** The record tab (工时) over a controller that lives as long as the tab frame. */
 export function RecordPage({ controller }: { controller: RecordController }) {
@@ -40,21 +36,13 @@ export function RecordPage({ controller }: { controller: RecordController }) {
         <Region of={c} id={RecordRegion.calendar}>
           {() => (
             <div style={{ background: '#FFFFFF', paddingBottom: 4 }}>
-              <MonthCalendar
-                range={RECORD_CALENDAR_RANGE}
-                focusedDay={c.selectedDay}
-                today={new Date()}
+              <TabCalendar
+                controller={c}
                 format="month"
-                rowHeight={70}
-                isSelected={(day) => c.isSelected(day)}
-                renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
                 renderMarker={(day) => {
                   const records = c.recordsOf(day);
                   return records ? <DayMarker records={records} /> : null;
                 }}
-                dayLabel={(day) => formatDate(day.getTime(), 'yMMMMd')}
-                onDayTapped={(day) => c.selectDay(day)}
-                onPageChanged={(day) => c.pageChanged(day)}
               />
             </div>
           )}
@@ -76,27 +64,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
         </Region>
         <div style={{ height: 80 }} />
       </div>
-      <button
-        type="button"
-        onClick={() => void c.addRecord()}
-        style={{
-          position: 'absolute',
-          right: 20,
-          bottom: 20,
-          width: 100,
-          height: 50,
-          borderRadius: 25,
-          border: 0,
-          background: ThemeColors.primary,
-          color: '#FFFFFF',
-          fontFamily: 'Alimama',
-          fontWeight: 700,
-          fontSize: 16,
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-        }}
-      >
-        记工时
-      </button>
+      <FloatingAddButton label="记工时" onClick={() => void c.addRecord()} />
     </div>
   );
 }

@@ -1,10 +1,11 @@
-export { PageBar, type PageBarProps } from './page-bar';
+export { PageBar, PageBarDeleteButton, type PageBarProps } from './page-bar';
 export { showToast, createToaster, ToastBox, type ToastOptions } from './toast';
 export { ConfirmDialog, showConfirmDialog, type ConfirmAnswer } from './confirm-dialog';
 export { ConfirmAlert, showConfirmAlert } from './confirm-alert';
 export { RoundButton, type RoundButtonProps } from './round-button';
 export { RefreshRegistry, refreshRegistry } from './refresh-registry';
 export { Icon, type IconProps } from './icon';
+export { EditorCard, cardTitle } from './editor-card';
 export { StorageProblemScreen, type StorageProblem } from './storage-problem-screen';
 export { formatAmount } from './format-amount';
 export { formatDate } from './format-date';

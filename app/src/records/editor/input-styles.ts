@@ -1,13 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+/** Styles of the record editor's number inputs and its "计时" | "计件" switch. */
 
-/** The white rounded card that holds each input piece of the editor. */
-export function EditorCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <section style={{ background: '#FFFFFF', borderRadius: 10, margin: '10px 10px 0', padding: '12px 12px', ...style }}>{children}</section>
-  );
-}
-
-export const cardTitle: CSSProperties = { fontFamily: 'Alimama', fontWeight: 600, fontSize: 15, color: '#222222' };
+import type { CSSProperties } from 'react';
 
 export const numberInput: CSSProperties = {
   border: 0,

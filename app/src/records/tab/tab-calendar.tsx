@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { ThemeColors } from '../../shell/theme';
+import { formatDate, LONG_DATE_PATTERN } from '../../shell/ui/format-date';
+import { MonthCalendar, type CalendarFormat } from '../../toolkit/month-calendar';
+import { hexToArgb } from '../colors';
+import { DayCell } from './day-cell';
+
+/** The calendar range of the record and schedule tabs. */
+export const TAB_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
+
+/** What a tab's controller offers the calendar: the chosen day and the page on screen. */
+export interface TabCalendarController {
+  selectedDay: Date;
+  isSelected(day: Date): boolean;
+  selectDay(day: Date): void;
+  pageChanged(day: Date): void;
+}
+
+export interface TabCalendarProps {
+  controller: TabCalendarController;
+  format: CalendarFormat;
+  renderMarker(day: Date): ReactNode;
+}
+
+/** The record and schedule tabs' calendar: day cells with lunar text, the tab's own marker under each day. */
+export function TabCalendar({ controller: c, format, renderMarker }: TabCalendarProps) {
+  return (
+    <MonthCalendar
+      range={TAB_CALENDAR_RANGE}
+      focusedDay={c.selectedDay}
+      today={new Date()}
+      format={format}
+      rowHeight={70}
+      isSelected={(day) => c.isSelected(day)}
+      renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
+      renderMarker={renderMarker}
+      dayLabel={(day) => formatDate(day.getTime(), LONG_DATE_PATTERN)}
+      onDayTapped={(day) => c.selectDay(day)}
+      onPageChanged={(day) => c.pageChanged(day)}
+    />
+  );
+}
