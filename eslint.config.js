@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const subsystems = ['records', 'lunar', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
-const upward = (folders) => folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
+const upward = (folders) =>
+  folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.local/**', 'test-results/**'] },
@@ -24,18 +25,32 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: upward(['shell', 'data', ...subsystems]), message: 'platform/ and toolkit/ must not depend on the product layers.' }] },
+        {
+          patterns: [
+            {
+              group: upward(['shell', 'data', ...subsystems]),
+              message: 'platform/ and toolkit/ must not depend on the product layers.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['app/src/shell/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
     // The composition root (start-up, the app's services, the launch decision and the tab frame) wires the subsystems together.
-    ignores: ['app/src/shell/start-up.tsx', 'app/src/shell/app-services.ts', 'app/src/shell/launch/**', 'app/src/shell/tab-frame/**'],
+    ignores: [
+      'app/src/shell/start-up.tsx',
+      'app/src/shell/app-services.ts',
+      'app/src/shell/launch/**',
+      'app/src/shell/tab-frame/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: upward(subsystems), message: 'shared layers must not depend on a subsystem.' }] },
+        {
+          patterns: [{ group: upward(subsystems), message: 'shared layers must not depend on a subsystem.' }],
+        },
       ],
     },
   },

@@ -24,9 +24,44 @@ beforeAll(async () => {
   app = await startAppUnderTest();
   const operator = (...args: string[]) => runCommand(args, app.service.store, () => undefined);
   await operator('switch', 'set', 'show_product', '1');
-  await operator('product', 'add', '--title', '劳保手套', '--cur-price', '990', '--ori-price', '999', '--img', picture, '--link', `${app.url}android/protocol/user/`);
-  await operator('product', 'add', '--title', '保温杯 大容量', '--cur-price', '2500', '--ori-price', '3900', '--img', picture);
-  await operator('product', 'add', '--title', '护膝', '--cur-price', '1200', '--ori-price', '1500', '--img', 'http://127.0.0.1:9/missing.png');
+  await operator(
+    'product',
+    'add',
+    '--title',
+    '劳保手套',
+    '--cur-price',
+    '990',
+    '--ori-price',
+    '999',
+    '--img',
+    picture,
+    '--link',
+    `${app.url}android/protocol/user/`,
+  );
+  await operator(
+    'product',
+    'add',
+    '--title',
+    '保温杯 大容量',
+    '--cur-price',
+    '2500',
+    '--ori-price',
+    '3900',
+    '--img',
+    picture,
+  );
+  await operator(
+    'product',
+    'add',
+    '--title',
+    '护膝',
+    '--cur-price',
+    '1200',
+    '--ori-price',
+    '1500',
+    '--img',
+    'http://127.0.0.1:9/missing.png',
+  );
 });
 
 afterAll(async () => {
@@ -34,7 +69,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const clicksOf = async (title: string) => (await app.service.store.listProducts()).find((p) => p.title === title)?.clicks;
+const clicksOf = async (title: string) =>
+  (await app.service.store.listProducts()).find((p) => p.title === title)?.clicks;
 
 it('shows the operator products third in the tab bar, reports taps and opens a product link outside the app', async () => {
   phone = await launchPhone();

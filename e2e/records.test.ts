@@ -144,20 +144,29 @@ async function fillEditor(page: Page, record: NewRecord): Promise<void> {
   if (record.picked) {
     await form.getByRole('button', { name: '选择工时' }).click();
     const [hours, minutes] = record.picked;
-    await page.getByRole('radiogroup', { name: '时' }).getByRole('radio', { name: String(hours), exact: true }).click();
-    await page.getByRole('radiogroup', { name: '分' }).getByRole('radio', { name: String(minutes), exact: true }).click();
+    await page
+      .getByRole('radiogroup', { name: '时' })
+      .getByRole('radio', { name: String(hours), exact: true })
+      .click();
+    await page
+      .getByRole('radiogroup', { name: '分' })
+      .getByRole('radio', { name: String(minutes), exact: true })
+      .click();
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByRole('radiogroup', { name: '时' }).waitFor({ state: 'detached' });
   }
   if (record.leaveHours !== undefined) await form.getByLabel('时长').fill(record.leaveHours);
-  if (record.price !== undefined) await form.getByRole('button', { name: new RegExp(`^${record.price}`) }).click();
+  if (record.price !== undefined)
+    await form.getByRole('button', { name: new RegExp(`^${record.price}`) }).click();
   if (record.subsidy !== undefined) await form.getByLabel('补贴').fill(record.subsidy);
   if (record.remark !== undefined) await form.getByLabel('备注').fill(record.remark);
 }
 
 /** Saves (or updates) the open editor and waits until the record tab is on top again. */
 async function saveEditor(page: Page, record: Pick<NewRecord, 'withoutPrice'> = {}): Promise<void> {
-  await editor(page).getByRole('button', { name: /^(保存|更新)$/ }).click();
+  await editor(page)
+    .getByRole('button', { name: /^(保存|更新)$/ })
+    .click();
   if (record.withoutPrice) {
     const question = page.getByRole('dialog', { name: '未设置单位工资' });
     await question.getByRole('button', { name: '确认' }).click();
@@ -173,7 +182,10 @@ async function addRecord(page: Page, record: NewRecord): Promise<void> {
 }
 
 /** Opens the unit price page from the editor, adds the prices, and goes back to the editor. */
-async function addUnitPrices(page: Page, prices: { name: string; price: string; count?: boolean }[]): Promise<void> {
+async function addUnitPrices(
+  page: Page,
+  prices: { name: string; price: string; count?: boolean }[],
+): Promise<void> {
   await editor(page).getByRole('button', { name: '管理' }).click();
   const list = topPage(page).filter({ hasText: '单价管理' });
   await list.waitFor();
@@ -188,7 +200,9 @@ async function addUnitPrices(page: Page, prices: { name: string; price: string; 
     await list.getByTestId('unit-price-row').filter({ hasText: price.name }).waitFor();
   }
   await list.getByRole('button', { name: '返回' }).click();
-  await editor(page).getByRole('button', { name: /^(保存|更新)$/ }).waitFor();
+  await editor(page)
+    .getByRole('button', { name: /^(保存|更新)$/ })
+    .waitFor();
 }
 
 /** Swipes across the calendar by touch (true touch events through the browser's input layer). */
@@ -240,9 +254,17 @@ describe('the record tab in the browser', () => {
         // A day shift of 7 h 20 min picked in the sheet, at a named hourly rate, with a subsidy and a remark.
         await recordTab(page).getByRole('button', { name: '记工时' }).click();
         await addUnitPrices(page, [{ name: '白班价', price: '30' }]);
-        await fillEditor(page, { kind: '白班', picked: [7, 20], price: '白班价', subsidy: '10', remark: '盘点仓库' });
+        await fillEditor(page, {
+          kind: '白班',
+          picked: [7, 20],
+          price: '白班价',
+          subsidy: '10',
+          remark: '盘点仓库',
+        });
         expect(await editor(page).getByLabel('工时', { exact: true }).inputValue()).toBe('7.33');
-        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe('单位工资: 30 (元/小时)');
+        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe(
+          '单位工资: 30 (元/小时)',
+        );
         await saveEditor(page);
 
         // A leave of two hours (timed, as the last record was), and overtime counted in pieces at a piece rate.
@@ -281,7 +303,10 @@ describe('the record tab in the browser', () => {
           '收入: 229.9(元)  = 7.33(小时) x 30.0(元/小时) + 10.0(元/补贴)',
           '备注: 盘点仓库',
         ]);
-        expect(await cardLines(card(page, '加班'))).toEqual(['件数: 12.0(件)', '收入: 18.0(元)  = 12.0(件) x 1.5(元/件)']);
+        expect(await cardLines(card(page, '加班'))).toEqual([
+          '件数: 12.0(件)',
+          '收入: 18.0(元)  = 12.0(件) x 1.5(元/件)',
+        ]);
         expect(await cardLines(card(page, '请假'))).toEqual(['时长: 2.0小时']);
 
         // Editing the leave changes its card and the day's hours; the day keeps its place.
@@ -361,17 +386,23 @@ describe('the record tab in the browser', () => {
         // Newest first, only the prices of the record's workload type.
         expect(await chipNames()).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
         await editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' }).click();
-        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe('单位工资: 32.5 (元/小时)');
+        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe(
+          '单位工资: 32.5 (元/小时)',
+        );
         await editor(page).getByRole('radio', { name: '计件' }).click();
         expect(await chipNames()).toEqual(['贴标签0.8 (元/件)']);
-        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe('单位工资: 0 (元/小时)');
+        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe(
+          '单位工资: 0 (元/小时)',
+        );
         await editor(page).getByRole('radio', { name: '计时' }).click();
 
         // The page lists both types; deleting in manage mode removes the row, and the editor's chip with it.
         await editor(page).getByRole('button', { name: '管理' }).click();
         const list = topPage(page).filter({ hasText: '单价管理' });
         const rows = list.getByTestId('unit-price-row');
-        await expect.poll(() => rows.allTextContents()).toEqual(['贴标签(件)0.8', '夜班补贴价(时)32.5', '白班(时)25.0']);
+        await expect
+          .poll(() => rows.allTextContents())
+          .toEqual(['贴标签(件)0.8', '夜班补贴价(时)32.5', '白班(时)25.0']);
         await list.getByRole('button', { name: '管理' }).click();
         await rows.filter({ hasText: '夜班补贴价' }).getByRole('button', { name: '删除' }).click();
         await expect.poll(() => rows.count()).toBe(2);

@@ -57,7 +57,9 @@ async function markOf(cell: Locator) {
 }
 
 function pickerButton(page: Page, kind: string): Locator {
-  return scheduleTab(page).getByRole('region', { name: '排班' }).getByRole('button', { name: kind, exact: true });
+  return scheduleTab(page)
+    .getByRole('region', { name: '排班' })
+    .getByRole('button', { name: kind, exact: true });
 }
 
 function todoRows(page: Page): Locator {
@@ -90,9 +92,13 @@ describe('the schedule tab in the browser', () => {
         expect(await tab.locator('.tk-calendar-row').count()).toBeGreaterThanOrEqual(4);
 
         await pickerButton(page, '白班').click();
-        await expect.poll(() => markOf(dayCell(page, today))).toEqual({ shifts: '0', text: ['白班'], line: false });
+        await expect
+          .poll(() => markOf(dayCell(page, today)))
+          .toEqual({ shifts: '0', text: ['白班'], line: false });
         await pickerButton(page, '加班').click();
-        await expect.poll(() => markOf(dayCell(page, today))).toEqual({ shifts: '0 5', text: ['白', '加'], line: false });
+        await expect
+          .poll(() => markOf(dayCell(page, today)))
+          .toEqual({ shifts: '0 5', text: ['白', '加'], line: false });
         expect(await pickerButton(page, '加班').getAttribute('aria-pressed')).toBe('true');
 
         await pickerButton(page, '夜班').click();
@@ -118,16 +124,24 @@ describe('the schedule tab in the browser', () => {
         await editor.getByRole('button', { name: '确 定' }).click();
         await tab.getByRole('button', { name: '添加待办' }).waitFor();
         await expect.poll(() => todoRows(page).count()).toBe(1);
-        expect(await todoRows(page).first().getByTestId('todo-level').evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
-          'rgb(252, 110, 2)',
-        );
-        await expect.poll(() => markOf(dayCell(page, today))).toEqual({ shifts: '0 5', text: ['白', '加'], line: true });
+        expect(
+          await todoRows(page)
+            .first()
+            .getByTestId('todo-level')
+            .evaluate((bar) => getComputedStyle(bar).backgroundColor),
+        ).toBe('rgb(252, 110, 2)');
+        await expect
+          .poll(() => markOf(dayCell(page, today)))
+          .toEqual({ shifts: '0 5', text: ['白', '加'], line: true });
 
         await todoRows(page).first().getByRole('button', { name: '标记完成' }).click();
         await expect.poll(() => todoRows(page).first().getAttribute('data-finish')).toBe('0');
-        expect(await todoRows(page).first().getByTestId('todo-text').evaluate((text) => getComputedStyle(text).color)).toBe(
-          'rgba(0, 0, 0, 0.45)',
-        );
+        expect(
+          await todoRows(page)
+            .first()
+            .getByTestId('todo-text')
+            .evaluate((text) => getComputedStyle(text).color),
+        ).toBe('rgba(0, 0, 0, 0.45)');
 
         // Everything is in the user's own database.
         await page.reload();

@@ -1,8 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextPhoneNumber, openApp, passConsent, signInByPhone, startAppUnderTest, tabBar, topPage, type AppUnderTest } from './support/app-under-test';
+import {
+  nextPhoneNumber,
+  openApp,
+  passConsent,
+  signInByPhone,
+  startAppUnderTest,
+  tabBar,
+  topPage,
+  type AppUnderTest,
+} from './support/app-under-test';
 import { join } from 'node:path';
-import { collectPageErrors, launchPhone, screenshotDir, withScreenshotOnFailure, type PhoneBrowser } from './support/browser';
+import {
+  collectPageErrors,
+  launchPhone,
+  screenshotDir,
+  withScreenshotOnFailure,
+  type PhoneBrowser,
+} from './support/browser';
 
 // The statistics tab as a worker uses it: records from the editor, totals, charts and the month's salary.
 let app: AppUnderTest;
@@ -44,7 +59,10 @@ async function typeAmount(page: Page, field: string, keys: string[]): Promise<vo
 
 async function pickDays(page: Page, field: string, days: number): Promise<void> {
   await topPage(page).getByRole('button', { name: field }).click();
-  await page.getByRole('listbox', { name: field }).getByRole('option', { name: String(days), exact: true }).click();
+  await page
+    .getByRole('listbox', { name: field })
+    .getByRole('option', { name: String(days), exact: true })
+    .click();
 }
 
 describe('statistics tab', () => {
@@ -93,7 +111,9 @@ describe('statistics tab', () => {
       await expect.poll(() => topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 3000.0');
       await pickDays(page, '应出勤天数', 22);
       await pickDays(page, '实际出勤天数', 20);
-      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain('20天');
+      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain(
+        '20天',
+      );
       await typeAmount(page, '扣除', ['删除', '删除', '删除', '1', '0', '0']);
       expect(await topPage(page).getByTestId('salary-part').textContent()).toBe('¥ 2627.3');
       await topPage(page).getByRole('button', { name: '保存' }).click();

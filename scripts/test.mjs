@@ -33,7 +33,14 @@ for (const pass of passes) {
   console.log(`\n=== tests in time zone ${pass.name} ===`);
   const result = spawnSync(
     vitest,
-    ['run', ...pass.args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`, ...extra],
+    [
+      'run',
+      ...pass.args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${outputFile}`,
+      ...extra,
+    ],
     { cwd: projectRoot, stdio: 'inherit', env: { ...env, TZ: pass.tz } },
   );
   if (result.status !== 0) exitCode = result.status ?? 1;

@@ -116,7 +116,9 @@ try {
   console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
   console.log(`  day markers on a full month page: ${result.markersPerPage}`);
   const worst = Math.max(result.swipeMonthChange.p95, result.calendarRegionRebuild.p95);
-  console.log(`  calendar p95 ${ms(worst)} — goal well inside one ${FRAME_MS} ms frame: ${worst < FRAME_MS / 2 ? 'met' : 'NOT met'}`);
+  console.log(
+    `  calendar p95 ${ms(worst)} — goal well inside one ${FRAME_MS} ms frame: ${worst < FRAME_MS / 2 ? 'met' : 'NOT met'}`,
+  );
 } finally {
   server.close();
   await rm(outDir, { recursive: true, force: true });

@@ -11,7 +11,5 @@ export const num = () => z.number();
  * Present values must still have the given JSON type.
  */
 export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema
-    .nullish()
-    .transform((value): z.output<T> => (value ?? fallback) as z.output<T>);
+  return schema.nullish().transform((value): z.output<T> => (value ?? fallback) as z.output<T>);
 }

@@ -4,13 +4,21 @@ import { phoneLoginSignedText, SIG_PATTERN, signLoginText, toHex, weChatLoginSig
 /** HMAC-SHA256 with WebCrypto, the way the browser app signs. */
 async function hmacHex(key: string, text: string): Promise<string> {
   const encoder = new TextEncoder();
-  const cryptoKey = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   return toHex(await crypto.subtle.sign('HMAC', cryptoKey, encoder.encode(text)));
 }
 
 describe('login signed texts', () => {
   it('phone: phone, timestamp, then code', () => {
-    expect(phoneLoginSignedText('13800001234', 1700000000123, '042519')).toBe('phone:13800001234:timestamp:1700000000123:code:042519');
+    expect(phoneLoginSignedText('13800001234', 1700000000123, '042519')).toBe(
+      'phone:13800001234:timestamp:1700000000123:code:042519',
+    );
     expect(signLoginText.phone('1', 2, '3')).toBe('phone:1:timestamp:2:code:3');
   });
 

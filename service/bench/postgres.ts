@@ -8,11 +8,30 @@ import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
 
 const ROUNDS = 15;
-const COLUMNS = ['loc_id', 'workload_type', 'work_type', 'workload', 'unit_price', 'subsidy', 'takeout', 'mark', 'date', 'r_date'];
+const COLUMNS = [
+  'loc_id',
+  'workload_type',
+  'work_type',
+  'workload',
+  'unit_price',
+  'subsidy',
+  'takeout',
+  'mark',
+  'date',
+  'r_date',
+];
 
 const recordItem = (loc_id: number) => ({
-  loc_id, workload_type: 0, work_type: loc_id % 8, work_load: 8.5, unit_price: 21.75,
-  subsidy: 10, takeout: 2.5, mark: '夜班', date: 1_736_092_800_000 + loc_id * 86_400_000, r_date: 1_736_150_000_000 + loc_id,
+  loc_id,
+  workload_type: 0,
+  work_type: loc_id % 8,
+  work_load: 8.5,
+  unit_price: 21.75,
+  subsidy: 10,
+  takeout: 2.5,
+  mark: '夜班',
+  date: 1_736_092_800_000 + loc_id * 86_400_000,
+  r_date: 1_736_150_000_000 + loc_id,
 });
 const rowValues = (loc_id: number) => {
   const { work_load, ...rest } = recordItem(loc_id);
@@ -33,7 +52,9 @@ async function measure(run: (round: number) => Promise<unknown>): Promise<number
 
 function report(name: string, http: number, direct: number, goal: number) {
   const ratio = http / direct;
-  console.log(`${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
 }
 
 async function main() {
@@ -45,7 +66,11 @@ async function main() {
   try {
     const writer = await signInByPhone(service, '13800000000');
     const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
-      JSON.stringify({ add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)), update: [], delete: [] }),
+      JSON.stringify({
+        add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
+        update: [],
+        delete: [],
+      }),
     );
     const httpPost = await measure(async (round) => {
       const response = await fetch(`${service.apiUrl}/record`, {
@@ -58,7 +83,10 @@ async function main() {
     });
 
     const directUser = await signInByPhone(service, '13800000002');
-    const placeholders = Array.from({ length: 1000 }, (_, r) => `($1, ${COLUMNS.map((_, c) => `$${2 + r * COLUMNS.length + c}`).join(', ')})`);
+    const placeholders = Array.from(
+      { length: 1000 },
+      (_, r) => `($1, ${COLUMNS.map((_, c) => `$${2 + r * COLUMNS.length + c}`).join(', ')})`,
+    );
     const insert = `INSERT INTO records (user_id, ${COLUMNS.join(', ')}) VALUES ${placeholders.join(', ')}
       ON CONFLICT (user_id, loc_id) DO UPDATE SET workload = EXCLUDED.workload`;
     const directValues = Array.from({ length: ROUNDS + 1 }, (_, round) => [
@@ -81,11 +109,16 @@ async function main() {
       });
     }
     const httpGet = await measure(async () => {
-      const rows = (await (await fetch(`${service.apiUrl}/record`, { headers: { cookie: reader.cookie } })).json()) as unknown[];
+      const rows = (await (
+        await fetch(`${service.apiUrl}/record`, { headers: { cookie: reader.cookie } })
+      ).json()) as unknown[];
       if (rows.length !== 10_000) throw new Error(`expected 10000 rows, got ${rows.length}`);
     });
     const directGet = await measure(async () => {
-      const { rows } = await direct.query(`SELECT ${COLUMNS.join(', ')} FROM records WHERE user_id = $1 ORDER BY date, loc_id`, [reader.user.id]);
+      const { rows } = await direct.query(
+        `SELECT ${COLUMNS.join(', ')} FROM records WHERE user_id = $1 ORDER BY date, loc_id`,
+        [reader.user.id],
+      );
       if (rows.length !== 10_000) throw new Error('direct read lost rows');
     });
 

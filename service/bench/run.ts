@@ -15,8 +15,16 @@ import { signInByPhone, startTestService } from '../src/testing';
 const ROUNDS = 15;
 
 const recordItem = (loc_id: number) => ({
-  loc_id, workload_type: 0, work_type: loc_id % 8, work_load: 8.5, unit_price: 21.75,
-  subsidy: 10, takeout: 2.5, mark: '夜班', date: 1_736_092_800_000 + loc_id * 86_400_000, r_date: 1_736_150_000_000 + loc_id,
+  loc_id,
+  workload_type: 0,
+  work_type: loc_id % 8,
+  work_load: 8.5,
+  unit_price: 21.75,
+  subsidy: 10,
+  takeout: 2.5,
+  mark: '夜班',
+  date: 1_736_092_800_000 + loc_id * 86_400_000,
+  r_date: 1_736_150_000_000 + loc_id,
 });
 
 function median(samples: number[]): number {
@@ -49,7 +57,9 @@ function directDatabase(dir: string) {
 
 function report(name: string, http: number, direct: number, goal: number) {
   const ratio = http / direct;
-  console.log(`${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
 }
 
 async function rate(url: string, headers: Record<string, string>): Promise<number> {
@@ -66,7 +76,11 @@ async function main() {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
     const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
-      JSON.stringify({ add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)), update: [], delete: [] }),
+      JSON.stringify({
+        add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
+        update: [],
+        delete: [],
+      }),
     );
     const httpPost = await measure(ROUNDS, async (round) => {
       const response = await fetch(`${service.apiUrl}/record`, {
@@ -105,7 +119,9 @@ async function main() {
       });
     }
     const httpGet = await measure(ROUNDS, async () => {
-      const rows = (await (await fetch(`${service.apiUrl}/record`, { headers: { cookie: readerCookie } })).json()) as unknown[];
+      const rows = (await (
+        await fetch(`${service.apiUrl}/record`, { headers: { cookie: readerCookie } })
+      ).json()) as unknown[];
       if (rows.length !== 10_000) throw new Error(`expected 10000 rows, got ${rows.length}`);
     });
     db.prepare('DELETE FROM records').run();
@@ -133,7 +149,12 @@ async function main() {
 
     // 3. Requests per second: GET /sys/setting with a session beside a bare route.
     const bare = Fastify({ logger: false });
-    bare.get('/bare', async () => ({ show_charge_app: 0, show_browser_app: 0, show_product: 0, show_ads: 0 }));
+    bare.get('/bare', async () => ({
+      show_charge_app: 0,
+      show_browser_app: 0,
+      show_product: 0,
+      show_ads: 0,
+    }));
     await bare.listen({ host: '127.0.0.1', port: 0 });
     const bareAddress = bare.server.address() as { port: number };
     const settingsRate = await rate(`${service.apiUrl}/sys/setting?platform=android`, { cookie });

@@ -42,9 +42,15 @@ export interface AppOptions {
 export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    redact: { paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'], remove: true },
+    redact: {
+      paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+      remove: true,
+    },
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
     },
   };
 }
@@ -73,7 +79,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     clock,
     captcha,
-    sms: { store, outbox, secret: settings.serverSecret, sender: options.smsSender ?? chooseSmsSender(settings) },
+    sms: {
+      store,
+      outbox,
+      secret: settings.serverSecret,
+      sender: options.smsSender ?? chooseSmsSender(settings),
+    },
     weChat: options.weChat ?? chooseWeChat(settings, simulator),
     weChatSimulator: simulator,
   };
@@ -102,7 +113,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
@@ -128,7 +144,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(API_BASE_PATH + '/') && path !== API_BASE_PATH;
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith(API_BASE_PATH + '/') &&
+      path !== API_BASE_PATH;
     if (servesApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: MSG.notFound });
   });

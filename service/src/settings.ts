@@ -16,7 +16,10 @@ export interface Settings {
   /** Known only to the service processes: keys the stored hashes of captcha answers and SMS codes. */
   serverSecret: string;
   sms: { kind: 'gateway'; url: string; token: string } | { kind: 'console' };
-  weChat: { kind: 'oauth'; appId: string; appSecret: string; apiBase: string } | { kind: 'simulator' } | { kind: 'none' };
+  weChat:
+    | { kind: 'oauth'; appId: string; appSecret: string; apiBase: string }
+    | { kind: 'simulator' }
+    | { kind: 'none' };
   /** Honour X-Forwarded-* headers (the service runs behind an HTTPS proxy). */
   trustProxy: boolean;
   /** The built app, served at "/" when the folder exists. */
@@ -58,7 +61,8 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   let serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
-  if (serverSecret && serverSecret.length < 32) problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters');
+  if (serverSecret && serverSecret.length < 32)
+    problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters');
   if (!serverSecret) {
     if (mode === 'production') problems.push('TALLYRA_SERVER_SECRET is required in production');
     else serverSecret = developmentSecret(dataDir, 'dev-server-secret', 48);
@@ -80,7 +84,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const apiBase = env.TALLYRA_WECHAT_API_BASE || 'https://api.weixin.qq.com';
   let weChat: Settings['weChat'];
   if (appId || appSecret) {
-    if (!appId || !appSecret) problems.push('TALLYRA_WECHAT_APP_ID and TALLYRA_WECHAT_APP_SECRET go together');
+    if (!appId || !appSecret)
+      problems.push('TALLYRA_WECHAT_APP_ID and TALLYRA_WECHAT_APP_SECRET go together');
     if (!isHttpUrl(apiBase)) problems.push('TALLYRA_WECHAT_API_BASE must be an http(s) address');
     weChat = { kind: 'oauth', appId, appSecret, apiBase };
   } else {
@@ -105,7 +110,10 @@ export function loadSettings(env: Env = process.env): Settings {
 }
 
 /** Where the store lives, for the operator's commands, which need nothing else from the settings. */
-export function storeLocationFromEnv(env: Env = process.env): { dataDir: string; databaseUrl: string | null } {
+export function storeLocationFromEnv(env: Env = process.env): {
+  dataDir: string;
+  databaseUrl: string | null;
+} {
   const databaseUrl = env.DATABASE_URL || null;
   const problem = checkDatabaseUrl(databaseUrl);
   if (problem) throw new SettingsError(problem);

@@ -6,7 +6,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { API_BASE_PATH, phoneLoginSignedText, weChatLoginSignedText, type UserObject } from '@tallyra/protocol';
+import {
+  API_BASE_PATH,
+  phoneLoginSignedText,
+  weChatLoginSignedText,
+  type UserObject,
+} from '@tallyra/protocol';
 import { buildApp } from './app';
 import { hmacSha256Hex } from './auth/crypto';
 import { DEV_OUTBOX_FILE, type OutboxEntry } from './auth/dev-outbox';
@@ -63,7 +68,13 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-service-'));
   const signingKey = options.signingKey ?? testSigningKey();
   const settings: Settings = {
-    ...loadSettings({ NODE_ENV: 'development', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: signingKey, HOST: '127.0.0.1', PORT: '0' }),
+    ...loadSettings({
+      NODE_ENV: 'development',
+      DATA_DIR: dataDir,
+      TALLYRA_SIGNING_KEY: signingKey,
+      HOST: '127.0.0.1',
+      PORT: '0',
+    }),
     appDist: options.appDist ?? join(dataDir, 'no-app'),
     databaseUrl: options.databaseUrl ?? null,
     ...options.settings,
@@ -140,19 +151,29 @@ export interface SignedIn {
 }
 
 /** Goes through captcha, SMS code and phone login over HTTP, as the app does. */
-export async function signInByPhone(service: TestService, phone: string, now = Date.now()): Promise<SignedIn> {
+export async function signInByPhone(
+  service: TestService,
+  phone: string,
+  now = Date.now(),
+): Promise<SignedIn> {
   const dvId = crypto.randomUUID();
   const captchaAnswer = await fetch(`${service.apiUrl}/user/captcha?dv_id=${dvId}`);
   if (captchaAnswer.status !== 200) throw new Error(`captcha answered ${captchaAnswer.status}`);
   await captchaAnswer.arrayBuffer();
   const query = new URLSearchParams({ phone, dv_id: dvId, captcha: service.lastCaptcha(dvId) ?? '' });
   const codeAnswer = await fetch(`${service.apiUrl}/user/code?${query}`);
-  if (codeAnswer.status !== 200) throw new Error(`code answered ${codeAnswer.status}: ${await codeAnswer.text()}`);
+  if (codeAnswer.status !== 200)
+    throw new Error(`code answered ${codeAnswer.status}: ${await codeAnswer.text()}`);
   const code = service.lastSmsCode(phone) ?? '';
   const login = await fetch(`${service.apiUrl}/user/login2`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, code, timestamp: now, sig: signPhoneLogin(service.signingKey, phone, now, code) }),
+    body: JSON.stringify({
+      phone,
+      code,
+      timestamp: now,
+      sig: signPhoneLogin(service.signingKey, phone, now, code),
+    }),
   });
   if (login.status !== 200) throw new Error(`login answered ${login.status}: ${await login.text()}`);
   const setCookie = login.headers.get('set-cookie') ?? '';

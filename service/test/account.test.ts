@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { movableClock, signInByPhone, startTestService, type MovableClock, type TestService } from '../src/testing';
+import {
+  movableClock,
+  signInByPhone,
+  startTestService,
+  type MovableClock,
+  type TestService,
+} from '../src/testing';
 import { client } from './client';
 import { changeList, TABLES } from './fixtures';
 
@@ -18,17 +24,23 @@ afterEach(() => service.close());
 function rowsOfUser(userId: number, phone: string): Record<string, number> {
   const db = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
   try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
     const counts: Record<string, number> = {};
     for (const { name } of tables) {
-      const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[]).map((c) => c.name);
+      const columns = (
+        db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[]
+      ).map((c) => c.name);
       const where = [
         columns.includes('user_id') && 'user_id = @id',
         name === 'users' && 'id = @id',
         columns.includes('phone') && 'phone = @phone',
       ].filter(Boolean);
       if (where.length === 0) continue;
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${name} WHERE ${where.join(' OR ')}`).get({ id: userId, phone }) as { n: number };
+      const { n } = db
+        .prepare(`SELECT COUNT(*) AS n FROM ${name} WHERE ${where.join(' OR ')}`)
+        .get({ id: userId, phone }) as { n: number };
       if (n > 0) counts[name] = n;
     }
     return counts;

@@ -33,15 +33,33 @@ describe('operator commands on the store the service uses', () => {
   });
 
   it('mail, version, switches and products reach the app; bad commands fail', async () => {
-    expect(admin('mail', 'send', '--title', '通知', '--content', '系统升级', '--phone', '13200000001').status).toBe(0);
+    expect(
+      admin('mail', 'send', '--title', '通知', '--content', '系统升级', '--phone', '13200000001').status,
+    ).toBe(0);
     expect(admin('mail', 'send', '--title', 'x', '--content', 'y', '--phone', '13999999999').status).toBe(2);
     expect(admin('version', 'publish', '--name', '3.1.0', '--content', '新功能', '--focus').status).toBe(0);
     expect(admin('switch', 'set', 'show_product', '1').status).toBe(0);
     expect(admin('switch', 'set', 'show_nothing', '1').status).toBe(2);
-    expect(admin('product', 'add', '--title', '工装', '--cur-price', '4990', '--ori-price', '5990', '--link', 'https://shop/b').status).toBe(0);
+    expect(
+      admin(
+        'product',
+        'add',
+        '--title',
+        '工装',
+        '--cur-price',
+        '4990',
+        '--ori-price',
+        '5990',
+        '--link',
+        'https://shop/b',
+      ).status,
+    ).toBe(0);
 
     expect(((await api.get('/sys/mail')).body as { title: string }[]).map((m) => m.title)).toEqual(['通知']);
-    expect((await api.get('/sys/version?platform=android&version=3.0.9')).body).toMatchObject({ version: '3.1.0', focus: true });
+    expect((await api.get('/sys/version?platform=android&version=3.0.9')).body).toMatchObject({
+      version: '3.1.0',
+      focus: true,
+    });
     expect((await api.get('/sys/setting?platform=android')).body).toMatchObject({ show_product: 1 });
     const [product] = (await api.get('/sys/product')).body as { id: number; cur_price: number }[];
     expect(product.cur_price).toBe(4990);

@@ -8,7 +8,12 @@ export interface Answer {
 
 /** A tiny HTTP client that carries one session cookie, like the app does. */
 export function client(service: TestService, cookie = '') {
-  async function call(method: string, path: string, body?: unknown, raw?: { type: string; data: string }): Promise<Answer> {
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    raw?: { type: string; data: string },
+  ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (cookie) headers.cookie = cookie;
     let payload: string | undefined;
@@ -33,6 +38,7 @@ export function client(service: TestService, cookie = '') {
     get: (path: string) => call('GET', path),
     post: (path: string, body?: unknown) => call('POST', path, body),
     put: (path: string, body?: unknown) => call('PUT', path, body),
-    raw: (method: string, path: string, type: string, data: string) => call(method, path, undefined, { type, data }),
+    raw: (method: string, path: string, type: string, data: string) =>
+      call(method, path, undefined, { type, data }),
   };
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userObjectSchema } from '@tallyra/protocol';
-import { movableClock, signPhoneLogin, startTestService, type MovableClock, type TestService } from '../src/testing';
+import {
+  movableClock,
+  signPhoneLogin,
+  startTestService,
+  type MovableClock,
+  type TestService,
+} from '../src/testing';
 import { client } from './client';
 
 const PHONE = '13912345678';
@@ -44,7 +50,9 @@ describe('phone login', () => {
     const user = userObjectSchema.parse(answer.body);
     expect(user).toMatchObject({ phone: PHONE, name: '工友5678', avatar: '', type: 0, coin: 0, vip_exp: 0 });
     expect(user.c_date).toBe(clock.now());
-    expect(answer.setCookie).toMatch(/^tallyra_session=[A-Za-z0-9_-]{43}; Max-Age=\d+; Path=\/api\/v1; HttpOnly; SameSite=Lax$/);
+    expect(answer.setCookie).toMatch(
+      /^tallyra_session=[A-Za-z0-9_-]{43}; Max-Age=\d+; Path=\/api\/v1; HttpOnly; SameSite=Lax$/,
+    );
 
     // The app sends the whole stored Set-Cookie value back as its cookie header.
     const settings = await client(service, answer.setCookie!).get('/sys/setting?platform=android');
@@ -66,7 +74,9 @@ describe('phone login', () => {
       await captchaFor(dvId);
     }
     const current = service.lastCaptcha(dvId)!;
-    const flipped = [...current].map((c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase())).join('');
+    const flipped = [...current]
+      .map((c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase()))
+      .join('');
     expect((await requestCode(PHONE, dvId, flipped)).status).toBe(200);
     clock.advance(61_000);
     const reused = await requestCode(PHONE, dvId, current);
@@ -74,8 +84,25 @@ describe('phone login', () => {
   });
 
   it.each([
-    ['wrong captcha', async (dvId: string) => { await captchaFor(dvId); return 'zzzz'; }, 403, '图形验证码错误'],
-    ['expired captcha', async (dvId: string) => { const t = await captchaFor(dvId); clock.advance(5 * 60_000 + 1); return t; }, 403, '图形验证码错误'],
+    [
+      'wrong captcha',
+      async (dvId: string) => {
+        await captchaFor(dvId);
+        return 'zzzz';
+      },
+      403,
+      '图形验证码错误',
+    ],
+    [
+      'expired captcha',
+      async (dvId: string) => {
+        const t = await captchaFor(dvId);
+        clock.advance(5 * 60_000 + 1);
+        return t;
+      },
+      403,
+      '图形验证码错误',
+    ],
     ['no captcha asked', async () => 'abcd', 403, '图形验证码错误'],
   ])('code request refused: %s', async (_name, prepare, status, msg) => {
     const dvId = crypto.randomUUID();
@@ -91,9 +118,12 @@ describe('phone login', () => {
     expect((await requestCode(PHONE, dvId, right)).status).toBe(403);
   });
 
-  it.each(['1391234567', '139123456789', '23912345678', '1391234567a'])('refuses the phone %s', async (phone) => {
-    expect(await requestCode(phone)).toMatchObject({ status: 400, body: { msg: '请输入正确的手机号' } });
-  });
+  it.each(['1391234567', '139123456789', '23912345678', '1391234567a'])(
+    'refuses the phone %s',
+    async (phone) => {
+      expect(await requestCode(phone)).toMatchObject({ status: 400, body: { msg: '请输入正确的手机号' } });
+    },
+  );
 
   it('throttles codes: 60 s per phone, 60 s per device, 10 a day', async () => {
     expect((await requestCode()).status).toBe(200);
@@ -111,19 +141,45 @@ describe('phone login', () => {
       expect((await requestCode()).status).toBe(200);
     }
     clock.advance(60_000);
-    expect(await requestCode()).toMatchObject({ status: 429, body: { msg: '今日获取验证码次数已达上限,请明天再试' } });
+    expect(await requestCode()).toMatchObject({
+      status: 429,
+      body: { msg: '今日获取验证码次数已达上限,请明天再试' },
+    });
     clock.advance(86_400_000);
     expect((await requestCode()).status).toBe(200);
   });
 
   it.each([
     ['wrong code', () => ({ code: 'wrong' }), 403, '验证码错误'],
-    ['expired code', () => { clock.advance(5 * 60_000 + 1); return {}; }, 403, '验证码已过期,请重新获取'],
+    [
+      'expired code',
+      () => {
+        clock.advance(5 * 60_000 + 1);
+        return {};
+      },
+      403,
+      '验证码已过期,请重新获取',
+    ],
     ['bad signature', () => ({ sig: 'f'.repeat(64) }), 403, '请求签名错误'],
     ['signature in upper case', () => ({ upper: true }), 403, '请求签名错误'],
-    ['signature with another key', () => ({ sig: signPhoneLogin('X'.repeat(29), PHONE, clock.now(), service.lastSmsCode(PHONE)!) }), 403, '请求签名错误'],
-    ['stale timestamp', () => ({ timestamp: clock.now() - 5 * 60_000 - 1 }), 403, '请求已过期,请检查手机时间'],
-    ['future timestamp', () => ({ timestamp: clock.now() + 5 * 60_000 + 1 }), 403, '请求已过期,请检查手机时间'],
+    [
+      'signature with another key',
+      () => ({ sig: signPhoneLogin('X'.repeat(29), PHONE, clock.now(), service.lastSmsCode(PHONE)!) }),
+      403,
+      '请求签名错误',
+    ],
+    [
+      'stale timestamp',
+      () => ({ timestamp: clock.now() - 5 * 60_000 - 1 }),
+      403,
+      '请求已过期,请检查手机时间',
+    ],
+    [
+      'future timestamp',
+      () => ({ timestamp: clock.now() + 5 * 60_000 + 1 }),
+      403,
+      '请求已过期,请检查手机时间',
+    ],
   ])('login refused: %s', async (_name, tweak, status, msg) => {
     await requestCode();
     const real = service.lastSmsCode(PHONE)!;
@@ -141,7 +197,10 @@ describe('phone login', () => {
     const code = service.lastSmsCode(PHONE)!;
     const timestamp = clock.now();
     expect((await login(code, { timestamp })).status).toBe(200);
-    expect(await login(code, { timestamp })).toMatchObject({ status: 403, body: { msg: '请求重复,请重新尝试' } });
+    expect(await login(code, { timestamp })).toMatchObject({
+      status: 403,
+      body: { msg: '请求重复,请重新尝试' },
+    });
   });
 
   it('a code is single use and dies after 5 wrong tries', async () => {

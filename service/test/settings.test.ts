@@ -14,7 +14,13 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 describe('settings from the environment', () => {
   it('development defaults: 127.0.0.1:8080, console SMS, WeChat simulator, a key made once per data folder', () => {
     const settings = loadSettings({ DATA_DIR: dataDir });
-    expect(settings).toMatchObject({ mode: 'development', host: '127.0.0.1', port: 8080, sms: { kind: 'console' }, weChat: { kind: 'simulator' } });
+    expect(settings).toMatchObject({
+      mode: 'development',
+      host: '127.0.0.1',
+      port: 8080,
+      sms: { kind: 'console' },
+      weChat: { kind: 'simulator' },
+    });
     expect(settings.signingKey).toMatch(/^[A-Za-z0-9]{29}$/);
     expect(loadSettings({ DATA_DIR: dataDir }).signingKey).toBe(settings.signingKey);
     // The secret that keys stored codes is the service's own, never the key the app carries.
@@ -24,21 +30,49 @@ describe('settings from the environment', () => {
   });
 
   it('production with a key and a gateway', () => {
-    const settings = loadSettings({ NODE_ENV: 'production', DATA_DIR: dataDir, TALLYRA_SIGNING_KEY: KEY, ...SECRET, ...GATEWAY, PORT: '9000' });
-    expect(settings).toMatchObject({ mode: 'production', port: 9000, signingKey: KEY, sms: { kind: 'gateway', url: GATEWAY.TALLYRA_SMS_GATEWAY_URL }, weChat: { kind: 'none' } });
+    const settings = loadSettings({
+      NODE_ENV: 'production',
+      DATA_DIR: dataDir,
+      TALLYRA_SIGNING_KEY: KEY,
+      ...SECRET,
+      ...GATEWAY,
+      PORT: '9000',
+    });
+    expect(settings).toMatchObject({
+      mode: 'production',
+      port: 9000,
+      signingKey: KEY,
+      sms: { kind: 'gateway', url: GATEWAY.TALLYRA_SMS_GATEWAY_URL },
+      weChat: { kind: 'none' },
+    });
   });
 
   it('PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder', () => {
     expect(loadSettings({ DATA_DIR: dataDir }).databaseUrl).toBeNull();
     const url = 'postgresql://tallyra:secret@db.internal:5432/tallyra';
     expect(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
-    expect(storeLocationFromEnv({ DATA_DIR: dataDir, DATABASE_URL: url })).toEqual({ dataDir, databaseUrl: url });
+    expect(storeLocationFromEnv({ DATA_DIR: dataDir, DATABASE_URL: url })).toEqual({
+      dataDir,
+      databaseUrl: url,
+    });
   });
 
   it.each([
-    ['production without a signing key', { NODE_ENV: 'production', ...SECRET, ...GATEWAY }, /TALLYRA_SIGNING_KEY/],
-    ['production without an SMS gateway', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...SECRET }, /SMS_GATEWAY/],
-    ['production without a server secret', { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...GATEWAY }, /TALLYRA_SERVER_SECRET/],
+    [
+      'production without a signing key',
+      { NODE_ENV: 'production', ...SECRET, ...GATEWAY },
+      /TALLYRA_SIGNING_KEY/,
+    ],
+    [
+      'production without an SMS gateway',
+      { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...SECRET },
+      /SMS_GATEWAY/,
+    ],
+    [
+      'production without a server secret',
+      { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...GATEWAY },
+      /TALLYRA_SERVER_SECRET/,
+    ],
     ['a server secret too short to be one', { TALLYRA_SERVER_SECRET: 'short' }, /32/],
     ['a mode that is neither production nor development', { NODE_ENV: 'prod' }, /NODE_ENV/],
     ['a gateway without its token', { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example' }, /TOKEN/],
@@ -46,7 +80,11 @@ describe('settings from the environment', () => {
     ['a key with other characters', { TALLYRA_SIGNING_KEY: KEY.slice(0, 28) + '!' }, /29/],
     ['a WeChat id without its secret', { TALLYRA_WECHAT_APP_ID: 'wx1' }, /WECHAT/],
     ['a port that is not one', { PORT: 'eighty' }, /PORT/],
-    ['a database address of another kind', { DATABASE_URL: 'mysql://u:hunter2@db/tallyra' }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],
+    [
+      'a database address of another kind',
+      { DATABASE_URL: 'mysql://u:hunter2@db/tallyra' },
+      /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/,
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);

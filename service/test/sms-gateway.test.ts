@@ -8,7 +8,11 @@ import { client } from './client';
 /** A local SMS gateway: accepts JSON with the right bearer token, fails on demand. */
 let gateway: Server;
 let gatewayUrl: string;
-const received: { auth: string | undefined; type: string | undefined; body: { phone: string; code: string; text: string } }[] = [];
+const received: {
+  auth: string | undefined;
+  type: string | undefined;
+  body: { phone: string; code: string; text: string };
+}[] = [];
 let failNext = false;
 
 beforeAll(async () => {
@@ -20,7 +24,11 @@ beforeAll(async () => {
         response.statusCode = 401;
         return response.end();
       }
-      received.push({ auth: request.headers.authorization, type: request.headers['content-type'], body: JSON.parse(data) });
+      received.push({
+        auth: request.headers.authorization,
+        type: request.headers['content-type'],
+        body: JSON.parse(data),
+      });
       response.statusCode = failNext ? 503 : 200;
       response.end('{}');
     });
@@ -36,7 +44,9 @@ afterEach(() => service.close());
 async function requestCode(phone: string) {
   const dvId = crypto.randomUUID();
   await (await fetch(`${service.apiUrl}/user/captcha?dv_id=${dvId}`)).text();
-  return client(service).get(`/user/code?${new URLSearchParams({ phone, dv_id: dvId, captcha: service.lastCaptcha(dvId)! })}`);
+  return client(service).get(
+    `/user/code?${new URLSearchParams({ phone, dv_id: dvId, captcha: service.lastCaptcha(dvId)! })}`,
+  );
 }
 
 describe('the SMS gateway sender', () => {
@@ -56,7 +66,10 @@ describe('the SMS gateway sender', () => {
   ])('answers 502 when %s', async (_name, url, token, fail) => {
     failNext = fail;
     service = await startTestService({ smsSender: httpGatewaySmsSender(url, token) });
-    expect(await requestCode('13300000002')).toMatchObject({ status: 502, body: { code: 502, msg: '短信发送失败,请稍后重试' } });
+    expect(await requestCode('13300000002')).toMatchObject({
+      status: 502,
+      body: { code: 502, msg: '短信发送失败,请稍后重试' },
+    });
     failNext = false;
   });
 });

@@ -8,12 +8,34 @@ const NOW = 1_736_150_000_000;
 const LIMITS = { minGapMs: 60_000, perDay: 10 };
 
 const record = (loc_id: number, extra: Partial<SyncRows['record']> = {}): SyncRows['record'] => ({
-  loc_id, workload_type: 0, work_type: 1, workload: 8, unit_price: 21.5, subsidy: 10, takeout: 2.5,
-  mark: '夜班', date: 1_736_092_800_000, r_date: NOW, ...extra,
+  loc_id,
+  workload_type: 0,
+  work_type: 1,
+  workload: 8,
+  unit_price: 21.5,
+  subsidy: 10,
+  takeout: 2.5,
+  mark: '夜班',
+  date: 1_736_092_800_000,
+  r_date: NOW,
+  ...extra,
 });
-const todo = (loc_id: string): SyncRows['todo'] => ({ loc_id, content: '领工资条', level: 2, finish: 0, date: 1_736_092_800_000, r_date: NOW });
+const todo = (loc_id: string): SyncRows['todo'] => ({
+  loc_id,
+  content: '领工资条',
+  level: 2,
+  finish: 0,
+  date: 1_736_092_800_000,
+  r_date: NOW,
+});
 
-const newUser = (phone: string, weChatId: string | null = null) => ({ phone, weChatId, name: '工友', avatar: '', now: NOW });
+const newUser = (phone: string, weChatId: string | null = null) => ({
+  phone,
+  weChatId,
+  name: '工友',
+  avatar: '',
+  now: NOW,
+});
 
 /** Runs calls at once and sorts their answers, so the tally is the same in every order. */
 async function atOnce<T>(times: number, call: () => Promise<T>): Promise<T[]> {
@@ -33,9 +55,21 @@ describe.each(harnesses)('$name', (harness) => {
     afterEach(() => store.close());
 
     it('keeps one account per phone or WeChat identity, also when created at once', async () => {
-      const created = await Promise.all(Array.from({ length: 5 }, () => store.createUser(newUser('13800000001'))));
+      const created = await Promise.all(
+        Array.from({ length: 5 }, () => store.createUser(newUser('13800000001'))),
+      );
       expect(new Set(created.map((u) => u.id)).size).toBe(1);
-      expect(created[0]).toEqual({ id: created[0].id, phone: '13800000001', name: '工友', avatar: '', type: 0, coin: 0, vip_exp: 0, c_date: NOW, u_date: NOW });
+      expect(created[0]).toEqual({
+        id: created[0].id,
+        phone: '13800000001',
+        name: '工友',
+        avatar: '',
+        type: 0,
+        coin: 0,
+        vip_exp: 0,
+        c_date: NOW,
+        u_date: NOW,
+      });
       const viaWeChat = await Promise.all([1, 2].map(() => store.createUser(newUser('', 'open-id-1'))));
       expect(viaWeChat[0].id).toBe(viaWeChat[1].id);
       expect(viaWeChat[0].id).not.toBe(created[0].id);
@@ -47,8 +81,13 @@ describe.each(harnesses)('$name', (harness) => {
     it('gives synchronised rows back exactly: 64-bit ids and times, doubles, text keys in byte order', async () => {
       const { id } = await store.createUser(newUser('13800000001'));
       const exact = record(Number.MAX_SAFE_INTEGER, {
-        workload: 0.1 + 0.2, unit_price: -123456.789012345, subsidy: 5e-324, takeout: 1.7976931348623157e308,
-        date: 4_102_444_800_000, r_date: Number.MAX_SAFE_INTEGER - 1, mark: 'emoji 🧾 and "quotes" \\ and \n',
+        workload: 0.1 + 0.2,
+        unit_price: -123456.789012345,
+        subsidy: 5e-324,
+        takeout: 1.7976931348623157e308,
+        date: 4_102_444_800_000,
+        r_date: Number.MAX_SAFE_INTEGER - 1,
+        mark: 'emoji 🧾 and "quotes" \\ and \n',
       });
       await store.applyChanges(id, 'record', { upserts: [exact], deletes: [] });
       expect(await store.listRows(id, 'record')).toStrictEqual([exact]);
@@ -62,13 +101,21 @@ describe.each(harnesses)('$name', (harness) => {
       const other = await store.createUser(newUser('13800000002'));
       await store.applyChanges(other.id, 'record', { upserts: [record(1)], deletes: [] });
 
-      const list = { upserts: [record(1, { mark: 'first' }), record(2), record(1, { mark: 'last' })], deletes: [3] };
+      const list = {
+        upserts: [record(1, { mark: 'first' }), record(2), record(1, { mark: 'last' })],
+        deletes: [3],
+      };
       await store.applyChanges(id, 'record', list);
       await store.applyChanges(id, 'record', list);
-      expect((await store.listRows(id, 'record')).map((r) => [r.loc_id, r.mark])).toEqual([[1, 'last'], [2, '夜班']]);
+      expect((await store.listRows(id, 'record')).map((r) => [r.loc_id, r.mark])).toEqual([
+        [1, 'last'],
+        [2, '夜班'],
+      ]);
 
       const bad = { ...record(5), mark: null } as unknown as SyncRows['record'];
-      await expect(store.applyChanges(id, 'record', { upserts: [record(4), bad], deletes: [2] })).rejects.toThrow();
+      await expect(
+        store.applyChanges(id, 'record', { upserts: [record(4), bad], deletes: [2] }),
+      ).rejects.toThrow();
       expect((await store.listRows(id, 'record')).map((r) => r.loc_id)).toEqual([1, 2]);
 
       await store.applyChanges(id, 'record', { upserts: [], deletes: [1, 2] });
@@ -83,25 +130,46 @@ describe.each(harnesses)('$name', (harness) => {
     it('spends captchas, SMS sends, code tries and signatures once, also under calls at once', async () => {
       await store.putCaptcha('dv-1', 'hash-a', NOW + 300_000, NOW);
       await store.putCaptcha('dv-1', 'hash-b', NOW + 300_000, NOW);
-      expect(await atOnce(4, () => store.takeCaptcha('dv-1', NOW))).toEqual(['hash-b', null, null, null].sort());
+      expect(await atOnce(4, () => store.takeCaptcha('dv-1', NOW))).toEqual(
+        ['hash-b', null, null, null].sort(),
+      );
       await store.putCaptcha('dv-2', 'hash-c', NOW + 300_000, NOW);
       expect(await store.takeCaptcha('dv-2', NOW + 300_000)).toBeNull();
 
-      expect(await atOnce(4, () => store.reserveSmsSend('13800000001', 'dv-1', NOW, LIMITS))).toEqual(['ok', 'too_soon', 'too_soon', 'too_soon']);
+      expect(await atOnce(4, () => store.reserveSmsSend('13800000001', 'dv-1', NOW, LIMITS))).toEqual([
+        'ok',
+        'too_soon',
+        'too_soon',
+        'too_soon',
+      ]);
       expect(await store.reserveSmsSend('13800000002', 'dv-1', NOW + 30_000, LIMITS)).toBe('too_soon');
       expect(await store.reserveSmsSend('13800000001', 'dv-2', NOW + 60_000, LIMITS)).toBe('ok');
 
       await store.putSmsCode('13800000001', 'right', NOW + 300_000);
       expect(await atOnce(6, () => store.checkSmsCode('13800000001', 'wrong', NOW, 5))).toEqual([
-        'too_many_tries', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong',
+        'too_many_tries',
+        'wrong',
+        'wrong',
+        'wrong',
+        'wrong',
+        'wrong',
       ]);
       expect(await store.checkSmsCode('13800000001', 'right', NOW, 5)).toBe('too_many_tries');
       await store.putSmsCode('13800000001', 'right', NOW + 300_000);
-      expect(await atOnce(3, () => store.checkSmsCode('13800000001', 'right', NOW, 5))).toEqual(['missing', 'missing', 'ok']);
+      expect(await atOnce(3, () => store.checkSmsCode('13800000001', 'right', NOW, 5))).toEqual([
+        'missing',
+        'missing',
+        'ok',
+      ]);
       await store.putSmsCode('13800000001', 'right', NOW + 300_000);
       expect(await store.checkSmsCode('13800000001', 'right', NOW + 300_000, 5)).toBe('expired');
 
-      expect(await atOnce(4, () => store.markSignatureUsed('sig', NOW + 600_000, NOW))).toEqual([false, false, false, true]);
+      expect(await atOnce(4, () => store.markSignatureUsed('sig', NOW + 600_000, NOW))).toEqual([
+        false,
+        false,
+        false,
+        true,
+      ]);
       expect(await store.markSignatureUsed('sig', NOW + 1_200_000, NOW + 600_000)).toBe(true);
     });
 
@@ -122,12 +190,31 @@ describe.each(harnesses)('$name', (harness) => {
         await store.reserveSmsSend(phone, `dv-${phone}`, NOW, LIMITS);
         await store.putSmsCode(phone, 'code', NOW + 1000);
         await store.applyChanges(user.id, 'record', { upserts: [record(1)], deletes: [] });
-        await store.applyChanges(user.id, 'unitPrice', { upserts: [{ loc_id: 1, name: '电焊', price: 1.25, workload_type: 1, date: NOW }], deletes: [] });
-        await store.applyChanges(user.id, 'salary', {
-          upserts: [{ month_date: NOW, salary: 1, base_salary: 1, should_workdays: 22, real_workdays: 21, bonus: 0, kpi: 0, other_income: 0, takeout: 0, date: NOW }],
+        await store.applyChanges(user.id, 'unitPrice', {
+          upserts: [{ loc_id: 1, name: '电焊', price: 1.25, workload_type: 1, date: NOW }],
           deletes: [],
         });
-        await store.applyChanges(user.id, 'schedule', { upserts: [{ work_types: '0,1', date: NOW, r_date: NOW }], deletes: [] });
+        await store.applyChanges(user.id, 'salary', {
+          upserts: [
+            {
+              month_date: NOW,
+              salary: 1,
+              base_salary: 1,
+              should_workdays: 22,
+              real_workdays: 21,
+              bonus: 0,
+              kpi: 0,
+              other_income: 0,
+              takeout: 0,
+              date: NOW,
+            },
+          ],
+          deletes: [],
+        });
+        await store.applyChanges(user.id, 'schedule', {
+          upserts: [{ work_types: '0,1', date: NOW, r_date: NOW }],
+          deletes: [],
+        });
         await store.applyChanges(user.id, 'todo', { upserts: [todo('t')], deletes: [] });
         await store.addFeedback(user.id, { content: '好', version: '1.0.0', platform: 'android' }, NOW);
         await store.addMail({ sender: 's', title: 'to one', content: 'c', date: NOW, userId: user.id });
@@ -137,11 +224,15 @@ describe.each(harnesses)('$name', (harness) => {
       await store.addMail({ sender: 's', title: 'to all', content: 'c', date: NOW, userId: null });
       const closing = await fill('13800000001');
       const staying = await fill('13800000002');
-      expect(Object.keys(await harness.rowsOfUser(closing.id, closing.phone)).length).toBeGreaterThanOrEqual(11);
+      expect(Object.keys(await harness.rowsOfUser(closing.id, closing.phone)).length).toBeGreaterThanOrEqual(
+        11,
+      );
 
       await store.deleteUser(closing.id);
       expect(await harness.rowsOfUser(closing.id, closing.phone)).toEqual({});
-      expect(Object.keys(await harness.rowsOfUser(staying.id, staying.phone)).length).toBeGreaterThanOrEqual(11);
+      expect(Object.keys(await harness.rowsOfUser(staying.id, staying.phone)).length).toBeGreaterThanOrEqual(
+        11,
+      );
       expect(await store.findSessionUser(`token-${staying.phone}`, NOW)).toBe(staying.id);
     });
 
@@ -149,10 +240,21 @@ describe.each(harnesses)('$name', (harness) => {
       const alice = await store.createUser(newUser('13800000001'));
       const bob = await store.createUser(newUser('13800000002'));
       await store.addMail({ sender: '系统', title: 'all', content: '升级', date: NOW, userId: null });
-      await store.addMail({ sender: '系统', title: 'alice', content: '你好', date: NOW + 1, userId: alice.id });
+      await store.addMail({
+        sender: '系统',
+        title: 'alice',
+        content: '你好',
+        date: NOW + 1,
+        userId: alice.id,
+      });
       const given = (await Promise.all([1, 2, 3].map(() => store.takeUndeliveredMail(alice.id)))).flat();
       expect(given.map((m) => m.title).sort()).toEqual(['alice', 'all']);
-      expect(given.find((m) => m.title === 'alice')).toEqual({ sender: '系统', title: 'alice', content: '你好', date: NOW + 1 });
+      expect(given.find((m) => m.title === 'alice')).toEqual({
+        sender: '系统',
+        title: 'alice',
+        content: '你好',
+        date: NOW + 1,
+      });
       expect(await store.takeUndeliveredMail(alice.id)).toEqual([]);
       expect((await store.takeUndeliveredMail(bob.id)).map((m) => m.title)).toEqual(['all']);
     });
@@ -164,7 +266,14 @@ describe.each(harnesses)('$name', (harness) => {
       await store.setSwitch('show_product', 1);
       expect(await store.getSwitches()).toEqual({ show_ads: 0, show_product: 1 });
 
-      const version = { platform: 'android', name: '3.1.0', content: '新功能', focus: true, download_url: 'https://d/x.apk', date: NOW };
+      const version = {
+        platform: 'android',
+        name: '3.1.0',
+        content: '新功能',
+        focus: true,
+        download_url: 'https://d/x.apk',
+        date: NOW,
+      };
       await store.publishVersion({ ...version, name: '3.0.0', focus: false });
       await store.publishVersion(version);
       expect(await store.latestVersion('android')).toEqual(version);
@@ -172,9 +281,18 @@ describe.each(harnesses)('$name', (harness) => {
 
       await store.addFeedback(id, { content: 'a', version: '1', platform: 'android' }, NOW);
       await store.addFeedback(id, { content: 'b', version: '1', platform: 'android' }, NOW + 1);
-      expect((await store.listFeedback(1)).map((f) => [f.content, f.user_id, f.date])).toEqual([['b', id, NOW + 1]]);
+      expect((await store.listFeedback(1)).map((f) => [f.content, f.user_id, f.date])).toEqual([
+        ['b', id, NOW + 1],
+      ]);
 
-      const product = { title: '工装', ori_price: 5990, cur_price: 4990, img_url: '', lunch_url: 'https://shop/b', date: NOW };
+      const product = {
+        title: '工装',
+        ori_price: 5990,
+        cur_price: 4990,
+        img_url: '',
+        lunch_url: 'https://shop/b',
+        date: NOW,
+      };
       const pid = await store.addProduct(product);
       expect(await store.countProductClick(pid)).toBe(true);
       expect(await store.countProductClick(pid + 1)).toBe(false);
@@ -195,7 +313,9 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': its own
     const stores = await Promise.all([1, 2, 3].map(() => openPostgresStore(url)));
     await Promise.all(stores.map((s) => s.close()));
     await (await openPostgresStore(url)).close();
-    const steps = await postgres.server().query<{ step: number }>(url, 'SELECT step FROM schema_migrations ORDER BY step');
+    const steps = await postgres
+      .server()
+      .query<{ step: number }>(url, 'SELECT step FROM schema_migrations ORDER BY step');
     expect(steps.map((s) => s.step)).toEqual(POSTGRES_MIGRATIONS.map((_, i) => i + 1));
   });
 

@@ -49,14 +49,20 @@ export function sqliteHarness(): StoreHarness {
     async rowsOfUser(userId, phone) {
       const db = new Database(file, { readonly: true });
       try {
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+          .all() as { name: string }[];
         const counts: Record<string, number> = {};
         for (const { name } of tables) {
-          const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[]).map((c) => c.name);
+          const columns = (
+            db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[]
+          ).map((c) => c.name);
           const conditions = userConditions(name, columns);
           if (conditions.length === 0) continue;
           const where = conditions.map((c) => `${c.column} = @${c.by}`).join(' OR ');
-          const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${name} WHERE ${where}`).get({ id: userId, phone }) as { n: number };
+          const { n } = db
+            .prepare(`SELECT COUNT(*) AS n FROM ${name} WHERE ${where}`)
+            .get({ id: userId, phone }) as { n: number };
           if (n > 0) counts[name] = n;
         }
         return counts;
@@ -70,7 +76,11 @@ export function sqliteHarness(): StoreHarness {
   };
 }
 
-export function postgresHarness(): StoreHarness & { server(): PostgresServer; createDatabase(): Promise<string>; lastUrl(): string } {
+export function postgresHarness(): StoreHarness & {
+  server(): PostgresServer;
+  createDatabase(): Promise<string>;
+  lastUrl(): string;
+} {
   let server: PostgresServer | null = null;
   let url = '';
   return {
@@ -99,7 +109,11 @@ export function postgresHarness(): StoreHarness & { server(): PostgresServer; cr
         if (conditions.length === 0) continue;
         const where = conditions.map((c, i) => `${c.column} = $${i + 1}`).join(' OR ');
         const values = conditions.map((c) => (c.by === 'id' ? userId : phone));
-        const [{ n }] = await server!.query<{ n: string }>(url, `SELECT COUNT(*) AS n FROM ${table_name} WHERE ${where}`, values);
+        const [{ n }] = await server!.query<{ n: string }>(
+          url,
+          `SELECT COUNT(*) AS n FROM ${table_name} WHERE ${where}`,
+          values,
+        );
         if (Number(n) > 0) counts[table_name] = Number(n);
       }
       return counts;

@@ -60,7 +60,10 @@ describe.each(TABLES)('$path', ({ path, item, changed, down }) => {
   });
 
   it('needs a session', async () => {
-    expect(await client(service).get(path)).toMatchObject({ status: 401, body: { code: 401, msg: '登录已失效,请重新登录' } });
+    expect(await client(service).get(path)).toMatchObject({
+      status: 401,
+      body: { code: 401, msg: '登录已失效,请重新登录' },
+    });
     expect((await client(service).post(path, changeList(path, { add: [item] }))).status).toBe(401);
   });
 });
@@ -69,11 +72,22 @@ describe('a change list', () => {
   it('applies add, update and delete together, and a delete sent twice is harmless', async () => {
     const rows = [1, 2, 3].map((loc_id) => ({ ...record, loc_id }));
     await alice.post('/record', changeList('/record', { add: rows }));
-    const list = changeList('/record', { add: [{ ...record, loc_id: 4 }], update: [{ ...rows[1], mark: 'changed' }], delete: [rows[0]] });
+    const list = changeList('/record', {
+      add: [{ ...record, loc_id: 4 }],
+      update: [{ ...rows[1], mark: 'changed' }],
+      delete: [rows[0]],
+    });
     await alice.post('/record', list);
     await alice.post('/record', list);
-    const ids = ((await alice.get('/record')).body as { loc_id: number; mark: string }[]).map((r) => [r.loc_id, r.mark]);
-    expect(ids).toEqual([[2, 'changed'], [3, record.mark], [4, record.mark]]);
+    const ids = ((await alice.get('/record')).body as { loc_id: number; mark: string }[]).map((r) => [
+      r.loc_id,
+      r.mark,
+    ]);
+    expect(ids).toEqual([
+      [2, 'changed'],
+      [3, record.mark],
+      [4, record.mark],
+    ]);
   });
 
   it.each([
@@ -84,13 +98,36 @@ describe('a change list', () => {
     ['no body', 'application/json', ''],
     ['a prototype key', 'application/json', '{"add": [], "update": [], "delete": [], "__proto__": {"x": 1}}'],
     ['a key missing', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 90 }], update: [] })],
-    ['a wrong type', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 91, work_load: '8' }], update: [], delete: [] })],
-    ['a decimal id', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 92.5 }], update: [], delete: [] })],
-    ['an item key missing', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 93, mark: undefined }], update: [], delete: [] })],
-    ['the download spelling', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 94, work_load: undefined, workload: 8 }], update: [], delete: [] })],
+    [
+      'a wrong type',
+      'application/json',
+      JSON.stringify({ add: [{ ...record, loc_id: 91, work_load: '8' }], update: [], delete: [] }),
+    ],
+    [
+      'a decimal id',
+      'application/json',
+      JSON.stringify({ add: [{ ...record, loc_id: 92.5 }], update: [], delete: [] }),
+    ],
+    [
+      'an item key missing',
+      'application/json',
+      JSON.stringify({ add: [{ ...record, loc_id: 93, mark: undefined }], update: [], delete: [] }),
+    ],
+    [
+      'the download spelling',
+      'application/json',
+      JSON.stringify({
+        add: [{ ...record, loc_id: 94, work_load: undefined, workload: 8 }],
+        update: [],
+        delete: [],
+      }),
+    ],
   ])('is refused with nothing stored: %s', async (_name, type, data) => {
     const before = (await alice.get('/record')).body;
-    expect(await alice.raw('POST', '/record', type, data)).toMatchObject({ status: 400, body: { code: 400, msg: '参数错误' } });
+    expect(await alice.raw('POST', '/record', type, data)).toMatchObject({
+      status: 400,
+      body: { code: 400, msg: '参数错误' },
+    });
     expect((await alice.get('/record')).body).toEqual(before);
   });
 
@@ -101,7 +138,14 @@ describe('a change list', () => {
       status: 413,
       body: { code: 413, msg: '请求内容过大' },
     });
-    const mixed = { add: [{ ...record, loc_id: 96 }, { ...record, loc_id: 'x' }], update: [], delete: [] };
+    const mixed = {
+      add: [
+        { ...record, loc_id: 96 },
+        { ...record, loc_id: 'x' },
+      ],
+      update: [],
+      delete: [],
+    };
     expect((await alice.post('/record', mixed)).status).toBe(400);
     expect((await alice.get('/record')).body).toEqual(before);
   });

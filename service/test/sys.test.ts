@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mailListSchema, productListSchema, settingsObjectSchema, versionObjectSchema } from '@tallyra/protocol';
+import {
+  mailListSchema,
+  productListSchema,
+  settingsObjectSchema,
+  versionObjectSchema,
+} from '@tallyra/protocol';
 import { isNewerVersion } from '../src/routes/version-compare';
 import { movableClock, signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
@@ -23,18 +28,37 @@ afterAll(() => service.close());
 describe('settings', () => {
   it('answers every key, 0 until the operator sets it', async () => {
     const none = await alice.get('/sys/setting?platform=android');
-    expect(none.body).toStrictEqual({ show_charge_app: 0, show_browser_app: 0, show_product: 0, show_ads: 0 });
+    expect(none.body).toStrictEqual({
+      show_charge_app: 0,
+      show_browser_app: 0,
+      show_product: 0,
+      show_ads: 0,
+    });
     await service.store.setSwitch('show_ads', 6);
     await service.store.setSwitch('show_product', 1);
-    expect(settingsObjectSchema.parse((await alice.get('/sys/setting?platform=android')).body)).toMatchObject({ show_ads: 6, show_product: 1, show_charge_app: 0 });
+    expect(settingsObjectSchema.parse((await alice.get('/sys/setting?platform=android')).body)).toMatchObject(
+      { show_ads: 6, show_product: 1, show_charge_app: 0 },
+    );
     expect((await alice.get('/sys/setting')).status).toBe(400);
   });
 });
 
 describe('inbox', () => {
   it('gives each message to a user once; addressed ones only to their user', async () => {
-    await service.store.addMail({ sender: 'Tallyra', title: '欢迎', content: '欢迎使用', date: 100, userId: null });
-    await service.store.addMail({ sender: 'Tallyra', title: '只给你', content: '工资条', date: 200, userId: aliceId });
+    await service.store.addMail({
+      sender: 'Tallyra',
+      title: '欢迎',
+      content: '欢迎使用',
+      date: 100,
+      userId: null,
+    });
+    await service.store.addMail({
+      sender: 'Tallyra',
+      title: '只给你',
+      content: '工资条',
+      date: 200,
+      userId: aliceId,
+    });
     const first = mailListSchema.parse((await alice.get('/sys/mail')).body);
     expect(first.map((m) => m.title)).toEqual(['欢迎', '只给你']);
     expect(first[1]).toStrictEqual({ sender: 'Tallyra', title: '只给你', content: '工资条', date: 200 });
@@ -61,11 +85,32 @@ describe('version', () => {
 
   it('names the latest published version only to older apps, per platform', async () => {
     const check = async (version: string, platform = 'android') =>
-      versionObjectSchema.parse((await alice.get(`/sys/version?platform=${platform}&version=${version}`)).body);
+      versionObjectSchema.parse(
+        (await alice.get(`/sys/version?platform=${platform}&version=${version}`)).body,
+      );
     expect(await check('1.0.0')).toStrictEqual({ version: '', download_url: '', content: '', focus: false });
-    await service.store.publishVersion({ platform: 'android', name: '1.9.0', content: '旧', focus: false, download_url: '', date: 1 });
-    await service.store.publishVersion({ platform: 'android', name: '1.10.0', content: '修复问题', focus: true, download_url: 'https://dl.example/a', date: 2 });
-    expect(await check('1.9.5')).toStrictEqual({ version: '1.10.0', download_url: 'https://dl.example/a', content: '修复问题', focus: true });
+    await service.store.publishVersion({
+      platform: 'android',
+      name: '1.9.0',
+      content: '旧',
+      focus: false,
+      download_url: '',
+      date: 1,
+    });
+    await service.store.publishVersion({
+      platform: 'android',
+      name: '1.10.0',
+      content: '修复问题',
+      focus: true,
+      download_url: 'https://dl.example/a',
+      date: 2,
+    });
+    expect(await check('1.9.5')).toStrictEqual({
+      version: '1.10.0',
+      download_url: 'https://dl.example/a',
+      content: '修复问题',
+      focus: true,
+    });
     expect((await check('1.10.0')).version).toBe('');
     expect((await check('1.0.0', 'ios')).version).toBe('');
   });
@@ -73,19 +118,52 @@ describe('version', () => {
 
 describe('feedback and products', () => {
   it('stores feedback with its user', async () => {
-    expect((await alice.post('/sys/feedback', { content: '希望加夜班提醒', version: '1.0.0', platform: 'android' })).status).toBe(200);
+    expect(
+      (
+        await alice.post('/sys/feedback', {
+          content: '希望加夜班提醒',
+          version: '1.0.0',
+          platform: 'android',
+        })
+      ).status,
+    ).toBe(200);
     expect((await alice.post('/sys/feedback', { content: '缺版本' })).status).toBe(400);
     const [row] = await service.store.listFeedback(10);
-    expect(row).toMatchObject({ user_id: aliceId, content: '希望加夜班提醒', version: '1.0.0', platform: 'android' });
+    expect(row).toMatchObject({
+      user_id: aliceId,
+      content: '希望加夜班提醒',
+      version: '1.0.0',
+      platform: 'android',
+    });
   });
 
   it('lists products and counts clicks', async () => {
-    const id = await service.store.addProduct({ title: '劳保手套', ori_price: 999, cur_price: 990, img_url: 'https://img/a.png', lunch_url: 'https://shop/a', date: 5 });
+    const id = await service.store.addProduct({
+      title: '劳保手套',
+      ori_price: 999,
+      cur_price: 990,
+      img_url: 'https://img/a.png',
+      lunch_url: 'https://shop/a',
+      date: 5,
+    });
     const list = productListSchema.parse((await bob.get('/sys/product')).body);
-    expect(list).toStrictEqual([{ id, title: '劳保手套', ori_price: 999, cur_price: 990, img_url: 'https://img/a.png', lunch_url: 'https://shop/a', date: 5 }]);
+    expect(list).toStrictEqual([
+      {
+        id,
+        title: '劳保手套',
+        ori_price: 999,
+        cur_price: 990,
+        img_url: 'https://img/a.png',
+        lunch_url: 'https://shop/a',
+        date: 5,
+      },
+    ]);
     expect((await bob.put('/sys/product', { pid: id })).status).toBe(200);
     expect((await alice.put('/sys/product', { pid: id })).status).toBe(200);
-    expect(await bob.put('/sys/product', { pid: id + 100 })).toMatchObject({ status: 404, body: { code: 404, msg: '商品不存在' } });
+    expect(await bob.put('/sys/product', { pid: id + 100 })).toMatchObject({
+      status: 404,
+      body: { code: 404, msg: '商品不存在' },
+    });
     expect((await bob.put('/sys/product', { pid: String(id) })).status).toBe(400);
     expect((await service.store.listProducts())[0].clicks).toBe(2);
   });
@@ -106,6 +184,9 @@ describe('pages', () => {
   });
 
   it('unknown API paths answer a Chinese 404 body', async () => {
-    expect(await alice.get('/nothing/here')).toMatchObject({ status: 404, body: { code: 404, msg: '接口不存在' } });
+    expect(await alice.get('/nothing/here')).toMatchObject({
+      status: 404,
+      body: { code: 404, msg: '接口不存在' },
+    });
   });
 });

@@ -20,17 +20,27 @@ beforeAll(async () => {
   fakeWeChat = createServer((request, response) => {
     const url = new URL(request.url!, 'http://x');
     seenQueries.push(url.searchParams);
-    const send = (body: object) => response.setHeader('content-type', 'application/json').end(JSON.stringify(body));
+    const send = (body: object) =>
+      response.setHeader('content-type', 'application/json').end(JSON.stringify(body));
     if (url.pathname === '/sns/oauth2/access_token') {
       const q = url.searchParams;
       const known = CODES[q.get('code') ?? ''];
-      if (q.get('appid') !== APP.appId || q.get('secret') !== APP.appSecret) return send({ errcode: 40125, errmsg: 'invalid appsecret' });
-      if (q.get('grant_type') !== 'authorization_code' || !known) return send({ errcode: 40029, errmsg: 'invalid code' });
-      return send({ access_token: 'at-' + known.openid, expires_in: 7200, refresh_token: 'rt', openid: known.openid, scope: 'snsapi_userinfo' });
+      if (q.get('appid') !== APP.appId || q.get('secret') !== APP.appSecret)
+        return send({ errcode: 40125, errmsg: 'invalid appsecret' });
+      if (q.get('grant_type') !== 'authorization_code' || !known)
+        return send({ errcode: 40029, errmsg: 'invalid code' });
+      return send({
+        access_token: 'at-' + known.openid,
+        expires_in: 7200,
+        refresh_token: 'rt',
+        openid: known.openid,
+        scope: 'snsapi_userinfo',
+      });
     }
     if (url.pathname === '/sns/userinfo') {
       const openid = url.searchParams.get('openid');
-      if (url.searchParams.get('access_token') !== 'at-' + openid) return send({ errcode: 40001, errmsg: 'invalid credential' });
+      if (url.searchParams.get('access_token') !== 'at-' + openid)
+        return send({ errcode: 40001, errmsg: 'invalid credential' });
       return send({ openid, nickname: '张师傅', headimgurl: 'https://img.example/a.png' });
     }
     response.statusCode = 404;
@@ -45,7 +55,11 @@ let service: TestService;
 afterEach(() => service?.close());
 
 function wxLogin(code: string, timestamp = Date.now(), sig?: string) {
-  return client(service).post('/user/wx_login', { code, timestamp, sig: sig ?? signWeChatLogin(service.signingKey, code, timestamp) });
+  return client(service).post('/user/wx_login', {
+    code,
+    timestamp,
+    sig: sig ?? signWeChatLogin(service.signingKey, code, timestamp),
+  });
 }
 
 describe('WeChat login through the OAuth client', () => {
@@ -53,7 +67,11 @@ describe('WeChat login through the OAuth client', () => {
     service = await startTestService({ weChat: weChatOAuthClient({ ...APP, apiBase: fakeBase }) });
     const first = await wxLogin('code-ok');
     expect(first.status).toBe(200);
-    expect(userObjectSchema.parse(first.body)).toMatchObject({ phone: '', name: '张师傅', avatar: 'https://img.example/a.png' });
+    expect(userObjectSchema.parse(first.body)).toMatchObject({
+      phone: '',
+      name: '张师傅',
+      avatar: 'https://img.example/a.png',
+    });
     expect(first.setCookie).toMatch(/^tallyra_session=/);
     const second = await wxLogin('code-ok-2');
     expect((second.body as { id: number }).id).toBe((first.body as { id: number }).id);
@@ -61,10 +79,24 @@ describe('WeChat login through the OAuth client', () => {
 
   it.each([
     ['a code WeChat refuses', { ...APP, apiBase: '' }, 'code-bad', 403, '微信授权失败,请重新尝试'],
-    ['a wrong app secret', { ...APP, appSecret: 'nope', apiBase: '' }, 'code-ok', 403, '微信授权失败,请重新尝试'],
-    ['WeChat unreachable', { ...APP, apiBase: 'http://127.0.0.1:1' }, 'code-ok', 403, '微信授权失败,请重新尝试'],
+    [
+      'a wrong app secret',
+      { ...APP, appSecret: 'nope', apiBase: '' },
+      'code-ok',
+      403,
+      '微信授权失败,请重新尝试',
+    ],
+    [
+      'WeChat unreachable',
+      { ...APP, apiBase: 'http://127.0.0.1:1' },
+      'code-ok',
+      403,
+      '微信授权失败,请重新尝试',
+    ],
   ])('refuses %s', async (_name, options, code, status, msg) => {
-    service = await startTestService({ weChat: weChatOAuthClient({ ...options, apiBase: options.apiBase || fakeBase }) });
+    service = await startTestService({
+      weChat: weChatOAuthClient({ ...options, apiBase: options.apiBase || fakeBase }),
+    });
     expect(await wxLogin(code)).toMatchObject({ status, body: { code: status, msg }, setCookie: null });
   });
 
@@ -72,8 +104,12 @@ describe('WeChat login through the OAuth client', () => {
     service = await startTestService({ weChat: weChatOAuthClient({ ...APP, apiBase: fakeBase }) });
     const asked = seenQueries.length;
     const t = Date.now();
-    expect((await wxLogin('code-ok', t, signWeChatLogin(service.signingKey, 'code-other', t))).status).toBe(403);
-    expect((await wxLogin('code-ok', t - 6 * 60_000)).body).toMatchObject({ msg: '请求已过期,请检查手机时间' });
+    expect((await wxLogin('code-ok', t, signWeChatLogin(service.signingKey, 'code-other', t))).status).toBe(
+      403,
+    );
+    expect((await wxLogin('code-ok', t - 6 * 60_000)).body).toMatchObject({
+      msg: '请求已过期,请检查手机时间',
+    });
     expect(seenQueries.length).toBe(asked);
   });
 });

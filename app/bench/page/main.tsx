@@ -57,7 +57,9 @@ async function main(): Promise<BenchResult> {
   const db = await openUserDatabase(driver, 1);
   const records = dailyRecords(RECORDS, new Date(), 1);
   for (let i = 0; i < records.length; i += 1000) {
-    await db.batch(records.slice(i, i + 1000).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })));
+    await db.batch(
+      records.slice(i, i + 1000).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })),
+    );
   }
   const stored = (await db.query('SELECT COUNT(*) AS n FROM `record`'))[0].n as number;
   console.log(`seeded ${stored} records`);
@@ -94,7 +96,14 @@ async function main(): Promise<BenchResult> {
     const y = box.top + box.height / 2;
     const [from, to] = direction === 'next' ? [300, 180] : [90, 210];
     const pointer = (type: string, x: number) =>
-      new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true, pointerId: 1 });
+      new PointerEvent(type, {
+        bubbles: true,
+        clientX: x,
+        clientY: y,
+        pointerType: 'touch',
+        isPrimary: true,
+        pointerId: 1,
+      });
     const before = shownPage();
     const start = performance.now();
     calendar().dispatchEvent(pointer('pointerdown', from));
@@ -104,7 +113,10 @@ async function main(): Promise<BenchResult> {
     const took = performance.now() - start;
     calendar().dispatchEvent(pointer('pointerup', to));
     if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
-    markersPerPage = Math.max(markersPerPage, calendar().querySelectorAll('[data-testid="day-marker"]').length);
+    markersPerPage = Math.max(
+      markersPerPage,
+      calendar().querySelectorAll('[data-testid="day-marker"]').length,
+    );
     return took;
   }
 
@@ -142,5 +154,6 @@ async function main(): Promise<BenchResult> {
 
 main().then(
   (result) => (window.benchResult = result),
-  (error: unknown) => (window.benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
+  (error: unknown) =>
+    (window.benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error)),
 );

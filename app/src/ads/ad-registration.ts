@@ -37,7 +37,15 @@ export function adRegistration(appId: string): AdRegistration {
       userPrivacyConfig: {},
     },
     iosPrivacy: { limitPersonalAds: false, limitProgrammaticAds: false, forbiddenCAID: false },
-    userInfo: { userId: '', age: 0, gender: 3, channel: '', subChannel: '', userValueGroup: '', customInfos: {} },
+    userInfo: {
+      userId: '',
+      age: 0,
+      gender: 3,
+      channel: '',
+      subChannel: '',
+      userValueGroup: '',
+      customInfos: {},
+    },
     localConfig: '',
   };
 }

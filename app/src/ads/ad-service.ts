@@ -15,7 +15,9 @@ export const SPLASH_TIMEOUT_MS = 3000;
 
 export type RewardEventType = RewardVideoEvent['type'];
 /** One handler per reward event the page cares about; the others are ignored. */
-export type RewardHandlers = { [K in RewardEventType]?: (event: Extract<RewardVideoEvent, { type: K }>) => void };
+export type RewardHandlers = {
+  [K in RewardEventType]?: (event: Extract<RewardVideoEvent, { type: K }>) => void;
+};
 
 export interface AdSubscription {
   end(): void;
@@ -66,7 +68,9 @@ export class AdService {
   }
 
   preloadFullScreenVideo(): Promise<boolean> {
-    return this.sdk.loadFullScreenVideo({ slotId: this.ids.fullScreenSlot, orientation: VIDEO_ORIENTATION }).catch(() => false);
+    return this.sdk
+      .loadFullScreenVideo({ slotId: this.ids.fullScreenSlot, orientation: VIDEO_ORIENTATION })
+      .catch(() => false);
   }
 
   showFullScreenVideo(): Promise<boolean> {

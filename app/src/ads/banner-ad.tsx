@@ -21,5 +21,12 @@ export function BannerAd({ place, width, height, service }: BannerAdProps) {
     const ads = service ?? adService();
     return ads.views.mountBannerView(host.current!, ads.bannerRequest(place, w, h), () => undefined);
   }, [place, w, h, service]);
-  return <div ref={host} data-testid="banner-ad" data-place={place} style={{ width: w, height: h, overflow: 'hidden' }} />;
+  return (
+    <div
+      ref={host}
+      data-testid="banner-ad"
+      data-place={place}
+      style={{ width: w, height: h, overflow: 'hidden' }}
+    />
+  );
 }

@@ -3,7 +3,9 @@ import type { AdService } from './ad-service';
 import { adService } from './ad-service-holder';
 import { BannerAd } from './banner-ad';
 
-export type RecordTabAdHooks = Required<Pick<RecordTabHooks, 'preloadFullScreenVideo' | 'showFullScreenVideo' | 'renderBanner'>>;
+export type RecordTabAdHooks = Required<
+  Pick<RecordTabHooks, 'preloadFullScreenVideo' | 'showFullScreenVideo' | 'renderBanner'>
+>;
 
 // The record tab's banner is a 300:75 strip, the editor's a 320:50 one; the shared hook tells them apart by shape.
 const RECORD_BANNER_RATIO = 75 / 300;

@@ -17,7 +17,15 @@ export function GoodsPage({ deps }: { deps?: GoodsDeps } = {}) {
   const controller = useStateHolder(() => new GoodsController(deps ?? appGoodsDeps()));
   useEffect(() => void controller.start(), [controller]);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F9F9F9',
+      }}
+    >
       <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <Region of={controller} id={GoodsRegion.grid}>
@@ -26,7 +34,11 @@ export function GoodsPage({ deps }: { deps?: GoodsDeps } = {}) {
               {staggeredColumns(controller.products).map((column, c) => (
                 <div key={c} style={{ flex: 1, minWidth: 0 }}>
                   {column.map((product, i) => (
-                    <ProductCard key={`${product.id}-${i}`} product={product} onOpen={() => void controller.open(product)} />
+                    <ProductCard
+                      key={`${product.id}-${i}`}
+                      product={product}
+                      onOpen={() => void controller.open(product)}
+                    />
                   ))}
                 </div>
               ))}

@@ -11,7 +11,11 @@ function ProductPicture({ src, title }: { src: string; title: string }) {
   return (
     <div style={{ padding: 5 }}>
       {failed ? (
-        <div role="img" aria-label="图片加载失败" style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+        <div
+          role="img"
+          aria-label="图片加载失败"
+          style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}
+        >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d={ERROR_ICON_PATH} fill="#9E9E9E" />
           </svg>
@@ -36,11 +40,21 @@ export function ProductCard({ product, onOpen }: { product: ProductItem; onOpen:
       type="button"
       data-testid="product-card"
       onClick={onOpen}
-      style={{ display: 'block', width: '100%', textAlign: 'left', background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        background: 'transparent',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
       <ProductPicture src={product.img_url} title={product.title} />
       <div style={{ padding: '0 10px 10px' }}>
-        <div style={{ fontFamily: 'Alimama', fontSize: 14, color: '#333333', wordBreak: 'break-word' }}>{product.title}</div>
+        <div style={{ fontFamily: 'Alimama', fontSize: 14, color: '#333333', wordBreak: 'break-word' }}>
+          {product.title}
+        </div>
         <div style={{ display: 'flex', alignItems: 'baseline', color: '#F44336' }}>
           <span style={{ fontSize: 12 }}>¥</span>
           <span data-testid="cur-price" style={{ fontSize: 18 }}>
@@ -48,7 +62,13 @@ export function ProductCard({ product, onOpen }: { product: ProductItem; onOpen:
           </span>
           <span
             data-testid="ori-price"
-            style={{ marginLeft: 10, fontFamily: 'Alimama', fontSize: 10, color: '#999999', textDecoration: 'line-through' }}
+            style={{
+              marginLeft: 10,
+              fontFamily: 'Alimama',
+              fontSize: 10,
+              color: '#999999',
+              textDecoration: 'line-through',
+            }}
           >
             ¥{yuanText(product.ori_price)}
           </span>

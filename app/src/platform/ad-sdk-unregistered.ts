@@ -11,7 +11,11 @@ export class UnregisteredAdSdk implements AdSdk {
   isRegistered(): boolean {
     return false;
   }
-  mountSplashView(_host: HTMLElement, _request: unknown, listener: (event: SplashAdEvent) => void): () => void {
+  mountSplashView(
+    _host: HTMLElement,
+    _request: unknown,
+    listener: (event: SplashAdEvent) => void,
+  ): () => void {
     const timer = setTimeout(() => listener({ type: 'failed', error: 'not registered' }), 0);
     return () => clearTimeout(timer);
   }

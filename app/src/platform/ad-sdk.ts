@@ -87,10 +87,7 @@ export interface BannerAdRequest {
 }
 
 export type BannerAdEvent =
-  | { type: 'shown' }
-  | { type: 'disliked' }
-  | { type: 'failed'; error: string }
-  | { type: 'clicked' };
+  { type: 'shown' } | { type: 'disliked' } | { type: 'failed'; error: string } | { type: 'clicked' };
 
 export interface FullScreenVideoRequest {
   slotId: string;
@@ -111,7 +108,14 @@ export interface RewardVideoRequest {
 export type RewardVideoEvent =
   | { type: 'shown' | 'skipped' | 'closed' | 'clicked' | 'ready' | 'notReady' | 'cached' }
   | { type: 'failed'; error: string }
-  | { type: 'rewardVerified'; verified: boolean; amount: number; name: string; errorCode: number; errorText: string }
+  | {
+      type: 'rewardVerified';
+      verified: boolean;
+      amount: number;
+      name: string;
+      errorCode: number;
+      errorText: string;
+    }
   | {
       type: 'rewardArrived';
       verified: boolean;
@@ -130,16 +134,23 @@ export type FullScreenVideoEvent =
 
 /** The SDK's one stream carries every video kind; each subscriber picks its own. */
 export type AdEvent =
-  | ({ ad: 'rewardVideo' } & RewardVideoEvent)
-  | ({ ad: 'fullScreenVideo' } & FullScreenVideoEvent);
+  ({ ad: 'rewardVideo' } & RewardVideoEvent) | ({ ad: 'fullScreenVideo' } & FullScreenVideoEvent);
 
 export interface AdSdk {
   /** True when the SDK registered and can serve ads. */
   register(registration: AdRegistration): Promise<boolean>;
   isRegistered(): boolean;
   /** Places the splash view into `host`; its events go to `listener`. Returns the removal of the view. */
-  mountSplashView(host: HTMLElement, request: SplashAdRequest, listener: (event: SplashAdEvent) => void): () => void;
-  mountBannerView(host: HTMLElement, request: BannerAdRequest, listener: (event: BannerAdEvent) => void): () => void;
+  mountSplashView(
+    host: HTMLElement,
+    request: SplashAdRequest,
+    listener: (event: SplashAdEvent) => void,
+  ): () => void;
+  mountBannerView(
+    host: HTMLElement,
+    request: BannerAdRequest,
+    listener: (event: BannerAdEvent) => void,
+  ): () => void;
   /** Loads a full-screen video into the SDK's cache. */
   loadFullScreenVideo(request: FullScreenVideoRequest): Promise<boolean>;
   /** Shows the loaded full-screen video; answers once it is on screen. */

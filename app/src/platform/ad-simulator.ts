@@ -77,7 +77,11 @@ export class AdSimulator implements AdSdk {
     return this.registered;
   }
 
-  mountSplashView(host: HTMLElement, request: SplashAdRequest, listener: (event: SplashAdEvent) => void): () => void {
+  mountSplashView(
+    host: HTMLElement,
+    request: SplashAdRequest,
+    listener: (event: SplashAdEvent) => void,
+  ): () => void {
     this.requests.push({ kind: 'splash', request });
     const timers: ReturnType<typeof setTimeout>[] = [];
     let ended = false;
@@ -90,7 +94,8 @@ export class AdSimulator implements AdSdk {
     };
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
     const script = this.registered ? this.script.splash : 'fails';
-    if (script === 'fails') later(0, () => end({ type: 'failed', error: this.registered ? 'no ad to fill' : 'not registered' }));
+    if (script === 'fails')
+      later(0, () => end({ type: 'failed', error: this.registered ? 'no ad to fill' : 'not registered' }));
     else if (script === 'times-out') later(request.timeoutMs, () => end({ type: 'timeout' }));
     else {
       later(0, () => {
@@ -107,10 +112,17 @@ export class AdSimulator implements AdSdk {
     };
   }
 
-  mountBannerView(host: HTMLElement, request: BannerAdRequest, listener: (event: BannerAdEvent) => void): () => void {
+  mountBannerView(
+    host: HTMLElement,
+    request: BannerAdRequest,
+    listener: (event: BannerAdEvent) => void,
+  ): () => void {
     this.requests.push({ kind: 'banner', request });
     if (!this.registered) return () => undefined;
-    const drawn = drawBox(host, 'Simulated banner ad', { width: `${request.width}px`, height: `${request.height}px` });
+    const drawn = drawBox(host, 'Simulated banner ad', {
+      width: `${request.width}px`,
+      height: `${request.height}px`,
+    });
     const timer = setTimeout(() => listener({ type: 'shown' }), 0);
     return () => {
       clearTimeout(timer);
@@ -174,7 +186,15 @@ export class AdSimulator implements AdSdk {
     void this.script.player.play(ad).then((how) => {
       if (how === 'skipped') this.emit({ ad, type: 'skipped' });
       if (ad === 'rewardVideo' && how === 'closed') {
-        this.emit({ ad, type: 'rewardVerified', verified: true, amount: 0, name: '', errorCode: 0, errorText: '' });
+        this.emit({
+          ad,
+          type: 'rewardVerified',
+          verified: true,
+          amount: 0,
+          name: '',
+          errorCode: 0,
+          errorText: '',
+        });
       }
       this.emit({ ad, type: 'closed' });
     });
@@ -186,7 +206,11 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function drawBox(host: HTMLElement, label: string, size: { width: string; height: string }): HTMLElement | undefined {
+function drawBox(
+  host: HTMLElement,
+  label: string,
+  size: { width: string; height: string },
+): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
   const box = document.createElement('div');
   box.dataset.adSimulator = label;
@@ -212,7 +236,13 @@ function drawSplash(host: HTMLElement, request: SplashAdRequest, skip: () => voi
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Skip';
-  Object.assign(button.style, { position: 'absolute', top: '48px', right: '16px', padding: '4px 12px', borderRadius: '14px' });
+  Object.assign(button.style, {
+    position: 'absolute',
+    top: '48px',
+    right: '16px',
+    padding: '4px 12px',
+    borderRadius: '14px',
+  });
   button.addEventListener('click', skip);
   box.append(button);
   return box;
@@ -223,10 +253,14 @@ export function overlayPlayer(): VideoPlayer {
   return {
     play: (kind) =>
       new Promise((resolve) => {
-        const overlay = drawBox(document.body, kind === 'rewardVideo' ? 'Simulated reward video' : 'Simulated full-screen video', {
-          width: '100%',
-          height: '100%',
-        });
+        const overlay = drawBox(
+          document.body,
+          kind === 'rewardVideo' ? 'Simulated reward video' : 'Simulated full-screen video',
+          {
+            width: '100%',
+            height: '100%',
+          },
+        );
         if (!overlay) return resolve('closed');
         Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '10000' });
         const close = document.createElement('button');

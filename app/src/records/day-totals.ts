@@ -56,10 +56,22 @@ export function markerLines(totals: DayTotals): MarkerLine[] {
   const lines: MarkerLine[] = [];
   if (totals.hours > 0) lines.push({ kind: 'hours', parts: formatHoursParts(totals.hours) });
   if (totals.pieces > 0) {
-    lines.push({ kind: 'pieces', parts: [{ text: formatFixed(totals.pieces, 0), unit: false }, { text: '件', unit: true }] });
+    lines.push({
+      kind: 'pieces',
+      parts: [
+        { text: formatFixed(totals.pieces, 0), unit: false },
+        { text: '件', unit: true },
+      ],
+    });
   }
   if (totals.income > 0) {
-    lines.push({ kind: 'income', parts: [{ text: formatFixed(totals.income, 0), unit: false }, { text: '元', unit: true }] });
+    lines.push({
+      kind: 'income',
+      parts: [
+        { text: formatFixed(totals.income, 0), unit: false },
+        { text: '元', unit: true },
+      ],
+    });
   }
   return lines;
 }

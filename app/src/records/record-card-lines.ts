@@ -56,8 +56,10 @@ export function recordCardLines(record: WorkRecord): CardLine[] {
       { text: formatPlain(record.unitPrice) },
       { text: isTime ? '(元/小时)' : '(元/件)' },
     ];
-    if (record.subsidy > 0) value.push({ text: ' + ' }, { text: formatPlain(record.subsidy) }, { text: '(元/补贴)' });
-    if (record.takeout > 0) value.push({ text: ' - ' }, { text: formatPlain(record.takeout) }, { text: '(元/扣除)' });
+    if (record.subsidy > 0)
+      value.push({ text: ' + ' }, { text: formatPlain(record.subsidy) }, { text: '(元/补贴)' });
+    if (record.takeout > 0)
+      value.push({ text: ' - ' }, { text: formatPlain(record.takeout) }, { text: '(元/扣除)' });
     lines.push(textLine('income', '收入: ', value));
   }
   if (record.mark !== '') lines.push(textLine('mark', '备注: ', [{ text: record.mark }]));
@@ -67,7 +69,12 @@ export function recordCardLines(record: WorkRecord): CardLine[] {
 function workloadLine(record: WorkRecord): CardLine {
   if (record.workType === WorkType.xiujia) return { type: 'spacer', height: record.mark !== '' ? 13 : 35 };
   if (record.workType === WorkType.qingjia) {
-    return { type: 'line', key: 'workload', label: '时长: ', value: [{ text: formatPlain(record.workload) }, { text: '小时' }] };
+    return {
+      type: 'line',
+      key: 'workload',
+      label: '时长: ',
+      value: [{ text: formatPlain(record.workload) }, { text: '小时' }],
+    };
   }
   if (record.workloadType === WorkloadType.time) {
     const parts = formatHoursParts(record.workload);

@@ -70,7 +70,12 @@ export class RecordController extends StateHolder {
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
     // The upload changed the sync status of rows other tabs hold in memory: they reload too.
-    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()).then(() => this.notifyRefresh()));
+    if (this.hooks.syncAll)
+      background(() =>
+        this.hooks.syncAll!()
+          .then(() => this.load())
+          .then(() => this.notifyRefresh()),
+      );
     background(() => this.hooks.preloadFullScreenVideo?.());
     if (Prefs.instance.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
@@ -120,7 +125,11 @@ export class RecordController extends StateHolder {
       workloadType: SettingsCache.lastWorkloadKind,
       unitPrice: SettingsCache.lastUnitPrice,
     });
-    const saved = await openRecordEditor(this.navigator, { day: this.selectedDay, editing: false, args: { record } }, this.hooks);
+    const saved = await openRecordEditor(
+      this.navigator,
+      { day: this.selectedDay, editing: false, args: { record } },
+      this.hooks,
+    );
     if (!saved) return;
     await this.load();
     this.notifyRefresh();
@@ -128,7 +137,11 @@ export class RecordController extends StateHolder {
   }
 
   async editRecord(record: WorkRecord): Promise<void> {
-    const result = await openRecordEditor(this.navigator, { day: this.selectedDay, editing: true, args: { record } }, this.hooks);
+    const result = await openRecordEditor(
+      this.navigator,
+      { day: this.selectedDay, editing: true, args: { record } },
+      this.hooks,
+    );
     if (!result) return;
     await this.load();
     this.notifyRefresh();

@@ -7,8 +7,14 @@ import { RecordSearchPage } from './search/record-search-page';
 import { UnitPricePage } from './unit-price/unit-price-page';
 
 /** The record editor; resolves with the saved or deleted record, or undefined after "back". */
-export function openRecordEditor(navigator: PageNavigator, input: RecordEditorArgs, hooks: RecordTabHooks = {}) {
-  return navigator.push<WorkRecord>(<RecordEditorPage input={input} hooks={hooks} />, { transition: 'slide' });
+export function openRecordEditor(
+  navigator: PageNavigator,
+  input: RecordEditorArgs,
+  hooks: RecordTabHooks = {},
+) {
+  return navigator.push<WorkRecord>(<RecordEditorPage input={input} hooks={hooks} />, {
+    transition: 'slide',
+  });
 }
 
 export function openRecordSearch(navigator: PageNavigator) {

@@ -27,9 +27,7 @@ export function togglePlannedKind(picked: readonly WorkType[], kind: WorkType): 
 
 /** What a day's mark shows of its planned shifts. */
 export type ShiftMark =
-  | { kind: 'none' }
-  | { kind: 'one'; shift: WorkType }
-  | { kind: 'two'; first: WorkType; second: WorkType };
+  { kind: 'none' } | { kind: 'one'; shift: WorkType } | { kind: 'two'; first: WorkType; second: WorkType };
 
 /** One entry: a box with the full name; two: two halves with the letters; anything else: no box. */
 export function shiftMarkOf(text: string): ShiftMark {

@@ -136,7 +136,12 @@ export class ScheduleController extends StateHolder {
   }
 
   private async storeShifts(day: number, kinds: WorkType[]): Promise<void> {
-    const schedule: WorkSchedule = { workTypes: scheduleText(kinds), syncStatus: SyncStatus.added, date: day, rDate: this.now() };
+    const schedule: WorkSchedule = {
+      workTypes: scheduleText(kinds),
+      syncStatus: SyncStatus.added,
+      date: day,
+      rDate: this.now(),
+    };
     const open = currentConnection() !== undefined;
     if (kinds.length === 0) {
       if (open) await clearSchedule(schedule);
@@ -178,7 +183,10 @@ export class ScheduleController extends StateHolder {
     if (!result) return;
     const list = this.todoListOf(item.date, false);
     if (list) {
-      const kept = result.content === '' ? list.filter((t) => t.id !== result.id) : list.map((t) => (t.id === result.id ? result : t));
+      const kept =
+        result.content === ''
+          ? list.filter((t) => t.id !== result.id)
+          : list.map((t) => (t.id === result.id ? result : t));
       const key = startOfDay(new Date(item.date)).getTime();
       if (kept.length === 0) this.todos.delete(key);
       else this.todos.set(key, kept);

@@ -17,7 +17,11 @@ export function ScheduleDayMarker({ workTypes, hasTodos }: ScheduleDayMarkerProp
   return (
     <div className="sc-marker" data-testid="schedule-marker">
       {mark.kind === 'one' && (
-        <div className="sc-shift-box" data-shifts={String(mark.shift)} style={{ background: argbToCss(shiftColorOf(mark.shift)) }}>
+        <div
+          className="sc-shift-box"
+          data-shifts={String(mark.shift)}
+          style={{ background: argbToCss(shiftColorOf(mark.shift)) }}
+        >
           <span className="sc-shift-whole">{workTypeInfo(mark.shift).name}</span>
         </div>
       )}

@@ -34,7 +34,11 @@ export function ScheduleHeader({ month, primary, scheduling, onToggleMode, onTod
       >
         {scheduling ? '完成排班' : '排 班'}
       </button>
-      <button type="button" onClick={onToday} style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(255, 255, 255, 0.25)' }}>
+      <button
+        type="button"
+        onClick={onToday}
+        style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(255, 255, 255, 0.25)' }}
+      >
         今
       </button>
     </MonthHeaderFrame>

@@ -33,7 +33,15 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
   }, [controller]);
   const c = controller;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_GREY, position: 'relative' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: PAGE_GREY,
+        position: 'relative',
+      }}
+    >
       <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
       <Region of={c} id={ScheduleRegion.nav}>
         {() => (
@@ -49,23 +57,40 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
       <Region of={c} id={ScheduleRegion.calendar}>
         {() => (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ background: '#FFFFFF', paddingBottom: 4, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)', flexShrink: 0 }}>
+            <div
+              style={{
+                background: '#FFFFFF',
+                paddingBottom: 4,
+                boxShadow: '0 2px 6px rgba(0, 0, 0, 0.06)',
+                flexShrink: 0,
+              }}
+            >
               <TabCalendar
                 controller={c}
                 format={mode.format}
-                renderMarker={(day) => <ScheduleDayMarker workTypes={c.workTypesOf(day)} hasTodos={c.hasTodos(day)} />}
+                renderMarker={(day) => (
+                  <ScheduleDayMarker workTypes={c.workTypesOf(day)} hasTodos={c.hasTodos(day)} />
+                )}
               />
             </div>
             {mode.scheduling ? (
               <div style={{ overflowY: 'auto', minHeight: 0 }}>
-                <ShiftPlanPicker picked={c.pickedKinds} light={ThemeColors.light} onTap={(kind) => void c.tapKind(kind)} />
+                <ShiftPlanPicker
+                  picked={c.pickedKinds}
+                  light={ThemeColors.light}
+                  onTap={(kind) => void c.tapKind(kind)}
+                />
                 <div style={{ height: 20 }} />
               </div>
             ) : (
               <>
                 <div style={{ height: 20, flexShrink: 0 }} />
                 <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 80 }}>
-                  <TodoList items={c.selectedTodos} onTick={(item) => void c.tickTodo(item)} onOpen={(item) => void c.openTodo(item)} />
+                  <TodoList
+                    items={c.selectedTodos}
+                    onTick={(item) => void c.tickTodo(item)}
+                    onOpen={(item) => void c.openTodo(item)}
+                  />
                 </div>
               </>
             )}

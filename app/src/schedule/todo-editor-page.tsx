@@ -22,7 +22,9 @@ export function TodoEditorPage({ todo }: { todo: TodoItem }) {
         title={formatDate(c.copy.date, LONG_DATE_PATTERN)}
         background={ThemeColors.primary}
         trailing={
-          c.isStored ? <PageBarDeleteButton label="删除待办" onClick={() => void closeAfter(() => c.remove())} /> : undefined
+          c.isStored ? (
+            <PageBarDeleteButton label="删除待办" onClick={() => void closeAfter(() => c.remove())} />
+          ) : undefined
         }
       />
       <Region of={c} id={TODO_EDITOR_REGION}>
@@ -30,7 +32,11 @@ export function TodoEditorPage({ todo }: { todo: TodoItem }) {
           <div style={{ flex: 1, overflowY: 'auto' }}>
             <EditorCard>
               <div style={cardTitle}>优先级</div>
-              <TodoLevelPicker level={c.copy.level} primary={ThemeColors.primary} onChoose={(level) => c.setLevel(level)} />
+              <TodoLevelPicker
+                level={c.copy.level}
+                primary={ThemeColors.primary}
+                onChoose={(level) => c.setLevel(level)}
+              />
             </EditorCard>
             <EditorCard>
               <textarea

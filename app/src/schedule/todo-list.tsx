@@ -12,7 +12,16 @@ export interface TodoListProps {
 export function TodoList({ items, onTick, onOpen }: TodoListProps) {
   if (items.length === 0) {
     return (
-      <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
+      <div
+        style={{
+          height: 200,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#999999',
+          fontSize: 14,
+        }}
+      >
         没有待办事项
       </div>
     );

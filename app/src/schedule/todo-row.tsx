@@ -31,7 +31,10 @@ export function TodoRow({ item, onTick, onOpen }: TodoRowProps) {
         cursor: 'pointer',
       }}
     >
-      <div data-testid="todo-level" style={{ width: 4, flexShrink: 0, background: todoLevelColor(item.level) }} />
+      <div
+        data-testid="todo-level"
+        style={{ width: 4, flexShrink: 0, background: todoLevelColor(item.level) }}
+      />
       <div style={{ flex: 1, minWidth: 0, padding: '10px 12px' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
           <button
@@ -44,7 +47,11 @@ export function TodoRow({ item, onTick, onOpen }: TodoRowProps) {
             }}
             style={{ border: 0, background: 'none', padding: 0, flexShrink: 0 }}
           >
-            <Icon name={open ? 'op_unsel' : 'op_sel'} size={20} tint={open ? '#000000' : 'rgba(0, 0, 0, 0.26)'} />
+            <Icon
+              name={open ? 'op_unsel' : 'op_sel'}
+              size={20}
+              tint={open ? '#000000' : 'rgba(0, 0, 0, 0.26)'}
+            />
           </button>
           <span
             data-testid="todo-text"
@@ -61,7 +68,9 @@ export function TodoRow({ item, onTick, onOpen }: TodoRowProps) {
           </span>
         </div>
         <div style={{ height: 1, background: '#EEEEEE', margin: '8px 0 6px' }} />
-        <div style={{ fontSize: 11, color: '#999999', fontFamily: 'montserrat, Alimama' }}>{todoTimeText(item.rDate)}</div>
+        <div style={{ fontSize: 11, color: '#999999', fontFamily: 'montserrat, Alimama' }}>
+          {todoTimeText(item.rDate)}
+        </div>
       </div>
     </div>
   );

@@ -44,7 +44,12 @@ export function parseShiftColors(text: string): Map<WorkType, number> | undefine
   const result = new Map<WorkType, number>();
   for (const [key, value] of Object.entries(decoded)) {
     const index = Number(key);
-    if (!/^[0-7]$/.test(key) || !Number.isInteger(value) || (value as number) < 0 || (value as number) > 0xffffffff) {
+    if (
+      !/^[0-7]$/.test(key) ||
+      !Number.isInteger(value) ||
+      (value as number) < 0 ||
+      (value as number) > 0xffffffff
+    ) {
       return undefined;
     }
     result.set(index as WorkType, value as number);

@@ -39,7 +39,12 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   loadShiftColors();
   // 4. WeChat registration; the result is not used.
   await platform.weChat
-    .register({ appId: config.weChatAppId, registerOnAndroid: true, registerOnIos: true, universalLink: config.weChatUniversalLink })
+    .register({
+      appId: config.weChatAppId,
+      registerOnAndroid: true,
+      registerOnIos: true,
+      universalLink: config.weChatUniversalLink,
+    })
     .catch(() => false);
   // 5. The settings cache from the stored preferences.
   SettingsCache.load(prefs);
@@ -55,7 +60,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
       api: services.api,
       sql: platform.sql,
       pages: {
-        consent: ({ openDocument, agree }) => <ConsentPage openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />,
+        consent: ({ openDocument, agree }) => (
+          <ConsentPage openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />
+        ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
         mainFrame: () => <AppMainFrame />,

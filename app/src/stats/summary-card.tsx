@@ -17,12 +17,24 @@ export interface SummaryCardProps {
 }
 
 /** The period, the salary total and the stat cells on the theme colour. */
-export function SummaryCard({ periodDays, summary, screenWidth, onPrevious, onNext, onSalarySettings, onExport }: SummaryCardProps) {
+export function SummaryCard({
+  periodDays,
+  summary,
+  screenWidth,
+  onPrevious,
+  onNext,
+  onSalarySettings,
+  onExport,
+}: SummaryCardProps) {
   const cellWidth = screenWidth / 5.6;
   return (
     <section
       data-testid="trend-summary"
-      style={{ background: ThemeColors.primary, color: '#FFFFFF', padding: 'calc(env(safe-area-inset-top) + 10px) 10px 14px' }}
+      style={{
+        background: ThemeColors.primary,
+        color: '#FFFFFF',
+        padding: 'calc(env(safe-area-inset-top) + 10px) 10px 14px',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
         <ArrowButton label="上一月" icon="left" onClick={onPrevious} />
@@ -38,12 +50,22 @@ export function SummaryCard({ periodDays, summary, screenWidth, onPrevious, onNe
         <button
           type="button"
           onClick={onSalarySettings}
-          style={{ border: 0, background: 'none', color: '#FFFFFF', textDecoration: 'underline', padding: 0, fontSize: 13 }}
+          style={{
+            border: 0,
+            background: 'none',
+            color: '#FFFFFF',
+            textDecoration: 'underline',
+            padding: 0,
+            fontSize: 13,
+          }}
         >
           (基础工资设置)
         </button>
       </div>
-      <div data-testid="salary-total" style={{ fontFamily: 'Barlow', fontSize: 34, fontWeight: 700, margin: '4px 0 10px' }}>
+      <div
+        data-testid="salary-total"
+        style={{ fontFamily: 'Barlow', fontSize: 34, fontWeight: 700, margin: '4px 0 10px' }}
+      >
         ¥{formatAmount(summary.salaryTotal)}
       </div>
       <div role="list" aria-label="统计" style={{ display: 'flex', overflowX: 'auto' }}>
@@ -57,9 +79,24 @@ export function SummaryCard({ periodDays, summary, screenWidth, onPrevious, onNe
   );
 }
 
-function StatCellView({ width, name, unit, children }: { width: number; name: string; unit: string; children: ReactNode }) {
+function StatCellView({
+  width,
+  name,
+  unit,
+  children,
+}: {
+  width: number;
+  name: string;
+  unit: string;
+  children: ReactNode;
+}) {
   return (
-    <div role="listitem" data-testid="stat-cell" data-name={name} style={{ width, flexShrink: 0, textAlign: 'center' }}>
+    <div
+      role="listitem"
+      data-testid="stat-cell"
+      data-name={name}
+      style={{ width, flexShrink: 0, textAlign: 'center' }}
+    >
       <div data-value style={{ fontFamily: 'Barlow', fontWeight: 700, fontSize: 17 }}>
         {children}
       </div>
@@ -77,7 +114,16 @@ function ArrowButton({ label, icon, onClick }: { label: string; icon: string; on
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ width: 36, height: 36, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+      style={{
+        width: 36,
+        height: 36,
+        border: 0,
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
     >
       <Icon name={icon} size={20} tint="#FFFFFF" />
     </button>

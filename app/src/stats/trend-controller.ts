@@ -7,7 +7,13 @@ import { AdSwitch } from '../shell/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../shell/ui/refresh-registry';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
-import { attendancePeriod, salaryMonthKey, steppedAnchor, validStartDay, type AttendancePeriod } from './period';
+import {
+  attendancePeriod,
+  salaryMonthKey,
+  steppedAnchor,
+  validStartDay,
+  type AttendancePeriod,
+} from './period';
 import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
 import { salarySaveSettled } from './salary/pending-salary-save';
 import { openSalarySettings } from './stats-routes';
@@ -91,7 +97,9 @@ export class TrendController extends StateHolder {
     const days = attendancePeriod(anchor, this.startDay);
     const records = await recordsBetween(days[0].getTime(), days[days.length - 1].getTime());
     await salarySaveSettled();
-    const setting = currentConnection() ? await salaryOfMonth(salaryMonthKey(anchor.getFullYear(), anchor.getMonth())) : undefined;
+    const setting = currentConnection()
+      ? await salaryOfMonth(salaryMonthKey(anchor.getFullYear(), anchor.getMonth()))
+      : undefined;
     if (serial !== this.loadSerial || this.disposed) return;
     const totals = summarisePeriod(days, records);
     this.periodDays = days;

@@ -19,7 +19,9 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
   // The card is screen − 20 wide with a 1-point outline on each side.
   const chartWidth = screenWidth - 22;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'rgb(249, 249, 249)' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'rgb(249, 249, 249)' }}
+    >
       <Region of={c} id={TrendRegion.top}>
         {() => (
           <SummaryCard
@@ -42,11 +44,25 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
         </Region>
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.salary}>
-          {() => <IncomeLineCard dailyIncome={c.dailyIncome} days={c.periodDays} width={chartWidth} primary={ThemeColors.primary} />}
+          {() => (
+            <IncomeLineCard
+              dailyIncome={c.dailyIncome}
+              days={c.periodDays}
+              width={chartWidth}
+              primary={ThemeColors.primary}
+            />
+          )}
         </Region>
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.worktime}>
-          {() => <HourBarsCard dailyHours={c.dailyHours} days={c.periodDays} width={chartWidth} primary={ThemeColors.primary} />}
+          {() => (
+            <HourBarsCard
+              dailyHours={c.dailyHours}
+              days={c.periodDays}
+              width={chartWidth}
+              primary={ThemeColors.primary}
+            />
+          )}
         </Region>
       </div>
     </div>

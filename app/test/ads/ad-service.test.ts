@@ -35,16 +35,26 @@ describe('AdService registration', () => {
       directDownloadNetworkType: [2, 3, 5, 4],
       userInfo: { userId: '', age: 0, gender: 3 },
     });
-    const granted = Object.entries(registration.androidPrivacy).filter(([key, value]) => key.startsWith('isCanUse') && value);
+    const granted = Object.entries(registration.androidPrivacy).filter(
+      ([key, value]) => key.startsWith('isCanUse') && value,
+    );
     expect(granted).toEqual([]);
-    expect([registration.androidPrivacy.imei, registration.androidPrivacy.oaid, registration.androidPrivacy.androidId]).toEqual(['', '', '']);
+    expect([
+      registration.androidPrivacy.imei,
+      registration.androidPrivacy.oaid,
+      registration.androidPrivacy.androidId,
+    ]).toEqual(['', '', '']);
   });
 
   it.each([
     ['an SDK that registers', new AdSimulator(), true],
     ['an SDK that refuses', new AdSimulator({ registers: false }), false],
     ['a build without an ad network', new UnregisteredAdSdk(), false],
-    ['an SDK whose call throws', Object.assign(new AdSimulator(), { register: () => Promise.reject(new Error('boom')) }), false],
+    [
+      'an SDK whose call throws',
+      Object.assign(new AdSimulator(), { register: () => Promise.reject(new Error('boom')) }),
+      false,
+    ],
   ])('answers what %s answers', async (_, sdk, answer) => {
     expect(await new AdService(sdk, TEST_IDS).initAdSdk()).toBe(answer);
   });
@@ -55,21 +65,53 @@ describe('AdService registration', () => {
     expect(sdk.requests).toEqual([
       {
         kind: 'rewardVideo',
-        request: { slotId: 'reward-1', rewardName: '200金币', rewardAmount: 20, userId: '123', orientation: 2, mediaExtra: '', mutedIfCan: true },
+        request: {
+          slotId: 'reward-1',
+          rewardName: '200金币',
+          rewardAmount: 20,
+          userId: '123',
+          orientation: 2,
+          mediaExtra: '',
+          mutedIfCan: true,
+        },
       },
     ]);
   });
 });
 
 describe('reward gate', () => {
-  type Case = { name: string; showAds?: number; script?: Partial<AdSimulatorScript>; shows: number; requested: boolean };
+  type Case = {
+    name: string;
+    showAds?: number;
+    script?: Partial<AdSimulatorScript>;
+    shows: number;
+    requested: boolean;
+  };
   it.each<Case>([
     { name: 'reward videos off (SHOW_ADs absent)', shows: 0, requested: false },
     { name: 'only banners on', showAds: 4, shows: 0, requested: false },
     { name: 'a video that plays and closes', showAds: 8, shows: 1, requested: true },
-    { name: 'a video that fails to load', showAds: 8, script: { rewardVideo: 'fails-to-load' }, shows: 0, requested: true },
-    { name: 'a video that fails to play', showAds: 8, script: { rewardVideo: 'fails-to-play' }, shows: 0, requested: true },
-    { name: 'an SDK that did not register', showAds: 15, script: { registers: false }, shows: 0, requested: true },
+    {
+      name: 'a video that fails to load',
+      showAds: 8,
+      script: { rewardVideo: 'fails-to-load' },
+      shows: 0,
+      requested: true,
+    },
+    {
+      name: 'a video that fails to play',
+      showAds: 8,
+      script: { rewardVideo: 'fails-to-play' },
+      shows: 0,
+      requested: true,
+    },
+    {
+      name: 'an SDK that did not register',
+      showAds: 15,
+      script: { registers: false },
+      shows: 0,
+      requested: true,
+    },
   ])('makes the change exactly once: $name', async ({ showAds, script, shows, requested }) => {
     const prefs = new Prefs(new MemoryKeyValueStore(showAds === undefined ? {} : { SHOW_ADs: showAds }));
     const { sdk, service } = await registeredService(script);
@@ -96,7 +138,15 @@ describe('reward gate', () => {
     gate.pass(REWARD_AMOUNT.attendanceCycle, () => changes++);
     await settle();
     sdk.emit({ ad: 'fullScreenVideo', type: 'closed' });
-    sdk.emit({ ad: 'rewardVideo', type: 'rewardVerified', verified: true, amount: 20, name: '', errorCode: 0, errorText: '' });
+    sdk.emit({
+      ad: 'rewardVideo',
+      type: 'rewardVerified',
+      verified: true,
+      amount: 20,
+      name: '',
+      errorCode: 0,
+      errorText: '',
+    });
     expect(changes).toBe(0);
     sdk.emit({ ad: 'rewardVideo', type: 'closed' });
     sdk.emit({ ad: 'rewardVideo', type: 'closed' });

@@ -28,7 +28,12 @@ it('preloads at start, shows after the first added record, preloads again a minu
   await service.initAdSdk();
   const navigator = new PageNavigator();
   navigator.replaceAll(createElement('main'), { transition: 'none' });
-  const tab = new RecordController({ navigator, hooks: recordTabAdHooks(service), now: () => NOW, notifyRefresh: () => undefined });
+  const tab = new RecordController({
+    navigator,
+    hooks: recordTabAdHooks(service),
+    now: () => NOW,
+    notifyRefresh: () => undefined,
+  });
   const preloads = () => sdk.requests.filter((r) => r.kind === 'fullScreenVideo').length;
 
   await tab.start();
@@ -47,7 +52,10 @@ it('preloads at start, shows after the first added record, preloads again a minu
   expect(preloads()).toBe(1);
   await vi.advanceTimersByTimeAsync(60_000);
   expect(preloads()).toBe(2);
-  expect(sdk.requests.find((r) => r.kind === 'fullScreenVideo')?.request).toEqual({ slotId: 'full-1', orientation: 2 });
+  expect(sdk.requests.find((r) => r.kind === 'fullScreenVideo')?.request).toEqual({
+    slotId: 'full-1',
+    orientation: 2,
+  });
 
   await addRecord();
   expect(sdk.shows.fullScreenVideo).toBe(1);

@@ -22,14 +22,24 @@ let api: ApiClient;
 beforeAll(async () => {
   service = await startTestService();
   const add = (...args: string[]) => runCommand(['product', 'add', ...args], service.store, () => undefined);
-  await add('--title', '劳保手套', '--cur-price', '990', '--ori-price', '999', '--link', 'https://shop.example/gloves');
+  await add(
+    '--title',
+    '劳保手套',
+    '--cur-price',
+    '990',
+    '--ori-price',
+    '999',
+    '--link',
+    'https://shop.example/gloves',
+  );
   await add('--title', '保温杯', '--cur-price', '2500', '--ori-price', '3900');
   const { cookie } = await signInByPhone(service, '13900001111');
   api = new ApiClient({ baseUrl: service.apiUrl, transport: sessionTransport(cookie) });
 });
 afterAll(() => service.close());
 
-const clicks = async () => Object.fromEntries((await service.store.listProducts()).map((p) => [p.title, p.clicks]));
+const clicks = async () =>
+  Object.fromEntries((await service.store.listProducts()).map((p) => [p.title, p.clicks]));
 
 describe('GoodsController against the service', () => {
   it('lists the products the operator added, in order, with their prices in cents', async () => {
@@ -61,12 +71,23 @@ describe('GoodsController against the service', () => {
   ])('opens $link only when it leaves the app: $opened', async ({ link, opened }) => {
     const links = new RecordingLinkOpener();
     const goods = new GoodsController({ api, links });
-    await goods.open({ id: 1, title: '护膝', ori_price: 0, cur_price: 0, img_url: '', lunch_url: link, date: 0 });
+    await goods.open({
+      id: 1,
+      title: '护膝',
+      ori_price: 0,
+      cur_price: 0,
+      img_url: '',
+      lunch_url: link,
+      date: 0,
+    });
     expect(links.opened).toEqual(opened);
   });
 
   it.each([
-    ['the service is unreachable', new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', transport: new FetchTransport('omit', true) })],
+    [
+      'the service is unreachable',
+      new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', transport: new FetchTransport('omit', true) }),
+    ],
     ['no one is signed in', undefined],
   ])('shows no products and no message when %s', async (_, client) => {
     const goods = new GoodsController({
@@ -79,7 +100,10 @@ describe('GoodsController against the service', () => {
 
   it('a click report that fails, or a link no app takes, changes nothing on the page', async () => {
     const goods = new GoodsController({
-      api: { fetchProducts: api.fetchProducts.bind(api), reportProductClick: () => Promise.reject(new Error('offline')) },
+      api: {
+        fetchProducts: api.fetchProducts.bind(api),
+        reportProductClick: () => Promise.reject(new Error('offline')),
+      },
       links: new RecordingLinkOpener(false),
     });
     await goods.start();

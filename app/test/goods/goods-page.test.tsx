@@ -21,7 +21,14 @@ describe('prices in yuan', () => {
 describe('GoodsPage', () => {
   // The service's answer as it arrives on the wire; the second item lacks "cur_price" and "lunch_url".
   const answer = productListSchema.parse([
-    { id: 1, title: '劳保手套', cur_price: 990, ori_price: 999, img_url: '', lunch_url: 'https://shop.example/gloves' },
+    {
+      id: 1,
+      title: '劳保手套',
+      cur_price: 990,
+      ori_price: 999,
+      img_url: '',
+      lunch_url: 'https://shop.example/gloves',
+    },
     { id: 2, title: '保温杯', ori_price: 3900 },
     { id: 3, title: '护膝', cur_price: 1200, ori_price: 1500, lunch_url: 'https://shop.example/knee' },
   ]);
@@ -34,7 +41,9 @@ describe('GoodsPage', () => {
       reportProductClick: (id: number) => (reported.push(id), new Promise<never>(() => undefined)),
     };
     const view = await mount(<GoodsPage deps={{ api, links }} />);
-    await vi.waitFor(() => expect(view.container.querySelectorAll('[data-testid="product-card"]')).toHaveLength(3));
+    await vi.waitFor(() =>
+      expect(view.container.querySelectorAll('[data-testid="product-card"]')).toHaveLength(3),
+    );
     const columns = [...view.container.querySelector('[data-testid="goods-grid"]')!.children].map((column) =>
       [...column.querySelectorAll('[data-testid="product-card"]')].map((card) => card.textContent),
     );

@@ -19,6 +19,8 @@ describe('where the service worker sends a request', () => {
   });
 
   it('leaves requests to other origins alone', () => {
-    expect(routeOf({ method: 'GET', mode: 'no-cors', url: 'https://cdn.example/x.png' }, origin)).toBe('network');
+    expect(routeOf({ method: 'GET', mode: 'no-cors', url: 'https://cdn.example/x.png' }, origin)).toBe(
+      'network',
+    );
   });
 });

@@ -5,7 +5,11 @@ const none = { disabled: false, selected: false, today: false, outside: false };
 
 describe('day cell looks', () => {
   it.each([
-    ['disabled wins over everything', { disabled: true, selected: true, today: true, outside: true }, 'disabled'],
+    [
+      'disabled wins over everything',
+      { disabled: true, selected: true, today: true, outside: true },
+      'disabled',
+    ],
     ['selected wins over today', { ...none, selected: true, today: true }, 'selected'],
     ['today', { ...none, today: true, outside: true }, 'today'],
     ['outside the focused month', { ...none, outside: true }, 'outside'],
@@ -24,7 +28,10 @@ describe('day cell looks', () => {
   });
 
   it('fills the selected day with the primary colour', () => {
-    expect(dayCellLook({ ...none, selected: true }, false, 0xff123456)).toMatchObject({ fill: 0xff123456, radius: 5 });
+    expect(dayCellLook({ ...none, selected: true }, false, 0xff123456)).toMatchObject({
+      fill: 0xff123456,
+      radius: 5,
+    });
   });
 });
 

@@ -14,8 +14,16 @@ describe('record card lines', () => {
     ['a count shift', workRecord({ workloadType: WorkloadType.count, workload: 120 }), ['件数: 120.0(件)']],
     ['leave of 4 hours', workRecord({ workType: WorkType.qingjia, workload: 4 }), ['时长: 4.0小时']],
     ['rest with an empty remark', workRecord({ workType: WorkType.xiujia, workload: 0 }), ['<35>']],
-    ['rest with a remark', workRecord({ workType: WorkType.xiujia, workload: 0, mark: '回家' }), ['<13>', '备注: 回家']],
-    ['unit price 0 with subsidy: no income line', workRecord({ workload: 8, subsidy: 20 }), ['工时: 8小时', '补贴: 20.0(元)']],
+    [
+      'rest with a remark',
+      workRecord({ workType: WorkType.xiujia, workload: 0, mark: '回家' }),
+      ['<13>', '备注: 回家'],
+    ],
+    [
+      'unit price 0 with subsidy: no income line',
+      workRecord({ workload: 8, subsidy: 20 }),
+      ['工时: 8小时', '补贴: 20.0(元)'],
+    ],
     [
       'every line, in order',
       workRecord({ workload: 8, unitPrice: 25, subsidy: 10.5, takeout: 5, mark: '加班到十点' }),

@@ -26,8 +26,16 @@ afterEach(async () => {
   await world.close();
 });
 
-function controller(hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {}, refreshes: string[] = []) {
-  return new RecordController({ navigator, hooks, now: () => NOW, notifyRefresh: () => refreshes.push('refresh') });
+function controller(
+  hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {},
+  refreshes: string[] = [],
+) {
+  return new RecordController({
+    navigator,
+    hooks,
+    now: () => NOW,
+    notifyRefresh: () => refreshes.push('refresh'),
+  });
 }
 
 /** The props of the editor page the tab opened last. */
@@ -57,7 +65,12 @@ describe('record tab start-up and load', () => {
 
     expect(tab.selectedDay).toEqual(new Date(2024, 2, 6));
     expect(tab.displayedMonth).toEqual(new Date(2024, 2, 1));
-    expect(tab.recordsOf(new Date(2024, 2, 5))?.map((r) => r.id).sort()).toEqual([1, 2]);
+    expect(
+      tab
+        .recordsOf(new Date(2024, 2, 5))
+        ?.map((r) => r.id)
+        .sort(),
+    ).toEqual([1, 2]);
     expect(tab.selectedRecords.map((r) => r.id)).toEqual([3]);
     expect(tab.recordsOf(new Date(2024, 2, 7))).toBeUndefined();
     expect(steps).toEqual(['version', 'preload']);
@@ -97,7 +110,11 @@ describe('record tab start-up and load', () => {
 
 describe('adding and editing from the record tab', () => {
   it('opens the editor with the last-used values for the selected day and reloads after a save', async () => {
-    world = await openTestWorld({ LAST_ADD_RD_TYPE: WorkType.jiaban, LAST_ADD_RD_WORKLOAD_TYPE: 1, LAST_ADD_RD_PRICE: 0.5 });
+    world = await openTestWorld({
+      LAST_ADD_RD_TYPE: WorkType.jiaban,
+      LAST_ADD_RD_WORKLOAD_TYPE: 1,
+      LAST_ADD_RD_PRICE: 0.5,
+    });
     const refreshes: string[] = [];
     const tab = controller({}, refreshes);
     await tab.start();
@@ -147,7 +164,11 @@ describe('adding and editing from the record tab', () => {
     ['an account of four days', 4 * DAY, 2, 10 * 60_000, false],
     ['the video switch off', 10 * DAY, 4, 10 * 60_000, false],
   ])('full-screen video after adding: %s', async (_, accountAge, showAds, sinceLastAd, shown) => {
-    world = await openTestWorld({ SHOW_ADs: showAds, LASH_CHA_PIN: NOW - sinceLastAd, USER_CREATE_DATE: NOW - accountAge });
+    world = await openTestWorld({
+      SHOW_ADs: showAds,
+      LASH_CHA_PIN: NOW - sinceLastAd,
+      USER_CREATE_DATE: NOW - accountAge,
+    });
     SettingsCache.load();
     const ads: string[] = [];
     const tab = controller({ showFullScreenVideo: async () => void ads.push('shown') });

@@ -44,7 +44,11 @@ async function openEditor(record: WorkRecord, editing = record.id > 0) {
   return editor;
 }
 
-async function addPrice(name: string, price: number, workloadType: WorkloadType = WorkloadType.time): Promise<UnitPrice> {
+async function addPrice(
+  name: string,
+  price: number,
+  workloadType: WorkloadType = WorkloadType.time,
+): Promise<UnitPrice> {
   vi.setSystemTime(Date.now() + 1);
   await insertUnitPrice({ id: 0, name, price, workloadType, syncStatus: 1, date: Date.now() });
   return (await unitPricesAll()).find((p) => p.name === name)!;
@@ -90,10 +94,22 @@ describe('saving a new record', () => {
   });
 
   it.each([
-    ['rest saves workload 0 and unit price 0 without asking', WorkType.xiujia, 5, { workload: 0, unit_price: 0 }, []],
+    [
+      'rest saves workload 0 and unit price 0 without asking',
+      WorkType.xiujia,
+      5,
+      { workload: 0, unit_price: 0 },
+      [],
+    ],
     ['leave of 0 hours is refused', WorkType.qingjia, 0, undefined, ['时长不能为0']],
     ['a worked shift of 0 is refused', WorkType.baiban, 0, undefined, ['工作量不能为0']],
-    ['leave of 4 hours saves with unit price 0 without asking', WorkType.qingjia, 4, { workload: 4, unit_price: 0 }, []],
+    [
+      'leave of 4 hours saves with unit price 0 without asking',
+      WorkType.qingjia,
+      4,
+      { workload: 4, unit_price: 0 },
+      [],
+    ],
     [
       'leave after a piece-work record is kept in hours',
       WorkType.qingjia,
@@ -115,7 +131,9 @@ describe('saving a new record', () => {
 
   it('a refused leave keeps the piece-work type, so going back to a worked shift keeps the pieces and their price', async () => {
     const piecePrice = await addPrice('件价', 0.5, WorkloadType.count);
-    const editor = await openEditor(newRecord({ workType: WorkType.qingjia, workloadType: WorkloadType.count }));
+    const editor = await openEditor(
+      newRecord({ workType: WorkType.qingjia, workloadType: WorkloadType.count }),
+    );
     expect(await editor.saveFlow()).toBeUndefined();
     expect(toastTexts.texts).toEqual(['时长不能为0']);
 
@@ -125,7 +143,9 @@ describe('saving a new record', () => {
     expect(editor.priceList).toEqual([piecePrice]);
     editor.selectPrice(editor.priceList[0]);
     await editor.saveFlow();
-    expect(await storedRows()).toEqual([expect.objectContaining({ workload_type: WorkloadType.count, workload: 100, unit_price: 0.5 })]);
+    expect(await storedRows()).toEqual([
+      expect.objectContaining({ workload_type: WorkloadType.count, workload: 100, unit_price: 0.5 }),
+    ]);
   });
 
   it.each([
@@ -166,7 +186,13 @@ describe('saving an existing record', () => {
     [1, 1],
     [2, 2],
   ] as const)('sync status %s becomes %s; the day stays', async (before, after) => {
-    const stored = workRecord({ id: 77, syncStatus: before, date: new Date(2024, 2, 1).getTime(), rDate: 5, unitPrice: 20 });
+    const stored = workRecord({
+      id: 77,
+      syncStatus: before,
+      date: new Date(2024, 2, 1).getTime(),
+      rDate: 5,
+      unitPrice: 20,
+    });
     await insertRecord(stored);
     const price = await addPrice('白班', 20);
     const editor = await openEditor(stored);
@@ -174,7 +200,13 @@ describe('saving an existing record', () => {
     await editor.setWorkload(9, WorkloadType.time);
     await editor.saveFlow();
     expect(await storedRows()).toEqual([
-      expect.objectContaining({ id: 77, sync_status: after, workload: 9, date: new Date(2024, 2, 1).getTime(), r_date: Date.now() }),
+      expect.objectContaining({
+        id: 77,
+        sync_status: after,
+        workload: 9,
+        date: new Date(2024, 2, 1).getTime(),
+        r_date: Date.now(),
+      }),
     ]);
   });
 
@@ -185,7 +217,9 @@ describe('saving an existing record', () => {
     const flow = editor.deleteFlow();
     await answerDialog(1);
     expect(await flow).toMatchObject({ id: 78 });
-    expect(await storedRows()).toEqual([expect.objectContaining({ id: 78, sync_status: 3, r_date: stored.rDate })]);
+    expect(await storedRows()).toEqual([
+      expect.objectContaining({ id: 78, sync_status: 3, r_date: stored.rDate }),
+    ]);
   });
 });
 

@@ -19,7 +19,16 @@ afterEach(async () => {
 });
 
 describe('remark search', () => {
-  const remarks = ['周末加班', '100% 完成', '100 件完成', 'a_b', 'axb', "it's late", 'its late', 'Night shift'];
+  const remarks = [
+    '周末加班',
+    '100% 完成',
+    '100 件完成',
+    'a_b',
+    'axb',
+    "it's late",
+    'its late',
+    'Night shift',
+  ];
 
   it.each([
     ['加班', ['周末加班']],
@@ -52,7 +61,11 @@ describe('remark search', () => {
     [
       'a timed shift with everything',
       workRecord({ workload: 8, unitPrice: 25, subsidy: 10, takeout: 2.5, mark: '加班' }),
-      { cells: ['工时: 8.0(小时)', '补贴: 10.0(元)', '扣除: 2.5(元)', '收入: 207.5'], mark: '加班', date: '2024-03-05' },
+      {
+        cells: ['工时: 8.0(小时)', '补贴: 10.0(元)', '扣除: 2.5(元)', '收入: 207.5'],
+        mark: '加班',
+        date: '2024-03-05',
+      },
     ],
     [
       'a count shift with unit price 0',
@@ -79,7 +92,10 @@ describe('unit prices', () => {
 
     for (const price of [...page.prices]) await page.delete(price);
     expect(page.prices).toEqual([]);
-    expect(await world.db.query('SELECT `sync_status` FROM `unit_price`')).toEqual([{ sync_status: 3 }, { sync_status: 3 }]);
+    expect(await world.db.query('SELECT `sync_status` FROM `unit_price`')).toEqual([
+      { sync_status: 3 },
+      { sync_status: 3 },
+    ]);
     // A page opened later shows no rows.
     const later = new UnitPriceController();
     await later.load();
@@ -91,7 +107,9 @@ describe('unit prices', () => {
     const page = new UnitPriceController();
     await page.add('白班', 25, WorkloadType.time);
     await page.delete(page.prices[0]);
-    expect(await world.db.query('SELECT `unit_price`, `sync_status` FROM `record`')).toEqual([{ unit_price: 25, sync_status: 0 }]);
+    expect(await world.db.query('SELECT `unit_price`, `sync_status` FROM `record`')).toEqual([
+      { unit_price: 25, sync_status: 0 },
+    ]);
   });
 
   it.each([
@@ -105,7 +123,12 @@ describe('unit prices', () => {
   });
 
   it.each([
-    ['a name of 12 characters', { name: '一二三四五六七八九十ab', price: 1 }, '一二三四五六七八九十...', '1.0'],
+    [
+      'a name of 12 characters',
+      { name: '一二三四五六七八九十ab', price: 1 },
+      '一二三四五六七八九十...',
+      '1.0',
+    ],
     ['a price of 123.45', { name: 'x', price: 123.45 }, 'x', '123.4...'],
     ['a price of 1234.5', { name: 'x', price: 1234.5 }, 'x', '1234....'],
   ])('row of %s', (_, fields, name, price) => {

@@ -37,7 +37,10 @@ interface Row {
 }
 
 async function rows(): Promise<Row[]> {
-  return (await world!.db.query('SELECT `work_types`, `sync_status`, `date`, `r_date` FROM `work_schedule` ORDER BY `id`', [])) as unknown as Row[];
+  return (await world!.db.query(
+    'SELECT `work_types`, `sync_status`, `date`, `r_date` FROM `work_schedule` ORDER BY `id`',
+    [],
+  )) as unknown as Row[];
 }
 
 async function storedRow(workTypes: string, syncStatus: number, date = TODAY): Promise<void> {
@@ -80,24 +83,27 @@ describe('planning shifts of a day', () => {
   it.each([
     { status: 0, afterChange: 2 },
     { status: 2, afterChange: 2 },
-  ])('marks an uploaded row (status $status) changed, and deleted when its last kind goes', async ({ status, afterChange }) => {
-    world = await openTestWorld();
-    await storedRow('3', status);
-    const tab = controller();
-    await tab.start();
-    expect(tab.pickedKinds).toEqual([WorkType.zhongban]);
+  ])(
+    'marks an uploaded row (status $status) changed, and deleted when its last kind goes',
+    async ({ status, afterChange }) => {
+      world = await openTestWorld();
+      await storedRow('3', status);
+      const tab = controller();
+      await tab.start();
+      expect(tab.pickedKinds).toEqual([WorkType.zhongban]);
 
-    await tab.tapKind(WorkType.wanban);
-    expect((await rows()).map((r) => [r.work_types, r.sync_status])).toEqual([['3 4', afterChange]]);
-    await tab.tapKind(WorkType.zhongban);
-    await tab.tapKind(WorkType.wanban);
-    expect((await rows()).map((r) => [r.work_types, r.sync_status])).toEqual([['4', 3]]);
-    expect(tab.workTypesOf(new Date(TODAY))).toBe('');
-    // The deleted row stays hidden after a new start.
-    const again = controller();
-    await again.start();
-    expect(again.workTypesOf(new Date(TODAY))).toBe('');
-  });
+      await tab.tapKind(WorkType.wanban);
+      expect((await rows()).map((r) => [r.work_types, r.sync_status])).toEqual([['3 4', afterChange]]);
+      await tab.tapKind(WorkType.zhongban);
+      await tab.tapKind(WorkType.wanban);
+      expect((await rows()).map((r) => [r.work_types, r.sync_status])).toEqual([['4', 3]]);
+      expect(tab.workTypesOf(new Date(TODAY))).toBe('');
+      // The deleted row stays hidden after a new start.
+      const again = controller();
+      await again.start();
+      expect(again.workTypesOf(new Date(TODAY))).toBe('');
+    },
+  );
 
   it('runs quick taps one after another, so they never insert two rows', async () => {
     world = await openTestWorld();

@@ -38,10 +38,18 @@ async function finishEditor(
 }
 
 async function storedTodos() {
-  return world!.db.query('SELECT `id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date` FROM `todo`', []);
+  return world!.db.query(
+    'SELECT `id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date` FROM `todo`',
+    [],
+  );
 }
 
-async function addTodo(tab: ScheduleController, navigator: PageNavigator, text: string, level: TodoLevel = TodoLevel.lv0) {
+async function addTodo(
+  tab: ScheduleController,
+  navigator: PageNavigator,
+  text: string,
+  level: TodoLevel = TodoLevel.lv0,
+) {
   const closed = tab.addTodo();
   await finishEditor(navigator, (editor) => {
     editor.setLevel(level);
@@ -60,7 +68,15 @@ describe('to-dos of a day', () => {
 
     await addTodo(tab, navigator, '买菜', TodoLevel.lv2);
     const [row] = await storedTodos();
-    expect(row).toMatchObject({ content: '买菜', level: 2, finish: 1, sync_status: 1, date: MARCH5, n_date: 0, r_date: clock });
+    expect(row).toMatchObject({
+      content: '买菜',
+      level: 2,
+      finish: 1,
+      sync_status: 1,
+      date: MARCH5,
+      n_date: 0,
+      r_date: clock,
+    });
     expect(row.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(tab.hasTodos(new Date(MARCH5))).toBe(true);
 
@@ -75,7 +91,11 @@ describe('to-dos of a day', () => {
       ['交班', 1],
       ['买菜', 0],
     ]);
-    expect((await storedTodos()).find((t) => t.content === '买菜')).toMatchObject({ finish: 0, sync_status: 1, r_date: clock });
+    expect((await storedTodos()).find((t) => t.content === '买菜')).toMatchObject({
+      finish: 0,
+      sync_status: 1,
+      r_date: clock,
+    });
 
     // Editing keeps the id and the day; the list shows the returned copy.
     clock += 1000;
@@ -84,7 +104,11 @@ describe('to-dos of a day', () => {
     await closed;
     expect(tab.selectedTodos.map((t) => t.content)).toEqual(['交班', '买菜和水果']);
     expect(await storedTodos()).toHaveLength(2);
-    expect((await storedTodos()).find((t) => t.id === bought.id)).toMatchObject({ content: '买菜和水果', finish: 0, r_date: clock });
+    expect((await storedTodos()).find((t) => t.id === bought.id)).toMatchObject({
+      content: '买菜和水果',
+      finish: 0,
+      r_date: clock,
+    });
   });
 
   it('refuses an empty text and stores nothing; "back" changes nothing', async () => {
@@ -104,22 +128,25 @@ describe('to-dos of a day', () => {
     { status: 1, row: [] as unknown[] },
     { status: 0, row: [{ sync_status: 3 }] },
     { status: 2, row: [{ sync_status: 3 }] },
-  ])('deletes a to-do of status $status: the row goes or is marked deleted, and the day loses its line', async ({ status, row }) => {
-    world = await openTestWorld();
-    await world.db.insert(
-      'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ['t-1', '交班', 1, 1, status, MARCH5, 0, 5],
-    );
-    const { tab, navigator } = tabWithNavigator();
-    await tab.start();
-    tab.selectDay(new Date(MARCH5));
-    const closed = tab.openTodo(tab.selectedTodos[0]);
-    await finishEditor(navigator, (editor) => editor.remove());
-    await closed;
-    expect(tab.selectedTodos).toEqual([]);
-    expect(tab.hasTodos(new Date(MARCH5))).toBe(false);
-    expect((await storedTodos()).map((t) => ({ sync_status: t.sync_status }))).toEqual(row);
-  });
+  ])(
+    'deletes a to-do of status $status: the row goes or is marked deleted, and the day loses its line',
+    async ({ status, row }) => {
+      world = await openTestWorld();
+      await world.db.insert(
+        'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ['t-1', '交班', 1, 1, status, MARCH5, 0, 5],
+      );
+      const { tab, navigator } = tabWithNavigator();
+      await tab.start();
+      tab.selectDay(new Date(MARCH5));
+      const closed = tab.openTodo(tab.selectedTodos[0]);
+      await finishEditor(navigator, (editor) => editor.remove());
+      await closed;
+      expect(tab.selectedTodos).toEqual([]);
+      expect(tab.hasTodos(new Date(MARCH5))).toBe(false);
+      expect((await storedTodos()).map((t) => ({ sync_status: t.sync_status }))).toEqual(row);
+    },
+  );
 
   it('marks an uploaded to-do changed when it is ticked', async () => {
     world = await openTestWorld();
@@ -149,8 +176,16 @@ describe('to-do display rules', () => {
   });
 
   it.each([
-    { name: 'open ones first, latest change first', list: [at(9, 1, 'a'), at(11, 0, 'done'), at(10, 1, 'b')], order: ['b', 'a', 'done'] },
-    { name: 'equal items keep their order', list: [at(9, 1, 'x'), at(9, 1, 'y'), at(9, 0, 'z'), at(9, 1, 'w')], order: ['x', 'y', 'w', 'z'] },
+    {
+      name: 'open ones first, latest change first',
+      list: [at(9, 1, 'a'), at(11, 0, 'done'), at(10, 1, 'b')],
+      order: ['b', 'a', 'done'],
+    },
+    {
+      name: 'equal items keep their order',
+      list: [at(9, 1, 'x'), at(9, 1, 'y'), at(9, 0, 'z'), at(9, 1, 'w')],
+      order: ['x', 'y', 'w', 'z'],
+    },
   ])('orders $name', ({ list, order }) => {
     expect(sortTodos(list).map((t) => t.id)).toEqual(order);
   });

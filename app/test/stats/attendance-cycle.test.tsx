@@ -35,11 +35,28 @@ async function openCyclePage(showAds: number) {
   refreshRegistry.register('test', () => notified++);
   const navigator = new PageNavigator();
   const view = await mount(
-    <AppRoot home={<p>home</p>} navigator={navigator} overlays={new OverlayStore()} toasts={new ToastQueue()} loading={new LoadingOverlay()} systemBack={false} />,
+    <AppRoot
+      home={<p>home</p>}
+      navigator={navigator}
+      overlays={new OverlayStore()}
+      toasts={new ToastQueue()}
+      loading={new LoadingOverlay()}
+      systemBack={false}
+    />,
   );
-  await act(async () => void navigator.push(<AttendanceCyclePage hooks={{ watchRewardVideo }} />, { transition: 'none' }));
+  await act(
+    async () =>
+      void navigator.push(<AttendanceCyclePage hooks={{ watchRewardVideo }} />, { transition: 'none' }),
+  );
   const tap = (text: string) => act(async () => byText(view.container, text).click());
-  return { sdk, navigator, view, tap, notified: () => notified, pages: () => view.container.querySelectorAll('.tk-page').length };
+  return {
+    sdk,
+    navigator,
+    view,
+    tap,
+    notified: () => notified,
+    pages: () => view.container.querySelectorAll('.tk-page').length,
+  };
 }
 
 describe('the attendance cycle page', () => {

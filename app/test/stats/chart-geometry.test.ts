@@ -8,11 +8,25 @@ import { attendancePeriod } from '../../src/stats/period';
 describe('shift pie', () => {
   it('one kind is one full section titled 100%, enlarged while touched', () => {
     const [only] = pieSections(new Map([[WorkType.yeban, 7.5]]), 0);
-    expect(only).toMatchObject({ kind: WorkType.yeban, value: 100, title: '100%', radius: 90, badgeSize: 40, touched: true });
+    expect(only).toMatchObject({
+      kind: WorkType.yeban,
+      value: 100,
+      title: '100%',
+      radius: 90,
+      badgeSize: 40,
+      touched: true,
+    });
   });
 
   it('shares follow the map order and sum to 100; the touched one grows', () => {
-    const sections = pieSections(new Map([[WorkType.qingjia, 8], [WorkType.baiban, 16], [WorkType.yeban, 8]]), 1);
+    const sections = pieSections(
+      new Map([
+        [WorkType.qingjia, 8],
+        [WorkType.baiban, 16],
+        [WorkType.yeban, 8],
+      ]),
+      1,
+    );
     expect(sections.map((s) => [s.kind, s.value, s.title, s.radius, s.badgeSize])).toEqual([
       [WorkType.qingjia, 25, '25%', 80, 25],
       [WorkType.baiban, 50, '50%', 90, 40],
@@ -33,7 +47,13 @@ describe('shift pie', () => {
     [7.25, '7.3'],
     [0.5, '0.5'],
   ])('legend writes %d hours as %j; the largest fills the bar', (hours, text) => {
-    const rows = legendRows(new Map([[WorkType.baiban, hours], [WorkType.yeban, hours * 2]]), 140);
+    const rows = legendRows(
+      new Map([
+        [WorkType.baiban, hours],
+        [WorkType.yeban, hours * 2],
+      ]),
+      140,
+    );
     expect(rows.map((r) => [r.text, r.length])).toEqual([
       [text, 70],
       [legendHoursText(hours * 2), 140],

@@ -7,7 +7,8 @@ import { emptySummary, statCells, summarisePeriod } from '../../src/stats/period
 import { workRecord } from '../records/fixtures';
 
 const MARCH = attendancePeriod(new Date(2024, 2, 10), 1);
-const on = (day: number, fields: Partial<WorkRecord>) => workRecord({ date: new Date(2024, 2, day).getTime(), ...fields });
+const on = (day: number, fields: Partial<WorkRecord>) =>
+  workRecord({ date: new Date(2024, 2, day).getTime(), ...fields });
 const count = WorkloadType.count;
 
 describe('period totals', () => {
@@ -40,7 +41,10 @@ describe('period totals', () => {
     },
     {
       name: 'overtime in pieces adds to pieces and overtime, not hours',
-      records: [on(9, { workType: WorkType.jiaban, workloadType: count, workload: 30, unitPrice: 0.5 }), on(9, { workType: WorkType.jiaban, workload: 2, unitPrice: 30 })],
+      records: [
+        on(9, { workType: WorkType.jiaban, workloadType: count, workload: 30, unitPrice: 0.5 }),
+        on(9, { workType: WorkType.jiaban, workload: 2, unitPrice: 30 }),
+      ],
       summary: { pieces: 30, overtime: 32, hours: 2, income: 75 },
       days: { 9: [2, 75] },
     },
@@ -55,8 +59,12 @@ describe('period totals', () => {
     expect(totals.summary).toEqual({ ...emptySummary(), ...summary, salaryTotal: summary.income ?? 0 });
     expect(totals.dailyHours).toHaveLength(31);
     expect(totals.dailyIncome).toHaveLength(31);
-    const expectedHours = MARCH.map((d) => (days as unknown as Record<number, number[]>)[d.getDate()]?.[0] ?? 0);
-    const expectedIncome = MARCH.map((d) => (days as unknown as Record<number, number[]>)[d.getDate()]?.[1] ?? 0);
+    const expectedHours = MARCH.map(
+      (d) => (days as unknown as Record<number, number[]>)[d.getDate()]?.[0] ?? 0,
+    );
+    const expectedIncome = MARCH.map(
+      (d) => (days as unknown as Record<number, number[]>)[d.getDate()]?.[1] ?? 0,
+    );
     expect(totals.dailyHours).toEqual(expectedHours);
     expect(totals.dailyIncome).toEqual(expectedIncome);
   });
@@ -85,7 +93,10 @@ describe('period totals', () => {
 
   it('keys days by their day of month in a period that crosses a month end', () => {
     const period = attendancePeriod(new Date(2024, 1, 10), 20);
-    const records = [workRecord({ date: new Date(2024, 1, 1).getTime(), workload: 3, unitPrice: 2 }), workRecord({ date: new Date(2024, 0, 20).getTime(), workload: 1, unitPrice: 2 })];
+    const records = [
+      workRecord({ date: new Date(2024, 1, 1).getTime(), workload: 3, unitPrice: 2 }),
+      workRecord({ date: new Date(2024, 0, 20).getTime(), workload: 1, unitPrice: 2 }),
+    ];
     const totals = summarisePeriod(period, records);
     expect(totals.dailyHours[0]).toBe(1); // 20 January
     expect(totals.dailyHours[period.findIndex((d) => d.getDate() === 1)]).toBe(3);
@@ -107,4 +118,3 @@ describe('stat cells', () => {
     expect(cells.map((c) => `${c.name} ${c.value} ${c.unit}`)).toEqual(expected);
   });
 });
-

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { attendancePeriod, periodLabel, salaryMonthKey, steppedAnchor, validStartDay } from '../../src/stats/period';
+import {
+  attendancePeriod,
+  periodLabel,
+  salaryMonthKey,
+  steppedAnchor,
+  validStartDay,
+} from '../../src/stats/period';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
@@ -38,17 +44,29 @@ describe('periods across clock changes', () => {
     ['America/New_York', [2024, 10, 20], 1, 30],
     ['America/Santiago', [2024, 8, 20], 1, 30],
     ['America/Santiago', [2024, 8, 7], 8, 31],
-  ] as const)('in %s the period of %j (start %i) has %i distinct consecutive days', (tz, [y, m, d], start, count) => {
-    process.env.TZ = tz;
-    const days = attendancePeriod(new Date(y, m, d), start);
-    expect(days).toHaveLength(count);
-    days.forEach((day, index) => {
-      // Each entry is the local start of its day: what the record editor stores for that day.
-      expect(day.getTime()).toBe(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
-      if (index > 0) expect(ymd(day)).toBe(ymd(new Date(days[index - 1].getFullYear(), days[index - 1].getMonth(), days[index - 1].getDate() + 1)));
-    });
-    expect(new Set(days.map((day) => day.getDate())).size).toBe(count);
-  });
+  ] as const)(
+    'in %s the period of %j (start %i) has %i distinct consecutive days',
+    (tz, [y, m, d], start, count) => {
+      process.env.TZ = tz;
+      const days = attendancePeriod(new Date(y, m, d), start);
+      expect(days).toHaveLength(count);
+      days.forEach((day, index) => {
+        // Each entry is the local start of its day: what the record editor stores for that day.
+        expect(day.getTime()).toBe(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
+        if (index > 0)
+          expect(ymd(day)).toBe(
+            ymd(
+              new Date(
+                days[index - 1].getFullYear(),
+                days[index - 1].getMonth(),
+                days[index - 1].getDate() + 1,
+              ),
+            ),
+          );
+      });
+      expect(new Set(days.map((day) => day.getDate())).size).toBe(count);
+    },
+  );
 });
 
 describe('month keys, arrows and labels', () => {
@@ -72,12 +90,16 @@ describe('month keys, arrows and labels', () => {
     [[2025, 0, 3], [2025, 0, 3], -1, '2024-12-1'],
     [[2025, 0, 3], [2024, 11, 1], 1, '2025-1-1'],
   ] as const)('today %j, anchor %j, step %i leads to %s', (today, anchor, step, expected) => {
-    const next = steppedAnchor(new Date(anchor[0], anchor[1], anchor[2], 9), step, new Date(today[0], today[1], today[2], 9));
+    const next = steppedAnchor(
+      new Date(anchor[0], anchor[1], anchor[2], 9),
+      step,
+      new Date(today[0], today[1], today[2], 9),
+    );
     expect(next && ymd(next)).toBe(expected);
     if (next) expect(next.getHours()).toBe(0);
   });
 
-  it('labels the period with month/day ends and the first day\'s year', () => {
+  it("labels the period with month/day ends and the first day's year", () => {
     expect(periodLabel(attendancePeriod(new Date(2025, 0, 5), 20))).toBe('12/20-1/19 2024年');
     expect(periodLabel(attendancePeriod(new Date(2024, 2, 15), 1))).toBe('3/1-3/31 2024年');
   });

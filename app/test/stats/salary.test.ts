@@ -38,7 +38,9 @@ describe('amount keys', () => {
 });
 
 describe('salary part', () => {
-  const texts = (fields: Partial<Record<'baseSalary' | 'bonus' | 'kpi' | 'otherIncome' | 'takeout', string>>) => ({
+  const texts = (
+    fields: Partial<Record<'baseSalary' | 'bonus' | 'kpi' | 'otherIncome' | 'takeout', string>>,
+  ) => ({
     baseSalary: '0.0',
     bonus: '0.0',
     kpi: '0.0',
@@ -47,11 +49,46 @@ describe('salary part', () => {
     ...fields,
   });
   it.each([
-    { name: 'prorated by attendance', t: texts({ baseSalary: '3000', bonus: '200', takeout: '100' }), should: 22, real: 20, value: (3000 * 20) / 22 + 100, shown: '2827.3' },
-    { name: 'no days to work: base unprorated', t: texts({ baseSalary: '3000.0' }), should: 0, real: 17, value: 3000, shown: '3000.0' },
-    { name: 'worked more than due', t: texts({ baseSalary: '2200' }), should: 22, real: 23, value: 2300, shown: '2300.0' },
-    { name: 'empty and trailing-point texts', t: texts({ baseSalary: '', bonus: '5.', kpi: '0.05', otherIncome: '12.5' }), should: 22, real: 0, value: 17.55, shown: '17.6' },
-    { name: 'deduction above pay', t: texts({ takeout: '50' }), should: 0, real: 0, value: -50, shown: '-50.0' },
+    {
+      name: 'prorated by attendance',
+      t: texts({ baseSalary: '3000', bonus: '200', takeout: '100' }),
+      should: 22,
+      real: 20,
+      value: (3000 * 20) / 22 + 100,
+      shown: '2827.3',
+    },
+    {
+      name: 'no days to work: base unprorated',
+      t: texts({ baseSalary: '3000.0' }),
+      should: 0,
+      real: 17,
+      value: 3000,
+      shown: '3000.0',
+    },
+    {
+      name: 'worked more than due',
+      t: texts({ baseSalary: '2200' }),
+      should: 22,
+      real: 23,
+      value: 2300,
+      shown: '2300.0',
+    },
+    {
+      name: 'empty and trailing-point texts',
+      t: texts({ baseSalary: '', bonus: '5.', kpi: '0.05', otherIncome: '12.5' }),
+      should: 22,
+      real: 0,
+      value: 17.55,
+      shown: '17.6',
+    },
+    {
+      name: 'deduction above pay',
+      t: texts({ takeout: '50' }),
+      should: 0,
+      real: 0,
+      value: -50,
+      shown: '-50.0',
+    },
   ])('$name', ({ t, should, real, value, shown }) => {
     const part = salaryPart(t, { shouldWorkdays: should, realWorkdays: real });
     expect(part).toBeCloseTo(value, 9);
@@ -68,11 +105,23 @@ describe('salary settings of a month', () => {
     world = await openTestWorld();
     const month = new Date(2024, 2, 20, 15);
     const key = salaryMonthKey(2024, 2);
-    await saveSalary({ ...emptySalarySetting(key), baseSalary: 3000, shouldWorkdays: 22, realWorkdays: 22, salary: 3000 });
+    await saveSalary({
+      ...emptySalarySetting(key),
+      baseSalary: 3000,
+      shouldWorkdays: 22,
+      realWorkdays: 22,
+      salary: 3000,
+    });
 
     const c = new SalaryController(month, () => 1_700_000_000_000);
     await c.start();
-    expect(c.texts).toEqual({ baseSalary: '3000.0', bonus: '0.0', kpi: '0.0', otherIncome: '0.0', takeout: '0.0' });
+    expect(c.texts).toEqual({
+      baseSalary: '3000.0',
+      bonus: '0.0',
+      kpi: '0.0',
+      otherIncome: '0.0',
+      takeout: '0.0',
+    });
     expect(c.setting.salary).toBe(3000);
     c.pickDays('realWorkdays', 20);
     for (const k of ['back', 'back', 'back', '2', '0', '0']) c.pressKey('bonus', k); // "0.0" → "0." → "0" → "" → "200"
@@ -82,7 +131,14 @@ describe('salary settings of a month', () => {
 
     await c.save();
     let stored = await salaryOfMonth(key);
-    expect(stored).toMatchObject({ baseSalary: 3000, realWorkdays: 20, bonus: 200, takeout: 100, syncStatus: SyncStatus.added, date: 1_700_000_000_000 });
+    expect(stored).toMatchObject({
+      baseSalary: 3000,
+      realWorkdays: 20,
+      bonus: 200,
+      takeout: 100,
+      syncStatus: SyncStatus.added,
+      date: 1_700_000_000_000,
+    });
     expect(stored.salary).toBe((3000 * 20) / 22 + 100);
 
     await c.save();
@@ -100,7 +156,11 @@ describe('salary settings of a month', () => {
     const navigator = new PageNavigator();
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const now = new Date(2024, 4, 10, 9);
-    const trend = new TrendController({ navigator, registry: new RefreshRegistry(), now: () => now.getTime() });
+    const trend = new TrendController({
+      navigator,
+      registry: new RefreshRegistry(),
+      now: () => now.getTime(),
+    });
     await trend.start();
     expect(trend.summary.salaryTotal).toBe(0);
 

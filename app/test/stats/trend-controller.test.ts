@@ -41,11 +41,17 @@ describe('statistics of the shown period', () => {
   it('totals the period with the anchor month salary, skipping deleted rows and other periods', async () => {
     world = await openTestWorld({ TREND_CYCLE: 20 });
     await insertRecord(workRecord({ id: 1, date: day(2024, 2, 20), workload: 8, unitPrice: 25 }));
-    await insertRecord(workRecord({ id: 2, date: day(2024, 3, 19), workType: WorkType.jiaban, workload: 2, unitPrice: 40 }));
-    await insertRecord(workRecord({ id: 3, date: day(2024, 3, 19), workType: WorkType.qingjia, workload: 4 }));
+    await insertRecord(
+      workRecord({ id: 2, date: day(2024, 3, 19), workType: WorkType.jiaban, workload: 2, unitPrice: 40 }),
+    );
+    await insertRecord(
+      workRecord({ id: 3, date: day(2024, 3, 19), workType: WorkType.qingjia, workload: 4 }),
+    );
     await insertRecord(workRecord({ id: 4, date: day(2024, 2, 19), workload: 8, unitPrice: 100 }));
     await insertRecord(workRecord({ id: 5, date: day(2024, 3, 20), workload: 8, unitPrice: 100 }));
-    await insertRecord(workRecord({ id: 6, date: day(2024, 2, 21), workload: 8, unitPrice: 100, syncStatus: 3 }));
+    await insertRecord(
+      workRecord({ id: 6, date: day(2024, 2, 21), workload: 8, unitPrice: 100, syncStatus: 3 }),
+    );
     await storeSalary(2024, 2, 2827.27);
     await storeSalary(2024, 3, 1000);
 
@@ -55,11 +61,23 @@ describe('statistics of the shown period', () => {
     await c.start();
 
     expect(periodLabel(c.periodDays)).toBe('3/20-4/19 2024年');
-    expect(c.summary).toEqual({ hours: 10, pieces: 0, income: 280, salaryTotal: 3107.27, leaveHours: 4, overtime: 2, restCount: 0 });
+    expect(c.summary).toEqual({
+      hours: 10,
+      pieces: 0,
+      income: 280,
+      salaryTotal: 3107.27,
+      leaveHours: 4,
+      overtime: 2,
+      restCount: 0,
+    });
     expect(c.dailyIncome).toHaveLength(31);
     expect(c.dailyIncome[0]).toBe(200);
     expect(c.dailyIncome[30]).toBe(80);
-    expect([...c.hoursPerKind]).toEqual([[WorkType.jiaban, 2], [WorkType.qingjia, 4], [WorkType.baiban, 8]]);
+    expect([...c.hoursPerKind]).toEqual([
+      [WorkType.jiaban, 2],
+      [WorkType.qingjia, 4],
+      [WorkType.baiban, 8],
+    ]);
     expect(seen).toEqual([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top, TrendRegion.gongshi]);
     expect(registry.names).toEqual(['TrendCtl']);
 
@@ -79,7 +97,15 @@ describe('statistics of the shown period', () => {
 
   it('reloads with the stored start day when notified, and with cycle 1 shows the calendar month', async () => {
     world = await openTestWorld();
-    await insertRecord(workRecord({ id: 1, date: day(2024, 1, 29), workloadType: WorkloadType.count, workload: 12, unitPrice: 1.5 }));
+    await insertRecord(
+      workRecord({
+        id: 1,
+        date: day(2024, 1, 29),
+        workloadType: WorkloadType.count,
+        workload: 12,
+        unitPrice: 1.5,
+      }),
+    );
     await insertRecord(workRecord({ id: 2, date: day(2024, 2, 1), workType: WorkType.xiujia, workload: 0 }));
     const c = trend(new Date(2024, 2, 1, 8));
     await c.start();
@@ -110,7 +136,9 @@ describe('statistics of the shown period', () => {
 
   it('without an open database shows zeros', async () => {
     const c = trend(new Date(2024, 2, 15, 9));
-    Prefs.init(new (await import('../../src/platform/memory/memory-key-value-store')).MemoryKeyValueStore({}));
+    Prefs.init(
+      new (await import('../../src/platform/memory/memory-key-value-store')).MemoryKeyValueStore({}),
+    );
     await c.start();
     expect(c.summary.salaryTotal).toBe(0);
     expect(c.dailyHours).toHaveLength(31);

@@ -33,7 +33,12 @@ export async function issueCaptcha(deps: CaptchaDeps, dvId: string, now: number)
 }
 
 /** Spends the device's captcha; refuses a wrong, reused or expired answer (case-insensitive). */
-export async function checkCaptcha(deps: CaptchaDeps, dvId: string, text: string, now: number): Promise<void> {
+export async function checkCaptcha(
+  deps: CaptchaDeps,
+  dvId: string,
+  text: string,
+  now: number,
+): Promise<void> {
   const stored = await deps.store.takeCaptcha(dvId, now);
   if (stored === null || stored !== answerHash(deps.secret, dvId, text)) {
     throw new ApiError(403, MSG.captchaWrong);

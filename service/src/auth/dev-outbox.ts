@@ -1,7 +1,8 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type OutboxEntry = { kind: 'captcha'; dv_id: string; text: string } | { kind: 'sms'; phone: string; code: string };
+export type OutboxEntry =
+  { kind: 'captcha'; dv_id: string; text: string } | { kind: 'sms'; phone: string; code: string };
 
 /**
  * Development only: every captcha answer and SMS code is appended as one JSON

@@ -13,7 +13,11 @@ export async function startSession(store: Store, userId: number, now: number): P
   return token;
 }
 
-export async function sessionUser(store: Store, token: string | undefined, now: number): Promise<number | null> {
+export async function sessionUser(
+  store: Store,
+  token: string | undefined,
+  now: number,
+): Promise<number | null> {
   if (!token) return null;
   return store.findSessionUser(sha256Hex(token), now);
 }

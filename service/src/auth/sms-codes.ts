@@ -20,10 +20,16 @@ export function isPhoneNumber(phone: string): boolean {
   return /^1\d{10}$/.test(phone);
 }
 
-const codeHash = (secret: string, phone: string, code: string) => hmacSha256Hex(secret, `sms:${phone}:${code}`);
+const codeHash = (secret: string, phone: string, code: string) =>
+  hmacSha256Hex(secret, `sms:${phone}:${code}`);
 
 /** Sends a new 6-digit code within the per-phone and per-device limits. */
-export async function sendSmsCode(deps: SmsCodeDeps, phone: string, dvId: string, now: number): Promise<void> {
+export async function sendSmsCode(
+  deps: SmsCodeDeps,
+  phone: string,
+  dvId: string,
+  now: number,
+): Promise<void> {
   const verdict = await deps.store.reserveSmsSend(phone, dvId, now, SMS_SEND_LIMITS);
   if (verdict === 'too_soon') throw new ApiError(429, MSG.codeTooSoon);
   if (verdict === 'daily_limit') throw new ApiError(429, MSG.codeDailyLimit);
@@ -34,8 +40,18 @@ export async function sendSmsCode(deps: SmsCodeDeps, phone: string, dvId: string
 }
 
 /** Accepts the phone's live code once; refuses wrong, expired and exhausted codes. */
-export async function verifySmsCode(deps: SmsCodeDeps, phone: string, code: string, now: number): Promise<void> {
-  const verdict = await deps.store.checkSmsCode(phone, codeHash(deps.secret, phone, code), now, SMS_CODE_MAX_TRIES);
+export async function verifySmsCode(
+  deps: SmsCodeDeps,
+  phone: string,
+  code: string,
+  now: number,
+): Promise<void> {
+  const verdict = await deps.store.checkSmsCode(
+    phone,
+    codeHash(deps.secret, phone, code),
+    now,
+    SMS_CODE_MAX_TRIES,
+  );
   switch (verdict) {
     case 'ok':
       return;

@@ -29,7 +29,11 @@ export function weChatOAuthClient(options: WeChatClientOptions): WeChatOAuth {
       if (error instanceof WeChatRefusal) throw error;
       throw new WeChatRefusal(`WeChat unreachable: ${(error as Error).name}`);
     }
-    if (typeof answer !== 'object' || answer === null || (answer.errcode !== undefined && answer.errcode !== 0)) {
+    if (
+      typeof answer !== 'object' ||
+      answer === null ||
+      (answer.errcode !== undefined && answer.errcode !== 0)
+    ) {
       throw new WeChatRefusal(`WeChat refused: ${String(answer?.errcode)}`);
     }
     return answer;

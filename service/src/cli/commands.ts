@@ -108,7 +108,8 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
     }
     case 'switch set': {
       const [key, value] = rest;
-      if (!SETTING_KEYS.includes(key as SettingKey)) throw new CliError(`unknown switch ${key}; one of ${SETTING_KEYS.join(', ')}`);
+      if (!SETTING_KEYS.includes(key as SettingKey))
+        throw new CliError(`unknown switch ${key}; one of ${SETTING_KEYS.join(', ')}`);
       await store.setSwitch(key as SettingKey, integer(value, 'VALUE'));
       out(`${key} = ${value}`);
       return;
@@ -134,7 +135,9 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
       const products = await store.listProducts();
       if (products.length === 0) out('no products');
       for (const p of products) {
-        out(`${p.id}\t${p.title}\t¥${(p.cur_price / 100).toFixed(2)} (¥${(p.ori_price / 100).toFixed(2)})\tclicks ${p.clicks}\t${p.lunch_url}`);
+        out(
+          `${p.id}\t${p.title}\t¥${(p.cur_price / 100).toFixed(2)} (¥${(p.ori_price / 100).toFixed(2)})\tclicks ${p.clicks}\t${p.lunch_url}`,
+        );
       }
       return;
     }
@@ -145,7 +148,9 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
       return;
     }
     case 'feedback list': {
-      const rows = await store.listFeedback(values.limit === undefined ? 50 : integer(values.limit, '--limit'));
+      const rows = await store.listFeedback(
+        values.limit === undefined ? 50 : integer(values.limit, '--limit'),
+      );
       if (rows.length === 0) out('no feedback');
       for (const row of rows) {
         out(

@@ -3,7 +3,12 @@ import { z } from 'zod';
 import type { WeChatSimulator } from '../auth/wechat-simulator';
 import { parseInput } from '../validate';
 
-const authorizeQuery = z.object({ user: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/).default('dev') });
+const authorizeQuery = z.object({
+  user: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{1,64}$/)
+    .default('dev'),
+});
 
 /**
  * Development only: what the phone's WeChat app does for the app — it

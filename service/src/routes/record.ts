@@ -29,11 +29,21 @@ const endpoint = <T extends SyncTable, S extends z.ZodType>(
 ): SyncEndpoint<T> => ({ path, table, schema, changes });
 
 const SYNC_ENDPOINTS = [
-  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list, recordRow, (row) => row.loc_id)),
-  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) => toChanges(list, unitPriceRow, (row) => row.date)),
-  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list, salaryRow, (row) => row.month_date)),
-  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list, scheduleRow, (row) => row.date)),
-  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list, todoRow, (row) => row.loc_id)),
+  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) =>
+    toChanges(list, recordRow, (row) => row.loc_id),
+  ),
+  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) =>
+    toChanges(list, unitPriceRow, (row) => row.date),
+  ),
+  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) =>
+    toChanges(list, salaryRow, (row) => row.month_date),
+  ),
+  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) =>
+    toChanges(list, scheduleRow, (row) => row.date),
+  ),
+  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) =>
+    toChanges(list, todoRow, (row) => row.loc_id),
+  ),
 ];
 
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */

@@ -39,7 +39,12 @@ export function sysRoutes(context: ServiceContext) {
       const query = parseInput(versionQuerySchema, request.query);
       const latest = await store.latestVersion(query.platform);
       if (!latest || !isNewerVersion(latest.name, query.version)) return NO_UPDATE;
-      return { version: latest.name, download_url: latest.download_url, content: latest.content, focus: latest.focus };
+      return {
+        version: latest.name,
+        download_url: latest.download_url,
+        content: latest.content,
+        focus: latest.focus,
+      };
     });
 
     app.post(ENDPOINTS.feedback, async (request) => {

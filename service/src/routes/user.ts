@@ -9,7 +9,13 @@ import {
   type UserObject,
 } from '@tallyra/protocol';
 import { checkCaptcha, issueCaptcha } from '../auth/captcha';
-import { endSession, SESSION_COOKIE, SESSION_TTL_MS, sessionCookieOptions, startSession } from '../auth/sessions';
+import {
+  endSession,
+  SESSION_COOKIE,
+  SESSION_TTL_MS,
+  sessionCookieOptions,
+  startSession,
+} from '../auth/sessions';
 import { verifyLoginSignature } from '../auth/signature';
 import { isPhoneNumber, sendSmsCode, verifySmsCode } from '../auth/sms-codes';
 import { SmsSendError } from '../auth/sms-sender';
@@ -30,7 +36,12 @@ function deviceId(value: string): string {
 
 const isSecure = (request: FastifyRequest) => request.protocol === 'https';
 
-async function answerLogin(context: ServiceContext, request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+async function answerLogin(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+) {
   const token = await startSession(context.store, user.id, context.clock.now());
   reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(isSecure(request), SESSION_TTL_MS));
   // The session travels only in the HttpOnly cookie; the body's "token" stays empty
@@ -70,7 +81,11 @@ export function userRoutes(context: ServiceContext) {
     app.post('/user/login2', async (request, reply) => {
       const body = parseInput(phoneLoginBodySchema, request.body);
       await verifyLoginSignature(
-        { signedText: phoneLoginSignedText(body.phone, body.timestamp, body.code), timestamp: body.timestamp, sig: body.sig },
+        {
+          signedText: phoneLoginSignedText(body.phone, body.timestamp, body.code),
+          timestamp: body.timestamp,
+          sig: body.sig,
+        },
         context.settings.signingKey,
         store,
         clock.now(),
@@ -92,7 +107,11 @@ export function userRoutes(context: ServiceContext) {
     app.post('/user/wx_login', async (request, reply) => {
       const body = parseInput(weChatLoginBodySchema, request.body);
       await verifyLoginSignature(
-        { signedText: weChatLoginSignedText(body.code, body.timestamp), timestamp: body.timestamp, sig: body.sig },
+        {
+          signedText: weChatLoginSignedText(body.code, body.timestamp),
+          timestamp: body.timestamp,
+          sig: body.sig,
+        },
         context.settings.signingKey,
         store,
         clock.now(),

@@ -39,13 +39,16 @@ type Queryable = Pick<pg.PoolClient, 'query'>;
  */
 export function parseSafeInteger(text: string): number {
   const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} from the database is beyond 2^53 and cannot be read exactly`);
+  if (!Number.isSafeInteger(value))
+    throw new RangeError(`integer ${text} from the database is beyond 2^53 and cannot be read exactly`);
   return value;
 }
 
 const TYPES: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: string) =>
-    oid === pg.types.builtins.INT8 && format !== 'binary' ? parseSafeInteger : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+    oid === pg.types.builtins.INT8 && format !== 'binary'
+      ? parseSafeInteger
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 /**
@@ -53,7 +56,10 @@ const TYPES: pg.CustomTypesConfig = {
  * date. Many service processes may share the database: nothing that another
  * process needs is kept in this one.
  */
-export async function openPostgresStore(connectionString: string, options: { poolSize?: number } = {}): Promise<Store> {
+export async function openPostgresStore(
+  connectionString: string,
+  options: { poolSize?: number } = {},
+): Promise<Store> {
   const pool = new pg.Pool({ connectionString, types: TYPES, max: options.poolSize ?? 10 });
   // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
   pool.on('error', () => {});
@@ -70,11 +76,18 @@ export async function openPostgresStore(connectionString: string, options: { poo
 async function migrate(pool: pg.Pool): Promise<void> {
   await inTransaction(pool, async (db) => {
     await db.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_SPACE, MIGRATION_LOCK]);
-    await db.query('CREATE TABLE IF NOT EXISTS schema_migrations (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
-    const { rows } = await db.query<{ done: number }>('SELECT COALESCE(MAX(step), 0)::integer AS done FROM schema_migrations');
+    await db.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (step INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    const { rows } = await db.query<{ done: number }>(
+      'SELECT COALESCE(MAX(step), 0)::integer AS done FROM schema_migrations',
+    );
     for (let step = rows[0].done; step < POSTGRES_MIGRATIONS.length; step++) {
       await db.query(POSTGRES_MIGRATIONS[step]);
-      await db.query('INSERT INTO schema_migrations (step, applied_at) VALUES ($1, $2)', [step + 1, Date.now()]);
+      await db.query('INSERT INTO schema_migrations (step, applied_at) VALUES ($1, $2)', [
+        step + 1,
+        Date.now(),
+      ]);
     }
   });
 }
@@ -143,14 +156,18 @@ class PostgresStore implements Store {
        VALUES ($1, $2, $3, $4, 0, 0, 0, $5, $5) ON CONFLICT DO NOTHING`,
       [user.phone, user.weChatId, user.name, user.avatar, user.now],
     );
-    const row = user.weChatId ? await this.findUserByWeChat(user.weChatId) : await this.findUserByPhone(user.phone);
+    const row = user.weChatId
+      ? await this.findUserByWeChat(user.weChatId)
+      : await this.findUserByPhone(user.phone);
     if (!row) throw new Error('the new account could not be read back');
     return row;
   }
 
   async deleteUser(id: number) {
     await this.transaction(async (db) => {
-      const { rows } = await db.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1 FOR UPDATE', [id]);
+      const { rows } = await db.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1 FOR UPDATE', [
+        id,
+      ]);
       if (rows.length === 0) return;
       const phone = rows[0].phone;
       if (phone !== '') {
@@ -165,15 +182,19 @@ class PostgresStore implements Store {
   async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
     await this.transaction(async (db) => {
       await db.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= $2', [userId, now]);
-      await db.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [tokenHash, userId, expiresAt]);
+      await db.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        userId,
+        expiresAt,
+      ]);
     });
   }
 
   async findSessionUser(tokenHash: string, now: number) {
-    const row = await this.first<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2', [
-      tokenHash,
-      now,
-    ]);
+    const row = await this.first<{ user_id: number }>(
+      'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+      [tokenHash, now],
+    );
     return row?.user_id ?? null;
   }
 
@@ -201,7 +222,12 @@ class PostgresStore implements Store {
     return row && row.expires_at > now ? row.answer_hash : null;
   }
 
-  async reserveSmsSend(phone: string, dvId: string, now: number, limits: SmsSendLimits): Promise<SmsSendVerdict> {
+  async reserveSmsSend(
+    phone: string,
+    dvId: string,
+    now: number,
+    limits: SmsSendLimits,
+  ): Promise<SmsSendVerdict> {
     return this.transaction(async (db): Promise<SmsSendVerdict> => {
       // Sends are few; one lock makes count-then-insert safe across processes.
       await db.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_SPACE, SMS_SEND_LOCK]);
@@ -228,7 +254,12 @@ class PostgresStore implements Store {
     );
   }
 
-  async checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict> {
+  async checkSmsCode(
+    phone: string,
+    codeHash: string,
+    now: number,
+    maxTries: number,
+  ): Promise<SmsCodeVerdict> {
     return this.transaction(async (db): Promise<SmsCodeVerdict> => {
       // FOR UPDATE: tries made at once from several processes are counted one after another.
       const { rows } = await db.query<{ code_hash: string; expires_at: number; tries: number }>(
@@ -250,18 +281,19 @@ class PostgresStore implements Store {
 
   async markSignatureUsed(sig: string, expiresAt: number, now: number) {
     await this.pool.query('DELETE FROM used_signatures WHERE expires_at <= $1', [now]);
-    const result = await this.pool.query('INSERT INTO used_signatures (sig, expires_at) VALUES ($1, $2) ON CONFLICT (sig) DO NOTHING', [
-      sig,
-      expiresAt,
-    ]);
+    const result = await this.pool.query(
+      'INSERT INTO used_signatures (sig, expires_at) VALUES ($1, $2) ON CONFLICT (sig) DO NOTHING',
+      [sig, expiresAt],
+    );
     return result.rowCount === 1;
   }
 
   listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
-    return this.rows<SyncRows[T]>(`SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 ORDER BY ${shape.order}`, [
-      userId,
-    ]);
+    return this.rows<SyncRows[T]>(
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 ORDER BY ${shape.order}`,
+      [userId],
+    );
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
@@ -288,10 +320,10 @@ class PostgresStore implements Store {
         );
       }
       if (changes.deletes.length > 0) {
-        await db.query(`DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`, [
-          userId,
-          changes.deletes as SyncKey<T>[],
-        ]);
+        await db.query(
+          `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
+          [userId, changes.deletes as SyncKey<T>[]],
+        );
       }
     });
   }
@@ -306,7 +338,9 @@ class PostgresStore implements Store {
   async getSwitches() {
     const now = Date.now();
     if (this.switches && this.switches.until > now) return this.switches.value;
-    const rows = await this.rows<{ key: keyof SettingsObject; value: number }>('SELECT key, value FROM switches');
+    const rows = await this.rows<{ key: keyof SettingsObject; value: number }>(
+      'SELECT key, value FROM switches',
+    );
     const value = Object.fromEntries(rows.map((row) => [row.key, row.value])) as Partial<SettingsObject>;
     this.switches = { value, until: now + SWITCHES_CACHE_MS };
     return value;
@@ -314,10 +348,10 @@ class PostgresStore implements Store {
 
   async setSwitch(key: keyof SettingsObject, value: number) {
     this.switches = null;
-    await this.pool.query('INSERT INTO switches (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value', [
-      key,
-      value,
-    ]);
+    await this.pool.query(
+      'INSERT INTO switches (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value',
+      [key, value],
+    );
   }
 
   async addMail(mail: NewMail) {
@@ -345,14 +379,10 @@ class PostgresStore implements Store {
   }
 
   async publishVersion(version: PublishedVersion) {
-    await this.pool.query('INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES ($1, $2, $3, $4, $5, $6)', [
-      version.platform,
-      version.name,
-      version.content,
-      version.focus,
-      version.download_url,
-      version.date,
-    ]);
+    await this.pool.query(
+      'INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES ($1, $2, $3, $4, $5, $6)',
+      [version.platform, version.name, version.content, version.focus, version.download_url, version.date],
+    );
   }
 
   latestVersion(platform: string) {
@@ -363,17 +393,17 @@ class PostgresStore implements Store {
   }
 
   async addFeedback(userId: number, feedback: FeedbackBody, date: number) {
-    await this.pool.query('INSERT INTO feedback (user_id, content, version, platform, date) VALUES ($1, $2, $3, $4, $5)', [
-      userId,
-      feedback.content,
-      feedback.version,
-      feedback.platform,
-      date,
-    ]);
+    await this.pool.query(
+      'INSERT INTO feedback (user_id, content, version, platform, date) VALUES ($1, $2, $3, $4, $5)',
+      [userId, feedback.content, feedback.version, feedback.platform, date],
+    );
   }
 
   listFeedback(limit: number) {
-    return this.rows<FeedbackRow>('SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT $1', [limit]);
+    return this.rows<FeedbackRow>(
+      'SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT $1',
+      [limit],
+    );
   }
 
   async addProduct(product: NewProduct) {
@@ -385,7 +415,9 @@ class PostgresStore implements Store {
   }
 
   listProducts() {
-    return this.rows<ProductRow>('SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id');
+    return this.rows<ProductRow>(
+      'SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id',
+    );
   }
 
   async removeProduct(id: number) {
@@ -393,7 +425,9 @@ class PostgresStore implements Store {
   }
 
   async countProductClick(id: number) {
-    return (await this.pool.query('UPDATE products SET clicks = clicks + 1 WHERE id = $1', [id])).rowCount === 1;
+    return (
+      (await this.pool.query('UPDATE products SET clicks = clicks + 1 WHERE id = $1', [id])).rowCount === 1
+    );
   }
 
   async close() {

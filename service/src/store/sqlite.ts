@@ -63,16 +63,24 @@ class SqliteStore implements Store {
   }
 
   async findUserById(id: number) {
-    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined) ?? null;
+    return (
+      (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined) ?? null
+    );
   }
 
   async findUserByPhone(phone: string) {
     if (phone === '') return null;
-    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined) ?? null;
+    return (
+      (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined) ??
+      null
+    );
   }
 
   async findUserByWeChat(weChatId: string) {
-    return (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE wechat_id = ?`).get(weChatId) as UserRow | undefined) ?? null;
+    return (
+      (this.sql(`SELECT ${USER_COLUMNS} FROM users WHERE wechat_id = ?`).get(weChatId) as
+        UserRow | undefined) ?? null
+    );
   }
 
   async createUser(user: NewUser): Promise<UserRow> {
@@ -104,14 +112,19 @@ class SqliteStore implements Store {
   async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
     this.db.transaction(() => {
       this.sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-      this.sql('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(tokenHash, userId, expiresAt);
+      this.sql('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        tokenHash,
+        userId,
+        expiresAt,
+      );
     })();
   }
 
   async findSessionUser(tokenHash: string, now: number) {
-    const row = this.sql('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) as
-      | { user_id: number }
-      | undefined;
+    const row = this.sql('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+      tokenHash,
+      now,
+    ) as { user_id: number } | undefined;
     return row?.user_id ?? null;
   }
 
@@ -132,26 +145,28 @@ class SqliteStore implements Store {
   async takeCaptcha(dvId: string, now: number) {
     return this.db.transaction(() => {
       const row = this.sql('SELECT answer_hash, expires_at FROM captchas WHERE dv_id = ?').get(dvId) as
-        | { answer_hash: string; expires_at: number }
-        | undefined;
+        { answer_hash: string; expires_at: number } | undefined;
       if (!row) return null;
       this.sql('DELETE FROM captchas WHERE dv_id = ?').run(dvId);
       return row.expires_at > now ? row.answer_hash : null;
     })();
   }
 
-  async reserveSmsSend(phone: string, dvId: string, now: number, limits: SmsSendLimits): Promise<SmsSendVerdict> {
+  async reserveSmsSend(
+    phone: string,
+    dvId: string,
+    now: number,
+    limits: SmsSendLimits,
+  ): Promise<SmsSendVerdict> {
     return this.db.transaction((): SmsSendVerdict => {
       const dayAgo = now - DAY_MS;
       this.sql('DELETE FROM sms_sends WHERE sent_at <= ?').run(dayAgo);
-      const byPhone = this.sql('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND sent_at > ?').get(
-        phone,
-        dayAgo,
-      ) as { n: number; last: number | null };
-      const byDevice = this.sql('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE dv_id = ? AND sent_at > ?').get(
-        dvId,
-        dayAgo,
-      ) as { n: number; last: number | null };
+      const byPhone = this.sql(
+        'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND sent_at > ?',
+      ).get(phone, dayAgo) as { n: number; last: number | null };
+      const byDevice = this.sql(
+        'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE dv_id = ? AND sent_at > ?',
+      ).get(dvId, dayAgo) as { n: number; last: number | null };
       for (const seen of [byPhone, byDevice]) {
         if (seen.last !== null && now - seen.last < limits.minGapMs) return 'too_soon';
       }
@@ -170,11 +185,16 @@ class SqliteStore implements Store {
     ).run(phone, codeHash, expiresAt);
   }
 
-  async checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict> {
+  async checkSmsCode(
+    phone: string,
+    codeHash: string,
+    now: number,
+    maxTries: number,
+  ): Promise<SmsCodeVerdict> {
     return this.db.transaction((): SmsCodeVerdict => {
-      const row = this.sql('SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ?').get(phone) as
-        | { code_hash: string; expires_at: number; tries: number }
-        | undefined;
+      const row = this.sql('SELECT code_hash, expires_at, tries FROM sms_codes WHERE phone = ?').get(
+        phone,
+      ) as { code_hash: string; expires_at: number; tries: number } | undefined;
       if (!row) return 'missing';
       if (row.expires_at <= now) return 'expired';
       if (row.tries >= maxTries) return 'too_many_tries';
@@ -190,15 +210,18 @@ class SqliteStore implements Store {
   async markSignatureUsed(sig: string, expiresAt: number, now: number) {
     return this.db.transaction(() => {
       this.sql('DELETE FROM used_signatures WHERE expires_at <= ?').run(now);
-      return this.sql('INSERT OR IGNORE INTO used_signatures (sig, expires_at) VALUES (?, ?)').run(sig, expiresAt).changes === 1;
+      return (
+        this.sql('INSERT OR IGNORE INTO used_signatures (sig, expires_at) VALUES (?, ?)').run(sig, expiresAt)
+          .changes === 1
+      );
     })();
   }
 
   async listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
-    return this.sql(`SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? ORDER BY ${shape.order}`).all(
-      userId,
-    ) as SyncRows[T][];
+    return this.sql(
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? ORDER BY ${shape.order}`,
+    ).all(userId) as SyncRows[T][];
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
@@ -226,7 +249,10 @@ class SqliteStore implements Store {
   async getSwitches() {
     const now = Date.now();
     if (this.switches && this.switches.until > now) return this.switches.value;
-    const rows = this.sql('SELECT key, value FROM switches').all() as { key: keyof SettingsObject; value: number }[];
+    const rows = this.sql('SELECT key, value FROM switches').all() as {
+      key: keyof SettingsObject;
+      value: number;
+    }[];
     const value = Object.fromEntries(rows.map((row) => [row.key, row.value])) as Partial<SettingsObject>;
     this.switches = { value, until: now + SWITCHES_CACHE_MS };
     return value;
@@ -234,20 +260,15 @@ class SqliteStore implements Store {
 
   async setSwitch(key: keyof SettingsObject, value: number) {
     this.switches = null;
-    this.sql('INSERT INTO switches (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-      key,
-      value,
-    );
+    this.sql(
+      'INSERT INTO switches (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
   }
 
   async addMail(mail: NewMail) {
-    const result = this.sql('INSERT INTO mails (sender, title, content, date, user_id) VALUES (?, ?, ?, ?, ?)').run(
-      mail.sender,
-      mail.title,
-      mail.content,
-      mail.date,
-      mail.userId,
-    );
+    const result = this.sql(
+      'INSERT INTO mails (sender, title, content, date, user_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(mail.sender, mail.title, mail.content, mail.date, mail.userId);
     return Number(result.lastInsertRowid);
   }
 
@@ -266,7 +287,9 @@ class SqliteStore implements Store {
   }
 
   async publishVersion(version: PublishedVersion) {
-    this.sql('INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES (?, ?, ?, ?, ?, ?)').run(
+    this.sql(
+      'INSERT INTO versions (platform, name, content, focus, download_url, date) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
       version.platform,
       version.name,
       version.content,
@@ -294,20 +317,29 @@ class SqliteStore implements Store {
   }
 
   async listFeedback(limit: number) {
-    return this.sql('SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT ?').all(
-      limit,
-    ) as FeedbackRow[];
+    return this.sql(
+      'SELECT id, user_id, content, version, platform, date FROM feedback ORDER BY id DESC LIMIT ?',
+    ).all(limit) as FeedbackRow[];
   }
 
   async addProduct(product: NewProduct) {
     const result = this.sql(
       'INSERT INTO products (title, ori_price, cur_price, img_url, lunch_url, date) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(product.title, product.ori_price, product.cur_price, product.img_url, product.lunch_url, product.date);
+    ).run(
+      product.title,
+      product.ori_price,
+      product.cur_price,
+      product.img_url,
+      product.lunch_url,
+      product.date,
+    );
     return Number(result.lastInsertRowid);
   }
 
   async listProducts() {
-    return this.sql('SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id').all() as ProductRow[];
+    return this.sql(
+      'SELECT id, title, ori_price, cur_price, img_url, lunch_url, date, clicks FROM products ORDER BY id',
+    ).all() as ProductRow[];
   }
 
   async removeProduct(id: number) {

@@ -16,7 +16,18 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
   record: {
     table: 'records',
     key: 'loc_id',
-    columns: ['loc_id', 'workload_type', 'work_type', 'workload', 'unit_price', 'subsidy', 'takeout', 'mark', 'date', 'r_date'],
+    columns: [
+      'loc_id',
+      'workload_type',
+      'work_type',
+      'workload',
+      'unit_price',
+      'subsidy',
+      'takeout',
+      'mark',
+      'date',
+      'r_date',
+    ],
     order: 'date, loc_id',
   },
   unitPrice: {
@@ -28,7 +39,18 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
   salary: {
     table: 'salaries',
     key: 'month_date',
-    columns: ['month_date', 'salary', 'base_salary', 'should_workdays', 'real_workdays', 'bonus', 'kpi', 'other_income', 'takeout', 'date'],
+    columns: [
+      'month_date',
+      'salary',
+      'base_salary',
+      'should_workdays',
+      'real_workdays',
+      'bonus',
+      'kpi',
+      'other_income',
+      'takeout',
+      'date',
+    ],
     order: 'month_date',
   },
   schedule: {

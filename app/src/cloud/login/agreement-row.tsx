@@ -16,7 +16,9 @@ export function AgreementRow({ onChange, openUserAgreement, openPrivacyPolicy }:
     onChange(!agreed);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 20px 8px 0' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 20px 8px 0' }}
+    >
       <input
         type="checkbox"
         aria-label="我已阅读并同意用户协议和隐私政策"

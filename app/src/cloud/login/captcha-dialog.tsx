@@ -33,13 +33,28 @@ export function CaptchaDialog({ api, deviceId, close }: CaptchaDialogProps) {
   useEffect(() => () => void (image && URL.revokeObjectURL(image)), [image]);
 
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: 10, width: 280, padding: '20px 24px 8px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
+    <div
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 10,
+        width: 280,
+        padding: '20px 24px 8px',
+        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
+      }}
+    >
       <div style={{ fontSize: 18, fontWeight: 500, marginBottom: 16 }}>输入验证码</div>
       <button
         type="button"
         aria-label="验证码图片，点击刷新"
         onClick={() => void load()}
-        style={{ width: '100%', height: 60, background: 'none', padding: 0, display: 'flex', justifyContent: 'center' }}
+        style={{
+          width: '100%',
+          height: 60,
+          background: 'none',
+          padding: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         {image && <img src={image} alt="验证码" style={{ height: 60, maxWidth: '100%' }} />}
       </button>
@@ -49,7 +64,15 @@ export function CaptchaDialog({ api, deviceId, close }: CaptchaDialogProps) {
         placeholder="输入字符"
         aria-label="输入字符"
         autoComplete="off"
-        style={{ width: '100%', boxSizing: 'border-box', marginTop: 12, padding: '10px 12px', border: '1px solid #9E9E9E', borderRadius: 4, fontSize: 16 }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          marginTop: 12,
+          padding: '10px 12px',
+          border: '1px solid #9E9E9E',
+          borderRadius: 4,
+          fontSize: 16,
+        }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
         <button type="button" onClick={() => close()} style={dialogAction}>

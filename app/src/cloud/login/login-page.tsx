@@ -26,7 +26,8 @@ export function LoginPage() {
     };
   }, [weChat]);
 
-  const openDocument = (kind: ProtocolType) => void navigator.push(<ProtocolPage address={protocolAddress(kind)} />);
+  const openDocument = (kind: ProtocolType) =>
+    void navigator.push(<ProtocolPage address={protocolAddress(kind)} />);
 
   // While an authorisation is pending, a second tap must not subscribe twice (the second login would
   // fail on the spent code); a new tap after an answer, or after a refused request, starts afresh.
@@ -45,7 +46,11 @@ export function LoginPage() {
       void finishWeChatLogin(response.code);
     });
     pending.current = unsubscribe;
-    const handedOver = await weChat.sendAuth({ scope: 'snsapi_userinfo', state: 'quillet_wx_login', nonAutomatic: false });
+    const handedOver = await weChat.sendAuth({
+      scope: 'snsapi_userinfo',
+      state: 'quillet_wx_login',
+      nonAutomatic: false,
+    });
     if (!handedOver) {
       unsubscribe();
       if (pending.current === unsubscribe) pending.current = undefined;
@@ -66,7 +71,13 @@ export function LoginPage() {
       }}
     >
       <div style={{ padding: 10, marginTop: 40 }}>
-        <img src={imageUrl('logo_tran_small')} width={100} height={100} alt="Tallyra" style={{ borderRadius: '50%', display: 'block' }} />
+        <img
+          src={imageUrl('logo_tran_small')}
+          width={100}
+          height={100}
+          alt="Tallyra"
+          style={{ borderRadius: '50%', display: 'block' }}
+        />
       </div>
       <div style={{ height: '16.67vh', flexShrink: 0 }} />
       {weChatInstalled && (
@@ -86,7 +97,9 @@ export function LoginPage() {
             }}
           >
             <img src={imageUrl('wx_logo')} width={30} alt="" />
-            <span style={{ color: '#FFFFFF', fontFamily: 'Alimama', fontWeight: 600, fontSize: 16 }}>微信登录</span>
+            <span style={{ color: '#FFFFFF', fontFamily: 'Alimama', fontWeight: 600, fontSize: 16 }}>
+              微信登录
+            </span>
           </button>
           <AgreementRow
             onChange={(value) => (agreed.current = value)}

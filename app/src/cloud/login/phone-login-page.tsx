@@ -35,13 +35,17 @@ export function PhoneLoginPage() {
   const [code, setCode] = useState('');
   const agreed = useRef(false);
 
-  const openDocument = (kind: ProtocolType) => void navigator.push(<ProtocolPage address={protocolAddress(kind)} />);
+  const openDocument = (kind: ProtocolType) =>
+    void navigator.push(<ProtocolPage address={protocolAddress(kind)} />);
 
   const requestCode = async (): Promise<boolean> => {
     const deviceId = newDeviceId();
-    const captcha = await showDialog<string>((close) => <CaptchaDialog api={api} deviceId={deviceId} close={close} />, {
-      label: '输入验证码',
-    });
+    const captcha = await showDialog<string>(
+      (close) => <CaptchaDialog api={api} deviceId={deviceId} close={close} />,
+      {
+        label: '输入验证码',
+      },
+    );
     if (captcha === undefined) return false;
     return requestSmsCodeWithCaptcha(api, cloudUi, phone, deviceId, captcha);
   };
@@ -67,17 +71,31 @@ export function PhoneLoginPage() {
 
   return (
     <div
-      style={{ position: 'absolute', inset: 0, background: '#F9F9F9', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F9F9F9',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
       onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+        if (!(event.target instanceof HTMLInputElement))
+          (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top)', background: '#F9F9F9' }}>
         <div style={{ height: 55, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-          <button type="button" aria-label="返回" onClick={() => page?.pop()} style={{ padding: 10, background: 'none' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => page?.pop()}
+            style={{ padding: 10, background: 'none' }}
+          >
             <Icon name="back" size={20} tint="#000000" />
           </button>
-          <h1 style={{ margin: '0 0 0 10px', fontFamily: 'Alimama', fontSize: 16, fontWeight: 600 }}>手机号登录</h1>
+          <h1 style={{ margin: '0 0 0 10px', fontFamily: 'Alimama', fontSize: 16, fontWeight: 600 }}>
+            手机号登录
+          </h1>
         </div>
       </header>
       <div style={{ padding: '20px 30px 0', display: 'flex', flexDirection: 'column' }}>
@@ -107,7 +125,15 @@ export function PhoneLoginPage() {
         <button
           type="button"
           onClick={() => void login()}
-          style={{ alignSelf: 'center', width: '75vw', background: '#6B59EC', color: '#FFFFFF', borderRadius: 10, padding: '13px 0', fontSize: 16 }}
+          style={{
+            alignSelf: 'center',
+            width: '75vw',
+            background: '#6B59EC',
+            color: '#FFFFFF',
+            borderRadius: 10,
+            padding: '13px 0',
+            fontSize: 16,
+          }}
         >
           登 录
         </button>

@@ -1,4 +1,9 @@
-import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from '../../platform/wechat-sdk';
+import type {
+  WeChatAuthRequest,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatSdk,
+} from '../../platform/wechat-sdk';
 
 /**
  * The WeChat app for development builds in a browser: an authorisation is
@@ -38,9 +43,14 @@ export class ServiceWeChatSimulator implements WeChatSdk {
   private async authorize(request: WeChatAuthRequest): Promise<void> {
     let response: WeChatResponse;
     try {
-      const answer = await fetch(`${this.serviceBase}/dev/wechat/authorize?user=${encodeURIComponent(this.simulatedUser())}`);
+      const answer = await fetch(
+        `${this.serviceBase}/dev/wechat/authorize?user=${encodeURIComponent(this.simulatedUser())}`,
+      );
       const body = (await answer.json()) as { code?: unknown };
-      response = answer.ok && typeof body.code === 'string' ? { kind: 'auth', errCode: 0, code: body.code, state: request.state } : denied();
+      response =
+        answer.ok && typeof body.code === 'string'
+          ? { kind: 'auth', errCode: 0, code: body.code, state: request.state }
+          : denied();
     } catch {
       response = denied();
     }

@@ -20,7 +20,10 @@ export function SmsCodeButton({ prefs, requestCode }: SmsCodeButtonProps) {
   const { text, tappable } = countdown.label;
   if (!tappable) {
     return (
-      <span aria-live="polite" style={{ color: '#9E9E9E', fontSize: 14, minWidth: 80, textAlign: 'center', flexShrink: 0 }}>
+      <span
+        aria-live="polite"
+        style={{ color: '#9E9E9E', fontSize: 14, minWidth: 80, textAlign: 'center', flexShrink: 0 }}
+      >
         {text}
       </span>
     );
@@ -29,7 +32,14 @@ export function SmsCodeButton({ prefs, requestCode }: SmsCodeButtonProps) {
     <button
       type="button"
       onClick={() => void countdown.tap(requestCode)}
-      style={{ background: '#6B59EC', color: '#FFFFFF', borderRadius: 10, padding: '8px 12px', fontSize: 14, flexShrink: 0 }}
+      style={{
+        background: '#6B59EC',
+        color: '#FFFFFF',
+        borderRadius: 10,
+        padding: '8px 12px',
+        fontSize: 14,
+        flexShrink: 0,
+      }}
     >
       {text}
     </button>

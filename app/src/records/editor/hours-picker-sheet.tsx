@@ -32,7 +32,10 @@ export function HoursPickerSheet({ primary, onDone }: HoursPickerSheetProps) {
     }) as const;
   return (
     <div style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: 15, fontFamily: 'Alimama' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15 }} data-testid="hours-summary">
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15 }}
+        data-testid="hours-summary"
+      >
         <span>
           工时: {hours}小时{minutes}分钟
         </span>
@@ -40,23 +43,49 @@ export function HoursPickerSheet({ primary, onDone }: HoursPickerSheetProps) {
         <span>{hoursPickerText(hours, minutes)}小时</span>
       </div>
       <div style={{ marginTop: 12, fontSize: 13, color: '#666666' }}>时</div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }} role="radiogroup" aria-label="时">
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }}
+        role="radiogroup"
+        aria-label="时"
+      >
         {HOURS.map((h) => (
-          <button key={h} type="button" role="radio" aria-checked={h === hours} style={chip(h === hours)} onClick={() => setHours(h)}>
+          <button
+            key={h}
+            type="button"
+            role="radio"
+            aria-checked={h === hours}
+            style={chip(h === hours)}
+            onClick={() => setHours(h)}
+          >
             {h}
           </button>
         ))}
       </div>
       <div style={{ marginTop: 12, fontSize: 13, color: '#666666' }}>分</div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }} role="radiogroup" aria-label="分">
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }}
+        role="radiogroup"
+        aria-label="分"
+      >
         {MINUTES.map((m) => (
-          <button key={m} type="button" role="radio" aria-checked={m === minutes} style={chip(m === minutes)} onClick={() => setMinutes(m)}>
+          <button
+            key={m}
+            type="button"
+            role="radio"
+            aria-checked={m === minutes}
+            style={chip(m === minutes)}
+            onClick={() => setMinutes(m)}
+          >
             {m}
           </button>
         ))}
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-        <button type="button" onClick={() => onDone()} style={{ ...footer, background: '#EEEEEE', color: '#333333' }}>
+        <button
+          type="button"
+          onClick={() => onDone()}
+          style={{ ...footer, background: '#EEEEEE', color: '#333333' }}
+        >
           取消
         </button>
         <button
@@ -71,4 +100,11 @@ export function HoursPickerSheet({ primary, onDone }: HoursPickerSheetProps) {
   );
 }
 
-const footer = { flex: 1, height: 40, border: 0, borderRadius: 8, fontFamily: 'Alimama', fontSize: 15 } as const;
+const footer = {
+  flex: 1,
+  height: 40,
+  border: 0,
+  borderRadius: 8,
+  fontFamily: 'Alimama',
+  fontSize: 15,
+} as const;

@@ -32,12 +32,22 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
   }, [c]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9', position: 'relative' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#F9F9F9',
+        position: 'relative',
+      }}
+    >
       <PageBar
         title={formatDate(c.day.getTime(), LONG_DATE_PATTERN)}
         background={ThemeColors.primary}
         trailing={
-          input.editing ? <PageBarDeleteButton label="删除" onClick={() => void closeAfter(() => c.deleteFlow())} /> : undefined
+          input.editing ? (
+            <PageBarDeleteButton label="删除" onClick={() => void closeAfter(() => c.deleteFlow())} />
+          ) : undefined
         }
       />
       <Region of={c} id={EDITOR_REGION}>
@@ -45,15 +55,23 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
           <div
             style={{ flex: 1, overflowY: 'auto' }}
             onClick={(event) => {
-              if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+              if (event.target === event.currentTarget)
+                (document.activeElement as HTMLElement | null)?.blur();
             }}
           >
             {c.showBanner && hooks.renderBanner && (
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
-                {hooks.renderBanner(Math.min(window.innerWidth, 480) - 20, ((Math.min(window.innerWidth, 480) - 20) * 50) / 320)}
+                {hooks.renderBanner(
+                  Math.min(window.innerWidth, 480) - 20,
+                  ((Math.min(window.innerWidth, 480) - 20) * 50) / 320,
+                )}
               </div>
             )}
-            <ShiftKindPicker kind={c.record.workType} light={ThemeColors.light} onChoose={(kind) => c.setShiftKind(kind)} />
+            <ShiftKindPicker
+              kind={c.record.workType}
+              light={ThemeColors.light}
+              onChoose={(kind) => c.setShiftKind(kind)}
+            />
             {c.record.workType !== WorkType.qingjia && c.record.workType !== WorkType.xiujia && (
               <>
                 <WorkloadInput
@@ -71,15 +89,33 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   onManage={() => void c.managePrices()}
                 />
                 <EditorCard style={{ display: 'flex', gap: 12 }} key={`amounts-${c.revision}`}>
-                  <AmountField label="补贴" value={c.record.subsidy} onValue={(v) => c.setSubsidy(v)} onInvalid={() => c.toast('不合法的数字')} />
-                  <AmountField label="扣除" value={c.record.takeout} onValue={(v) => c.setTakeout(v)} onInvalid={() => c.toast('不合法的数字')} />
+                  <AmountField
+                    label="补贴"
+                    value={c.record.subsidy}
+                    onValue={(v) => c.setSubsidy(v)}
+                    onInvalid={() => c.toast('不合法的数字')}
+                  />
+                  <AmountField
+                    label="扣除"
+                    value={c.record.takeout}
+                    onValue={(v) => c.setTakeout(v)}
+                    onInvalid={() => c.toast('不合法的数字')}
+                  />
                 </EditorCard>
               </>
             )}
             {c.record.workType === WorkType.qingjia && (
-              <LeaveHoursField key={`leave-${c.revision}`} workload={c.record.workload} onValue={(v) => c.setLeaveHours(v)} />
+              <LeaveHoursField
+                key={`leave-${c.revision}`}
+                workload={c.record.workload}
+                onValue={(v) => c.setLeaveHours(v)}
+              />
             )}
-            <RemarkField key={`remark-${c.revision}`} mark={c.record.mark} onText={(text) => c.setRemark(text)} />
+            <RemarkField
+              key={`remark-${c.revision}`}
+              mark={c.record.mark}
+              onText={(text) => c.setRemark(text)}
+            />
             <div style={{ height: 90 }} />
           </div>
         )}

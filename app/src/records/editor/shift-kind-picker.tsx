@@ -13,7 +13,11 @@ export function ShiftKindPicker({ kind, light, onChoose }: ShiftKindPickerProps)
   return (
     <EditorCard>
       <div style={cardTitle}>班次</div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, marginTop: 10 }} role="radiogroup" aria-label="班次">
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, marginTop: 10 }}
+        role="radiogroup"
+        aria-label="班次"
+      >
         {WORK_TYPES.map((info) => {
           const chosen = info.type === kind;
           return (

@@ -18,7 +18,14 @@ function unitOf(price: UnitPrice): string {
 }
 
 /** The selected unit price and the named prices of the record's workload type as chips. */
-export function UnitPriceSelector({ prices, selected, primary, light, onSelect, onManage }: UnitPriceSelectorProps) {
+export function UnitPriceSelector({
+  prices,
+  selected,
+  primary,
+  light,
+  onSelect,
+  onManage,
+}: UnitPriceSelectorProps) {
   return (
     <EditorCard>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -29,7 +36,14 @@ export function UnitPriceSelector({ prices, selected, primary, light, onSelect, 
         <button
           type="button"
           onClick={onManage}
-          style={{ border: 0, background: 'none', color: primary, textDecoration: 'underline', fontFamily: 'Alimama', fontSize: 14 }}
+          style={{
+            border: 0,
+            background: 'none',
+            color: primary,
+            textDecoration: 'underline',
+            fontFamily: 'Alimama',
+            fontSize: 14,
+          }}
         >
           管理
         </button>
@@ -56,7 +70,9 @@ export function UnitPriceSelector({ prices, selected, primary, light, onSelect, 
                   overflow: 'hidden',
                 }}
               >
-                <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{price.name}</div>
+                <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {price.name}
+                </div>
                 <div>
                   <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(price.price)}</span>
                   {unitOf(price)}

@@ -40,7 +40,9 @@ export function WorkloadInput({ type, workload, onWorkload, onInvalid }: Workloa
   }
 
   async function pickHours() {
-    const text = await showBottomSheet<string>((close) => <HoursPickerSheet primary={ThemeColors.primary} onDone={close} />);
+    const text = await showBottomSheet<string>((close) => (
+      <HoursPickerSheet primary={ThemeColors.primary} onDone={close} />
+    ));
     if (text !== undefined) accept(text, WorkloadType.time);
   }
 
@@ -49,9 +51,20 @@ export function WorkloadInput({ type, workload, onWorkload, onInvalid }: Workloa
     <EditorCard>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ ...cardTitle, flex: 1 }}>工作量{isTime ? '(小时)' : '(件数)'}</div>
-        <div style={{ display: 'flex', borderRadius: 6, overflow: 'hidden' }} role="radiogroup" aria-label="计量方式">
+        <div
+          style={{ display: 'flex', borderRadius: 6, overflow: 'hidden' }}
+          role="radiogroup"
+          aria-label="计量方式"
+        >
           {[WorkloadType.time, WorkloadType.count].map((t) => (
-            <button key={t} type="button" role="radio" aria-checked={t === current} onClick={() => choose(t)} style={switchPart(t === current, ThemeColors.light)}>
+            <button
+              key={t}
+              type="button"
+              role="radio"
+              aria-checked={t === current}
+              onClick={() => choose(t)}
+              style={switchPart(t === current, ThemeColors.light)}
+            >
               {t === WorkloadType.time ? '计时' : '计件'}
             </button>
           ))}
@@ -68,7 +81,12 @@ export function WorkloadInput({ type, workload, onWorkload, onInvalid }: Workloa
           style={{ ...numberInput, flex: 1, fontSize: 26 }}
         />
         {isTime && (
-          <button type="button" aria-label="选择工时" onClick={() => void pickHours()} style={{ border: 0, background: 'none', padding: 4 }}>
+          <button
+            type="button"
+            aria-label="选择工时"
+            onClick={() => void pickHours()}
+            style={{ border: 0, background: 'none', padding: 4 }}
+          >
             <img src={assetUrl('assets/icons/input_change.png')} alt="" width={26} height={26} />
           </button>
         )}

@@ -60,7 +60,14 @@ function SearchHeader({ onSubmit }: { onSubmit(text: string): void }) {
           placeholder="按备注信息查询"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 15, background: 'transparent' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            fontSize: 15,
+            background: 'transparent',
+          }}
         />
       </form>
     </div>

@@ -26,7 +26,14 @@ export function SearchResultCard({ record }: { record: WorkRecord }) {
       <KindChip kind={record.workType} />
       <div style={{ display: 'flex', flexWrap: 'wrap', paddingTop: 18 }}>
         {texts.cells.map((cell) => (
-          <div key={cell.label} style={{ width: 'calc((100vw - 80px) / 2)', maxWidth: 'calc((480px - 80px) / 2)', padding: '3px 0' }}>
+          <div
+            key={cell.label}
+            style={{
+              width: 'calc((100vw - 80px) / 2)',
+              maxWidth: 'calc((480px - 80px) / 2)',
+              padding: '3px 0',
+            }}
+          >
             <span style={labelStyle}>{cell.label}</span>
             <span style={{ fontFamily: 'montserrat, Alimama' }}>{cell.value}</span>
           </div>

@@ -13,7 +13,10 @@ export interface ResultCell {
 export function searchResultTexts(record: WorkRecord): { cells: ResultCell[]; mark?: string; date: string } {
   const isTime = record.workloadType === WorkloadType.time;
   const cells: ResultCell[] = [
-    { label: isTime ? '工时: ' : '件数: ', value: `${formatPlain(record.workload)}${isTime ? '(小时)' : '(件)'}` },
+    {
+      label: isTime ? '工时: ' : '件数: ',
+      value: `${formatPlain(record.workload)}${isTime ? '(小时)' : '(件)'}`,
+    },
   ];
   if (record.subsidy > 0) cells.push({ label: '补贴: ', value: `${formatPlain(record.subsidy)}(元)` });
   if (record.takeout > 0) cells.push({ label: '扣除: ', value: `${formatPlain(record.takeout)}(元)` });

@@ -25,7 +25,10 @@ export function DayCell({ day, state, primary }: DayCellProps) {
     <div
       data-look={look.name}
       className="rc-day"
-      style={{ borderRadius: look.radius, background: look.fill === undefined ? 'transparent' : argbToCss(look.fill) }}
+      style={{
+        borderRadius: look.radius,
+        background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
+      }}
     >
       <div className="rc-day-row">
         <span
@@ -39,7 +42,10 @@ export function DayCell({ day, state, primary }: DayCellProps) {
           {day.getDate()}
         </span>
         <span className="rc-day-line" style={{ background: argbToCss(look.lineColor) }} />
-        <span className="rc-day-lunar" style={{ fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) }}>
+        <span
+          className="rc-day-lunar"
+          style={{ fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) }}
+        >
           {[...lunar].map((character, index) => (
             <span key={index}>{character}</span>
           ))}

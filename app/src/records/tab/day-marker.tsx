@@ -6,7 +6,12 @@ import './calendar-cells.css';
 
 const INCOME_AMBER_CSS = argbToCss(INCOME_AMBER);
 
-const RADIUS: Record<StripCorners, string> = { all: '5px', left: '5px 0 0 5px', right: '0 5px 5px 0', none: '0' };
+const RADIUS: Record<StripCorners, string> = {
+  all: '5px',
+  left: '5px 0 0 5px',
+  right: '0 5px 5px 0',
+  none: '0',
+};
 
 /** A day's summary: one colour strip per kind, and the hours, pieces and income lines over it. */
 export function DayMarker({ records }: { records: readonly WorkRecord[] }) {

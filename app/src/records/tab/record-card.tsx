@@ -28,7 +28,11 @@ export function RecordCard({ record, onTap }: { record: WorkRecord; onTap(): voi
     >
       <KindChip kind={record.workType} />
       {recordCardLines(record).map((line, index) =>
-        line.type === 'spacer' ? <div key={index} style={{ height: line.height }} /> : <CardLine key={line.key} line={line} />,
+        line.type === 'spacer' ? (
+          <div key={index} style={{ height: line.height }} />
+        ) : (
+          <CardLine key={line.key} line={line} />
+        ),
       )}
     </button>
   );
@@ -36,9 +40,29 @@ export function RecordCard({ record, onTap }: { record: WorkRecord; onTap(): voi
 
 function CardLine({ line }: { line: CardTextLine }) {
   return (
-    <div data-line={line.key} style={{ display: 'flex', alignItems: 'flex-start', gap: 4, minHeight: 22, padding: '2px 0' }}>
-      {line.icon && <img src={assetUrl(line.icon)} alt="" width={14} height={14} style={{ marginTop: 3, flexShrink: 0 }} />}
-      <span style={{ fontFamily: 'Alimama', fontWeight: 700, fontSize: 13, color: '#222222', whiteSpace: 'pre', flexShrink: 0 }}>
+    <div
+      data-line={line.key}
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 4, minHeight: 22, padding: '2px 0' }}
+    >
+      {line.icon && (
+        <img
+          src={assetUrl(line.icon)}
+          alt=""
+          width={14}
+          height={14}
+          style={{ marginTop: 3, flexShrink: 0 }}
+        />
+      )}
+      <span
+        style={{
+          fontFamily: 'Alimama',
+          fontWeight: 700,
+          fontSize: 13,
+          color: '#222222',
+          whiteSpace: 'pre',
+          flexShrink: 0,
+        }}
+      >
         {line.label}
       </span>
       <span
@@ -54,7 +78,11 @@ function CardLine({ line }: { line: CardTextLine }) {
         {line.value.map((part, index) => (
           <span
             key={index}
-            style={part.big ? { fontFamily: 'montserrat, Alimama', fontSize: 17, fontWeight: 700, color: '#111111' } : undefined}
+            style={
+              part.big
+                ? { fontFamily: 'montserrat, Alimama', fontSize: 17, fontWeight: 700, color: '#111111' }
+                : undefined
+            }
           >
             {part.text}
           </span>

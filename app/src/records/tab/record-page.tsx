@@ -20,7 +20,15 @@ export function RecordPage({ controller }: { controller: RecordController }) {
   }, [controller]);
   const c = controller;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(PAGE_GREY), position: 'relative' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(PAGE_GREY),
+        position: 'relative',
+      }}
+    >
       <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />
       <Region of={c} id={RecordRegion.nav}>
         {() => (
@@ -73,7 +81,11 @@ function BannerBox({ controller }: { controller: RecordController }) {
   const render = controller.hooks.renderBanner;
   if (!controller.showBanner || !render) return <div />;
   const width = Math.min(window.innerWidth, 480) - 30;
-  return <div style={{ display: 'flex', justifyContent: 'center', padding: '5px 0' }}>{render(width, (width * 75) / 300)}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '5px 0' }}>
+      {render(width, (width * 75) / 300)}
+    </div>
+  );
 }
 
 /**

@@ -32,7 +32,9 @@ export function TabCalendar({ controller: c, format, renderMarker }: TabCalendar
       format={format}
       rowHeight={70}
       isSelected={(day) => c.isSelected(day)}
-      renderCell={(day, state) => <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />}
+      renderCell={(day, state) => (
+        <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />
+      )}
       renderMarker={renderMarker}
       dayLabel={(day) => formatDate(day.getTime(), LONG_DATE_PATTERN)}
       onDayTapped={(day) => c.selectDay(day)}

@@ -36,14 +36,45 @@ export function AddUnitPriceDialog({ onDone }: { onDone(price?: NewUnitPrice): v
       color: chosen ? '#FFFFFF' : '#888888',
     }) as const;
   return (
-    <div style={{ width: 300, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden', fontFamily: 'Alimama' }}>
-      <div style={{ background: ThemeColors.primary, padding: '12px 15px', display: 'flex', alignItems: 'center' }}>
+    <div
+      style={{
+        width: 300,
+        background: '#FFFFFF',
+        borderRadius: 10,
+        overflow: 'hidden',
+        fontFamily: 'Alimama',
+      }}
+    >
+      <div
+        style={{
+          background: ThemeColors.primary,
+          padding: '12px 15px',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <span style={{ flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}>单位薪资</span>
-        <div style={{ display: 'flex', borderRadius: 6, overflow: 'hidden' }} role="radiogroup" aria-label="计量方式">
-          <button type="button" role="radio" aria-checked={isTime} style={part(isTime)} onClick={() => setWorkloadType(WorkloadType.time)}>
+        <div
+          style={{ display: 'flex', borderRadius: 6, overflow: 'hidden' }}
+          role="radiogroup"
+          aria-label="计量方式"
+        >
+          <button
+            type="button"
+            role="radio"
+            aria-checked={isTime}
+            style={part(isTime)}
+            onClick={() => setWorkloadType(WorkloadType.time)}
+          >
             计时
           </button>
-          <button type="button" role="radio" aria-checked={!isTime} style={part(!isTime)} onClick={() => setWorkloadType(WorkloadType.count)}>
+          <button
+            type="button"
+            role="radio"
+            aria-checked={!isTime}
+            style={part(!isTime)}
+            onClick={() => setWorkloadType(WorkloadType.count)}
+          >
             计件
           </button>
         </div>
@@ -51,7 +82,13 @@ export function AddUnitPriceDialog({ onDone }: { onDone(price?: NewUnitPrice): v
       <div style={{ padding: '10px 15px' }}>
         <label style={row}>
           <span style={label}>名称</span>
-          <input aria-label="名称" placeholder="输入名称" value={name} onChange={(e) => setName(e.target.value)} style={field} />
+          <input
+            aria-label="名称"
+            placeholder="输入名称"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            style={field}
+          />
         </label>
         <label style={row}>
           <span style={label}>{isTime ? '小时薪资' : '每件薪资'}</span>
@@ -69,7 +106,11 @@ export function AddUnitPriceDialog({ onDone }: { onDone(price?: NewUnitPrice): v
         <button type="button" onClick={() => onDone()} style={{ ...footer, color: '#666666' }}>
           取消
         </button>
-        <button type="button" onClick={confirm} style={{ ...footer, color: ThemeColors.primary, fontWeight: 600 }}>
+        <button
+          type="button"
+          onClick={confirm}
+          style={{ ...footer, color: ThemeColors.primary, fontWeight: 600 }}
+        >
           确认
         </button>
       </div>
@@ -79,5 +120,20 @@ export function AddUnitPriceDialog({ onDone }: { onDone(price?: NewUnitPrice): v
 
 const row = { display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' } as const;
 const label = { width: 64, fontSize: 14, color: '#333333', flexShrink: 0 } as const;
-const field = { flex: 1, minWidth: 0, border: 0, borderBottom: '1px solid #E5E5E5', outline: 'none', padding: '6px 0', fontSize: 15 } as const;
-const footer = { flex: 1, height: 44, border: 0, background: 'none', fontFamily: 'Alimama', fontSize: 15 } as const;
+const field = {
+  flex: 1,
+  minWidth: 0,
+  border: 0,
+  borderBottom: '1px solid #E5E5E5',
+  outline: 'none',
+  padding: '6px 0',
+  fontSize: 15,
+} as const;
+const footer = {
+  flex: 1,
+  height: 44,
+  border: 0,
+  background: 'none',
+  fontFamily: 'Alimama',
+  fontSize: 15,
+} as const;

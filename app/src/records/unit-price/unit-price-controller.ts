@@ -25,7 +25,14 @@ export class UnitPriceController extends StateHolder {
   }
 
   async add(name: string, price: number, workloadType: WorkloadType): Promise<void> {
-    await insertUnitPrice({ id: 0, name, price, workloadType, syncStatus: SyncStatus.added, date: this.now() });
+    await insertUnitPrice({
+      id: 0,
+      name,
+      price,
+      workloadType,
+      syncStatus: SyncStatus.added,
+      date: this.now(),
+    });
     await this.load();
   }
 

@@ -35,7 +35,13 @@ export function UnitPricePage() {
                 <button
                   type="button"
                   onClick={() => c.toggleManageMode()}
-                  style={{ border: 0, background: 'none', color: '#FFFFFF', fontFamily: 'Alimama', fontSize: 15 }}
+                  style={{
+                    border: 0,
+                    background: 'none',
+                    color: '#FFFFFF',
+                    fontFamily: 'Alimama',
+                    fontSize: 15,
+                  }}
                 >
                   {c.manageMode ? '确定' : '管理'}
                 </button>
@@ -43,7 +49,12 @@ export function UnitPricePage() {
             />
             <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
               {c.prices.map((price) => (
-                <UnitPriceRow key={price.id} price={price} manageMode={c.manageMode} onDelete={() => void c.delete(price)} />
+                <UnitPriceRow
+                  key={price.id}
+                  price={price}
+                  manageMode={c.manageMode}
+                  onDelete={() => void c.delete(price)}
+                />
               ))}
               <button
                 type="button"

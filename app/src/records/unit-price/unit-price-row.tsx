@@ -17,7 +17,15 @@ export function unitPriceRowTexts(price: UnitPrice): { name: string; unit: strin
   };
 }
 
-export function UnitPriceRow({ price, manageMode, onDelete }: { price: UnitPrice; manageMode: boolean; onDelete(): void }) {
+export function UnitPriceRow({
+  price,
+  manageMode,
+  onDelete,
+}: {
+  price: UnitPrice;
+  manageMode: boolean;
+  onDelete(): void;
+}) {
   const texts = unitPriceRowTexts(price);
   return (
     <div
@@ -38,7 +46,18 @@ export function UnitPriceRow({ price, manageMode, onDelete }: { price: UnitPrice
       </span>
       <span style={{ fontFamily: 'montserrat, Alimama', fontWeight: 700, fontSize: 16 }}>{texts.price}</span>
       {manageMode && (
-        <button type="button" onClick={onDelete} style={{ marginLeft: 12, border: 0, background: 'none', color: '#F44336', fontFamily: 'Alimama', fontSize: 14 }}>
+        <button
+          type="button"
+          onClick={onDelete}
+          style={{
+            marginLeft: 12,
+            border: 0,
+            background: 'none',
+            color: '#F44336',
+            fontFamily: 'Alimama',
+            fontSize: 14,
+          }}
+        >
           删除
         </button>
       )}

@@ -10,7 +10,14 @@ export interface ConsentPageProps {
   exit(): void;
 }
 
-const link = { color: '#2196F3', fontWeight: 700, cursor: 'pointer', background: 'none', padding: 0, font: 'inherit' } as const;
+const link = {
+  color: '#2196F3',
+  fontWeight: 700,
+  cursor: 'pointer',
+  background: 'none',
+  padding: 0,
+  font: 'inherit',
+} as const;
 
 /** The privacy notice shown once, on the very first start, before anything else happens. */
 export function ConsentPage({ openDocument, agree, exit }: ConsentPageProps) {
@@ -20,8 +27,27 @@ export function ConsentPage({ openDocument, agree, exit }: ConsentPageProps) {
   };
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#E1E1E1', fontFamily: 'Alimama' }}>
-      <div style={{ position: 'absolute', top: 50, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ borderRadius: 8, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', background: '#FFFFFF', overflow: 'hidden', width: 40, height: 40 }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 50,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            borderRadius: 8,
+            boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+            background: '#FFFFFF',
+            overflow: 'hidden',
+            width: 40,
+            height: 40,
+          }}
+        >
           <img src={imageUrl('logo_small')} width={40} height={40} alt="" style={{ display: 'block' }} />
         </div>
         <div style={{ marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.54)' }}>Tallyra</div>
@@ -83,14 +109,26 @@ export function ConsentPage({ openDocument, agree, exit }: ConsentPageProps) {
           <button
             type="button"
             onClick={exit}
-            style={{ width: 'calc(50vw - 60px)', padding: '10px 0', borderRadius: 6, color: '#9E9E9E', background: '#F6F6F6' }}
+            style={{
+              width: 'calc(50vw - 60px)',
+              padding: '10px 0',
+              borderRadius: 6,
+              color: '#9E9E9E',
+              background: '#F6F6F6',
+            }}
           >
             不同意并退出
           </button>
           <button
             type="button"
             onClick={() => void onAgree()}
-            style={{ width: 'calc(50vw - 60px)', padding: '10px 0', borderRadius: 6, color: '#FFFFFF', background: '#2196F3' }}
+            style={{
+              width: 'calc(50vw - 60px)',
+              padding: '10px 0',
+              borderRadius: 6,
+              color: '#FFFFFF',
+              background: '#2196F3',
+            }}
           >
             同意
           </button>

@@ -15,15 +15,25 @@ export function MonthHeaderFrame({ month, primary, children }: MonthHeaderFrameP
   return (
     <div style={{ background: primary, color: '#FFFFFF', flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 15px' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'baseline' }} aria-live="polite" data-testid="month-title">
-          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 28, fontWeight: 700 }}>{month.getMonth() + 1}</span>
+        <div
+          style={{ flex: 1, display: 'flex', alignItems: 'baseline' }}
+          aria-live="polite"
+          data-testid="month-title"
+        >
+          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 28, fontWeight: 700 }}>
+            {month.getMonth() + 1}
+          </span>
           <span style={{ fontFamily: 'Alimama', fontSize: 16, fontWeight: 700, marginLeft: 2 }}>月</span>
-          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>/{month.getFullYear()}</span>
+          <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>
+            /{month.getFullYear()}
+          </span>
           <span style={{ fontFamily: 'Alimama', fontSize: 12, opacity: 0.6 }}>年</span>
         </div>
         {children}
       </div>
-      <div style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.1)', height: 28, alignItems: 'center' }}>
+      <div
+        style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.1)', height: 28, alignItems: 'center' }}
+      >
         {WEEKDAYS.map((name) => (
           <div key={name} style={{ flex: 1, textAlign: 'center', fontFamily: 'Alimama', fontSize: 13 }}>
             {name}

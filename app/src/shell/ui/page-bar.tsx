@@ -61,7 +61,12 @@ export function PageBar({ title, background, onBack, trailing }: PageBarProps) {
 /** The trash button at the right end of an editor's bar. */
 export function PageBarDeleteButton({ label, onClick }: { label: string; onClick(): void }) {
   return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ border: 0, background: 'none', padding: 6 }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ border: 0, background: 'none', padding: 6 }}
+    >
       <Icon name="trash" size={22} tint="#FFFFFF" />
     </button>
   );

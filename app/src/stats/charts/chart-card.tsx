@@ -2,14 +2,40 @@ import type { ReactNode } from 'react';
 import { dayLabels } from './chart-texts';
 
 /** A white card with a 40-point title row and a divider. */
-export function ChartCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+export function ChartCard({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
     <section
       aria-label={title}
       data-testid={testId}
-      style={{ background: '#FFFFFF', borderRadius: 10, border: '1px solid rgb(232, 232, 232)', margin: '0 10px', overflow: 'hidden' }}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 10,
+        border: '1px solid rgb(232, 232, 232)',
+        margin: '0 10px',
+        overflow: 'hidden',
+      }}
     >
-      <h2 style={{ height: 40, margin: 0, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 14, fontWeight: 600 }}>{title}</h2>
+      <h2
+        style={{
+          height: 40,
+          margin: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          fontSize: 14,
+          fontWeight: 600,
+        }}
+      >
+        {title}
+      </h2>
       <div style={{ height: 1, background: 'rgb(241, 241, 241)' }} />
       {children}
     </section>
@@ -22,7 +48,16 @@ export function DayLabelRow({ days, width }: { days: readonly Date[]; width: num
   return (
     <div data-testid="day-labels" aria-hidden="true" style={{ display: 'flex', width, height: 12 }}>
       {dayLabels(days).map((label, index) => (
-        <span key={index} style={{ width: cell, flexShrink: 0, fontSize: 8, textAlign: 'center', color: 'rgba(0, 0, 0, 0.54)' }}>
+        <span
+          key={index}
+          style={{
+            width: cell,
+            flexShrink: 0,
+            fontSize: 8,
+            textAlign: 'center',
+            color: 'rgba(0, 0, 0, 0.54)',
+          }}
+        >
           {label}
         </span>
       ))}

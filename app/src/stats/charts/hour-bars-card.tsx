@@ -40,7 +40,14 @@ export function HourBarsCard({ dailyHours, days, width, primary }: HourBarsCardP
           >
             {bars.map((b, index) => (
               <g key={index} data-testid="hour-bar" data-hours={dailyHours[index]}>
-                <rect x={b.x} y={b.trackTop} width={b.width} height={HEIGHT - b.trackTop} rx={Math.min(4, b.width / 2)} fill="rgba(0, 0, 0, 0.05)" />
+                <rect
+                  x={b.x}
+                  y={b.trackTop}
+                  width={b.width}
+                  height={HEIGHT - b.trackTop}
+                  rx={Math.min(4, b.width / 2)}
+                  fill="rgba(0, 0, 0, 0.05)"
+                />
                 <rect
                   x={b.x}
                   y={b.top}

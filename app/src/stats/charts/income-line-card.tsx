@@ -46,7 +46,14 @@ export function IncomeLineCard({ dailyIncome, days, width, primary }: IncomeLine
               </linearGradient>
             </defs>
             <path d={geometry.area} fill={`url(#${gradient})`} opacity={0.2} />
-            <path data-testid="income-line" d={geometry.line} fill="none" stroke={`url(#${gradient})`} strokeWidth={4} strokeLinecap="round" />
+            <path
+              data-testid="income-line"
+              d={geometry.line}
+              fill="none"
+              stroke={`url(#${gradient})`}
+              strokeWidth={4}
+              strokeLinecap="round"
+            />
             {point && <circle cx={point.x} cy={point.y} r={4} fill={primary} />}
           </svg>
           {point && days[active] && (

@@ -40,7 +40,11 @@ export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touched
     const touched = index === touchedIndex;
     const radius = touched ? TOUCHED_RADIUS : RADIUS;
     const value = (hours / sum) * 100;
-    const shape = arc<unknown>().innerRadius(0).outerRadius(radius).startAngle(slice.startAngle).endAngle(slice.endAngle);
+    const shape = arc<unknown>()
+      .innerRadius(0)
+      .outerRadius(radius)
+      .startAngle(slice.startAngle)
+      .endAngle(slice.endAngle);
     const middle = (slice.startAngle + slice.endAngle) / 2;
     return {
       kind,

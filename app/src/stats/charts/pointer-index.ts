@@ -7,5 +7,9 @@ export function pointerX(event: ReactPointerEvent<Element>): number {
 
 /** Touch ends the interaction when the finger lifts; a mouse when it leaves the chart. */
 export function endsInteraction(event: ReactPointerEvent<Element>): boolean {
-  return event.type === 'pointerleave' || event.type === 'pointercancel' || (event.type === 'pointerup' && event.pointerType !== 'mouse');
+  return (
+    event.type === 'pointerleave' ||
+    event.type === 'pointercancel' ||
+    (event.type === 'pointerup' && event.pointerType !== 'mouse')
+  );
 }

@@ -23,7 +23,12 @@ export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
     <ChartCard title="班次统计(时)" testId="shift-pie">
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 0' }}>
         <div style={{ position: 'relative', width: PIE_SIZE, height: PIE_SIZE, flexShrink: 0 }}>
-          <svg width={PIE_SIZE} height={PIE_SIZE} viewBox={`${-half} ${-half} ${PIE_SIZE} ${PIE_SIZE}`} style={{ overflow: 'visible', touchAction: 'pan-y' }}>
+          <svg
+            width={PIE_SIZE}
+            height={PIE_SIZE}
+            viewBox={`${-half} ${-half} ${PIE_SIZE} ${PIE_SIZE}`}
+            style={{ overflow: 'visible', touchAction: 'pan-y' }}
+          >
             {sections.length === 0 && <circle r={80} fill="#EEEEEE" />}
             {sections.map((section, index) => (
               <path
@@ -76,8 +81,14 @@ export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: '0 10px 0 0', flex: 1, minWidth: 0 }}>
           {rows.map((row) => (
-            <li key={row.kind} data-testid="legend-row" style={{ display: 'flex', alignItems: 'center', margin: '4px 0' }}>
-              <span style={{ fontSize: 10, fontWeight: 600, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'nowrap' }}>
+            <li
+              key={row.kind}
+              data-testid="legend-row"
+              style={{ display: 'flex', alignItems: 'center', margin: '4px 0' }}
+            >
+              <span
+                style={{ fontSize: 10, fontWeight: 600, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'nowrap' }}
+              >
                 {workTypeInfo(row.kind).name}:{' '}
               </span>
               <span
@@ -92,9 +103,17 @@ export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
               >
                 <span
                   data-testid="legend-bar"
-                  style={{ position: 'absolute', inset: 0, borderRadius: 5, background: argbToCss(shiftColorOf(row.kind)), opacity: 0.5 }}
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    borderRadius: 5,
+                    background: argbToCss(shiftColorOf(row.kind)),
+                    opacity: 0.5,
+                  }}
                 />
-                <span style={{ position: 'relative', paddingLeft: 4, fontSize: 12, whiteSpace: 'nowrap' }}>{row.text}</span>
+                <span style={{ position: 'relative', paddingLeft: 4, fontSize: 12, whiteSpace: 'nowrap' }}>
+                  {row.text}
+                </span>
               </span>
             </li>
           ))}

@@ -85,6 +85,8 @@ export function hourBars(values: readonly number[], plot: Plot, touchedIndex: nu
 /** The day index under `x` (points from the plot's left edge), for touch and hover. */
 export function dayIndexAt(x: number, width: number, count: number, slotted: boolean): number {
   if (count === 0) return -1;
-  const raw = slotted ? Math.floor((x / width) * count) : Math.round((x / width) * Math.max(count - 0.5, 0.5));
+  const raw = slotted
+    ? Math.floor((x / width) * count)
+    : Math.round((x / width) * Math.max(count - 0.5, 0.5));
   return Math.min(count - 1, Math.max(0, raw));
 }

@@ -54,13 +54,26 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <PageBar title="考勤周期" background={ThemeColors.primary} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '15px 15px 20px' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44, padding: '0 5px', fontSize: 15 }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            height: 44,
+            padding: '0 5px',
+            fontSize: 15,
+          }}
+        >
           <span>考勤周期</span>
           <span data-testid="cycle-current" style={{ color: ThemeColors.primary }}>
             {cycleLabel(selected)}
           </span>
         </div>
-        <div role="radiogroup" aria-label="考勤周期" style={{ display: 'flex', flexWrap: 'wrap', margin: '0 -5px' }}>
+        <div
+          role="radiogroup"
+          aria-label="考勤周期"
+          style={{ display: 'flex', flexWrap: 'wrap', margin: '0 -5px' }}
+        >
           {CYCLE_START_DAYS.map((day) => {
             const on = day === selected;
             return (

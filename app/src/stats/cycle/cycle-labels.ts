@@ -5,4 +5,7 @@ export function cycleLabel(startDay: number): string {
   return startDay === 1 ? '1号-本月底' : `${startDay}号-下月${startDay - 1}号`;
 }
 
-export const CYCLE_START_DAYS: readonly number[] = Array.from({ length: MAX_START_DAY }, (_, index) => index + 1);
+export const CYCLE_START_DAYS: readonly number[] = Array.from(
+  { length: MAX_START_DAY },
+  (_, index) => index + 1,
+);

@@ -19,7 +19,14 @@ export function DayCountPicker({ label, value, picked, onPick }: DayCountPickerP
         <div
           role="listbox"
           aria-label={label}
-          style={{ width: 160, maxHeight: 350, overflowY: 'auto', background: '#FFFFFF', borderRadius: 8, padding: '4px 0' }}
+          style={{
+            width: 160,
+            maxHeight: 350,
+            overflowY: 'auto',
+            background: '#FFFFFF',
+            borderRadius: 8,
+            padding: '4px 0',
+          }}
         >
           {DAY_CHOICES.map((days) => {
             const current = days === value;
@@ -72,7 +79,9 @@ export function DayCountPicker({ label, value, picked, onPick }: DayCountPickerP
         }}
       >
         <span>{picked ? `${value}天` : String(value)}</span>
-        <span aria-hidden="true" style={{ fontSize: 10, color: '#999999' }}>▼</span>
+        <span aria-hidden="true" style={{ fontSize: 10, color: '#999999' }}>
+          ▼
+        </span>
       </button>
     </div>
   );

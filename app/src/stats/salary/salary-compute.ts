@@ -21,7 +21,10 @@ export function proratedBase(baseSalary: number, shouldWorkdays: number, realWor
 }
 
 /** The month's salary part: prorated base + bonus + performance pay + other income − deduction. */
-export function salaryPart(texts: SalaryTexts, days: Pick<SalarySetting, 'shouldWorkdays' | 'realWorkdays'>): number {
+export function salaryPart(
+  texts: SalaryTexts,
+  days: Pick<SalarySetting, 'shouldWorkdays' | 'realWorkdays'>,
+): number {
   return (
     proratedBase(amountOf(texts.baseSalary), days.shouldWorkdays, days.realWorkdays) +
     amountOf(texts.bonus) +

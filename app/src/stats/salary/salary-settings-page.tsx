@@ -26,7 +26,16 @@ export function SalarySettingsPage({ month }: { month: Date }) {
       <PageBar title="" background={ThemeColors.primary} />
       <Region of={c} id={SALARY_BODY_REGION}>
         {() => (
-          <div style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 15 }}>
+          <div
+            style={{
+              flex: 1,
+              overflowY: 'auto',
+              padding: 20,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 15,
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16 }}>
               <span>基础工资</span>
               <b data-testid="salary-part">¥ {formatFixed(c.setting.salary, 1)}</b>
@@ -48,8 +57,12 @@ export function SalarySettingsPage({ month }: { month: Date }) {
                 />
               </div>
               <p style={{ margin: '8px 0 4px', fontSize: 13 }}>底薪计算方式:</p>
-              <p style={{ margin: '0 0 4px', fontSize: 13, color: 'rgba(0, 0, 0, 0.7)' }}>底薪 = 全额底薪 * 实际出勤天数 / 应出勤天数。</p>
-              <p style={{ margin: 0, fontSize: 12, color: '#E53935' }}>* 假如您的工资结构是纯计工时或者计件，请勿设置底薪。</p>
+              <p style={{ margin: '0 0 4px', fontSize: 13, color: 'rgba(0, 0, 0, 0.7)' }}>
+                底薪 = 全额底薪 * 实际出勤天数 / 应出勤天数。
+              </p>
+              <p style={{ margin: 0, fontSize: 12, color: '#E53935' }}>
+                * 假如您的工资结构是纯计工时或者计件，请勿设置底薪。
+              </p>
             </Card>
             <Card>
               {field('bonus', '奖金')}

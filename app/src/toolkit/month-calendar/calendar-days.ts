@@ -47,8 +47,7 @@ export function samePage(a: Date, b: Date, format: CalendarFormat): boolean {
 /** The weeks of a page, Monday first: the weeks covering the month, or the one week. */
 export function pageWeeks(anchor: Date, format: CalendarFormat): Date[][] {
   const first = mondayOf(format === 'month' ? firstOfMonth(anchor) : anchor);
-  const last =
-    format === 'month' ? new Date(anchor.getFullYear(), anchor.getMonth() + 1, 0) : first;
+  const last = format === 'month' ? new Date(anchor.getFullYear(), anchor.getMonth() + 1, 0) : first;
   const weeks: Date[][] = [];
   for (let monday = first; monday.getTime() <= last.getTime(); monday = addDays(monday, 7)) {
     weeks.push(Array.from({ length: 7 }, (_, i) => addDays(monday, i)));
@@ -78,7 +77,9 @@ export function inRange(day: Date, range: DayRange): boolean {
 export function pageInRange(pageFirst: Date, format: CalendarFormat, range: DayRange): boolean {
   const start = pageStart(pageFirst, format);
   const end = format === 'month' ? new Date(start.getFullYear(), start.getMonth() + 1, 0) : addDays(start, 6);
-  return end.getTime() >= startOfDay(range.first).getTime() && start.getTime() <= startOfDay(range.last).getTime();
+  return (
+    end.getTime() >= startOfDay(range.first).getTime() && start.getTime() <= startOfDay(range.last).getTime()
+  );
 }
 
 /** The focused day that a page reports: its first day, kept inside the enabled range. */
