@@ -3,15 +3,9 @@
  * the same database worker, and the time to rebuild the calendar after a month change. Builds a small page from
  * the app's sources, serves it on 127.0.0.1, drives it headless at phone size and prints the figures.
  */
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { rm } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { buildPage, serve } from './page-server';
 import type { BenchResult } from './page/main';
 import type { Summary } from './summary';
 
@@ -24,52 +18,6 @@ const watchdog = setTimeout(() => {
   process.exit(1);
 }, WHOLE_RUN_LIMIT_MS);
 watchdog.unref();
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-async function buildPage(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tallyra-bench-'));
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'page'),
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
-
-function serve(root: string): Promise<{ url: string; close(): void }> {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    const info = file.startsWith(root + sep) ? await stat(file).catch(() => null) : null;
-    if (!info?.isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
 
 async function measure(url: string): Promise<BenchResult> {
   const runsAsRoot = process.getuid?.() === 0;

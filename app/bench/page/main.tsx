@@ -111,6 +111,8 @@ async function main(): Promise<BenchResult> {
     await nextTask();
     void document.body.offsetHeight;
     const took = performance.now() - start;
+    // Names the measured stretch in a trace (profile.ts); after the reading, so it costs the figure nothing.
+    performance.measure('bench swipe', { start, end: start + took });
     calendar().dispatchEvent(pointer('pointerup', to));
     if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
     markersPerPage = Math.max(
@@ -125,7 +127,9 @@ async function main(): Promise<BenchResult> {
     const start = performance.now();
     flushSync(() => controller.update([RecordRegion.calendar]));
     void document.body.offsetHeight;
-    return performance.now() - start;
+    const took = performance.now() - start;
+    performance.measure('bench rebuild', { start, end: start + took });
+    return took;
   }
 
   const swipes: number[] = [];

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { argbToCss } from '../../shell/shift-colors';
 import type { DayState } from '../../toolkit/month-calendar';
-import { dayCellLook, dayCellLunarText, isWeekend } from '../day-cell-look';
+import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from '../day-cell-look';
 import './calendar-cells.css';
 
 // Every family falls back to the app's Chinese font: there are no system CJK fonts to fall back on.
@@ -13,44 +14,86 @@ export interface DayCellProps {
   primary: number;
 }
 
+/** The inline styles of one look, built once: a page rebuild reuses them instead of making forty-odd sets. */
+interface LookStyles {
+  name: DayCellLook['name'];
+  cell: { borderRadius: number; background: string };
+  number: { fontFamily: string; fontWeight: number; color: string };
+  line: { background: string };
+  lunar: { fontFamily: string; color: string };
+}
+
+const lookStyles = new Map<string, LookStyles>();
+
+function stylesOf(state: DayState, weekend: boolean, primary: number): LookStyles {
+  const key = `${state.disabled ? 1 : 0}${state.selected ? 1 : 0}${state.today ? 1 : 0}${state.outside ? 1 : 0}${weekend ? 1 : 0}${primary}`;
+  let styles = lookStyles.get(key);
+  if (!styles) {
+    const look = dayCellLook(state, weekend, primary);
+    styles = {
+      name: look.name,
+      cell: {
+        borderRadius: look.radius,
+        background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
+      },
+      number: {
+        fontFamily: FONT[look.numberFont],
+        fontWeight: look.numberBold ? 700 : 500,
+        color: argbToCss(look.numberColor),
+      },
+      line: { background: argbToCss(look.lineColor) },
+      lunar: { fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) },
+    };
+    lookStyles.set(key, styles);
+  }
+  return styles;
+}
+
+// The lunar text of a day never changes; month pages come back as a person swipes to and fro.
+const lunarTexts = new Map<number, string>();
+
+function lunarTextOf(day: Date): string {
+  const key = day.getTime();
+  let text = lunarTexts.get(key);
+  if (text === undefined) {
+    text = dayCellLunarText(day);
+    lunarTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * Day number, a thin line and the lunar text one character per line. The
  * content sits in the top part of the cell so that a day's marker, drawn over
  * the lower part, leaves it readable.
  */
-export function DayCell({ day, state, primary }: DayCellProps) {
-  const look = dayCellLook(state, isWeekend(day), primary);
-  const lunar = dayCellLunarText(day);
+export const DayCell = memo(function DayCell({ day, state, primary }: DayCellProps) {
+  const styles = stylesOf(state, isWeekend(day), primary);
   return (
-    <div
-      data-look={look.name}
-      className="rc-day"
-      style={{
-        borderRadius: look.radius,
-        background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
-      }}
-    >
+    <div data-look={styles.name} className="rc-day" style={styles.cell}>
       <div className="rc-day-row">
-        <span
-          className="rc-day-number"
-          style={{
-            fontFamily: FONT[look.numberFont],
-            fontWeight: look.numberBold ? 700 : 500,
-            color: argbToCss(look.numberColor),
-          }}
-        >
+        <span className="rc-day-number" style={styles.number}>
           {day.getDate()}
         </span>
-        <span className="rc-day-line" style={{ background: argbToCss(look.lineColor) }} />
-        <span
-          className="rc-day-lunar"
-          style={{ fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) }}
-        >
-          {[...lunar].map((character, index) => (
+        <span className="rc-day-line" style={styles.line} />
+        <span className="rc-day-lunar" style={styles.lunar}>
+          {[...lunarTextOf(day)].map((character, index) => (
             <span key={index}>{character}</span>
           ))}
         </span>
       </div>
     </div>
+  );
+}, sameDayCell);
+
+/** A rebuild hands new Date and state objects for the same day: what counts is their values. */
+function sameDayCell(a: DayCellProps, b: DayCellProps): boolean {
+  return (
+    a.day.getTime() === b.day.getTime() &&
+    a.primary === b.primary &&
+    a.state.disabled === b.state.disabled &&
+    a.state.selected === b.state.selected &&
+    a.state.today === b.state.today &&
+    a.state.outside === b.state.outside
   );
 }

@@ -22,8 +22,22 @@ export interface TabCalendarProps {
   renderMarker(day: Date): ReactNode;
 }
 
+// A day's accessible name never changes; formatting it is the costliest part of a cell's render.
+const dayLabels = new Map<number, string>();
+
+function dayLabelOf(day: Date): string {
+  const key = day.getTime();
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    label = formatDate(key, LONG_DATE_PATTERN);
+    dayLabels.set(key, label);
+  }
+  return label;
+}
+
 /** The record and schedule tabs' calendar: day cells with lunar text, the tab's own marker under each day. */
 export function TabCalendar({ controller: c, format, renderMarker }: TabCalendarProps) {
+  const primary = hexToArgb(ThemeColors.primary);
   return (
     <MonthCalendar
       range={TAB_CALENDAR_RANGE}
@@ -32,11 +46,9 @@ export function TabCalendar({ controller: c, format, renderMarker }: TabCalendar
       format={format}
       rowHeight={70}
       isSelected={(day) => c.isSelected(day)}
-      renderCell={(day, state) => (
-        <DayCell day={day} state={state} primary={hexToArgb(ThemeColors.primary)} />
-      )}
+      renderCell={(day, state) => <DayCell day={day} state={state} primary={primary} />}
       renderMarker={renderMarker}
-      dayLabel={(day) => formatDate(day.getTime(), LONG_DATE_PATTERN)}
+      dayLabel={dayLabelOf}
       onDayTapped={(day) => c.selectDay(day)}
       onPageChanged={(day) => c.pageChanged(day)}
     />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   focusOfPage,
   inRange,
@@ -110,7 +110,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
     if (tracker.current.end()) swallowClick.current = true;
   }
 
-  const weeks = pageWeeks(focused, format);
+  // The same days as the same objects while the page stays, so cells memoised on their day can skip a rebuild.
+  const pageKey = focused.getTime();
+  const weeks = useMemo(() => pageWeeks(new Date(pageKey), format), [pageKey, format]);
   const pageMs = props.pageAnimationMs ?? 300;
   const pageRef = useRef<HTMLDivElement>(null);
   // A new page reuses the cells of the one before, so only what differs is written to the document,
