@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { formatAmount } from '../../shell/ui/format-amount';
 import { assetUrl } from '../../assets/assets';
 
@@ -42,44 +42,8 @@ export function HoursPickerSheet({ primary, onDone }: HoursPickerSheetProps) {
         <img src={assetUrl('assets/icons/change.png')} alt="" width={16} height={16} />
         <span>{hoursPickerText(hours, minutes)}小时</span>
       </div>
-      <div style={{ marginTop: 12, fontSize: 13, color: '#666666' }}>时</div>
-      <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }}
-        role="radiogroup"
-        aria-label="时"
-      >
-        {HOURS.map((h) => (
-          <button
-            key={h}
-            type="button"
-            role="radio"
-            aria-checked={h === hours}
-            style={chip(h === hours)}
-            onClick={() => setHours(h)}
-          >
-            {h}
-          </button>
-        ))}
-      </div>
-      <div style={{ marginTop: 12, fontSize: 13, color: '#666666' }}>分</div>
-      <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }}
-        role="radiogroup"
-        aria-label="分"
-      >
-        {MINUTES.map((m) => (
-          <button
-            key={m}
-            type="button"
-            role="radio"
-            aria-checked={m === minutes}
-            style={chip(m === minutes)}
-            onClick={() => setMinutes(m)}
-          >
-            {m}
-          </button>
-        ))}
-      </div>
+      <ChipGroup label="时" values={HOURS} chosen={hours} chip={chip} onChoose={setHours} />
+      <ChipGroup label="分" values={MINUTES} chosen={minutes} chip={chip} onChoose={setMinutes} />
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <button
           type="button"
@@ -108,3 +72,42 @@ const footer = {
   fontFamily: 'Alimama',
   fontSize: 15,
 } as const;
+
+/** One labelled grid of choices: the hours or the minutes. */
+function ChipGroup({
+  label,
+  values,
+  chosen,
+  chip,
+  onChoose,
+}: {
+  label: string;
+  values: readonly number[];
+  chosen: number;
+  chip: (chosen: boolean) => CSSProperties;
+  onChoose: (value: number) => void;
+}) {
+  return (
+    <>
+      <div style={{ marginTop: 12, fontSize: 13, color: '#666666' }}>{label}</div>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, marginTop: 6 }}
+        role="radiogroup"
+        aria-label={label}
+      >
+        {values.map((value) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={value === chosen}
+            style={chip(value === chosen)}
+            onClick={() => onChoose(value)}
+          >
+            {value}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
