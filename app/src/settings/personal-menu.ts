@@ -37,8 +37,3 @@ export function inboxIcon(hasNewMail: boolean): string {
 export function menuIcon(entry: PersonalMenuEntry, hasNewMail: boolean): string {
   return entry.action === 'inbox' ? inboxIcon(hasNewMail) : entry.icon;
 }
-
-/** The text of a row whose page has not been built yet. */
-export function comingSoonText(label: string): string {
-  return `「${label}」功能即将上线`;
-}

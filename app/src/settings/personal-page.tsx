@@ -8,7 +8,7 @@ import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller';
-import { comingSoonText, menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
+import { menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
 import { settingsDeps } from './settings-deps';
 import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
 import { userNumberText } from './user-number';
@@ -43,9 +43,6 @@ export function PersonalPage() {
         return void openReminderPage(navigator);
       case 'attendanceCycle':
         return void openAttendanceCycle(navigator, { watchRewardVideo });
-      default:
-        // The attendance cycle page is not part of the app yet.
-        return void showToast(comingSoonText(entry.label));
     }
   };
 

@@ -36,14 +36,11 @@ export function AppMainFrame() {
         return <TrendTab />;
       case 'personal':
         return <PersonalPage />;
-      default:
-        return undefined;
     }
   };
   return (
     <MainTabFrame
       renderTab={renderTab}
-      goodsAvailable
       applyServerSettings={() => applyServerSettings(api, prefs)}
       styleSystemBars={() =>
         platform.systemBars.set({

@@ -3,12 +3,10 @@ import { Icon } from '../ui/icon';
 import { DEFAULT_TABS, TABS_WITH_GOODS, type TabSpec } from './tab-tables';
 
 export interface MainTabFrameProps {
-  /** Builds the page of a tab; a tab whose page is not there yet gets `undefined`. */
+  /** Builds the page of a tab. */
   renderTab(id: TabSpec['id']): ReactNode;
   /** The frame's one settings request; resolves whether the goods tab is to be added. */
   applyServerSettings?(): Promise<boolean>;
-  /** Whether the goods tab can be shown at all (its page exists). */
-  goodsAvailable?: boolean;
   /** Styles the system bars after the first frame. */
   styleSystemBars?(): void;
 }
@@ -18,12 +16,7 @@ export interface MainTabFrameProps {
  * change only through the bar (no swiping); each page, once visited, stays
  * mounted so its state holder lives as long as the frame.
  */
-export function MainTabFrame({
-  renderTab,
-  applyServerSettings,
-  goodsAvailable = false,
-  styleSystemBars,
-}: MainTabFrameProps) {
+export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }: MainTabFrameProps) {
   const [tabs, setTabs] = useState<readonly TabSpec[]>(DEFAULT_TABS);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
@@ -32,7 +25,7 @@ export function MainTabFrame({
     const frame = requestAnimationFrame(() => styleSystemBars?.());
     let live = true;
     void applyServerSettings?.().then((withGoods) => {
-      if (live && withGoods && goodsAvailable) setTabs(TABS_WITH_GOODS);
+      if (live && withGoods) setTabs(TABS_WITH_GOODS);
     });
     return () => {
       live = false;
@@ -68,7 +61,7 @@ export function MainTabFrame({
               hidden={tab.id !== current.id}
               style={{ position: 'absolute', inset: 0, display: tab.id === current.id ? 'block' : 'none' }}
             >
-              <Suspense fallback={null}>{renderTab(tab.id) ?? <TabNotReady label={tab.label} />}</Suspense>
+              <Suspense fallback={null}>{renderTab(tab.id)}</Suspense>
             </div>
           ))}
       </div>
@@ -118,24 +111,6 @@ export function MainTabFrame({
           })}
         </div>
       </nav>
-    </div>
-  );
-}
-
-/** A tab whose page has not been built yet says so instead of showing a blank area. */
-function TabNotReady({ label }: { label: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#9E9E9E',
-        fontSize: 14,
-      }}
-    >
-      「{label}」功能即将上线
     </div>
   );
 }
