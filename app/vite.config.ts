@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './src/pwa/service-worker-plugin.ts';
+import { NO_ENV_PREFIX, publicBuildSettings } from './build-settings.ts';
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
-  envPrefix: 'TALLYRA_',
+  envPrefix: NO_ENV_PREFIX,
+  envDir: false,
+  define: { __TALLYRA_BUILD_SETTINGS__: JSON.stringify(publicBuildSettings(process.env)) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -1,9 +1,11 @@
 /**
  * Every build configuration value of the app, read once from the build's
- * environment (TALLYRA_* variables at build time). Defaults suit a local
+ * environment (the public TALLYRA_* variables at build time). Defaults suit a local
  * development build served by the service itself on the same origin.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Only the public settings of app/build-settings.ts are handed to the build; Node tests run without a build.
+const env: Record<string, string | undefined> =
+  typeof __TALLYRA_BUILD_SETTINGS__ === 'undefined' ? {} : __TALLYRA_BUILD_SETTINGS__;
 
 function text(name: string, fallback: string): string {
   const value = env[name];
