@@ -28,7 +28,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: upward(['shell', 'data', ...subsystems]),
+              group: upward(['base', 'root', 'data', ...subsystems]),
               message: 'platform/ and toolkit/ must not depend on the product layers.',
             },
           ],
@@ -37,19 +37,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/shell/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
-    // The composition root (start-up, the app's services, the launch decision and the tab frame) wires the subsystems together.
-    ignores: [
-      'app/src/shell/start-up.tsx',
-      'app/src/shell/app-services.ts',
-      'app/src/shell/launch/**',
-      'app/src/shell/tab-frame/**',
-    ],
+    // The shared base and the data layer sit below every subsystem; only the composition root (root/) wires subsystems together.
+    files: ['app/src/base/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: upward(subsystems), message: 'shared layers must not depend on a subsystem.' }],
+          patterns: [{ group: upward(['root', ...subsystems]), message: 'shared layers must not depend on a subsystem or the composition root.' }],
         },
       ],
     },

@@ -3,7 +3,7 @@ import { config } from './config';
 import { ServiceWeChatSimulator } from './cloud/login/service-wechat-simulator';
 import { platform } from './platform';
 import { createBrowserAdSimulator } from './platform/ad-simulator';
-import { startApp } from './shell/start-up';
+import { startApp } from './root/start-up';
 
 // Development builds may stand in for the phone's WeChat app with the service's simulator.
 if (config.weChatSimulator) platform.weChat = new ServiceWeChatSimulator(config.serviceBase);

@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
 import { RecordPage } from '../../src/records/tab/record-page';
-import { Prefs } from '../../src/shell/prefs';
+import { Prefs } from '../../src/base/prefs';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { dailyRecords } from '../seed-records';
 import { summarize, type Summary } from '../summary';

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { appServices } from '../shell/app-services';
+import { appServices } from '../root/app-services';
 import { adIdsFromConfig } from './ad-ids';
 import { AdService } from './ad-service';
 

@@ -1,5 +1,5 @@
-import { Prefs } from '../shell/prefs';
-import { AdSwitch } from '../shell/prefs/pref-keys';
+import { Prefs } from '../base/prefs';
+import { AdSwitch } from '../base/prefs/pref-keys';
 import type { AdService, AdSubscription } from './ad-service';
 import { adService } from './ad-service-holder';
 

@@ -1,6 +1,6 @@
-import { Prefs } from '../shell/prefs';
-import { AdSwitch } from '../shell/prefs/pref-keys';
-import { showConfirmDialog } from '../shell/ui/confirm-dialog';
+import { Prefs } from '../base/prefs';
+import { AdSwitch } from '../base/prefs/pref-keys';
+import { showConfirmDialog } from '../base/ui/confirm-dialog';
 import type { AdService } from './ad-service';
 import { adService } from './ad-service-holder';
 import { BannerAd } from './banner-ad';

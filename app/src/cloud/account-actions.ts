@@ -1,4 +1,4 @@
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import type { CloudUi } from './ui-steps';
 

@@ -1,6 +1,6 @@
 import { insertDownloadedMails } from '../data/mail-table';
 import { SyncChannel } from '../data/enums';
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { mailFromWire } from './wire-items';
 

@@ -2,7 +2,7 @@ import type { UserObject } from '@tallyra/protocol';
 import { openUserDatabase } from '../data/app-database';
 import { saveUser } from '../data/user-table';
 import type { SqlDriver } from '../platform/sql-driver';
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { signedPhoneLogin, signedWeChatLogin } from './login-signature';
 import { userProfileFromWire } from './wire-items';

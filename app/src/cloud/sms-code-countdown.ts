@@ -1,4 +1,4 @@
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 
 /** A periodic timer; injectable so the countdown can be driven by a test clock. */
 export interface IntervalTimer {

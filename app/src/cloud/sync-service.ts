@@ -1,5 +1,5 @@
 import { SyncChannel } from '../data/enums';
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { restoreFromServer } from './restore';

@@ -1,5 +1,5 @@
 import type { VersionObject } from '@tallyra/protocol';
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import type { CloudUi } from './ui-steps';
 

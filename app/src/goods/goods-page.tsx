@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { appServices } from '../shell/app-services';
-import { ThemeColors } from '../shell/theme';
+import { appServices } from '../root/app-services';
+import { ThemeColors } from '../base/theme';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { GoodsController, GoodsRegion, type GoodsDeps } from './goods-controller';

@@ -1,12 +1,12 @@
 import { newWorkRecord } from '../data/empty-records';
 import { recordsAll } from '../data/record-table';
 import type { WorkRecord } from '../data/types';
-import { Prefs } from '../shell/prefs';
-import { AdSwitch } from '../shell/prefs/pref-keys';
-import { SettingsCache } from '../shell/settings-cache';
+import { Prefs } from '../base/prefs';
+import { AdSwitch } from '../base/prefs/pref-keys';
+import { SettingsCache } from '../base/settings-cache';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
-import { refreshRegistry } from '../shell/ui/refresh-registry';
+import { refreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
 import { openRecordEditor, openRecordSearch } from './record-routes';

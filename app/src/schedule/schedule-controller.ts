@@ -1,4 +1,4 @@
-import { refreshRegistry } from '../shell/ui/refresh-registry';
+import { refreshRegistry } from '../base/ui/refresh-registry';
 import { currentConnection } from '../data/app-database';
 import type { WorkType } from '../data/enums';
 import { scheduleText } from '../data/schedule-text';
@@ -6,7 +6,7 @@ import { clearSchedule, saveSchedule, schedulesAll } from '../data/schedule-tabl
 import { SyncStatus } from '../data/sync-status';
 import { todosAll, updateTodo } from '../data/todo-table';
 import type { TodoItem, WorkSchedule } from '../data/types';
-import { showToast } from '../shell/ui/toast';
+import { showToast } from '../base/ui/toast';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';

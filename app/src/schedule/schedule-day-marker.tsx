@@ -1,5 +1,5 @@
 import { workTypeInfo } from '../data/enums';
-import { argbToCss, shiftColorOf } from '../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../base/shift-colors';
 import { shiftMarkOf } from './planned-shifts';
 import { TODO_LINE_GREEN } from './schedule-colors';
 import './schedule.css';

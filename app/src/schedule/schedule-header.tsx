@@ -1,4 +1,4 @@
-import { MonthHeaderFrame } from '../shell/ui/month-header-frame';
+import { MonthHeaderFrame } from '../base/ui/month-header-frame';
 import { SCHEDULING_RED } from './schedule-colors';
 
 const squareButton = {

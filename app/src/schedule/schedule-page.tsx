@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TabCalendar, TAB_CALENDAR_RANGE } from '../records/tab/tab-calendar';
-import { ThemeColors } from '../shell/theme';
-import { FloatingAddButton } from '../shell/ui/floating-add-button';
+import { ThemeColors } from '../base/theme';
+import { FloatingAddButton } from '../base/ui/floating-add-button';
 import type { CalendarFormat } from '../toolkit/month-calendar';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';

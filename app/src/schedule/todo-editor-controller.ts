@@ -4,7 +4,7 @@ import type { TodoLevel } from '../data/enums';
 import { deleteTodo, insertTodo, updateTodo } from '../data/todo-table';
 import type { TodoItem } from '../data/types';
 import { newUuid } from '../data/uuid';
-import { showToast } from '../shell/ui/toast';
+import { showToast } from '../base/ui/toast';
 import { StateHolder } from '../toolkit/state/state-holder';
 
 export const TODO_EDITOR_REGION = 'page.todo.body';

@@ -1,8 +1,8 @@
 import type { TodoItem } from '../data/types';
-import { ThemeColors } from '../shell/theme';
-import { cardTitle, EditorCard } from '../shell/ui/editor-card';
-import { formatDate, LONG_DATE_PATTERN } from '../shell/ui/format-date';
-import { PageBar, PageBarDeleteButton } from '../shell/ui/page-bar';
+import { ThemeColors } from '../base/theme';
+import { cardTitle, EditorCard } from '../base/ui/editor-card';
+import { formatDate, LONG_DATE_PATTERN } from '../base/ui/format-date';
+import { PageBar, PageBarDeleteButton } from '../base/ui/page-bar';
 import { useCloseAfter } from '../toolkit/navigator/use-close-after';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';

@@ -1,5 +1,5 @@
 import type { TodoItem } from '../data/types';
-import { Icon } from '../shell/ui/icon';
+import { Icon } from '../base/ui/icon';
 import { todoLevelColor } from './schedule-colors';
 import { todoTimeText } from './todo-order';
 

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { ProtocolType } from '../data/enums';
-import { protocolAddress } from '../shell/protocol-page';
-import { ThemeColors } from '../shell/theme';
+import { protocolAddress } from '../base/protocol-page';
+import { ThemeColors } from '../base/theme';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { PageFrame } from './page-frame';
 import { settingsDeps } from './settings-deps';

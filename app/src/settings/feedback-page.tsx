@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { submitFeedback } from '../cloud/feedback';
 import { config } from '../config';
-import { ThemeColors } from '../shell/theme';
+import { ThemeColors } from '../base/theme';
 import { usePage } from '../toolkit/navigator/page-context';
 import { showFloatingNotice } from './floating-notice';
 import { PageFrame } from './page-frame';

@@ -1,6 +1,6 @@
 import { deleteMail, mailsAll } from '../data/mail-table';
 import type { MailMessage } from '../data/types';
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import { StateHolder } from '../toolkit/state/state-holder';
 
 export const INBOX_LIST_REGION = 'page.inbox.list';

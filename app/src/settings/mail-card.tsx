@@ -1,5 +1,5 @@
 import type { MailMessage } from '../data/types';
-import { formatDate } from '../shell/ui/format-date';
+import { formatDate } from '../base/ui/format-date';
 import { useLongPress } from './use-long-press';
 
 /** One inbox message. Every text is rendered as plain text: what the service sends is never markup. */

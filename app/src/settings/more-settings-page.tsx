@@ -1,7 +1,7 @@
 import { manualCheckVersion } from '../cloud/version-check';
 import { openDownloadPage } from '../cloud/download-page';
 import { config } from '../config';
-import { Icon } from '../shell/ui/icon';
+import { Icon } from '../base/ui/icon';
 import { useNavigator, usePage } from '../toolkit/navigator/page-context';
 import { settingsDeps } from './settings-deps';
 import { openAbout } from './settings-routes';

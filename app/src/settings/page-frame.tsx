@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ThemeColors } from '../shell/theme';
-import { PageBar } from '../shell/ui/page-bar';
+import { ThemeColors } from '../base/theme';
+import { PageBar } from '../base/ui/page-bar';
 
 /** A personal-centre page: the theme-coloured bar with its title above a scrolling body. */
 export function PageFrame({

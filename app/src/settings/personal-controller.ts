@@ -1,4 +1,4 @@
-import type { Prefs } from '../shell/prefs/prefs';
+import type { Prefs } from '../base/prefs/prefs';
 import { StateHolder } from '../toolkit/state/state-holder';
 import { inboxIcon } from './personal-menu';
 

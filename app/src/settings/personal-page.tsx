@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { config } from '../config';
-import { SettingsCache } from '../shell/settings-cache';
-import { ThemeColors } from '../shell/theme';
-import { Icon } from '../shell/ui/icon';
-import { showToast } from '../shell/ui/toast';
+import { SettingsCache } from '../base/settings-cache';
+import { ThemeColors } from '../base/theme';
+import { Icon } from '../base/ui/icon';
+import { showToast } from '../base/ui/toast';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';

@@ -4,8 +4,8 @@ import type { SyncService } from '../cloud/sync-service';
 import type { CloudUi } from '../cloud/ui-steps';
 import { config } from '../config';
 import type { LinkOpener } from '../platform/link-opener';
-import { appServices } from '../shell/app-services';
-import type { Prefs } from '../shell/prefs/prefs';
+import { appServices } from '../root/app-services';
+import type { Prefs } from '../base/prefs/prefs';
 
 /** What the personal centre's pages use of the running app. */
 export interface SettingsDeps {

@@ -1,5 +1,5 @@
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
-import { ProtocolPage } from '../shell/protocol-page';
+import { ProtocolPage } from '../base/protocol-page';
 import { AboutPage } from './about-page';
 import { FeedbackPage } from './feedback-page';
 import { InboxPage } from './inbox-page';

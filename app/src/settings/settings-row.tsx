@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../shell/ui/icon';
+import { Icon } from '../base/ui/icon';
 
 export interface SettingsRowProps {
   label: string;

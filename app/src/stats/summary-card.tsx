@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ThemeColors } from '../shell/theme';
-import { formatAmount } from '../shell/ui/format-amount';
-import { Icon } from '../shell/ui/icon';
+import { ThemeColors } from '../base/theme';
+import { formatAmount } from '../base/ui/format-amount';
+import { Icon } from '../base/ui/icon';
 import { periodLabel } from './period';
 import { statCells, type PeriodSummary } from './period-summary';
 

@@ -2,9 +2,9 @@ import { currentConnection } from '../data/app-database';
 import { recordsBetween } from '../data/record-table';
 import { salaryOfMonth } from '../data/salary-table';
 import type { WorkType } from '../data/enums';
-import { Prefs } from '../shell/prefs';
-import { AdSwitch } from '../shell/prefs/pref-keys';
-import { refreshRegistry, type RefreshRegistry } from '../shell/ui/refresh-registry';
+import { Prefs } from '../base/prefs';
+import { AdSwitch } from '../base/prefs/pref-keys';
+import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ThemeColors } from '../shell/theme';
+import { ThemeColors } from '../base/theme';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';

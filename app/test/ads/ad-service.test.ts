@@ -5,7 +5,7 @@ import { installAdService } from '../../src/ads/ad-service-holder';
 import { AdSimulator, type AdSimulatorScript } from '../../src/platform/ad-simulator';
 import { UnregisteredAdSdk } from '../../src/platform/ad-sdk-unregistered';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { Prefs } from '../../src/shell/prefs';
+import { Prefs } from '../../src/base/prefs';
 import { TEST_IDS, settle } from './ad-fixtures';
 
 afterEach(() => installAdService(undefined));

@@ -4,7 +4,7 @@ import { AdService } from '../../src/ads/ad-service';
 import { recordTabAdHooks } from '../../src/ads/record-tab-ad-hooks';
 import { AdSimulator } from '../../src/platform/ad-simulator';
 import { RecordController } from '../../src/records/record-controller';
-import { SettingsCache } from '../../src/shell/settings-cache';
+import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 import { workRecord } from '../records/fixtures';

@@ -20,7 +20,7 @@ import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http-transport';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
-import { Prefs } from '../../src/shell/prefs/prefs';
+import { Prefs } from '../../src/base/prefs/prefs';
 
 export type { TestService };
 

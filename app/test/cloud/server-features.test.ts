@@ -13,7 +13,7 @@ import { mailsAll } from '../../src/data/mail-table';
 import { changedRecords } from '../../src/data/record-table';
 import { RecordingLinkOpener } from '../../src/platform/memory/recording-devices';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
-import { PrefKey } from '../../src/shell/prefs/pref-keys';
+import { PrefKey } from '../../src/base/prefs/pref-keys';
 import { cleanUp, deadAddress, Device, freshPhone, startWorld, type World } from './harness';
 import { DAY, seedRecord, writeRows } from './seed';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SmsCodeCountdown, type IntervalTimer } from '../../src/cloud/sms-code-countdown';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { Prefs } from '../../src/shell/prefs/prefs';
+import { Prefs } from '../../src/base/prefs/prefs';
 
 /** A hand-driven clock and one-second ticker. */
 function page(prefs = new Prefs(new MemoryKeyValueStore()), start = 1_700_000_000_000) {

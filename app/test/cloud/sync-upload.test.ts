@@ -13,7 +13,7 @@ import {
 } from '../../src/data/record-table';
 import { changedSalaries } from '../../src/data/salary-table';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
-import { PrefKey } from '../../src/shell/prefs/pref-keys';
+import { PrefKey } from '../../src/base/prefs/pref-keys';
 import { cleanUp, Device, freshPhone, startWorld, stubServer, type World } from './harness';
 import {
   DAY,

@@ -6,8 +6,8 @@ import type { KeyValue } from '../../src/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
 import type { SqlConnection } from '../../src/platform/sql-driver';
-import { Prefs } from '../../src/shell/prefs';
-import { SettingsCache } from '../../src/shell/settings-cache';
+import { Prefs } from '../../src/base/prefs';
+import { SettingsCache } from '../../src/base/settings-cache';
 
 export interface TestWorld {
   db: SqlConnection;

@@ -5,7 +5,7 @@ import { insertRecord } from '../../src/data/record-table';
 import type { WorkRecord } from '../../src/data/types';
 import type { RecordEditorPageProps } from '../../src/records/editor/record-editor-page';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
-import { SettingsCache } from '../../src/shell/settings-cache';
+import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';

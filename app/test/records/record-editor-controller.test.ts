@@ -6,7 +6,7 @@ import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../src/data/
 import { AppDatabase } from '../../src/data/app-database';
 import { createEditorUi } from '../../src/records/editor/editor-ui';
 import { RecordEditorController } from '../../src/records/editor/record-editor-controller';
-import { SettingsCache } from '../../src/shell/settings-cache';
+import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';

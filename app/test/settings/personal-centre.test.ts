@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertDownloadedMails, mailsAll } from '../../src/data/mail-table';
 import type { LinkOpener } from '../../src/platform/link-opener';
-import { Prefs } from '../../src/shell/prefs';
+import { Prefs } from '../../src/base/prefs';
 import { InboxController } from '../../src/settings/inbox-controller';
 import { PersonalController } from '../../src/settings/personal-controller';
 import { menuIcon, PERSONAL_MENU } from '../../src/settings/personal-menu';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import type { WorkRecord } from '../../src/data/types';
-import { formatAmount } from '../../src/shell/ui/format-amount';
+import { formatAmount } from '../../src/base/ui/format-amount';
 import { attendancePeriod } from '../../src/stats/period';
 import { emptySummary, statCells, summarisePeriod } from '../../src/stats/period-summary';
 import { workRecord } from '../records/fixtures';

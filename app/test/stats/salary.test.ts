@@ -4,7 +4,7 @@ import { emptySalarySetting } from '../../src/data/empty-records';
 import { markSalariesSynced, saveSalary, salaryOfMonth } from '../../src/data/salary-table';
 import { SyncStatus } from '../../src/data/sync-status';
 import { formatFixed } from '../../src/records/number-text';
-import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { salaryMonthKey } from '../../src/stats/period';
 import { pressAmountKey } from '../../src/stats/salary/amount-keys';

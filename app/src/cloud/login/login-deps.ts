@@ -1,11 +1,11 @@
 import { config } from '../../config';
-import { appServices } from '../../shell/app-services';
-import { SettingsCache } from '../../shell/settings-cache';
-import { showToast } from '../../shell/ui/toast';
+import { appServices } from '../../root/app-services';
+import { SettingsCache } from '../../base/settings-cache';
+import { showToast } from '../../base/ui/toast';
 import { loading } from '../../toolkit/overlays/loading-overlay';
 import type { LoginDeps } from '../login-completion';
 import type { CloudUi } from '../ui-steps';
-import { showConfirmAlert } from '../../shell/ui/confirm-alert';
+import { showConfirmAlert } from '../../base/ui/confirm-alert';
 
 /** What the login completion needs, from the running app's services. */
 export function loginDeps(): LoginDeps {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { imageUrl } from '../../assets/assets';
 import { ProtocolType } from '../../data/enums';
-import { appServices } from '../../shell/app-services';
-import { ProtocolPage, protocolAddress } from '../../shell/protocol-page';
-import { showToast } from '../../shell/ui/toast';
+import { appServices } from '../../root/app-services';
+import { ProtocolPage, protocolAddress } from '../../base/protocol-page';
+import { showToast } from '../../base/ui/toast';
 import { useNavigator } from '../../toolkit/navigator/page-context';
 import { loading } from '../../toolkit/overlays/loading-overlay';
 import { completeWeChatLogin, WECHAT_LOGIN_FAILED } from '../login-completion';

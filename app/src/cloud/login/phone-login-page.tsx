@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ProtocolType } from '../../data/enums';
-import { appServices } from '../../shell/app-services';
-import { ProtocolPage, protocolAddress } from '../../shell/protocol-page';
-import { showToast } from '../../shell/ui/toast';
+import { appServices } from '../../root/app-services';
+import { ProtocolPage, protocolAddress } from '../../base/protocol-page';
+import { showToast } from '../../base/ui/toast';
 import { useNavigator, usePage } from '../../toolkit/navigator/page-context';
 import { loading } from '../../toolkit/overlays/loading-overlay';
 import { showDialog } from '../../toolkit/overlays/overlay-store';
-import { Icon } from '../../shell/ui/icon';
+import { Icon } from '../../base/ui/icon';
 import { newDeviceId } from '../device-id';
 import { completePhoneLogin } from '../login-completion';
 import { isValidPhone } from '../phone-number';

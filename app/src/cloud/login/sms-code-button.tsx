@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { SmsCodeCountdown } from '../sms-code-countdown';
-import type { Prefs } from '../../shell/prefs/prefs';
+import type { Prefs } from '../../base/prefs/prefs';
 
 export interface SmsCodeButtonProps {
   prefs: Prefs;

@@ -1,7 +1,7 @@
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { showDialog } from '../../toolkit/overlays/overlay-store';
-import { showConfirmDialog } from '../../shell/ui/confirm-dialog';
-import { showToast } from '../../shell/ui/toast';
+import { showConfirmDialog } from '../../base/ui/confirm-dialog';
+import { showToast } from '../../base/ui/toast';
 import { UnitPricePage } from '../unit-price/unit-price-page';
 import { MissingUnitPriceDialog } from './missing-unit-price-dialog';
 import type { RecordEditorUi } from './record-editor-controller';

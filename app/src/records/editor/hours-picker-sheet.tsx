@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { formatAmount } from '../../shell/ui/format-amount';
+import { formatAmount } from '../../base/ui/format-amount';
 import { assetUrl } from '../../assets/assets';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

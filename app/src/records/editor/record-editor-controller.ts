@@ -5,9 +5,9 @@ import { deleteRecord, insertRecord, updateRecord } from '../../data/record-tabl
 import { SyncStatus, statusAfterChange } from '../../data/sync-status';
 import type { UnitPrice, WorkRecord } from '../../data/types';
 import { findUnitPrice, unitPricesOfType } from '../../data/unit-price-table';
-import { Prefs } from '../../shell/prefs';
-import { AdSwitch } from '../../shell/prefs/pref-keys';
-import { SettingsCache } from '../../shell/settings-cache';
+import { Prefs } from '../../base/prefs';
+import { AdSwitch } from '../../base/prefs/pref-keys';
+import { SettingsCache } from '../../base/settings-cache';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { WorkType } from '../../data/enums';
-import { ThemeColors } from '../../shell/theme';
-import { EditorCard } from '../../shell/ui/editor-card';
-import { formatDate, LONG_DATE_PATTERN } from '../../shell/ui/format-date';
-import { PageBar, PageBarDeleteButton } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { EditorCard } from '../../base/ui/editor-card';
+import { formatDate, LONG_DATE_PATTERN } from '../../base/ui/format-date';
+import { PageBar, PageBarDeleteButton } from '../../base/ui/page-bar';
 import { useNavigator } from '../../toolkit/navigator/page-context';
 import { useCloseAfter } from '../../toolkit/navigator/use-close-after';
 import { Region } from '../../toolkit/state/region';

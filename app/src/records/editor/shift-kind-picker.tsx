@@ -1,6 +1,6 @@
 import { WORK_TYPES, type WorkType } from '../../data/enums';
 import { assetUrl } from '../../assets/assets';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 
 export interface ShiftKindPickerProps {
   kind: WorkType;

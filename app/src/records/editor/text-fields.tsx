@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { formatAmount } from '../../shell/ui/format-amount';
-import { parseDecimal } from '../../shell/ui/parse-decimal';
+import { formatAmount } from '../../base/ui/format-amount';
+import { parseDecimal } from '../../base/ui/parse-decimal';
 import { formatPlain } from '../number-text';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput } from './input-styles';
 
 /*

@@ -1,8 +1,8 @@
 import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkloadType } from '../../data/enums';
 import type { UnitPrice } from '../../data/types';
-import { formatAmount } from '../../shell/ui/format-amount';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { formatAmount } from '../../base/ui/format-amount';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 
 export interface UnitPriceSelectorProps {
   prices: readonly UnitPrice[];

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { WorkloadType } from '../../data/enums';
-import { formatAmount } from '../../shell/ui/format-amount';
-import { parseDecimal } from '../../shell/ui/parse-decimal';
-import { ThemeColors } from '../../shell/theme';
+import { formatAmount } from '../../base/ui/format-amount';
+import { parseDecimal } from '../../base/ui/parse-decimal';
+import { ThemeColors } from '../../base/theme';
 import { showBottomSheet } from '../../toolkit/overlays/overlay-store';
 import { assetUrl } from '../../assets/assets';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput, switchPart } from './input-styles';
 import { HoursPickerSheet } from './hours-picker-sheet';
 

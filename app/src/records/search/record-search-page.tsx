@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ThemeColors } from '../../shell/theme';
-import { Icon } from '../../shell/ui/icon';
-import { PageBar } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { Icon } from '../../base/ui/icon';
+import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { RecordSearchController, SearchRegion } from './record-search-controller';

@@ -1,5 +1,5 @@
 import type { WorkRecord } from '../../data/types';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { KindChip } from '../kind-chip';
 import { searchResultTexts } from './search-result-lines';
 

@@ -1,6 +1,6 @@
 import { WorkloadType } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
-import { formatDate } from '../../shell/ui/format-date';
+import { formatDate } from '../../base/ui/format-date';
 import { formatFixed, formatPlain } from '../number-text';
 import { recordIncome } from '../record-income';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { argbToCss } from '../../shell/shift-colors';
+import { argbToCss } from '../../base/shift-colors';
 import type { DayState } from '../../toolkit/month-calendar';
 import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from '../day-cell-look';
 import './calendar-cells.css';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { WorkType } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { INCOME_AMBER } from '../colors';
 import {
   dayTotals,

@@ -1,5 +1,5 @@
-import { Icon } from '../../shell/ui/icon';
-import { MonthHeaderFrame } from '../../shell/ui/month-header-frame';
+import { Icon } from '../../base/ui/icon';
+import { MonthHeaderFrame } from '../../base/ui/month-header-frame';
 
 const squareButton = {
   width: 32,

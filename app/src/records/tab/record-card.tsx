@@ -1,6 +1,6 @@
 import type { WorkRecord } from '../../data/types';
 import { assetUrl } from '../../assets/assets';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { gradientEnd } from '../colors';
 import { KindChip } from '../kind-chip';
 import { recordCardLines, type CardTextLine } from '../record-card-lines';

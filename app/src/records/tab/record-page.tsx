@@ -1,9 +1,9 @@
-import { ThemeColors } from '../../shell/theme';
-import { FloatingAddButton } from '../../shell/ui/floating-add-button';
+import { ThemeColors } from '../../base/theme';
+import { FloatingAddButton } from '../../base/ui/floating-add-button';
 import { useNavigator } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
-import { argbToCss } from '../../shell/shift-colors';
+import { argbToCss } from '../../base/shift-colors';
 import { PAGE_GREY } from '../colors';
 import { RecordController, RecordRegion, type RecordControllerOptions } from '../record-controller';
 import { DayMarker } from './day-marker';

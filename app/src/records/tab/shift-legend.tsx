@@ -1,5 +1,5 @@
 import { WORK_TYPES } from '../../data/enums';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 
 /** The eight kinds with their colours, in kind order, on a white band. */
 export function ShiftLegend() {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ThemeColors } from '../../shell/theme';
-import { formatDate, LONG_DATE_PATTERN } from '../../shell/ui/format-date';
+import { ThemeColors } from '../../base/theme';
+import { formatDate, LONG_DATE_PATTERN } from '../../base/ui/format-date';
 import { MonthCalendar, type CalendarFormat } from '../../toolkit/month-calendar';
 import { hexToArgb } from '../colors';
 import { DayCell } from './day-cell';

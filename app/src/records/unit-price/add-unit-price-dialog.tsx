@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { WorkloadType } from '../../data/enums';
-import { ThemeColors } from '../../shell/theme';
-import { showToast } from '../../shell/ui/toast';
+import { ThemeColors } from '../../base/theme';
+import { showToast } from '../../base/ui/toast';
 import { checkNewUnitPrice } from './unit-price-controller';
 
 export interface NewUnitPrice {

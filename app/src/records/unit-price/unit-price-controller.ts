@@ -2,7 +2,7 @@ import type { WorkloadType } from '../../data/enums';
 import { SyncStatus } from '../../data/sync-status';
 import type { UnitPrice } from '../../data/types';
 import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../data/unit-price-table';
-import { parseDecimal } from '../../shell/ui/parse-decimal';
+import { parseDecimal } from '../../base/ui/parse-decimal';
 import { StateHolder } from '../../toolkit/state/state-holder';
 
 export const UNIT_PRICE_REGION = 'page.unitprice.body';

@@ -1,5 +1,5 @@
 import type { DailyNotification } from '../../platform/local-notifications';
-import { REMINDER_CHANNEL } from '../../shell/reminder-service';
+import { REMINDER_CHANNEL } from '../../base/reminder-service';
 
 /** The wall clock the reminder time is read in, whatever the device's own zone. */
 export const REMINDER_TIME_ZONE = 'Asia/Shanghai';

@@ -1,4 +1,4 @@
-import { SettingsCache } from '../../shell/settings-cache';
+import { SettingsCache } from '../../base/settings-cache';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { reminderScheduler, type ReminderScheduler } from './reminder-scheduler';
 import {

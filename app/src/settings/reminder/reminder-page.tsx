@@ -1,5 +1,5 @@
-import { ThemeColors } from '../../shell/theme';
-import { Icon } from '../../shell/ui/icon';
+import { ThemeColors } from '../../base/theme';
+import { Icon } from '../../base/ui/icon';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { PageFrame } from '../page-frame';

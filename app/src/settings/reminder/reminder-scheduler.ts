@@ -1,8 +1,8 @@
 import type { LocalNotifications } from '../../platform/local-notifications';
 import type { Permissions } from '../../platform/permissions';
-import { appServices } from '../../shell/app-services';
-import { ReminderService } from '../../shell/reminder-service';
-import { SettingsCache } from '../../shell/settings-cache';
+import { appServices } from '../../root/app-services';
+import { ReminderService } from '../../base/reminder-service';
+import { SettingsCache } from '../../base/settings-cache';
 import { dailyReminder } from './daily-reminder';
 import { parseReminderTime } from './reminder-time';
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../base/theme';
 import { showBottomSheet, type CloseOverlay } from '../../toolkit/overlays/overlay-store';
 import type { ClockTime } from './reminder-time';
 import { WheelPicker } from './wheel-picker';

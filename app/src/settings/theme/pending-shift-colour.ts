@@ -1,5 +1,5 @@
 import type { WorkType } from '../../data/enums';
-import { replaceShiftColor, shiftColorOf } from '../../shell/shift-colors';
+import { replaceShiftColor, shiftColorOf } from '../../base/shift-colors';
 import { withHexColour } from './colour-text';
 
 /** The colour dialog's state: starts at the kind's colour, follows the picker, applied only on "确 定". */

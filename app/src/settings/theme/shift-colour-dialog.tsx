@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef } from 'react';
 import { workTypeInfo, type WorkType } from '../../data/enums';
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../base/theme';
 import { showDialog, type CloseOverlay } from '../../toolkit/overlays/overlay-store';
 import { argbToHex } from './colour-text';
 import { PendingShiftColour } from './pending-shift-colour';

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../assets/assets';
 import { WORK_TYPES, type WorkTypeInfo } from '../../data/enums';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { PageFrame } from '../page-frame';
 import { showShiftColourDialog } from './shift-colour-dialog';
 

@@ -1,5 +1,5 @@
 import type { AppTheme } from '../../data/enums';
-import { applyTheme, ThemeHolder } from '../../shell/theme';
+import { applyTheme, ThemeHolder } from '../../base/theme';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { themeChangeGate, type ThemeChangeGate } from './theme-change-gate';
 

@@ -1,6 +1,6 @@
 import { APP_THEMES } from '../../data/enums';
-import { ThemeColors } from '../../shell/theme';
-import { Icon } from '../../shell/ui/icon';
+import { ThemeColors } from '../../base/theme';
+import { Icon } from '../../base/ui/icon';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { PageFrame } from '../page-frame';
 import { ThemeController } from './theme-controller';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { WorkType } from '../../data/enums';
 import { workTypeInfo } from '../../data/enums';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { assetUrl } from '../../assets/assets';
 import { ChartCard } from './chart-card';
 import { PIE_SIZE, legendRows, pieSections } from './pie-geometry';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Prefs } from '../../shell/prefs';
-import { AdSwitch } from '../../shell/prefs/pref-keys';
-import { ThemeColors } from '../../shell/theme';
-import { PageBar } from '../../shell/ui/page-bar';
-import { refreshRegistry } from '../../shell/ui/refresh-registry';
+import { Prefs } from '../../base/prefs';
+import { AdSwitch } from '../../base/prefs/pref-keys';
+import { ThemeColors } from '../../base/theme';
+import { PageBar } from '../../base/ui/page-bar';
+import { refreshRegistry } from '../../base/ui/refresh-registry';
 import { usePage } from '../../toolkit/navigator/page-context';
 import { validStartDay } from '../period';
 import { CYCLE_START_DAYS, cycleLabel } from './cycle-labels';

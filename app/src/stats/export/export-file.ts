@@ -1,4 +1,4 @@
-import { formatDate } from '../../shell/ui/format-date';
+import { formatDate } from '../../base/ui/format-date';
 
 export const WORKBOOK_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -1,4 +1,4 @@
-import { Icon } from '../../shell/ui/icon';
+import { Icon } from '../../base/ui/icon';
 import { monthDayOf } from './export-month';
 
 export interface ExportMonthBarProps {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ThemeColors } from '../../shell/theme';
-import { PageBar } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { ExportController, ExportRegion, type ExportControllerOptions } from './export-controller';

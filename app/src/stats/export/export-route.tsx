@@ -1,5 +1,5 @@
-import { appServices } from '../../shell/app-services';
-import { showToast } from '../../shell/ui/toast';
+import { appServices } from '../../root/app-services';
+import { showToast } from '../../base/ui/toast';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import type { ExportControllerOptions } from './export-controller';
 import { ExportPage } from './export-page';

@@ -1,6 +1,6 @@
 import { WorkloadType, workTypeInfo } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
-import { formatDate } from '../../shell/ui/format-date';
+import { formatDate } from '../../base/ui/format-date';
 import { formatFixed, formatPlain } from '../../records/number-text';
 import { recordIncome } from '../../records/record-income';
 import { monthDayOf } from './export-month';

@@ -1,4 +1,4 @@
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../base/theme';
 import { showDialog } from '../../toolkit/overlays/overlay-store';
 
 const DAY_CHOICES = Array.from({ length: 31 }, (_, index) => 31 - index);

@@ -1,4 +1,4 @@
-import { Icon } from '../../shell/ui/icon';
+import { Icon } from '../../base/ui/icon';
 import { BACK_KEY } from './amount-keys';
 
 // Three columns of four keys, read column by column.

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { formatFixed } from '../../records/number-text';
-import { ThemeColors } from '../../shell/theme';
-import { PageBar } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { PageBar } from '../../base/ui/page-bar';
 import { usePage } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
 import { ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
 import { WebNotifications } from '../../../src/platform/web/web-notifications';
-import { Prefs } from '../../../src/shell/prefs';
-import { SettingsCache } from '../../../src/shell/settings-cache';
+import { Prefs } from '../../../src/base/prefs';
+import { SettingsCache } from '../../../src/base/settings-cache';
 import { ReminderController } from '../../../src/settings/reminder/reminder-controller';
 import { ReminderScheduler } from '../../../src/settings/reminder/reminder-scheduler';
 

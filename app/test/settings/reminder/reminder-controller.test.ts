@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../../../src/platform/permissions';
 import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
 import { RecordingNotifications, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
-import { Prefs } from '../../../src/shell/prefs';
-import { SettingsCache } from '../../../src/shell/settings-cache';
+import { Prefs } from '../../../src/base/prefs';
+import { SettingsCache } from '../../../src/base/settings-cache';
 import { ReminderController } from '../../../src/settings/reminder/reminder-controller';
 import { ReminderScheduler } from '../../../src/settings/reminder/reminder-scheduler';
 

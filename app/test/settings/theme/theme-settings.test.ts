@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, WORK_TYPES, WorkType } from '../../../src/data/enums';
 import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
-import { installAppRebuild } from '../../../src/shell/app-rebuild';
-import { Prefs } from '../../../src/shell/prefs';
-import { shiftColorOf, ShiftColors } from '../../../src/shell/shift-colors';
-import { ThemeColors, ThemeHolder } from '../../../src/shell/theme';
+import { installAppRebuild } from '../../../src/base/app-rebuild';
+import { Prefs } from '../../../src/base/prefs';
+import { shiftColorOf, ShiftColors } from '../../../src/base/shift-colors';
+import { ThemeColors, ThemeHolder } from '../../../src/base/theme';
 import { argbToHex, withHexColour } from '../../../src/settings/theme/colour-text';
 import { PendingShiftColour } from '../../../src/settings/theme/pending-shift-colour';
 import type { ThemeChangeGate } from '../../../src/settings/theme/theme-change-gate';

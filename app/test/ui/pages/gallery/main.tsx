@@ -4,10 +4,10 @@ import '../../../../src/assets/global.css';
 import { iconNames, imageNames, iconUrl, imageUrl } from '../../../../src/assets/assets';
 import { AppRoot, appNavigator } from '../../../../src/toolkit/app-root';
 import { loading } from '../../../../src/toolkit/overlays/loading-overlay';
-import { PageBar } from '../../../../src/shell/ui/page-bar';
-import { showToast } from '../../../../src/shell/ui/toast';
-import { showConfirmDialog } from '../../../../src/shell/ui/confirm-dialog';
-import { showConfirmAlert } from '../../../../src/shell/ui/confirm-alert';
+import { PageBar } from '../../../../src/base/ui/page-bar';
+import { showToast } from '../../../../src/base/ui/toast';
+import { showConfirmDialog } from '../../../../src/base/ui/confirm-dialog';
+import { showConfirmAlert } from '../../../../src/base/ui/confirm-alert';
 
 function Gallery() {
   return (

@@ -10,17 +10,17 @@ import { adService } from '../ads/ad-service-holder';
 import { SplashAdPage } from '../ads/splash-ad-page';
 import { themeChangeRewardGate } from '../ads/settings-reward-gates';
 import { installThemeChangeGate } from '../settings/theme';
-import { installAppRebuild } from './app-rebuild';
+import { installAppRebuild } from '../base/app-rebuild';
 import { createAppServices, installAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
 import { runLaunch } from './launch/launch-sequence';
-import { ProtocolPage, protocolAddress } from './protocol-page';
-import { ReminderService } from './reminder-service';
-import { SettingsCache } from './settings-cache';
-import { loadShiftColors } from './shift-colors';
-import { ThemeHolder, themeOfIndex } from './theme';
-import { StorageProblemScreen } from './ui/storage-problem-screen';
+import { ProtocolPage, protocolAddress } from '../base/protocol-page';
+import { ReminderService } from '../base/reminder-service';
+import { SettingsCache } from '../base/settings-cache';
+import { loadShiftColors } from '../base/shift-colors';
+import { ThemeHolder, themeOfIndex } from '../base/theme';
+import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
 import { AppMainFrame } from './tab-frame/app-main-frame';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WorkType } from '../../src/data/enums';
-import { Prefs } from '../../src/shell/prefs';
+import { Prefs } from '../../src/base/prefs';
 import {
   FALLBACK_SHIFT_COLOR,
   ShiftColors,
@@ -10,7 +10,7 @@ import {
   parseShiftColors,
   replaceShiftColor,
   shiftColorOf,
-} from '../../src/shell/shift-colors';
+} from '../../src/base/shift-colors';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 
 describe('shift colours', () => {

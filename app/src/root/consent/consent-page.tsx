@@ -1,7 +1,7 @@
 import { ProtocolType } from '../../data/enums';
 import { imageUrl } from '../../assets/assets';
 import { config } from '../../config';
-import { Prefs } from '../prefs';
+import { Prefs } from '../../base/prefs';
 
 export interface ConsentPageProps {
   openDocument(kind: ProtocolType): void;

@@ -1,7 +1,7 @@
 import { ApiClient } from '../cloud/api-client';
 import { SyncService } from '../cloud/sync-service';
 import type { Platform } from '../platform/platform';
-import { Prefs } from './prefs';
+import { Prefs } from '../base/prefs';
 
 /**
  * The process-wide services the pages use, built once by start-up from the

@@ -5,8 +5,8 @@ import { ProtocolType } from '../../data/enums';
 import type { AdService } from '../../ads/ad-service';
 import type { SqlDriver } from '../../platform/sql-driver';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
-import { AdSwitch, type Prefs } from '../prefs';
-import { SettingsCache } from '../settings-cache';
+import { AdSwitch, type Prefs } from '../../base/prefs';
+import { SettingsCache } from '../../base/settings-cache';
 
 /** The pages the launch decision opens, built on the spot. */
 export interface LaunchPages {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount } from '../../src/shell/ui/format-amount';
-import { formatDate } from '../../src/shell/ui/format-date';
-import { parseDecimal } from '../../src/shell/ui/parse-decimal';
+import { formatAmount } from '../../src/base/ui/format-amount';
+import { formatDate } from '../../src/base/ui/format-date';
+import { parseDecimal } from '../../src/base/ui/parse-decimal';
 
 describe('formatAmount', () => {
   it.each([

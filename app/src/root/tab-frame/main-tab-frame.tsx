@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { Icon } from '../ui/icon';
+import { Icon } from '../../base/ui/icon';
 import { DEFAULT_TABS, TABS_WITH_GOODS, type TabSpec } from './tab-tables';
 
 export interface MainTabFrameProps {
