@@ -1,6 +1,6 @@
 import './assets/global.css';
 import { config } from './config';
-import { ServiceWeChatSimulator } from './cloud/login/service-wechat-simulator';
+import { ServiceWeChatSimulator } from './cloud';
 import { platform } from './platform';
 import { createBrowserAdSimulator } from './platform/ad-simulator';
 import { startApp } from './root/start-up';

@@ -1,4 +1,4 @@
-import type { RecordTabHooks } from '../records/record-tab-hooks';
+import type { RecordTabHooks } from '../base/record-tab-hooks';
 import type { AdService } from './ad-service';
 import { adService } from './ad-service-holder';
 import { BannerAd } from './banner-ad';

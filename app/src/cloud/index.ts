@@ -57,3 +57,6 @@ export {
 export { submitFeedback, type FeedbackPageSteps } from './feedback';
 export { confirmCloseAccount, confirmLogout } from './account-actions';
 export { openDownloadPage } from './download-page';
+export { LoginPage } from './login/login-page';
+export { cloudUi } from './login/login-deps';
+export { ServiceWeChatSimulator } from './login/service-wechat-simulator';

@@ -1,5 +1,5 @@
 import type { ProductItem } from '@tallyra/protocol';
-import type { ApiClient } from '../cloud/api-client';
+import type { ApiClient } from '../cloud';
 import type { LinkOpener } from '../platform/link-opener';
 import { StateHolder } from '../toolkit/state/state-holder';
 import { productLinkTarget } from './product-link';

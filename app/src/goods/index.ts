@@ -1,4 +1,3 @@
 // The goods tab 好物.
-export { GoodsPage } from './goods-page';
-export { GoodsController, type GoodsDeps } from './goods-controller';
-export { yuanText } from './price-text';
+// The tab comes with its own code on its first visit.
+export const loadGoodsPage = () => import('./goods-page').then((m) => m.GoodsPage);

@@ -1,8 +1,8 @@
 import { WorkloadType, type WorkType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import { formatHoursParts, type TextPart } from './hours-text';
-import { formatFixed } from './number-text';
-import { recordIncome } from './record-income';
+import { formatFixed } from '../base/ui/number-text';
+import { recordIncome } from '../base/record-income';
 
 export interface DayTotals {
   hours: number;

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './number-text';
+import { roundHalfAwayFromZero } from '../base/ui/number-text';
 
 /** One piece of an hours text: the numbers and the units are drawn in different fonts. */
 export interface TextPart {

@@ -1,8 +1,8 @@
 import { WorkType, WorkloadType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import { formatHoursParts } from './hours-text';
-import { formatFixed, formatPlain } from './number-text';
-import { recordIncome } from './record-income';
+import { formatFixed, formatPlain } from '../base/ui/number-text';
+import { recordIncome } from '../base/record-income';
 
 /** A piece of a card value; `big` pieces are the hour and minute numbers and the income. */
 export interface CardTextPart {

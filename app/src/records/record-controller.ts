@@ -10,7 +10,7 @@ import { refreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
 import { openRecordEditor, openRecordSearch } from './record-routes';
-import type { RecordTabHooks } from './record-tab-hooks';
+import type { RecordTabHooks } from '../base/record-tab-hooks';
 
 export const RecordRegion = {
   nav: 'page.record.nav',

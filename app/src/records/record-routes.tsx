@@ -2,7 +2,7 @@ import type { WorkRecord } from '../data/types';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import type { RecordEditorArgs } from './editor/record-editor-controller';
 import { RecordEditorPage } from './editor/record-editor-page';
-import type { RecordTabHooks } from './record-tab-hooks';
+import type { RecordTabHooks } from '../base/record-tab-hooks';
 import { RecordSearchPage } from './search/record-search-page';
 import { UnitPricePage } from './unit-price/unit-price-page';
 

@@ -1,5 +1,5 @@
-import { ApiClient } from '../cloud/api-client';
-import { SyncService } from '../cloud/sync-service';
+import { ApiClient } from '../cloud';
+import { SyncService } from '../cloud';
 import type { Platform } from '../platform/platform';
 import { Prefs } from '../base/prefs';
 

@@ -1,3 +1,2 @@
-export { ScheduleTab, SchedulePage, SCHEDULE_CALENDAR_RANGE } from './schedule-page';
-export { ScheduleController, ScheduleRegion, TOO_MANY_SHIFTS } from './schedule-controller';
-export { TodoEditorPage } from './todo-editor-page';
+// The schedule tab 排班 and its to-dos; the tab comes with its own code on its first visit.
+export const loadScheduleTab = () => import('./schedule-page').then((m) => m.ScheduleTab);

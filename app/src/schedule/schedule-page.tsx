@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TabCalendar, TAB_CALENDAR_RANGE } from '../records/tab/tab-calendar';
+import { TabCalendar, TAB_CALENDAR_RANGE } from '../tab-calendar';
 import { ThemeColors } from '../base/theme';
 import { FloatingAddButton } from '../base/ui/floating-add-button';
 import type { CalendarFormat } from '../toolkit/month-calendar';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { submitFeedback } from '../cloud/feedback';
+import { submitFeedback } from '../cloud';
 import { config } from '../config';
 import { ThemeColors } from '../base/theme';
 import { usePage } from '../toolkit/navigator/page-context';

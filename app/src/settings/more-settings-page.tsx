@@ -1,5 +1,5 @@
-import { manualCheckVersion } from '../cloud/version-check';
-import { openDownloadPage } from '../cloud/download-page';
+import { manualCheckVersion } from '../cloud';
+import { openDownloadPage } from '../cloud';
 import { config } from '../config';
 import { Icon } from '../base/ui/icon';
 import { useNavigator, usePage } from '../toolkit/navigator/page-context';

@@ -15,8 +15,8 @@ import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
 import { openReminderPage } from './reminder';
 import { openShiftColorPage, openThemePage } from './theme';
-import { openAttendanceCycle } from '../stats/stats-routes';
-import { watchRewardVideo } from '../ads/settings-reward-gates';
+import { openAttendanceCycle } from '../stats';
+import { watchRewardVideo } from '../ads';
 
 /** The personal tab (个人): the user number leading to user management, and the menu of settings. */
 export function PersonalPage() {

@@ -1,7 +1,7 @@
-import { cloudUi } from '../cloud/login/login-deps';
-import type { ApiClient } from '../cloud/api-client';
-import type { SyncService } from '../cloud/sync-service';
-import type { CloudUi } from '../cloud/ui-steps';
+import { cloudUi } from '../cloud';
+import type { ApiClient } from '../cloud';
+import type { SyncService } from '../cloud';
+import type { CloudUi } from '../cloud';
 import { config } from '../config';
 import type { LinkOpener } from '../platform/link-opener';
 import { appServices } from '../root/app-services';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { confirmCloseAccount, confirmLogout } from '../cloud/account-actions';
+import { confirmCloseAccount, confirmLogout } from '../cloud';
 import { PageFrame } from './page-frame';
 import { settingsDeps } from './settings-deps';
 import { SettingsRow } from './settings-row';

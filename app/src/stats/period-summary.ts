@@ -1,6 +1,6 @@
 import { WorkType, WorkloadType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
-import { recordIncome } from '../records/record-income';
+import { recordIncome } from '../base/record-income';
 
 /** Totals of one attendance period. */
 export interface PeriodSummary {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatHoursText } from '../../src/records/hours-text';
-import { formatFixed, formatPlain } from '../../src/records/number-text';
-import { recordIncome } from '../../src/records/record-income';
+import { formatFixed, formatPlain } from '../../src/base/ui/number-text';
+import { recordIncome } from '../../src/base/record-income';
 
 describe('formatPlain', () => {
   it.each([

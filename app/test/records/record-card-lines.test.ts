@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkType, WorkloadType } from '../../src/data/enums';
-import { gradientEnd } from '../../src/records/colors';
+import { gradientEnd } from '../../src/base/colors';
 import { cardLineText, recordCardLines, type CardLine } from '../../src/records/record-card-lines';
 import { workRecord } from './fixtures';
 

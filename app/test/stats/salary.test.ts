@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { emptySalarySetting } from '../../src/data/empty-records';
 import { markSalariesSynced, saveSalary, salaryOfMonth } from '../../src/data/salary-table';
 import { SyncStatus } from '../../src/data/sync-status';
-import { formatFixed } from '../../src/records/number-text';
+import { formatFixed } from '../../src/base/ui/number-text';
 import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { salaryMonthKey } from '../../src/stats/period';

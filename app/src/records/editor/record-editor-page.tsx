@@ -8,7 +8,7 @@ import { useNavigator } from '../../toolkit/navigator/page-context';
 import { useCloseAfter } from '../../toolkit/navigator/use-close-after';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
-import type { RecordTabHooks } from '../record-tab-hooks';
+import type { RecordTabHooks } from '../../base/record-tab-hooks';
 import { createEditorUi } from './editor-ui';
 import { EDITOR_REGION, RecordEditorController, type RecordEditorArgs } from './record-editor-controller';
 import { ShiftKindPicker } from './shift-kind-picker';

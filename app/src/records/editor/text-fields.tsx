@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { formatAmount } from '../../base/ui/format-amount';
 import { parseDecimal } from '../../base/ui/parse-decimal';
-import { formatPlain } from '../number-text';
+import { formatPlain } from '../../base/ui/number-text';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput } from './input-styles';
 

@@ -1,8 +1,8 @@
 import { WorkloadType } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
 import { formatDate } from '../../base/ui/format-date';
-import { formatFixed, formatPlain } from '../number-text';
-import { recordIncome } from '../record-income';
+import { formatFixed, formatPlain } from '../../base/ui/number-text';
+import { recordIncome } from '../../base/record-income';
 
 export interface ResultCell {
   label: string;

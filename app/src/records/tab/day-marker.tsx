@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { WorkType } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
 import { argbToCss, shiftColorOf } from '../../base/shift-colors';
-import { INCOME_AMBER } from '../colors';
+import { INCOME_AMBER } from '../../base/colors';
 import {
   dayTotals,
   distinctKinds,
@@ -12,7 +12,7 @@ import {
   type MarkerStrip,
   type StripCorners,
 } from '../day-totals';
-import './calendar-cells.css';
+import './day-markers.css';
 
 const INCOME_STYLE = { color: argbToCss(INCOME_AMBER) };
 

@@ -1,7 +1,7 @@
 import type { WorkRecord } from '../../data/types';
 import { assetUrl } from '../../assets/assets';
 import { argbToCss, shiftColorOf } from '../../base/shift-colors';
-import { gradientEnd } from '../colors';
+import { gradientEnd } from '../../base/colors';
 import { KindChip } from '../kind-chip';
 import { recordCardLines, type CardTextLine } from '../record-card-lines';
 

@@ -4,13 +4,13 @@ import { useNavigator } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { argbToCss } from '../../base/shift-colors';
-import { PAGE_GREY } from '../colors';
+import { PAGE_GREY } from '../../base/colors';
 import { RecordController, RecordRegion, type RecordControllerOptions } from '../record-controller';
 import { DayMarker } from './day-marker';
 import { MonthHeader } from './month-header';
 import { RecordCard } from './record-card';
 import { ShiftLegend } from './shift-legend';
-import { TabCalendar } from './tab-calendar';
+import { TabCalendar } from '../../tab-calendar';
 import { useEffect } from 'react';
 
 /** The record tab (工时) over a controller that lives as long as the tab frame. */

@@ -1,6 +1,6 @@
 import { WorkloadType } from '../../data/enums';
 import type { UnitPrice } from '../../data/types';
-import { formatPlain } from '../number-text';
+import { formatPlain } from '../../base/ui/number-text';
 
 /** The first `length` characters followed by "..." when the text is longer. */
 export function shorten(text: string, length: number): string {

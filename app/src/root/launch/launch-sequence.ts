@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { ApiClient } from '../../cloud/api-client';
+import type { ApiClient } from '../../cloud';
 import { openUserDatabase } from '../../data/app-database';
 import { ProtocolType } from '../../data/enums';
-import type { AdService } from '../../ads/ad-service';
+import type { AdService } from '../../ads';
 import type { SqlDriver } from '../../platform/sql-driver';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { AdSwitch, type Prefs } from '../../base/prefs';

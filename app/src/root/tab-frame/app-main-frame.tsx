@@ -1,10 +1,10 @@
-import { recordTabAdHooks } from '../../ads/record-tab-ad-hooks';
-import { openDownloadPage } from '../../cloud/download-page';
-import { applyServerSettings } from '../../cloud/server-settings';
-import { autoCheckVersion } from '../../cloud/version-check';
+import { recordTabAdHooks } from '../../ads';
+import { openDownloadPage } from '../../cloud';
+import { applyServerSettings } from '../../cloud';
+import { autoCheckVersion } from '../../cloud';
 import { config } from '../../config';
-import { RecordTab } from '../../records/tab/record-page';
-import { showUpdateDialog } from '../../settings/update-dialog';
+import { RecordTab } from '../../records';
+import { showUpdateDialog } from '../../settings';
 import { appServices } from '../app-services';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';

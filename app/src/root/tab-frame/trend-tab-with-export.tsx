@@ -1,6 +1,6 @@
-import { renderStatisticsBanner } from '../../ads/settings-reward-gates';
-import { openRecordList } from '../../stats/export';
-import { TrendTab } from '../../stats/trend-page';
+import { renderStatisticsBanner } from '../../ads';
+import { openRecordList } from '../../stats';
+import { TrendTab } from '../../stats';
 
 /** The statistics tab with its export page and banner connected. */
 export function TrendTabWithExport() {

@@ -1,4 +1,4 @@
-import { formatPlain } from '../../records/number-text';
+import { formatPlain } from '../../base/ui/number-text';
 
 export function incomeTooltip(income: number, day: Date): string {
   return `收入: ${formatPlain(income)}\n日期: ${day.getDate()}日`;

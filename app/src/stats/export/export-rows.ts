@@ -1,8 +1,8 @@
 import { WorkloadType, workTypeInfo } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
 import { formatDate } from '../../base/ui/format-date';
-import { formatFixed, formatPlain } from '../../records/number-text';
-import { recordIncome } from '../../records/record-income';
+import { formatFixed, formatPlain } from '../../base/ui/number-text';
+import { recordIncome } from '../../base/record-income';
 import { monthDayOf } from './export-month';
 
 export const LIST_HEADER = ['日期', '班次', '收入', '工时', '计件', '单价', '补贴', '扣除'] as const;

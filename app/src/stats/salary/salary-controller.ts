@@ -2,7 +2,7 @@ import { saveSalary, salaryOfMonth } from '../../data/salary-table';
 import { emptySalarySetting } from '../../data/empty-records';
 import { currentConnection } from '../../data/app-database';
 import type { SalarySetting } from '../../data/types';
-import { formatPlain } from '../../records/number-text';
+import { formatPlain } from '../../base/ui/number-text';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { salaryMonthKey } from '../period';
 import { pressAmountKey } from './amount-keys';

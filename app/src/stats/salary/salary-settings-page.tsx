@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { formatFixed } from '../../records/number-text';
+import { formatFixed } from '../../base/ui/number-text';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
 import { usePage } from '../../toolkit/navigator/page-context';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ThemeColors } from '../../base/theme';
-import { formatDate, LONG_DATE_PATTERN } from '../../base/ui/format-date';
-import { MonthCalendar, type CalendarFormat } from '../../toolkit/month-calendar';
-import { hexToArgb } from '../colors';
+import { ThemeColors } from '../base/theme';
+import { formatDate, LONG_DATE_PATTERN } from '../base/ui/format-date';
+import { MonthCalendar, type CalendarFormat } from '../toolkit/month-calendar';
+import { hexToArgb } from '../base/colors';
 import { DayCell } from './day-cell';
 
 /** The calendar range of the record and schedule tabs. */

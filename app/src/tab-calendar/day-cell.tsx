@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { argbToCss } from '../../base/shift-colors';
-import type { DayState } from '../../toolkit/month-calendar';
-import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from '../day-cell-look';
-import './calendar-cells.css';
+import { argbToCss } from '../base/shift-colors';
+import type { DayState } from '../toolkit/month-calendar';
+import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from './day-cell-look';
+import './day-cells.css';
 
 // Every family falls back to the app's Chinese font: there are no system CJK fonts to fall back on.
 const FONT = { Barlow: 'Barlow, Alimama', Alimama: 'Alimama', default: 'Alimama, sans-serif' } as const;

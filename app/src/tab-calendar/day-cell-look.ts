@@ -1,5 +1,5 @@
 import { lunarCellText } from '../lunar';
-import { TODAY_GREEN, WEEKEND_RED } from './colors';
+import { TODAY_GREEN, WEEKEND_RED } from '../base/colors';
 
 export type DayCellLookName = 'disabled' | 'selected' | 'today' | 'outside' | 'normal';
 

@@ -1,0 +1,2 @@
+// The record tab 工时 with its editor, unit prices and search.
+export { RecordTab } from './tab/record-page';
