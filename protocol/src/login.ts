@@ -20,7 +20,6 @@ export type WeChatLoginBody = z.output<typeof weChatLoginBodySchema>;
 
 /** Query of GET /user/captcha. */
 export const captchaQuerySchema = z.object({ dv_id: z.string() });
-export type CaptchaQuery = z.output<typeof captchaQuerySchema>;
 
 /** Query of GET /user/code. */
 export const smsCodeQuerySchema = z.object({
@@ -28,4 +27,3 @@ export const smsCodeQuerySchema = z.object({
   dv_id: z.string(),
   captcha: z.string(),
 });
-export type SmsCodeQuery = z.output<typeof smsCodeQuerySchema>;

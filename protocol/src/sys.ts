@@ -58,4 +58,3 @@ export type FeedbackBody = z.output<typeof feedbackBodySchema>;
 
 /** PUT /sys/product: a click on a product. */
 export const productClickBodySchema = z.object({ pid: int() });
-export type ProductClickBody = z.output<typeof productClickBodySchema>;

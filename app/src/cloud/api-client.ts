@@ -31,7 +31,7 @@ import {
 } from '@tallyra/protocol';
 import type { z } from 'zod';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http-transport';
-import type { ApiListResult, ApiResult, MessageRule } from './api-result';
+import type { ApiListResult, ApiResult, FailureWording } from './api-result';
 import { errorStatusMessage, isJsonObject, noResponseMessage, parseJsonBody } from './message-rules';
 import type { SessionCookieStore } from './session-cookie-store';
 
@@ -124,7 +124,7 @@ export class ApiClient {
   requestSmsCode(phone: string, deviceId: string, captcha: string): Promise<ApiResult<void>> {
     return this.none(
       { method: 'GET', path: ENDPOINTS.smsCode, query: { phone, dv_id: deviceId, captcha } },
-      'B',
+      'networkTryAgain',
     );
   }
 
@@ -140,7 +140,7 @@ export class ApiClient {
     const { phone, code, timestamp, sig } = body;
     return this.object(
       { method: 'POST', path: ENDPOINTS.loginByPhone, body: { phone, code, timestamp, sig } },
-      'B',
+      'networkTryAgain',
       userObjectSchema,
     );
   }
@@ -149,64 +149,64 @@ export class ApiClient {
     const { code, timestamp, sig } = body;
     return this.object(
       { method: 'POST', path: ENDPOINTS.loginByWeChat, body: { code, timestamp, sig } },
-      'B',
+      'networkTryAgain',
       userObjectSchema,
     );
   }
 
   closeAccount(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'silent');
   }
 
   // ── downloads ──
   downloadRecords(): Promise<ApiListResult<RecordDownloadItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.records }, 'A', recordDownloadSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.records }, 'network', recordDownloadSchema);
   }
   downloadUnitPrices(): Promise<ApiListResult<UnitPriceDownloadItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.unitPrices }, 'A', unitPriceDownloadSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.unitPrices }, 'network', unitPriceDownloadSchema);
   }
   downloadSalaries(): Promise<ApiListResult<SalaryDownloadItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.salaries }, 'A', salaryDownloadSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.salaries }, 'network', salaryDownloadSchema);
   }
   downloadSchedules(): Promise<ApiListResult<ScheduleDownloadItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.schedules }, 'A', scheduleDownloadSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.schedules }, 'network', scheduleDownloadSchema);
   }
   downloadTodos(): Promise<ApiListResult<TodoDownloadItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.todos }, 'A', todoDownloadSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.todos }, 'network', todoDownloadSchema);
   }
 
   // ── uploads: only ok is used ──
   uploadRecords(changes: RecordChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.records, body: changes }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.records, body: changes }, 'silent');
   }
   uploadUnitPrices(changes: UnitPriceChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.unitPrices, body: changes }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.unitPrices, body: changes }, 'silent');
   }
   uploadSalaries(changes: SalaryChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.salaries, body: changes }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.salaries, body: changes }, 'silent');
   }
   uploadSchedules(changes: ScheduleChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.schedules, body: changes }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.schedules, body: changes }, 'silent');
   }
   uploadTodos(changes: TodoChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.todos, body: changes }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.todos, body: changes }, 'silent');
   }
 
   // ── system ──
   fetchSettings(): Promise<ApiResult<SettingsObject>> {
     return this.object(
       { method: 'GET', path: ENDPOINTS.settings, query: { platform: PLATFORM } },
-      'none',
+      'silent',
       settingsObjectSchema,
     );
   }
   fetchMail(): Promise<ApiListResult<MailItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.mail }, 'B', mailListSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.mail }, 'networkTryAgain', mailListSchema);
   }
   checkVersion(versionName: string): Promise<ApiResult<VersionObject>> {
     return this.object(
       { method: 'GET', path: ENDPOINTS.version, query: { platform: PLATFORM, version: versionName } },
-      'none',
+      'silent',
       versionObjectSchema,
     );
   }
@@ -217,48 +217,48 @@ export class ApiClient {
         path: ENDPOINTS.feedback,
         body: { content, version: versionName, platform: PLATFORM },
       },
-      'A',
+      'network',
     );
   }
   fetchProducts(): Promise<ApiListResult<ProductItem>> {
-    return this.list({ method: 'GET', path: ENDPOINTS.products }, 'none', productListSchema);
+    return this.list({ method: 'GET', path: ENDPOINTS.products }, 'silent', productListSchema);
   }
   reportProductClick(productId: number): Promise<ApiResult<void>> {
-    return this.none({ method: 'PUT', path: ENDPOINTS.products, body: { pid: productId } }, 'none');
+    return this.none({ method: 'PUT', path: ENDPOINTS.products, body: { pid: productId } }, 'silent');
   }
 
   // ── turning an exchange into a result ──
-  private async none(call: Call, rule: MessageRule): Promise<ApiResult<void>> {
+  private async none(call: Call, wording: FailureWording): Promise<ApiResult<void>> {
     const response = await this.send(call);
     if (response && isSuccess(response.status)) return { ok: true, data: undefined, message: '' };
-    return { ok: false, message: failureMessage(rule, response) };
+    return { ok: false, message: failureMessage(wording, response) };
   }
 
   private async object<S extends z.ZodType>(
     call: Call,
-    rule: MessageRule,
+    wording: FailureWording,
     schema: S,
   ): Promise<ApiResult<z.output<S>>> {
     const response = await this.send(call);
     if (!response || !isSuccess(response.status))
-      return { ok: false, message: failureMessage(rule, response) };
+      return { ok: false, message: failureMessage(wording, response) };
     const json = parseJsonBody(response.body);
     const parsed = isJsonObject(json) ? schema.safeParse(json) : undefined;
-    if (!parsed?.success) return { ok: false, message: noResponseMessage(rule) };
+    if (!parsed?.success) return { ok: false, message: noResponseMessage(wording) };
     return { ok: true, data: parsed.data, message: '' };
   }
 
   private async list<S extends z.ZodType<unknown[]>>(
     call: Call,
-    rule: MessageRule,
+    wording: FailureWording,
     schema: S,
   ): Promise<ApiListResult<z.output<S>[number]>> {
     const response = await this.send(call);
     if (!response || !isSuccess(response.status))
-      return { ok: false, data: [], message: failureMessage(rule, response) };
+      return { ok: false, data: [], message: failureMessage(wording, response) };
     const json = parseJsonBody(response.body);
     const parsed = Array.isArray(json) ? schema.safeParse(json) : undefined;
-    if (!parsed?.success) return { ok: false, data: [], message: noResponseMessage(rule) };
+    if (!parsed?.success) return { ok: false, data: [], message: noResponseMessage(wording) };
     return { ok: true, data: parsed.data as z.output<S>[number][], message: '' };
   }
 
@@ -303,9 +303,9 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function failureMessage(rule: MessageRule, response: HttpResponse | undefined): string {
-  if (!response) return noResponseMessage(rule);
-  return errorStatusMessage(rule, parseJsonBody(response.body));
+function failureMessage(wording: FailureWording, response: HttpResponse | undefined): string {
+  if (!response) return noResponseMessage(wording);
+  return errorStatusMessage(wording, parseJsonBody(response.body));
 }
 
 /** Only a login's or the account closing's exact-200 answer replaces the kept session; the last value wins. */

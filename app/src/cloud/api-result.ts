@@ -9,12 +9,15 @@ export interface ApiListResult<T> {
   message: string;
 }
 
-/** Rule A (downloads, feedback): the text for no answer or a body that is not a JSON object. */
-export const NO_RESPONSE_RULE_A = '网络异常';
-/** Rule B (code request, logins, mail): the same, with the plea to try again. */
-export const NO_RESPONSE_RULE_B = '网络异常,请重新尝试';
+/** Downloads and feedback: the text for no answer or a body that is not a JSON object. */
+export const NETWORK_ERROR = '网络异常';
+/** Code request, logins and mail: the same, with the plea to try again. */
+export const NETWORK_ERROR_TRY_AGAIN = '网络异常,请重新尝试';
 /** An error body without "msg". */
 export const UNKNOWN_ERROR = '未知错误';
 
-/** Which message rule an operation follows; "none" operations only report ok = false. */
-export type MessageRule = 'A' | 'B' | 'none';
+/**
+ * How an operation words its failures: "network" and "networkTryAgain" name the text for no usable
+ * answer (an error body's "msg" is shown either way); "silent" operations only report ok = false.
+ */
+export type FailureWording = 'network' | 'networkTryAgain' | 'silent';

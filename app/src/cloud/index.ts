@@ -6,8 +6,8 @@ export {
   type CaptchaImage,
 } from './api-client';
 export {
-  NO_RESPONSE_RULE_A,
-  NO_RESPONSE_RULE_B,
+  NETWORK_ERROR,
+  NETWORK_ERROR_TRY_AGAIN,
   UNKNOWN_ERROR,
   type ApiListResult,
   type ApiResult,
@@ -16,7 +16,6 @@ export type { ApiErrorBody } from '@tallyra/protocol';
 export {
   COOKIE_FILE,
   FileSessionCookieStore,
-  browserSessionCookies,
   type SessionCookieStore,
   type SyncDocumentFiles,
 } from './session-cookie-store';

@@ -1,9 +1,9 @@
-import { NO_RESPONSE_RULE_A, NO_RESPONSE_RULE_B, UNKNOWN_ERROR, type MessageRule } from './api-result';
+import { NETWORK_ERROR, NETWORK_ERROR_TRY_AGAIN, UNKNOWN_ERROR, type FailureWording } from './api-result';
 
 /** The text shown when there was no answer, or an answer the client could not use. */
-export function noResponseMessage(rule: MessageRule): string {
-  if (rule === 'A') return NO_RESPONSE_RULE_A;
-  if (rule === 'B') return NO_RESPONSE_RULE_B;
+export function noResponseMessage(wording: FailureWording): string {
+  if (wording === 'network') return NETWORK_ERROR;
+  if (wording === 'networkTryAgain') return NETWORK_ERROR_TRY_AGAIN;
   return '';
 }
 
@@ -11,9 +11,9 @@ export function noResponseMessage(rule: MessageRule): string {
  * The text for an error status: the "msg" of a JSON object body ("未知错误"
  * when it has none); any other body counts as no usable answer.
  */
-export function errorStatusMessage(rule: MessageRule, body: unknown): string {
-  if (rule === 'none') return '';
-  if (!isJsonObject(body)) return noResponseMessage(rule);
+export function errorStatusMessage(wording: FailureWording, body: unknown): string {
+  if (wording === 'silent') return '';
+  if (!isJsonObject(body)) return noResponseMessage(wording);
   return typeof body.msg === 'string' ? body.msg : UNKNOWN_ERROR;
 }
 

@@ -55,9 +55,3 @@ export class FileSessionCookieStore implements SessionCookieStore {
     this.files.write(COOKIE_FILE, new TextEncoder().encode(JSON.stringify(setCookie)));
   }
 }
-
-/** In a browser the page may neither read Set-Cookie nor send a cookie header: the browser's jar carries the session. */
-export const browserSessionCookies: SessionCookieStore = {
-  cookieHeader: () => undefined,
-  keep: () => undefined,
-};

@@ -68,11 +68,6 @@ export function workTypeInfo(type: WorkType): WorkTypeInfo {
   return WORK_TYPES[type];
 }
 
-/** Kinds 0..5 are worked shifts; 请假 and 休假 are not. */
-export function isWorkedShift(type: WorkType): boolean {
-  return type <= WorkType.jiaban;
-}
-
 export const WorkloadType = { time: 0, count: 1 } as const;
 export type WorkloadType = ValueOf<typeof WorkloadType>;
 

@@ -3,7 +3,7 @@ import { createWebPlatform } from './web/web-platform';
 
 /**
  * The device services of the running app (the browser build). Start-up may swap a port before first use, e.g. the
- * WeChat stand-in of development builds. Tests build their own with `createMemoryPlatform`.
+ * WeChat stand-in of development builds. Tests assemble theirs from the memory and Node ports.
  */
 export const platform = createWebPlatform({ versionName: config.versionName });
 

@@ -20,8 +20,8 @@ export const RecordRegion = {
   content: 'page.record.content',
 } as const;
 
-/** An account this old (ms) may see a full-screen video after saving a record. */
-const ACCOUNT_AGE_FOR_ADS = 431_999_999;
+/** A new account sees no full-screen video after saving a record in its first five days. */
+const NO_VIDEO_ACCOUNT_AGE_MS = 5 * 24 * 60 * 60 * 1000;
 const FULL_SCREEN_VIDEO_GAP = 300_000;
 const FULL_SCREEN_PRELOAD_DELAY = 60_000;
 
@@ -155,7 +155,7 @@ export class RecordController extends StateHolder {
     const show = this.hooks.showFullScreenVideo;
     if (!show) return;
     const prefs = Prefs.instance;
-    if (this.now() - SettingsCache.userCreateDate <= ACCOUNT_AGE_FOR_ADS) return;
+    if (this.now() - SettingsCache.userCreateDate < NO_VIDEO_ACCOUNT_AGE_MS) return;
     if (!prefs.isAdOn(AdSwitch.fullScreenVideo)) return;
     const last = prefs.lastFullScreenVideoTime();
     const t = this.now();

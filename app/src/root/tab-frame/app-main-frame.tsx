@@ -8,7 +8,7 @@ import { showUpdateDialog } from '../../settings';
 import { appServices } from '../app-services';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
-import type { TabSpec } from './tab-tables';
+import type { TabBarEntry } from './tab-tables';
 
 /** The tab frame of the running app, with each tab's page connected to the app's services. */
 export function AppMainFrame() {
@@ -20,7 +20,7 @@ export function AppMainFrame() {
       (version) =>
         void showUpdateDialog(version, () => openDownloadPage(platform.links, config.downloadPage)),
     );
-  const renderTab = (id: TabSpec['id']) => {
+  const renderTab = (id: TabBarEntry['id']) => {
     switch (id) {
       case 'record':
         return (

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Icon } from '../../base/ui/icon';
-import { DEFAULT_TABS, TABS_WITH_GOODS, type TabSpec } from './tab-tables';
+import { DEFAULT_TABS, TABS_WITH_GOODS, type TabBarEntry } from './tab-tables';
 
 export interface MainTabFrameProps {
   /** Builds the page of a tab. */
-  renderTab(id: TabSpec['id']): ReactNode;
+  renderTab(id: TabBarEntry['id']): ReactNode;
   /** The frame's one settings request; resolves whether the goods tab is to be added. */
   applyServerSettings?(): Promise<boolean>;
   /** Styles the system bars after the first frame. */
@@ -17,7 +17,7 @@ export interface MainTabFrameProps {
  * mounted so its state holder lives as long as the frame.
  */
 export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }: MainTabFrameProps) {
-  const [tabs, setTabs] = useState<readonly TabSpec[]>(DEFAULT_TABS);
+  const [tabs, setTabs] = useState<readonly TabBarEntry[]>(DEFAULT_TABS);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
 

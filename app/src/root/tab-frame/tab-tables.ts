@@ -1,5 +1,5 @@
 /** One entry of the tab bar. `id` names the page the frame shows for it. */
-export interface TabSpec {
+export interface TabBarEntry {
   id: 'record' | 'schedule' | 'goods' | 'trend' | 'personal';
   label: string;
   selectedIcon: string;
@@ -7,36 +7,36 @@ export interface TabSpec {
 }
 
 // The icon files are numbered by tab identity, not by position: 统计 uses bar04 and 个人 bar03.
-const RECORD: TabSpec = {
+const RECORD: TabBarEntry = {
   id: 'record',
   label: '工时',
   selectedIcon: 'bar01_sel',
   unselectedIcon: 'bar01_unsel',
 };
-const SCHEDULE: TabSpec = {
+const SCHEDULE: TabBarEntry = {
   id: 'schedule',
   label: '排班',
   selectedIcon: 'bar02_sel',
   unselectedIcon: 'bar02_unsel',
 };
-const GOODS: TabSpec = {
+const GOODS: TabBarEntry = {
   id: 'goods',
   label: '好物',
   selectedIcon: 'bar05_sel',
   unselectedIcon: 'bar05_unsel',
 };
-const TREND: TabSpec = {
+const TREND: TabBarEntry = {
   id: 'trend',
   label: '统计',
   selectedIcon: 'bar04_sel',
   unselectedIcon: 'bar04_unsel',
 };
-const PERSONAL: TabSpec = {
+const PERSONAL: TabBarEntry = {
   id: 'personal',
   label: '个人',
   selectedIcon: 'bar03_sel',
   unselectedIcon: 'bar03_unsel',
 };
 
-export const DEFAULT_TABS: readonly TabSpec[] = [RECORD, SCHEDULE, TREND, PERSONAL];
-export const TABS_WITH_GOODS: readonly TabSpec[] = [RECORD, SCHEDULE, GOODS, TREND, PERSONAL];
+export const DEFAULT_TABS: readonly TabBarEntry[] = [RECORD, SCHEDULE, TREND, PERSONAL];
+export const TABS_WITH_GOODS: readonly TabBarEntry[] = [RECORD, SCHEDULE, GOODS, TREND, PERSONAL];

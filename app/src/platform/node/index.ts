@@ -1,2 +1,0 @@
-export { NodeSqlDriver } from './node-sql-driver';
-export { MemoryKeyValueStore } from '../memory/memory-key-value-store';
