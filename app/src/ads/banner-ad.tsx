@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { AdService } from './ad-service';
-import { adService } from './ad-service-holder';
+import { AdServiceContext } from './ad-service-context';
 import { bannerSize, screenWidth, type BannerPlace } from './banner-size';
 
 export interface BannerAdProps {
@@ -17,10 +17,12 @@ export function BannerAd({ place, width, height, service }: BannerAdProps) {
   const fallback = bannerSize(place, screenWidth());
   const w = width ?? fallback.width;
   const h = height ?? fallback.height;
+  const fromContext = AdServiceContext.useOptional();
+  const ads = service ?? fromContext;
+  if (!ads) throw new Error('a banner needs the ad service');
   useEffect(() => {
-    const ads = service ?? adService();
     return ads.views.mountBannerView(host.current!, ads.bannerRequest(place, w, h), () => undefined);
-  }, [place, w, h, service]);
+  }, [place, w, h, ads]);
   return (
     <div
       ref={host}

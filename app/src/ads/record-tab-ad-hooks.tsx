@@ -1,6 +1,5 @@
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 import type { AdService } from './ad-service';
-import { adService } from './ad-service-holder';
 import { BannerAd } from './banner-ad';
 
 export type RecordTabAdHooks = Required<
@@ -11,7 +10,7 @@ export type RecordTabAdHooks = Required<
 const RECORD_BANNER_RATIO = 75 / 300;
 
 /** The record tab's and record editor's ties to the ad service; the tab itself decides when to use them. */
-export function recordTabAdHooks(service: AdService = adService()): RecordTabAdHooks {
+export function recordTabAdHooks(service: AdService): RecordTabAdHooks {
   return {
     preloadFullScreenVideo: () => void service.preloadFullScreenVideo(),
     showFullScreenVideo: () => service.showFullScreenVideo(),

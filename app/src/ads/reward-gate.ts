@@ -1,7 +1,6 @@
-import { Prefs } from '../base/prefs';
+import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import type { AdService, AdSubscription } from './ad-service';
-import { adService } from './ad-service-holder';
 
 /** The reward amounts the two gated settings ask for. */
 export const REWARD_AMOUNT = { theme: 200, attendanceCycle: 20 } as const;
@@ -16,8 +15,8 @@ export class RewardGate {
   private subscription: AdSubscription | undefined;
 
   constructor(
-    private readonly service: AdService = adService(),
-    private readonly prefs: Prefs = Prefs.instance,
+    private readonly service: AdService,
+    private readonly prefs: Prefs,
   ) {}
 
   /** Performs `action` at once when reward videos are switched off, else after the reward video. */
@@ -60,9 +59,14 @@ export class RewardGate {
  * Resolves true when the gated change may be made now: at once when reward videos are off, otherwise once the
  * reward video has closed or failed. Resolves false when `signal` aborts first (the page closed meanwhile).
  */
-export function rewardGate(amount: number, signal?: AbortSignal): Promise<boolean> {
+export function rewardGate(
+  service: AdService,
+  prefs: Prefs,
+  amount: number,
+  signal?: AbortSignal,
+): Promise<boolean> {
   return new Promise((resolve) => {
-    const gate = new RewardGate();
+    const gate = new RewardGate(service, prefs);
     const finish = (go: boolean) => {
       gate.dispose();
       signal?.removeEventListener('abort', abort);

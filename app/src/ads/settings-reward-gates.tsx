@@ -1,8 +1,7 @@
-import { Prefs } from '../base/prefs';
+import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { showConfirmDialog } from '../base/ui/confirm-dialog';
 import type { AdService } from './ad-service';
-import { adService } from './ad-service-holder';
 import { BannerAd } from './banner-ad';
 import { REWARD_AMOUNT, RewardGate, rewardGate } from './reward-gate';
 
@@ -10,12 +9,12 @@ import { REWARD_AMOUNT, RewardGate, rewardGate } from './reward-gate';
  * The theme page's gate: with reward videos on, the change is first agreed to, then made once the video has closed
  * or failed. One reward gate per opening of the page (its `pageClosed` signal), ended when the page closes.
  */
-export function themeChangeRewardGate(service: () => AdService = adService) {
+export function themeChangeRewardGate(service: AdService, prefs: Prefs) {
   const gates = new WeakMap<AbortSignal, RewardGate>();
   const gateOf = (pageClosed: AbortSignal) => {
     let gate = gates.get(pageClosed);
     if (!gate) {
-      const made = new RewardGate(service(), Prefs.instance);
+      const made = new RewardGate(service, prefs);
       pageClosed.addEventListener('abort', () => made.dispose(), { once: true });
       gates.set(pageClosed, (gate = made));
     }
@@ -23,7 +22,7 @@ export function themeChangeRewardGate(service: () => AdService = adService) {
   };
   return {
     guard(apply: () => Promise<void>, pageClosed: AbortSignal): void {
-      if (!Prefs.instance.isAdOn(AdSwitch.rewardGate)) {
+      if (!prefs.isAdOn(AdSwitch.rewardGate)) {
         void apply();
         return;
       }
@@ -36,9 +35,9 @@ export function themeChangeRewardGate(service: () => AdService = adService) {
 }
 
 /** The attendance cycle page's wait: settles once the reward video of `amount` has closed or failed. */
-export function watchRewardVideo(amount: number, pageClosed?: AbortSignal): Promise<boolean> {
+export function rewardVideoWatcher(service: AdService, prefs: Prefs) {
   // A page left before its video ends stops waiting, so a later video is not taken for it.
-  return rewardGate(amount, pageClosed);
+  return (amount: number, pageClosed?: AbortSignal): Promise<boolean> => rewardGate(service, prefs, amount, pageClosed);
 }
 
 /** The statistics tab's banner. */

@@ -3,7 +3,7 @@ import { imageUrl } from '../assets/assets';
 import type { SplashAdEvent } from '../platform/ad-sdk';
 import { usePage } from '../toolkit';
 import type { AdService } from './ad-service';
-import { adService } from './ad-service-holder';
+import { AdServiceContext } from './ad-service-context';
 
 export interface SplashAdPageProps {
   /** Continues the start-up; called exactly once. */
@@ -30,8 +30,10 @@ export function splashReaction(event: SplashAdEvent): 'close-and-continue' | 'co
 export function SplashAdPage({ done, service }: SplashAdPageProps) {
   const page = usePage();
   const host = useRef<HTMLDivElement>(null);
+  const fromContext = AdServiceContext.useOptional();
+  const ads = service ?? fromContext;
+  if (!ads) throw new Error('the splash page needs the ad service');
   useEffect(() => {
-    const ads = service ?? adService();
     const view = host.current!;
     let ended = false;
     const remove = ads.views.mountSplashView(

@@ -74,23 +74,6 @@ interface Call {
  * `ApiResult`; nothing it does throws to its caller.
  */
 export class ApiClient {
-  private static factory: (() => ApiClient) | undefined;
-  private static current: ApiClient | undefined;
-
-  /** How the process-wide client is made at its first use. */
-  static configure(factory: () => ApiClient): void {
-    ApiClient.factory = factory;
-    ApiClient.current = undefined;
-  }
-
-  static get instance(): ApiClient {
-    if (!ApiClient.current) {
-      if (!ApiClient.factory) throw new Error('ApiClient.configure has not run');
-      ApiClient.current = ApiClient.factory();
-    }
-    return ApiClient.current;
-  }
-
   private readonly baseUrl: string;
   private readonly transport: HttpTransport;
   private readonly debugLog: (line: string) => void;

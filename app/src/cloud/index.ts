@@ -59,3 +59,5 @@ export { openDownloadPage } from './download-page';
 export { LoginPage } from './login/login-page';
 export { cloudUi } from './login/login-deps';
 export { ServiceWeChatSimulator } from './login/service-wechat-simulator';
+export { CloudServicesContext, useCloudServices, type CloudServices } from './cloud-services';
+export { loginDeps, useLoginDeps } from './login/login-deps';

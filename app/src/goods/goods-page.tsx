@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { appServices } from '../root/app-services';
 import { ThemeColors } from '../base/theme';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
@@ -7,14 +6,9 @@ import { GoodsController, GoodsRegion, type GoodsDeps } from './goods-controller
 import { ProductCard } from './product-card';
 import { staggeredColumns } from './staggered-columns';
 
-function appGoodsDeps(): GoodsDeps {
-  const { api, platform } = appServices();
-  return { api, links: platform.links };
-}
-
 /** The goods tab 好物: a staggered two-column grid of the service's products. */
-export function GoodsPage({ deps }: { deps?: GoodsDeps } = {}) {
-  const controller = useStateHolder(() => new GoodsController(deps ?? appGoodsDeps()));
+export function GoodsPage({ deps }: { deps: GoodsDeps }) {
+  const controller = useStateHolder(() => new GoodsController(deps));
   useEffect(() => void controller.start(), [controller]);
   return (
     <div

@@ -6,12 +6,11 @@ import type { Platform } from '../platform/platform';
 import { DatabaseOpenElsewhereError, DurableStorageUnavailableError } from '../platform/web/sqlite/errors';
 import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
 import { LoginPage } from '../cloud';
-import { adService } from '../ads';
 import { SplashAdPage } from '../ads';
 import { themeChangeRewardGate } from '../ads';
 import { installThemeChangeGate } from '../settings';
 import { installAppRebuild } from '../base/app-rebuild';
-import { createAppServices, installAppServices, type AppServices } from './app-services';
+import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
 import { runLaunch } from './launch/launch-sequence';
@@ -27,11 +26,10 @@ import { AppMainFrame } from './tab-frame/app-main-frame';
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
   // 1. The platform bindings: preferences over the device store, the service client.
   const services = createAppServices(platform, config.serviceBase);
-  installAppServices(services);
   installAppRebuild(rebuildApp);
-  // Changing the theme may ask for a reward video first (a remote switch).
-  installThemeChangeGate(themeChangeRewardGate());
   const { prefs } = services;
+  // Changing the theme may ask for a reward video first (a remote switch).
+  installThemeChangeGate(themeChangeRewardGate(services.ads, prefs));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
   ThemeHolder.current = themeOfIndex(prefs.curTheme());
@@ -49,14 +47,14 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // 5. The settings cache from the stored preferences.
   SettingsCache.load(prefs);
   // 6. The reminder's notification channel, once per process; a failure leaves the app usable without it.
-  await ReminderService.initialize(platform.notifications).catch(() => undefined);
+  await ReminderService.initialize(platform.notifications, platform.permissions).catch(() => undefined);
 
   // 7. The application root with the launch page as its home.
   const launch = () =>
     void runLaunch({
       prefs,
       navigator: appNavigator,
-      ads: adService(),
+      ads: services.ads,
       api: services.api,
       sql: platform.sql,
       pages: {
@@ -65,7 +63,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
-        mainFrame: () => <AppMainFrame />,
+        mainFrame: () => <AppMainFrame services={services} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
           error instanceof DatabaseOpenElsewhereError ? (
@@ -77,7 +75,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
     });
   createRoot(container).render(
     <StrictMode>
-      <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
+      <AppServicesProvider services={services}>
+        <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
+      </AppServicesProvider>
     </StrictMode>,
   );
   return services;

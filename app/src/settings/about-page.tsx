@@ -4,7 +4,7 @@ import { protocolAddress } from '../base/protocol-page';
 import { ThemeColors } from '../base/theme';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { PageFrame } from './page-frame';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 import { openWebPage } from './settings-routes';
 import { SettingsRow } from './settings-row';
 
@@ -13,7 +13,7 @@ const line = { margin: '0 20px', fontSize: 14, color: '#505050', lineHeight: 2 }
 /** "关于我们": the ICP filing, the two legal documents and the app's version name. */
 export function AboutPage() {
   const navigator = useNavigator();
-  const { versionName } = settingsDeps();
+  const { versionName } = useSettingsDeps();
   return (
     <PageFrame title="关于我们" background="#FFFFFF">
       <p style={{ margin: '30px 20px 0', fontSize: 14, color: '#333333', lineHeight: 1.6 }}>

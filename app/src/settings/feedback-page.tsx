@@ -5,12 +5,12 @@ import { ThemeColors } from '../base/theme';
 import { usePage } from '../toolkit/navigator/page-context';
 import { showFloatingNotice } from './floating-notice';
 import { PageFrame } from './page-frame';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 
 /** "意见反馈": a free text sent with the app's version name; only an empty field is refused. */
 export function FeedbackPage() {
   const page = usePage();
-  const { api, ui, versionName } = settingsDeps();
+  const { api, ui, versionName } = useSettingsDeps();
   const [content, setContent] = useState('');
   const [sending, setSending] = useState(false);
 

@@ -6,11 +6,12 @@ import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { INBOX_LIST_REGION, InboxController } from './inbox-controller';
 import { MailCard } from './mail-card';
 import { PageFrame } from './page-frame';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 
 /** "收件箱": the messages from the service, newest first; a long press offers deleting one. */
 export function InboxPage() {
-  const c = useStateHolder(() => new InboxController(settingsDeps().prefs));
+  const { prefs } = useSettingsDeps();
+  const c = useStateHolder(() => new InboxController(prefs));
   useEffect(() => {
     void c.open();
   }, [c]);

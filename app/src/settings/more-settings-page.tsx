@@ -3,7 +3,7 @@ import { openDownloadPage } from '../cloud';
 import { config } from '../config';
 import { Icon } from '../base/ui/icon';
 import { useNavigator, usePage } from '../toolkit/navigator/page-context';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 import { openAbout } from './settings-routes';
 import { SettingsRow } from './settings-row';
 
@@ -13,7 +13,7 @@ const PAGE_BACKGROUND = '#F9F9F9';
 export function MoreSettingsPage() {
   const navigator = useNavigator();
   const page = usePage();
-  const deps = settingsDeps();
+  const deps = useSettingsDeps();
   const checkForUpdate = () =>
     manualCheckVersion({ api: deps.api, versionName: deps.versionName }, deps.ui, () =>
       openDownloadPage(deps.links, config.downloadPage),

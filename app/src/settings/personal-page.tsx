@@ -9,19 +9,20 @@ import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller';
 import { menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
 import { openReminderPage } from './reminder';
 import { openShiftColorPage, openThemePage } from './theme';
 import { openAttendanceCycle } from '../stats';
-import { watchRewardVideo } from '../ads';
+import { rewardVideoWatcher, useAdService } from '../ads';
 
 /** The personal tab (个人): the user number leading to user management, and the menu of settings. */
 export function PersonalPage() {
   const navigator = useNavigator();
-  const deps = settingsDeps();
+  const deps = useSettingsDeps();
+  const watchRewardVideo = rewardVideoWatcher(useAdService(), deps.prefs);
   const c = useStateHolder(() => new PersonalController(deps.prefs));
   useEffect(() => c.readMailFlag(), [c]);
 

@@ -1,11 +1,8 @@
-import { cloudUi } from '../cloud';
-import type { ApiClient } from '../cloud';
-import type { SyncService } from '../cloud';
-import type { CloudUi } from '../cloud';
+import { useBaseServices } from '../base/base-services';
+import type { Prefs } from '../base/prefs/prefs';
+import { cloudUi, useCloudServices, type ApiClient, type CloudUi, type SyncService } from '../cloud';
 import { config } from '../config';
 import type { LinkOpener } from '../platform/link-opener';
-import { appServices } from '../root/app-services';
-import type { Prefs } from '../base/prefs/prefs';
 
 /** What the personal centre's pages use of the running app. */
 export interface SettingsDeps {
@@ -18,8 +15,10 @@ export interface SettingsDeps {
   versionName: string;
 }
 
-export function settingsDeps(): SettingsDeps {
-  const { prefs, api, sync, platform } = appServices();
+/** The personal centre's needs, from the services handed down to the page. */
+export function useSettingsDeps(): SettingsDeps {
+  const { prefs, platform } = useBaseServices();
+  const { api, sync } = useCloudServices();
   return {
     prefs,
     api,

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { confirmCloseAccount, confirmLogout } from '../cloud';
 import { PageFrame } from './page-frame';
-import { settingsDeps } from './settings-deps';
+import { useSettingsDeps } from './settings-deps';
 import { SettingsRow } from './settings-row';
 
 /** "用户管理": logout, and the small "注销" for closing the account. */
 export function UserManagementPage() {
-  const { ui, sync, api, prefs } = settingsDeps();
+  const { ui, sync, api, prefs } = useSettingsDeps();
   // Both end with the login status false, which replaces the whole stack by the login page. One at a
   // time: a second tap while the logout upload runs must not start a second question and upload.
   const busy = useRef(false);

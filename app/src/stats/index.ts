@@ -1,5 +1,5 @@
 export { TrendTab, StatisticsPage } from './trend-page';
-export { openRecordList } from './export';
+export { appExportOptions, openRecordList } from './export';
 export { TrendController, TrendRegion, TREND_REFRESH_NAME, type MonthChange } from './trend-controller';
 export type { TrendTabHooks } from './trend-tab-hooks';
 export { attendancePeriod, salaryMonthKey, type AttendancePeriod } from './period';

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AdService } from '../../src/ads/ad-service';
 import { REWARD_AMOUNT, RewardGate, rewardGate } from '../../src/ads/reward-gate';
-import { installAdService } from '../../src/ads/ad-service-holder';
 import { AdSimulator, type AdSimulatorScript } from '../../src/platform/ad-simulator';
 import { UnregisteredAdSdk } from '../../src/platform/ad-sdk-unregistered';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { Prefs } from '../../src/base/prefs';
 import { TEST_IDS, settle } from './ad-fixtures';
 
-afterEach(() => installAdService(undefined));
 
 async function registeredService(script: Partial<AdSimulatorScript> = {}) {
   const sdk = new AdSimulator(script);
@@ -168,11 +166,10 @@ describe('reward gate', () => {
     ['a video that closes', undefined, true],
     ['a page closed meanwhile', 'abort', false],
   ] as const)('rewardGate resolves for %s', async (_, abort, answer) => {
-    Prefs.init(new MemoryKeyValueStore({ SHOW_ADs: 8 }));
+    const prefs = Prefs.init(new MemoryKeyValueStore({ SHOW_ADs: 8 }));
     const { service } = await registeredService();
-    installAdService(service);
     const pageClosed = new AbortController();
-    const passed = rewardGate(200, pageClosed.signal);
+    const passed = rewardGate(service, prefs, 200, pageClosed.signal);
     if (abort) pageClosed.abort();
     expect(await passed).toBe(answer);
   });

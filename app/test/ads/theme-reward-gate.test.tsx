@@ -28,12 +28,12 @@ afterEach(async () => {
 
 async function themePage(showAds: number, script: Partial<AdSimulatorScript> = {}) {
   store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, SHOW_ADs: showAds });
-  Prefs.init(store);
+  const prefs = Prefs.init(store);
   const sdk = new AdSimulator(script);
   const service = new AdService(sdk, TEST_IDS);
   await service.initAdSdk();
   const view = await mount(<OverlayHost store={overlays} />);
-  const gate = themeChangeRewardGate(() => service);
+  const gate = themeChangeRewardGate(service, prefs);
   const page = new ThemeController(() => gate);
   return { sdk, view, page };
 }

@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdService } from '../../src/ads/ad-service';
-import { installAdService } from '../../src/ads/ad-service-holder';
-import { watchRewardVideo } from '../../src/ads/settings-reward-gates';
+import { rewardVideoWatcher } from '../../src/ads/settings-reward-gates';
 import { AdSimulator } from '../../src/platform/ad-simulator';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { Prefs } from '../../src/base/prefs';
@@ -18,19 +17,18 @@ import { settle, TEST_IDS } from '../ads/ad-fixtures';
 import { byText, mount } from '../toolkit/render';
 
 afterEach(() => {
-  installAdService(undefined);
   refreshRegistry.unregister('test');
   document.body.replaceChildren();
 });
 
 /** The cycle page over the real ad service on a simulated SDK whose reward video stays loading until told. */
 async function openCyclePage(showAds: number) {
-  Prefs.init(new MemoryKeyValueStore({ TREND_CYCLE: 3, SHOW_ADs: showAds }));
+  const prefs = Prefs.init(new MemoryKeyValueStore({ TREND_CYCLE: 3, SHOW_ADs: showAds }));
   const sdk = new AdSimulator();
   sdk.loadRewardVideo = async () => true;
   const service = new AdService(sdk, TEST_IDS);
   await service.initAdSdk();
-  installAdService(service);
+  const watchRewardVideo = rewardVideoWatcher(service, prefs);
   let notified = 0;
   refreshRegistry.register('test', () => notified++);
   const navigator = new PageNavigator();

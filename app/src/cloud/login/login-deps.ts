@@ -1,15 +1,15 @@
 import { config } from '../../config';
-import { appServices } from '../../root/app-services';
+import { useBaseServices, type BaseServices } from '../../base/base-services';
 import { SettingsCache } from '../../base/settings-cache';
 import { showToast } from '../../base/ui/toast';
 import { loading } from '../../toolkit/overlays/loading-overlay';
 import type { LoginDeps } from '../login-completion';
 import type { CloudUi } from '../ui-steps';
 import { showConfirmAlert } from '../../base/ui/confirm-alert';
+import { useCloudServices, type CloudServices } from '../cloud-services';
 
 /** What the login completion needs, from the running app's services. */
-export function loginDeps(): LoginDeps {
-  const { api, prefs, platform, sync } = appServices();
+export function loginDeps({ platform, prefs }: BaseServices, { api, sync }: CloudServices): LoginDeps {
   return {
     api,
     prefs,
@@ -19,6 +19,11 @@ export function loginDeps(): LoginDeps {
     setCurrentUserId: (id) => SettingsCache.setCurrentUserId(id),
     setUserCreateDate: (ms) => SettingsCache.setUserCreateDate(ms),
   };
+}
+
+/** The login completion's needs, from the services handed down to the page. */
+export function useLoginDeps(): LoginDeps {
+  return loginDeps(useBaseServices(), useCloudServices());
 }
 
 /** The visible steps of the cloud logic, on the app's toasts, alerts and loading overlay. */

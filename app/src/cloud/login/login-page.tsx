@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { imageUrl } from '../../assets/assets';
 import { ProtocolType } from '../../data/enums';
-import { appServices } from '../../root/app-services';
+import { useBaseServices } from '../../base/base-services';
 import { ProtocolPage, protocolAddress } from '../../base/protocol-page';
 import { showToast } from '../../base/ui/toast';
 import { useNavigator } from '../../toolkit/navigator/page-context';
 import { loading } from '../../toolkit/overlays/loading-overlay';
-import { completeWeChatLogin, WECHAT_LOGIN_FAILED } from '../login-completion';
+import { completeWeChatLogin, WECHAT_LOGIN_FAILED, type LoginDeps } from '../login-completion';
 import { AgreementRow } from './agreement-row';
-import { loginDeps } from './login-deps';
+import { useLoginDeps } from './login-deps';
 import { PhoneLoginPage } from './phone-login-page';
 
 /** The first page when logged out: WeChat login (where WeChat exists) and the way to the phone login. */
 export function LoginPage() {
   const navigator = useNavigator();
-  const weChat = appServices().platform.weChat;
+  const weChat = useBaseServices().platform.weChat;
+  const loginDeps = useLoginDeps();
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const agreed = useRef(false);
 
@@ -43,7 +44,7 @@ export function LoginPage() {
       if (response.kind !== 'auth') return;
       unsubscribe();
       pending.current = undefined;
-      void finishWeChatLogin(response.code);
+      void finishWeChatLogin(loginDeps, response.code);
     });
     pending.current = unsubscribe;
     const handedOver = await weChat.sendAuth({
@@ -137,7 +138,7 @@ export function LoginPage() {
   );
 }
 
-async function finishWeChatLogin(code: string | undefined): Promise<void> {
+async function finishWeChatLogin(loginDeps: LoginDeps, code: string | undefined): Promise<void> {
   if (!code) {
     showToast(WECHAT_LOGIN_FAILED);
     return;
@@ -145,7 +146,7 @@ async function finishWeChatLogin(code: string | undefined): Promise<void> {
   loading.show('登录中...');
   let failure: string;
   try {
-    failure = await completeWeChatLogin(loginDeps(), code);
+    failure = await completeWeChatLogin(loginDeps, code);
   } finally {
     loading.hide();
   }

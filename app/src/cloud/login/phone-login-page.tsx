@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ProtocolType } from '../../data/enums';
-import { appServices } from '../../root/app-services';
+import { useBaseServices } from '../../base/base-services';
+import { useCloudServices } from '../cloud-services';
 import { ProtocolPage, protocolAddress } from '../../base/protocol-page';
 import { showToast } from '../../base/ui/toast';
 import { useNavigator, usePage } from '../../toolkit/navigator/page-context';
@@ -13,7 +14,7 @@ import { isValidPhone } from '../phone-number';
 import { INVALID_PHONE, requestSmsCodeWithCaptcha } from '../sms-code-request';
 import { AgreementRow } from './agreement-row';
 import { CaptchaDialog } from './captcha-dialog';
-import { cloudUi, loginDeps } from './login-deps';
+import { cloudUi, useLoginDeps } from './login-deps';
 import { SmsCodeButton } from './sms-code-button';
 
 const underline = {
@@ -30,7 +31,9 @@ const underline = {
 export function PhoneLoginPage() {
   const navigator = useNavigator();
   const page = usePage();
-  const { api, prefs } = appServices();
+  const { prefs } = useBaseServices();
+  const { api } = useCloudServices();
+  const loginDeps = useLoginDeps();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const agreed = useRef(false);
@@ -62,7 +65,7 @@ export function PhoneLoginPage() {
     loading.show('登录中...');
     let failure: string;
     try {
-      failure = await completePhoneLogin(loginDeps(), phone, code);
+      failure = await completePhoneLogin(loginDeps, phone, code);
     } finally {
       loading.hide();
     }

@@ -5,14 +5,14 @@ import { autoCheckVersion } from '../../cloud';
 import { config } from '../../config';
 import { RecordTab } from '../../records';
 import { showUpdateDialog } from '../../settings';
-import { appServices } from '../app-services';
+import type { AppServices } from '../app-services';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
 
 /** The tab frame of the running app, with each tab's page connected to the app's services. */
-export function AppMainFrame() {
-  const { api, prefs, sync, platform } = appServices();
+export function AppMainFrame({ services }: { services: AppServices }) {
+  const { api, prefs, sync, platform, ads } = services;
   const versionName = platform.appInfo.versionName || config.versionName;
   const checkVersion = () =>
     autoCheckVersion(
@@ -25,13 +25,13 @@ export function AppMainFrame() {
       case 'record':
         return (
           <RecordTab
-            hooks={{ syncAll: () => sync.syncAll(), autoCheckVersion: checkVersion, ...recordTabAdHooks() }}
+            hooks={{ syncAll: () => sync.syncAll(), autoCheckVersion: checkVersion, ...recordTabAdHooks(ads) }}
           />
         );
       case 'schedule':
         return <ScheduleTab />;
       case 'goods':
-        return <GoodsPage />;
+        return <GoodsPage deps={{ api, links: platform.links }} />;
       case 'trend':
         return <TrendTab />;
       case 'personal':

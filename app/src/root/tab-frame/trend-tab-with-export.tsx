@@ -1,8 +1,11 @@
 import { renderStatisticsBanner } from '../../ads';
-import { openRecordList } from '../../stats';
-import { TrendTab } from '../../stats';
+import { useBaseServices } from '../../base/base-services';
+import { appExportOptions, openRecordList, TrendTab } from '../../stats';
+import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 
 /** The statistics tab with its export page and banner connected. */
 export function TrendTabWithExport() {
-  return <TrendTab hooks={{ openExport: openRecordList, renderBanner: renderStatisticsBanner }} />;
+  const { platform } = useBaseServices();
+  const openExport = (navigator: PageNavigator) => openRecordList(navigator, appExportOptions(platform));
+  return <TrendTab hooks={{ openExport, renderBanner: renderStatisticsBanner }} />;
 }

@@ -1,6 +1,5 @@
 import type { LocalNotifications } from '../../platform/local-notifications';
 import type { Permissions } from '../../platform/permissions';
-import { appServices } from '../../root/app-services';
 import { ReminderService } from '../../base/reminder-service';
 import { SettingsCache } from '../../base/settings-cache';
 import { dailyReminder } from './daily-reminder';
@@ -11,11 +10,16 @@ export interface ReminderPorts {
   permissions(): Permissions;
 }
 
-/** The running app's ports: the reminder service's notifications (the platform's when its set-up failed). */
+/** The running app's ports, as start-up handed them to the reminder service. */
 const appPorts: ReminderPorts = {
-  notifications: () => ReminderService.notifications ?? appServices().platform.notifications,
-  permissions: () => appServices().platform.permissions,
+  notifications: () => started(ReminderService.notifications),
+  permissions: () => started(ReminderService.permissions),
 };
+
+function started<T>(port: T | undefined): T {
+  if (!port) throw new Error('start-up has not handed the reminder its ports');
+  return port;
+}
 
 /**
  * Brings the device's schedule in line with the stored reminder settings. Each run reads the settings when it

@@ -1,19 +1,22 @@
-import { appServices } from '../../root/app-services';
+import type { Platform } from '../../platform/platform';
 import { showToast } from '../../base/ui/toast';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import type { ExportControllerOptions } from './export-controller';
 import { ExportPage } from './export-page';
 
 /** The running app's devices and toasts for the export. */
-export function appExportOptions(): ExportControllerOptions {
-  const { documents, share, permissions } = appServices().platform;
+export function appExportOptions({
+  documents,
+  share,
+  permissions,
+}: Pick<Platform, 'documents' | 'share' | 'permissions'>): ExportControllerOptions {
   return { devices: { documents, share, permissions }, toast: (text) => void showToast(text) };
 }
 
 /** Opens the month record list (always at the current month) with a right-to-left slide. */
 export function openRecordList(
   navigator: PageNavigator,
-  options: ExportControllerOptions = appExportOptions(),
+  options: ExportControllerOptions,
 ) {
   return navigator.push(<ExportPage options={options} />, { transition: 'slide' });
 }

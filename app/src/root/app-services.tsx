@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { adIdsFromConfig, AdService, AdServiceContext } from '../ads';
+import { BaseServicesContext, type BaseServices } from '../base/base-services';
+import { Prefs } from '../base/prefs';
+import { ApiClient, CloudServicesContext, SyncService, type CloudServices } from '../cloud';
+import { config } from '../config';
+import type { Platform } from '../platform/platform';
+
+/** The app's services, built once by start-up from the platform of the running environment (tests build their own). */
+export interface AppServices extends BaseServices, CloudServices {
+  ads: AdService;
+}
+
+/** Builds the services over a platform: preferences over its store, the service client over its HTTP, the ad service over its SDK. */
+export function createAppServices(platform: Platform, serviceBase: string): AppServices {
+  const prefs = Prefs.init(platform.preferences);
+  const api = new ApiClient({ baseUrl: serviceBase, transport: platform.http });
+  return {
+    platform,
+    prefs,
+    api,
+    sync: new SyncService({ api, prefs }),
+    ads: new AdService(platform.ads, adIdsFromConfig(config)),
+  };
+}
+
+/** Hands the services down to every page, dialog and sheet under the application root. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <BaseServicesContext.Provider value={services}>
+      <CloudServicesContext.Provider value={services}>
+        <AdServiceContext.Provider value={services.ads}>{children}</AdServiceContext.Provider>
+      </CloudServicesContext.Provider>
+    </BaseServicesContext.Provider>
+  );
+}
