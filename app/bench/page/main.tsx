@@ -9,6 +9,7 @@ import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
 import { RecordPage } from '../../src/records/tab/record-page';
 import { Prefs } from '../../src/base/prefs';
+import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { dailyRecords } from '../seed-records';
 import { summarize, type Summary } from '../summary';
@@ -52,7 +53,8 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function main(): Promise<BenchResult> {
-  Prefs.init(new MemoryKeyValueStore());
+  const prefs = new Prefs(new MemoryKeyValueStore());
+  const settings = new SettingsCache(prefs);
   const driver = new WebSqlDriver();
   const db = await openUserDatabase(driver, 1);
   const records = dailyRecords(RECORDS, new Date(), 1);
@@ -65,7 +67,7 @@ async function main(): Promise<BenchResult> {
   console.log(`seeded ${stored} records`);
 
   // The tab's load beside its bare query, interleaved so that drift in the browser hits both alike.
-  const offscreen = new RecordController({ navigator: new PageNavigator() });
+  const offscreen = new RecordController({ navigator: new PageNavigator(), prefs, settings });
   const rawSql = 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC';
   const raw: number[] = [];
   const bare: number[] = [];
@@ -82,7 +84,7 @@ async function main(): Promise<BenchResult> {
   console.log('load measured');
 
   // The real tab on screen; its start-up loads every record.
-  const controller = new RecordController({ navigator: new PageNavigator() });
+  const controller = new RecordController({ navigator: new PageNavigator(), prefs, settings });
   createRoot(document.getElementById('root')!).render(<RecordPage controller={controller} />);
   await controller.start();
   await nextTask();

@@ -1,11 +1,13 @@
 import type { Platform } from '../platform/platform';
 import { createServiceContext } from '../toolkit/state/service-context';
 import type { Prefs } from './prefs/prefs';
+import type { SettingsCache } from './settings-cache';
 
-/** The device and the preferences, built once by start-up and handed to every page. */
+/** The device, the preferences and the settings cache, built once by start-up and handed to every page. */
 export interface BaseServices {
   platform: Platform;
   prefs: Prefs;
+  settings: SettingsCache;
 }
 
 export const BaseServicesContext = createServiceContext<BaseServices>('the base services');

@@ -1,11 +1,11 @@
 import type { WorkType, WorkloadType } from '../data/enums';
-import { Prefs } from './prefs';
+import type { Prefs } from './prefs';
 
 /**
  * What several pages need at once without waiting for the preferences:
  * each setter updates the field, then writes its preference.
  */
-class SettingsCacheHolder {
+export class SettingsCache {
   currentUserId = 0;
   reminderOn = false;
   reminderTime = '21:00';
@@ -14,8 +14,11 @@ class SettingsCacheHolder {
   lastWorkloadKind: WorkloadType = 0;
   lastUnitPrice = 0;
 
+  constructor(private readonly prefs: Prefs) {}
+
   /** Start-up: fills every field from the stored preferences. */
-  load(prefs: Prefs = Prefs.instance): void {
+  load(): void {
+    const { prefs } = this;
     this.reminderOn = prefs.isAlarmNotify();
     this.reminderTime = prefs.alarmNotifyTime();
     this.userCreateDate = prefs.userCreateDate();
@@ -26,33 +29,31 @@ class SettingsCacheHolder {
 
   setCurrentUserId(id: number): Promise<void> {
     this.currentUserId = id;
-    return Prefs.instance.setLoginUserId(id);
+    return this.prefs.setLoginUserId(id);
   }
   setReminderOn(on: boolean): Promise<void> {
     this.reminderOn = on;
-    return Prefs.instance.setAlarmNotify(on);
+    return this.prefs.setAlarmNotify(on);
   }
   setReminderTime(time: string): Promise<void> {
     this.reminderTime = time;
-    return Prefs.instance.setAlarmNotifyTime(time);
+    return this.prefs.setAlarmNotifyTime(time);
   }
   setUserCreateDate(ms: number): Promise<void> {
     this.userCreateDate = ms;
-    return Prefs.instance.setUserCreateDate(ms);
+    return this.prefs.setUserCreateDate(ms);
   }
   setLastShiftKind(kind: WorkType): Promise<void> {
     this.lastShiftKind = kind;
-    return Prefs.instance.setLastAddRecordType(kind);
+    return this.prefs.setLastAddRecordType(kind);
   }
   setLastWorkloadKind(kind: WorkloadType): Promise<void> {
     this.lastWorkloadKind = kind;
-    return Prefs.instance.setLastAddRecordWorkloadType(kind);
+    return this.prefs.setLastAddRecordWorkloadType(kind);
   }
   setLastUnitPrice(price: number): Promise<void> {
     this.lastUnitPrice = price;
-    return Prefs.instance.setLastAddRecordPrice(price);
+    return this.prefs.setLastAddRecordPrice(price);
   }
 }
 
-export const SettingsCache = new SettingsCacheHolder();
-export type { SettingsCacheHolder };

@@ -1,5 +1,5 @@
 import { WORK_TYPES, type WorkType } from '../data/enums';
-import { Prefs } from './prefs';
+import type { Prefs } from './prefs';
 import { rebuildApp } from './app-rebuild';
 
 /** Painted for a shift kind that has no entry in the map. */
@@ -64,14 +64,14 @@ export function encodeShiftColors(map: Map<WorkType, number>): string {
 }
 
 /** Start-up: the stored map replaces the whole default map when it is valid. */
-export function loadShiftColors(): void {
-  const stored = parseShiftColors(Prefs.instance.workTypeColors());
+export function loadShiftColors(prefs: Prefs): void {
+  const stored = parseShiftColors(prefs.workTypeColors());
   if (stored) ShiftColors.map = stored;
 }
 
 /** Changes one kind's colour, stores the whole map and repaints the app. */
-export async function replaceShiftColor(kind: WorkType, argb: number): Promise<void> {
+export async function replaceShiftColor(prefs: Prefs, kind: WorkType, argb: number): Promise<void> {
   ShiftColors.map.set(kind, argb);
-  await Prefs.instance.setWorkTypeColors(encodeShiftColors(ShiftColors.map));
+  await prefs.setWorkTypeColors(encodeShiftColors(ShiftColors.map));
   rebuildApp();
 }

@@ -1,5 +1,5 @@
 import { AppTheme } from '../data/enums';
-import { Prefs } from './prefs';
+import type { Prefs } from './prefs';
 import { scheduleAppRebuild } from './app-rebuild';
 
 export interface ThemeColorPair {
@@ -37,8 +37,8 @@ export function themeOfIndex(index: number): AppTheme {
 }
 
 /** Switches the theme for the current user and repaints every open page a moment later. */
-export async function applyTheme(theme: AppTheme): Promise<void> {
+export async function applyTheme(prefs: Prefs, theme: AppTheme): Promise<void> {
   ThemeHolder.current = theme;
-  await Prefs.instance.setCurTheme(theme);
+  await prefs.setCurTheme(theme);
   scheduleAppRebuild(300);
 }

@@ -1,9 +1,9 @@
 import { newWorkRecord } from '../data/empty-records';
 import { recordsAll } from '../data/record-table';
 import type { WorkRecord } from '../data/types';
-import { Prefs } from '../base/prefs';
+import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
-import { SettingsCache } from '../base/settings-cache';
+import type { SettingsCache } from '../base/settings-cache';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import { refreshRegistry } from '../base/ui/refresh-registry';
@@ -27,6 +27,8 @@ const FULL_SCREEN_PRELOAD_DELAY = 60_000;
 
 export interface RecordControllerOptions {
   navigator: PageNavigator;
+  prefs: Prefs;
+  settings: SettingsCache;
   hooks?: RecordTabHooks;
   /** Tells the statistics to reload after a record changed; the process-wide registry by default. */
   notifyRefresh?(): void;
@@ -42,6 +44,8 @@ export class RecordController extends StateHolder {
 
   readonly hooks: RecordTabHooks;
   private readonly navigator: PageNavigator;
+  private readonly prefs: Prefs;
+  private readonly settings: SettingsCache;
   private readonly notifyRefresh: () => void;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
@@ -49,6 +53,8 @@ export class RecordController extends StateHolder {
   constructor(options: RecordControllerOptions) {
     super();
     this.navigator = options.navigator;
+    this.prefs = options.prefs;
+    this.settings = options.settings;
     this.hooks = options.hooks ?? {};
     this.notifyRefresh = options.notifyRefresh ?? (() => refreshRegistry.notify());
     this.now = options.now ?? Date.now;
@@ -77,7 +83,7 @@ export class RecordController extends StateHolder {
           .then(() => this.notifyRefresh()),
       );
     background(() => this.hooks.preloadFullScreenVideo?.());
-    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+    if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
       this.update([RecordRegion.banner]);
     }
@@ -121,9 +127,9 @@ export class RecordController extends StateHolder {
 
   async addRecord(): Promise<void> {
     const record = newWorkRecord({
-      workType: SettingsCache.lastShiftKind,
-      workloadType: SettingsCache.lastWorkloadKind,
-      unitPrice: SettingsCache.lastUnitPrice,
+      workType: this.settings.lastShiftKind,
+      workloadType: this.settings.lastWorkloadKind,
+      unitPrice: this.settings.lastUnitPrice,
     });
     const saved = await openRecordEditor(
       this.navigator,
@@ -154,8 +160,8 @@ export class RecordController extends StateHolder {
   private async maybeShowFullScreenVideo(): Promise<void> {
     const show = this.hooks.showFullScreenVideo;
     if (!show) return;
-    const prefs = Prefs.instance;
-    if (this.now() - SettingsCache.userCreateDate < NO_VIDEO_ACCOUNT_AGE_MS) return;
+    const { prefs } = this;
+    if (this.now() - this.settings.userCreateDate < NO_VIDEO_ACCOUNT_AGE_MS) return;
     if (!prefs.isAdOn(AdSwitch.fullScreenVideo)) return;
     const last = prefs.lastFullScreenVideoTime();
     const t = this.now();

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { adIdsFromConfig, AdService, AdServiceContext } from '../ads';
 import { BaseServicesContext, type BaseServices } from '../base/base-services';
 import { Prefs } from '../base/prefs';
+import { SettingsCache } from '../base/settings-cache';
+import { ReminderService } from '../base/reminder-service';
+import { ReminderScheduler, ReminderSchedulerContext } from '../settings';
 import { ApiClient, CloudServicesContext, SyncService, type CloudServices } from '../cloud';
 import { config } from '../config';
 import type { Platform } from '../platform/platform';
@@ -9,15 +12,24 @@ import type { Platform } from '../platform/platform';
 /** The app's services, built once by start-up from the platform of the running environment (tests build their own). */
 export interface AppServices extends BaseServices, CloudServices {
   ads: AdService;
+  reminders: ReminderScheduler;
 }
 
 /** Builds the services over a platform: preferences over its store, the service client over its HTTP, the ad service over its SDK. */
 export function createAppServices(platform: Platform, serviceBase: string): AppServices {
-  const prefs = Prefs.init(platform.preferences);
+  const prefs = new Prefs(platform.preferences);
   const api = new ApiClient({ baseUrl: serviceBase, transport: platform.http });
+  const settings = new SettingsCache(prefs);
+  // The reminder service's notifications once start-up has set them up, the platform's when that failed.
+  const reminderPorts = {
+    notifications: () => ReminderService.notifications ?? platform.notifications,
+    permissions: () => platform.permissions,
+  };
   return {
     platform,
     prefs,
+    settings,
+    reminders: new ReminderScheduler(reminderPorts, settings),
     api,
     sync: new SyncService({ api, prefs }),
     ads: new AdService(platform.ads, adIdsFromConfig(config)),
@@ -29,7 +41,9 @@ export function AppServicesProvider({ services, children }: { services: AppServi
   return (
     <BaseServicesContext.Provider value={services}>
       <CloudServicesContext.Provider value={services}>
-        <AdServiceContext.Provider value={services.ads}>{children}</AdServiceContext.Provider>
+        <AdServiceContext.Provider value={services.ads}>
+          <ReminderSchedulerContext.Provider value={services.reminders}>{children}</ReminderSchedulerContext.Provider>
+        </AdServiceContext.Provider>
       </CloudServicesContext.Provider>
     </BaseServicesContext.Provider>
   );

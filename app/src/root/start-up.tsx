@@ -16,7 +16,6 @@ import { LaunchPage } from './launch/launch-page';
 import { runLaunch } from './launch/launch-sequence';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
-import { SettingsCache } from '../base/settings-cache';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
@@ -34,7 +33,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
   ThemeHolder.current = themeOfIndex(prefs.curTheme());
   // 3. Shift colours; a stored value of the wrong form keeps the defaults.
-  loadShiftColors();
+  loadShiftColors(prefs);
   // 4. WeChat registration; the result is not used.
   await platform.weChat
     .register({
@@ -45,21 +44,22 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
     })
     .catch(() => false);
   // 5. The settings cache from the stored preferences.
-  SettingsCache.load(prefs);
+  services.settings.load();
   // 6. The reminder's notification channel, once per process; a failure leaves the app usable without it.
-  await ReminderService.initialize(platform.notifications, platform.permissions).catch(() => undefined);
+  await ReminderService.initialize(platform.notifications).catch(() => undefined);
 
   // 7. The application root with the launch page as its home.
   const launch = () =>
     void runLaunch({
       prefs,
+      settings: services.settings,
       navigator: appNavigator,
       ads: services.ads,
       api: services.api,
       sql: platform.sql,
       pages: {
         consent: ({ openDocument, agree }) => (
-          <ConsentPage openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />
+          <ConsentPage prefs={prefs} openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,

@@ -5,3 +5,4 @@ export { installThemeChangeGate, type ThemeChangeGate } from './theme';
 export { UpdateDialog, showUpdateDialog, type UpdateDialogProps } from './update-dialog';
 export { userNumberText } from './user-number';
 export { openWorkerChat, CANNOT_OPEN_QQ } from './worker-chat';
+export { ReminderScheduler, ReminderSchedulerContext } from './reminder';

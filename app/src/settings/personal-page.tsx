@@ -1,6 +1,6 @@
+import { useBaseServices } from '../base/base-services';
 import { useEffect } from 'react';
 import { config } from '../config';
-import { SettingsCache } from '../base/settings-cache';
 import { ThemeColors } from '../base/theme';
 import { Icon } from '../base/ui/icon';
 import { showToast } from '../base/ui/toast';
@@ -22,6 +22,7 @@ import { rewardVideoWatcher, useAdService } from '../ads';
 export function PersonalPage() {
   const navigator = useNavigator();
   const deps = useSettingsDeps();
+  const { settings } = useBaseServices();
   const watchRewardVideo = rewardVideoWatcher(useAdService(), deps.prefs);
   const c = useStateHolder(() => new PersonalController(deps.prefs));
   useEffect(() => c.readMailFlag(), [c]);
@@ -67,7 +68,7 @@ export function PersonalPage() {
           lineHeight: 1.8,
         }}
       >
-        <div data-testid="user-number">用户：{userNumberText(SettingsCache.currentUserId)}</div>
+        <div data-testid="user-number">用户：{userNumberText(settings.currentUserId)}</div>
         <div>欢迎使用Tallyra</div>
       </button>
       <Region of={c} id={PERSONAL_MENU_REGION}>

@@ -2,7 +2,7 @@ import { currentConnection } from '../data/app-database';
 import { recordsBetween } from '../data/record-table';
 import { salaryOfMonth } from '../data/salary-table';
 import type { WorkType } from '../data/enums';
-import { Prefs } from '../base/prefs';
+import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
@@ -33,6 +33,7 @@ export const TREND_REFRESH_NAME = 'TrendCtl';
 export type MonthChange = 'pre' | 'next';
 
 export interface TrendControllerOptions {
+  prefs: Prefs;
   navigator: PageNavigator;
   hooks?: TrendTabHooks;
   registry?: RefreshRegistry;
@@ -58,9 +59,12 @@ export class TrendController extends StateHolder {
   /** Overlapping loads: only the latest one started may publish its results. */
   private loadSerial = 0;
 
+  private readonly prefs: Prefs;
+
   constructor(options: TrendControllerOptions) {
     super();
     this.navigator = options.navigator;
+    this.prefs = options.prefs;
     this.hooks = options.hooks ?? {};
     this.registry = options.registry ?? refreshRegistry;
     this.now = options.now ?? Date.now;
@@ -78,7 +82,7 @@ export class TrendController extends StateHolder {
     this.anchor = new Date(this.now());
     this.registry.register(TREND_REFRESH_NAME, () => void this.reloadWithStoredCycle());
     this.onDispose(() => this.registry.unregister(TREND_REFRESH_NAME));
-    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+    if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
       this.update([TrendRegion.banner]);
     }
@@ -86,7 +90,7 @@ export class TrendController extends StateHolder {
   }
 
   private reloadWithStoredCycle(): Promise<void> {
-    this.startDay = validStartDay(Prefs.instance.trendCycle());
+    this.startDay = validStartDay(this.prefs.trendCycle());
     return this.load();
   }
 

@@ -1,3 +1,4 @@
+import { useBaseServices } from '../base/base-services';
 import { useEffect } from 'react';
 import { ThemeColors } from '../base/theme';
 import { useNavigator } from '../toolkit/navigator/page-context';
@@ -81,6 +82,7 @@ function Banner({ controller, width }: { controller: TrendController; width: num
  */
 export function TrendTab({ hooks }: { hooks?: TrendTabHooks } = {}) {
   const navigator = useNavigator();
-  const controller = useStateHolder(() => new TrendController({ navigator, hooks }));
+  const { prefs } = useBaseServices();
+  const controller = useStateHolder(() => new TrendController({ navigator, hooks, prefs }));
   return <StatisticsPage controller={controller} />;
 }

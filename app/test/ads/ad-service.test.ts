@@ -166,7 +166,7 @@ describe('reward gate', () => {
     ['a video that closes', undefined, true],
     ['a page closed meanwhile', 'abort', false],
   ] as const)('rewardGate resolves for %s', async (_, abort, answer) => {
-    const prefs = Prefs.init(new MemoryKeyValueStore({ SHOW_ADs: 8 }));
+    const prefs = new Prefs(new MemoryKeyValueStore({ SHOW_ADs: 8 }));
     const { service } = await registeredService();
     const pageClosed = new AbortController();
     const passed = rewardGate(service, prefs, 200, pageClosed.signal);

@@ -4,7 +4,6 @@ import { AdService } from '../../src/ads/ad-service';
 import { recordTabAdHooks } from '../../src/ads/record-tab-ad-hooks';
 import { AdSimulator } from '../../src/platform/ad-simulator';
 import { RecordController } from '../../src/records/record-controller';
-import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 import { workRecord } from '../records/fixtures';
@@ -21,7 +20,7 @@ afterEach(async () => {
 
 it('preloads at start, shows after the first added record, preloads again a minute later, and not twice in five minutes', async () => {
   world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - 10 * DAY });
-  SettingsCache.load();
+  world.settings.load();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const sdk = new AdSimulator();
   const service = new AdService(sdk, TEST_IDS);
@@ -30,6 +29,8 @@ it('preloads at start, shows after the first added record, preloads again a minu
   navigator.replaceAll(createElement('main'), { transition: 'none' });
   const tab = new RecordController({
     navigator,
+    prefs: world.prefs,
+    settings: world.settings,
     hooks: recordTabAdHooks(service),
     now: () => NOW,
     notifyRefresh: () => undefined,
@@ -67,7 +68,7 @@ it.each([
   { age: 5 * DAY, shows: 1 },
 ])('an account $age ms old sees $shows full-screen video(s) after adding a record', async ({ age, shows }) => {
   world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - age });
-  SettingsCache.load();
+  world.settings.load();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const sdk = new AdSimulator();
   const service = new AdService(sdk, TEST_IDS);
@@ -76,6 +77,8 @@ it.each([
   navigator.replaceAll(createElement('main'), { transition: 'none' });
   const tab = new RecordController({
     navigator,
+    prefs: world.prefs,
+    settings: world.settings,
     hooks: recordTabAdHooks(service),
     now: () => NOW,
     notifyRefresh: () => undefined,

@@ -28,13 +28,13 @@ afterEach(async () => {
 
 async function themePage(showAds: number, script: Partial<AdSimulatorScript> = {}) {
   store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, SHOW_ADs: showAds });
-  const prefs = Prefs.init(store);
+  const prefs = new Prefs(store);
   const sdk = new AdSimulator(script);
   const service = new AdService(sdk, TEST_IDS);
   await service.initAdSdk();
   const view = await mount(<OverlayHost store={overlays} />);
   const gate = themeChangeRewardGate(service, prefs);
-  const page = new ThemeController(() => gate);
+  const page = new ThemeController(prefs, () => gate);
   return { sdk, view, page };
 }
 

@@ -14,20 +14,21 @@ import {
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 
 describe('shift colours', () => {
+  let prefs: Prefs;
   beforeEach(() => {
-    Prefs.init(new MemoryKeyValueStore());
+    prefs = new Prefs(new MemoryKeyValueStore());
     ShiftColors.map = parseShiftColors(encodeShiftColors(new Map([[WorkType.baiban, 0xfffbead3]])))!;
   });
 
   it('leaves the colours in place when nothing is stored', () => {
     ShiftColors.map = new Map([[WorkType.baiban, 1]]);
-    loadShiftColors();
+    loadShiftColors(prefs);
     expect(shiftColorOf(WorkType.baiban)).toBe(1);
   });
 
   it('replaces the whole map by a stored map of two kinds; the others get the fallback blue', async () => {
-    await Prefs.instance.setWorkTypeColors(JSON.stringify({ '0': 4294699731, '5': 4278190335 }));
-    loadShiftColors();
+    await prefs.setWorkTypeColors(JSON.stringify({ '0': 4294699731, '5': 4278190335 }));
+    loadShiftColors(prefs);
     expect(shiftColorOf(WorkType.baiban)).toBe(0xfffbead3);
     expect(shiftColorOf(WorkType.jiaban)).toBe(0xff0000ff);
     expect(shiftColorOf(WorkType.yeban)).toBe(FALLBACK_SHIFT_COLOR);
@@ -42,14 +43,14 @@ describe('shift colours', () => {
     ['JSON null', 'null'],
   ])('ignores a stored value that is %s', async (_name, text) => {
     const before = new Map(ShiftColors.map);
-    await Prefs.instance.setWorkTypeColors(text);
-    loadShiftColors();
+    await prefs.setWorkTypeColors(text);
+    loadShiftColors(prefs);
     expect(ShiftColors.map).toEqual(before);
   });
 
   it('writes the whole map back after one change, in the stored form', async () => {
-    await replaceShiftColor(WorkType.qingjia, 0xff112233);
-    expect(JSON.parse(Prefs.instance.workTypeColors())).toEqual({ '0': 0xfffbead3, '6': 0xff112233 });
+    await replaceShiftColor(prefs, WorkType.qingjia, 0xff112233);
+    expect(JSON.parse(prefs.workTypeColors())).toEqual({ '0': 0xfffbead3, '6': 0xff112233 });
   });
 
   it.each([

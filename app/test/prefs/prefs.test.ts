@@ -148,9 +148,11 @@ describe('login status', () => {
     expect(called).toBe(true);
   });
 
-  it('the process-wide instance exists only after init', () => {
+  it('two preferences over one store see each other’s writes (start-up builds one and hands it down)', async () => {
     const store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7 });
-    expect(Prefs.init(store).loginUserId()).toBe(7);
-    expect(Prefs.instance.loginUserId()).toBe(7);
+    const [first, second] = [new Prefs(store), new Prefs(store)];
+    expect(first.loginUserId()).toBe(7);
+    await first.setLoginUserId(8);
+    expect(second.loginUserId()).toBe(8);
   });
 });

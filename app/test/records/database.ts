@@ -12,20 +12,25 @@ import { SettingsCache } from '../../src/base/settings-cache';
 export interface TestWorld {
   db: SqlConnection;
   store: MemoryKeyValueStore;
+  prefs: Prefs;
+  settings: SettingsCache;
   close(): Promise<void>;
 }
 
-/** A fresh user database file and fresh preferences, installed as the process-wide ones. */
+/** A fresh user database file, fresh preferences and a settings cache loaded from them. */
 export async function openTestWorld(prefs: Record<string, KeyValue> = {}): Promise<TestWorld> {
   const directory = mkdtempSync(join(tmpdir(), 'records-'));
   const driver = new NodeSqlDriver(directory);
   const store = new MemoryKeyValueStore({ LOGIN_USER_ID: 123, ...prefs });
-  Prefs.init(store);
-  SettingsCache.load();
+  const preferences = new Prefs(store);
+  const settings = new SettingsCache(preferences);
+  settings.load();
   const db = await openUserDatabase(driver, 123);
   return {
     db,
     store,
+    prefs: preferences,
+    settings,
     async close() {
       await driver.closeAll();
       AppDatabase.instance.connection = undefined;

@@ -5,7 +5,6 @@ import { insertRecord } from '../../src/data/record-table';
 import type { WorkRecord } from '../../src/data/types';
 import type { RecordEditorPageProps } from '../../src/records/editor/record-editor-page';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
-import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
@@ -32,6 +31,8 @@ function controller(
 ) {
   return new RecordController({
     navigator,
+    prefs: world.prefs,
+    settings: world.settings,
     hooks,
     now: () => NOW,
     notifyRefresh: () => refreshes.push('refresh'),
@@ -169,7 +170,7 @@ describe('adding and editing from the record tab', () => {
       LASH_CHA_PIN: NOW - sinceLastAd,
       USER_CREATE_DATE: NOW - accountAge,
     });
-    SettingsCache.load();
+    world.settings.load();
     const ads: string[] = [];
     const tab = controller({ showFullScreenVideo: async () => void ads.push('shown') });
     await tab.start();
@@ -183,7 +184,7 @@ describe('adding and editing from the record tab', () => {
 
   it('never shows the full-screen video after an edit', async () => {
     world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - 10 * DAY });
-    SettingsCache.load();
+    world.settings.load();
     const ads: string[] = [];
     const tab = controller({ showFullScreenVideo: async () => void ads.push('shown') });
     await tab.start();

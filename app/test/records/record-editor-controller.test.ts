@@ -6,7 +6,6 @@ import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../src/data/
 import { AppDatabase } from '../../src/data/app-database';
 import { createEditorUi } from '../../src/records/editor/editor-ui';
 import { RecordEditorController } from '../../src/records/editor/record-editor-controller';
-import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
@@ -38,7 +37,12 @@ function newRecord(fields: Partial<WorkRecord> = {}): WorkRecord {
 async function openEditor(record: WorkRecord, editing = record.id > 0) {
   const editor = new RecordEditorController(
     { day: MARCH_5, editing, args: { record } },
-    { ui: createEditorUi(new PageNavigator()), now: () => Date.now() },
+    {
+      ui: createEditorUi(new PageNavigator()),
+      prefs: world.prefs,
+      settings: world.settings,
+      now: () => Date.now(),
+    },
   );
   await editor.start();
   return editor;
@@ -90,7 +94,7 @@ describe('saving a new record', () => {
     expect(world.store.get('LAST_ADD_RD_PRICE')).toBe(25);
     expect(world.store.get('LAST_ADD_RD_TYPE')).toBe(WorkType.jiaban);
     expect(world.store.get('LAST_ADD_RD_WORKLOAD_TYPE')).toBe(WorkloadType.time);
-    expect(SettingsCache.lastShiftKind).toBe(WorkType.jiaban);
+    expect(world.settings.lastShiftKind).toBe(WorkType.jiaban);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertDownloadedMails, mailsAll } from '../../src/data/mail-table';
 import type { LinkOpener } from '../../src/platform/link-opener';
-import { Prefs } from '../../src/base/prefs';
 import { InboxController } from '../../src/settings/inbox-controller';
 import { PersonalController } from '../../src/settings/personal-controller';
 import { menuIcon, PERSONAL_MENU } from '../../src/settings/personal-menu';
@@ -29,7 +28,7 @@ describe('the personal page', () => {
   it('marks only the inbox row while mail is unread, and drops the mark after a visit to the inbox', async () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
     await insertDownloadedMails([mail('排班调整', 1)]);
-    const personal = new PersonalController(Prefs.instance);
+    const personal = new PersonalController(world!.prefs);
     personal.readMailFlag();
     expect(
       PERSONAL_MENU.map((entry) => menuIcon(entry, personal.hasNewMail)).filter((icon) =>
@@ -37,14 +36,14 @@ describe('the personal page', () => {
       ),
     ).toEqual(['set_mail_new']);
 
-    await personal.visitInbox(() => new InboxController(Prefs.instance).open());
+    await personal.visitInbox(() => new InboxController(world!.prefs).open());
     expect(personal.inboxIcon).toBe('set_mail');
     expect(world.store.get('HAS_NEW_MAIL')).toBe(false);
   });
 
   it('reads a never written flag as no new mail', async () => {
     world = await openTestWorld();
-    const personal = new PersonalController(Prefs.instance);
+    const personal = new PersonalController(world!.prefs);
     personal.readMailFlag();
     expect(personal.inboxIcon).toBe('set_mail');
   });
@@ -54,7 +53,7 @@ describe('the inbox', () => {
   it('lists messages newest first and deletes one from the list and the database', async () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
     await insertDownloadedMails([mail('旧消息', 1_000), mail('新消息', 3_000), mail('中间', 2_000)]);
-    const inbox = new InboxController(Prefs.instance);
+    const inbox = new InboxController(world!.prefs);
     await inbox.open();
     expect(inbox.mails.map((m) => m.title)).toEqual(['新消息', '中间', '旧消息']);
 
@@ -67,13 +66,14 @@ describe('the inbox', () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
     await insertDownloadedMails([mail('消息', 1)]);
     const [stored] = await mailsAll();
+    const { prefs } = world;
     await world.close();
     world = undefined;
 
-    const inbox = new InboxController(Prefs.instance);
+    const inbox = new InboxController(prefs);
     await inbox.open();
     expect(inbox.mails).toEqual([]);
-    expect(Prefs.instance.hasNewMail()).toBe(false);
+    expect(prefs.hasNewMail()).toBe(false);
 
     inbox.mails = [stored];
     await inbox.delete(stored);

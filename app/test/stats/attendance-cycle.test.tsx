@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../../src/toolkit/overlays/loading-overlay';
 import { OverlayStore } from '../../src/toolkit/overlays/overlay-store';
 import { ToastQueue } from '../../src/toolkit/overlays/toast-queue';
 import { settle, TEST_IDS } from '../ads/ad-fixtures';
+import { baseServices, WithBaseServices } from '../base/services';
 import { byText, mount } from '../toolkit/render';
 
 afterEach(() => {
@@ -23,7 +24,7 @@ afterEach(() => {
 
 /** The cycle page over the real ad service on a simulated SDK whose reward video stays loading until told. */
 async function openCyclePage(showAds: number) {
-  const prefs = Prefs.init(new MemoryKeyValueStore({ TREND_CYCLE: 3, SHOW_ADs: showAds }));
+  const prefs = new Prefs(new MemoryKeyValueStore({ TREND_CYCLE: 3, SHOW_ADs: showAds }));
   const sdk = new AdSimulator();
   sdk.loadRewardVideo = async () => true;
   const service = new AdService(sdk, TEST_IDS);
@@ -33,14 +34,16 @@ async function openCyclePage(showAds: number) {
   refreshRegistry.register('test', () => notified++);
   const navigator = new PageNavigator();
   const view = await mount(
-    <AppRoot
-      home={<p>home</p>}
-      navigator={navigator}
-      overlays={new OverlayStore()}
-      toasts={new ToastQueue()}
-      loading={new LoadingOverlay()}
-      systemBack={false}
-    />,
+    <WithBaseServices services={baseServices(prefs)}>
+      <AppRoot
+        home={<p>home</p>}
+        navigator={navigator}
+        overlays={new OverlayStore()}
+        toasts={new ToastQueue()}
+        loading={new LoadingOverlay()}
+        systemBack={false}
+      />
+    </WithBaseServices>,
   );
   await act(
     async () =>
@@ -49,6 +52,7 @@ async function openCyclePage(showAds: number) {
   const tap = (text: string) => act(async () => byText(view.container, text).click());
   return {
     sdk,
+    prefs,
     navigator,
     view,
     tap,
@@ -59,23 +63,23 @@ async function openCyclePage(showAds: number) {
 
 describe('the attendance cycle page', () => {
   it('shows the stored start day, and after the reward video closes saves the tapped one and reloads the statistics', async () => {
-    const { sdk, view, tap, notified, pages } = await openCyclePage(8);
+    const { sdk, prefs, view, tap, notified, pages } = await openCyclePage(8);
     expect(view.container.querySelector('[data-testid="cycle-current"]')!.textContent).toBe('3号-下月2号');
     await tap('20号-下月19号');
     await tap('完 成');
     await settle();
-    expect(Prefs.instance.trendCycle()).toBe(3);
+    expect(prefs.trendCycle()).toBe(3);
 
     await act(async () => sdk.emit({ ad: 'rewardVideo', type: 'closed' }));
     await settle();
-    expect(Prefs.instance.trendCycle()).toBe(20);
+    expect(prefs.trendCycle()).toBe(20);
     expect(notified()).toBe(1);
     expect(pages()).toBe(1);
     await view.unmount();
   });
 
   it('saves nothing when the page was left before its reward video ended', async () => {
-    const { sdk, navigator, view, tap, notified, pages } = await openCyclePage(8);
+    const { sdk, prefs, navigator, view, tap, notified, pages } = await openCyclePage(8);
     await tap('20号-下月19号');
     await tap('完 成');
     await settle();
@@ -85,16 +89,16 @@ describe('the attendance cycle page', () => {
     // A reward video that ends later (one watched on the theme page) belongs to another page.
     await act(async () => sdk.emit({ ad: 'rewardVideo', type: 'closed' }));
     await settle();
-    expect(Prefs.instance.trendCycle()).toBe(3);
+    expect(prefs.trendCycle()).toBe(3);
     expect(notified()).toBe(0);
     await view.unmount();
   });
 
   it('without the reward switch saves at once', async () => {
-    const { sdk, view, tap, notified } = await openCyclePage(4);
+    const { sdk, prefs, view, tap, notified } = await openCyclePage(4);
     await tap('1号-本月底');
     await tap('完 成');
-    expect(Prefs.instance.trendCycle()).toBe(1);
+    expect(prefs.trendCycle()).toBe(1);
     expect(notified()).toBe(1);
     expect(sdk.requests).toEqual([]);
     await view.unmount();

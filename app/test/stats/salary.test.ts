@@ -158,6 +158,7 @@ describe('salary settings of a month', () => {
     const now = new Date(2024, 4, 10, 9);
     const trend = new TrendController({
       navigator,
+      prefs: world.prefs,
       registry: new RefreshRegistry(),
       now: () => now.getTime(),
     });

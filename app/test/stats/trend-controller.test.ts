@@ -27,8 +27,8 @@ afterEach(async () => {
   world = undefined;
 });
 
-function trend(now: Date) {
-  return new TrendController({ navigator, registry, now: () => now.getTime() });
+function trend(now: Date, prefs: Prefs = world!.prefs) {
+  return new TrendController({ navigator, registry, prefs, now: () => now.getTime() });
 }
 
 const day = (y: number, m: number, d: number) => new Date(y, m, d).getTime();
@@ -113,7 +113,7 @@ describe('statistics of the shown period', () => {
     expect(c.summary.restCount).toBe(1);
     expect(c.summary.pieces).toBe(0);
 
-    await Prefs.instance.setTrendCycle(28);
+    await world.prefs.setTrendCycle(28);
     registry.notify();
     await expect.poll(() => periodLabel(c.periodDays)).toBe('2/28-3/27 2024年');
     expect(c.summary).toMatchObject({ pieces: 12, income: 18, salaryTotal: 18, restCount: 1, hours: 0 });
@@ -135,10 +135,8 @@ describe('statistics of the shown period', () => {
   });
 
   it('without an open database shows zeros', async () => {
-    const c = trend(new Date(2024, 2, 15, 9));
-    Prefs.init(
-      new (await import('../../src/platform/memory/memory-key-value-store')).MemoryKeyValueStore({}),
-    );
+    const { MemoryKeyValueStore } = await import('../../src/platform/memory/memory-key-value-store');
+    const c = trend(new Date(2024, 2, 15, 9), new Prefs(new MemoryKeyValueStore({})));
     await c.start();
     expect(c.summary.salaryTotal).toBe(0);
     expect(c.dailyHours).toHaveLength(31);

@@ -15,21 +15,9 @@ export type LoginStatusListener = (loggedIn: boolean) => void | Promise<void>;
  * other key is plain.
  */
 export class Prefs {
-  private static current: Prefs | undefined;
   private loginStatusListener: LoginStatusListener | undefined;
 
   constructor(private readonly store: KeyValueStore) {}
-
-  /** Installs the process-wide preferences over the platform's store. */
-  static init(store: KeyValueStore): Prefs {
-    Prefs.current = new Prefs(store);
-    return Prefs.current;
-  }
-
-  static get instance(): Prefs {
-    if (!Prefs.current) throw new Error('Prefs.init has not run');
-    return Prefs.current;
-  }
 
   // ── typed access ──
   private bool(key: string, fallback: boolean): boolean {

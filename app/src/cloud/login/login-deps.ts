@@ -1,6 +1,5 @@
 import { config } from '../../config';
 import { useBaseServices, type BaseServices } from '../../base/base-services';
-import { SettingsCache } from '../../base/settings-cache';
 import { showToast } from '../../base/ui/toast';
 import { loading } from '../../toolkit/overlays/loading-overlay';
 import type { LoginDeps } from '../login-completion';
@@ -9,15 +8,15 @@ import { showConfirmAlert } from '../../base/ui/confirm-alert';
 import { useCloudServices, type CloudServices } from '../cloud-services';
 
 /** What the login completion needs, from the running app's services. */
-export function loginDeps({ platform, prefs }: BaseServices, { api, sync }: CloudServices): LoginDeps {
+export function loginDeps({ platform, prefs, settings }: BaseServices, { api, sync }: CloudServices): LoginDeps {
   return {
     api,
     prefs,
     sql: platform.sql,
     signingKey: config.signingKey,
     restoreFromServer: (strict) => sync.restoreFromServer(strict),
-    setCurrentUserId: (id) => SettingsCache.setCurrentUserId(id),
-    setUserCreateDate: (ms) => SettingsCache.setUserCreateDate(ms),
+    setCurrentUserId: (id) => settings.setCurrentUserId(id),
+    setUserCreateDate: (ms) => settings.setUserCreateDate(ms),
   };
 }
 

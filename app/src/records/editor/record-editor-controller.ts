@@ -5,9 +5,9 @@ import { deleteRecord, insertRecord, updateRecord } from '../../data/record-tabl
 import { SyncStatus, statusAfterChange } from '../../data/sync-status';
 import type { UnitPrice, WorkRecord } from '../../data/types';
 import { findUnitPrice, unitPricesOfType } from '../../data/unit-price-table';
-import { Prefs } from '../../base/prefs';
+import type { Prefs } from '../../base/prefs';
 import { AdSwitch } from '../../base/prefs/pref-keys';
-import { SettingsCache } from '../../base/settings-cache';
+import type { SettingsCache } from '../../base/settings-cache';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 
@@ -33,6 +33,8 @@ export interface RecordEditorUi {
 
 export interface RecordEditorOptions {
   ui: RecordEditorUi;
+  prefs: Prefs;
+  settings: SettingsCache;
   now?(): number;
 }
 
@@ -48,11 +50,15 @@ export class RecordEditorController extends StateHolder {
   revision = 0;
 
   private readonly ui: RecordEditorUi;
+  private readonly prefs: Prefs;
+  private readonly settings: SettingsCache;
   private readonly now: () => number;
 
   constructor(input: RecordEditorArgs, options: RecordEditorOptions) {
     super();
     this.ui = options.ui;
+    this.prefs = options.prefs;
+    this.settings = options.settings;
     this.now = options.now ?? Date.now;
     this.record = { ...input.args.record };
     this.editing = input.editing;
@@ -70,7 +76,7 @@ export class RecordEditorController extends StateHolder {
 
   /** Start-up: the price list first, then the initial price, so a found price ends up selected. */
   async start(): Promise<void> {
-    if (Prefs.instance.isAdOn(AdSwitch.banner)) {
+    if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
       this.rebuild();
     }
@@ -142,14 +148,14 @@ export class RecordEditorController extends StateHolder {
    */
   async save(): Promise<WorkRecord | undefined> {
     const record = this.record;
-    await SettingsCache.setLastUnitPrice(record.unitPrice);
-    await SettingsCache.setLastWorkloadKind(record.workloadType);
-    await SettingsCache.setLastShiftKind(record.workType);
+    await this.settings.setLastUnitPrice(record.unitPrice);
+    await this.settings.setLastWorkloadKind(record.workloadType);
+    await this.settings.setLastShiftKind(record.workType);
     const now = this.now();
     if (record.id < 1) {
       const stored: WorkRecord = {
         ...record,
-        id: newRecordId(Prefs.instance.loginUserId(), now),
+        id: newRecordId(this.prefs.loginUserId(), now),
         syncStatus: SyncStatus.added,
         date: this.day.getTime(),
         rDate: now,

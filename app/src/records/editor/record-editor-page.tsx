@@ -1,3 +1,4 @@
+import { useBaseServices } from '../../base/base-services';
 import { useEffect } from 'react';
 import { WorkType } from '../../data/enums';
 import { ThemeColors } from '../../base/theme';
@@ -24,7 +25,10 @@ export interface RecordEditorPageProps {
 /** Creates, changes or deletes one record of one day; closes with the record, or with nothing after "back". */
 export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
   const navigator = useNavigator();
-  const c = useStateHolder(() => new RecordEditorController(input, { ui: createEditorUi(navigator) }));
+  const { prefs, settings } = useBaseServices();
+  const c = useStateHolder(
+    () => new RecordEditorController(input, { ui: createEditorUi(navigator), prefs, settings }),
+  );
   // One save or delete at a time: a double tap must not store the record twice.
   const closeAfter = useCloseAfter();
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useBaseServices } from '../../base/base-services';
 import { ThemeColors } from '../../base/theme';
 import { FloatingAddButton } from '../../base/ui/floating-add-button';
 import { useNavigator } from '../../toolkit/navigator/page-context';
@@ -92,8 +93,9 @@ function BannerBox({ controller }: { controller: RecordController }) {
  * The record tab for a tab frame that keeps its tab pages mounted: the
  * controller is made on first mount and ends when the tab leaves the frame.
  */
-export function RecordTab(props: Omit<RecordControllerOptions, 'navigator'>) {
+export function RecordTab(props: Omit<RecordControllerOptions, 'navigator' | 'prefs' | 'settings'>) {
   const navigator = useNavigator();
-  const controller = useStateHolder(() => new RecordController({ ...props, navigator }));
+  const { prefs, settings } = useBaseServices();
+  const controller = useStateHolder(() => new RecordController({ ...props, navigator, prefs, settings }));
   return <RecordPage controller={controller} />;
 }

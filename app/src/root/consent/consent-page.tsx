@@ -1,9 +1,10 @@
 import { ProtocolType } from '../../data/enums';
 import { imageUrl } from '../../assets/assets';
 import { config } from '../../config';
-import { Prefs } from '../../base/prefs';
+import type { Prefs } from '../../base/prefs';
 
 export interface ConsentPageProps {
+  prefs: Prefs;
   openDocument(kind: ProtocolType): void;
   agree(): void | Promise<void>;
   /** Ends the app at once ("不同意并退出"); nothing is stored. */
@@ -20,9 +21,9 @@ const link = {
 } as const;
 
 /** The privacy notice shown once, on the very first start, before anything else happens. */
-export function ConsentPage({ openDocument, agree, exit }: ConsentPageProps) {
+export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPageProps) {
   const onAgree = async () => {
-    await Prefs.instance.setAgreeProtocol(true);
+    await prefs.setAgreeProtocol(true);
     await agree();
   };
   return (

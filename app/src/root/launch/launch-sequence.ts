@@ -6,7 +6,7 @@ import type { AdService } from '../../ads';
 import type { SqlDriver } from '../../platform/sql-driver';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { AdSwitch, type Prefs } from '../../base/prefs';
-import { SettingsCache } from '../../base/settings-cache';
+import type { SettingsCache } from '../../base/settings-cache';
 
 /** The pages the launch decision opens, built on the spot. */
 export interface LaunchPages {
@@ -22,6 +22,7 @@ export interface LaunchPages {
 
 export interface LaunchDeps {
   prefs: Prefs;
+  settings: SettingsCache;
   navigator: PageNavigator;
   /** Registers the ad SDK once per run; false when there is no ad network. */
   ads: Pick<AdService, 'initAdSdk'>;
@@ -71,7 +72,7 @@ export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Pr
   return async (loggedIn) => {
     if (loggedIn) {
       const userId = prefs.loginUserId();
-      SettingsCache.currentUserId = userId;
+      deps.settings.currentUserId = userId;
       try {
         await openUserDatabase(deps.sql, userId);
       } catch (error) {

@@ -3,7 +3,7 @@ import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { ReminderPage } from './reminder-page';
 
 export { ReminderPage };
-export { reminderScheduler, ReminderScheduler, type ReminderPorts } from './reminder-scheduler';
+export { ReminderScheduler, ReminderSchedulerContext, type ReminderPorts } from './reminder-scheduler';
 export { dailyReminder, REMINDER_TIME_ZONE } from './daily-reminder';
 export { DEFAULT_REMINDER_TIME, formatReminderTime, parseReminderTime } from './reminder-time';
 

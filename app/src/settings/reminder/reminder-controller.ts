@@ -1,6 +1,6 @@
-import { SettingsCache } from '../../base/settings-cache';
+import type { SettingsCache } from '../../base/settings-cache';
 import { StateHolder } from '../../toolkit/state/state-holder';
-import { reminderScheduler, type ReminderScheduler } from './reminder-scheduler';
+import type { ReminderScheduler } from './reminder-scheduler';
 import {
   formatReminderTime,
   normalizeReminderTime,
@@ -15,18 +15,23 @@ export type TimePicker = (initial: ClockTime) => Promise<ClockTime | undefined>;
 
 /** The reminder page: on/off and the time, both read from the settings cache each time the page opens. */
 export class ReminderController extends StateHolder {
-  on = SettingsCache.reminderOn;
-  time = normalizeReminderTime(SettingsCache.reminderTime);
+  on: boolean;
+  time: string;
 
-  constructor(private readonly scheduler: ReminderScheduler = reminderScheduler) {
+  constructor(
+    private readonly settings: SettingsCache,
+    private readonly scheduler: ReminderScheduler,
+  ) {
     super();
+    this.on = settings.reminderOn;
+    this.time = normalizeReminderTime(settings.reminderTime);
   }
 
   async toggle(): Promise<void> {
     this.on = !this.on;
     this.update([ReminderRegion.settings]);
     try {
-      await SettingsCache.setReminderOn(this.on);
+      await this.settings.setReminderOn(this.on);
     } finally {
       await this.scheduler.apply();
     }
@@ -36,7 +41,7 @@ export class ReminderController extends StateHolder {
     this.time = formatReminderTime(hour, minute);
     this.update([ReminderRegion.settings]);
     try {
-      await SettingsCache.setReminderTime(this.time);
+      await this.settings.setReminderTime(this.time);
     } finally {
       await this.scheduler.apply();
     }

@@ -1,3 +1,5 @@
+import { useBaseServices } from '../../base/base-services';
+import { ReminderSchedulerContext } from './reminder-scheduler';
 import { ThemeColors } from '../../base/theme';
 import { Icon } from '../../base/ui/icon';
 import { Region } from '../../toolkit/state/region';
@@ -10,7 +12,9 @@ const EXPLANATION = '       开启提醒后，App会在固定时间通过通知�
 
 /** "提醒": the daily reminder switch and, while it is on, its time. */
 export function ReminderPage() {
-  const c = useStateHolder(() => new ReminderController());
+  const { settings } = useBaseServices();
+  const scheduler = ReminderSchedulerContext.use();
+  const c = useStateHolder(() => new ReminderController(settings, scheduler));
   return (
     <PageFrame title="提醒">
       <Region of={c} id={ReminderRegion.settings}>

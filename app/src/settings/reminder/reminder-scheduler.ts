@@ -1,24 +1,13 @@
 import type { LocalNotifications } from '../../platform/local-notifications';
 import type { Permissions } from '../../platform/permissions';
-import { ReminderService } from '../../base/reminder-service';
-import { SettingsCache } from '../../base/settings-cache';
+import type { SettingsCache } from '../../base/settings-cache';
+import { createServiceContext } from '../../toolkit/state/service-context';
 import { dailyReminder } from './daily-reminder';
 import { parseReminderTime } from './reminder-time';
 
 export interface ReminderPorts {
   notifications(): LocalNotifications;
   permissions(): Permissions;
-}
-
-/** The running app's ports, as start-up handed them to the reminder service. */
-const appPorts: ReminderPorts = {
-  notifications: () => started(ReminderService.notifications),
-  permissions: () => started(ReminderService.permissions),
-};
-
-function started<T>(port: T | undefined): T {
-  if (!port) throw new Error('start-up has not handed the reminder its ports');
-  return port;
 }
 
 /**
@@ -31,7 +20,10 @@ export class ReminderScheduler {
   permissionAsked = false;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly ports: ReminderPorts = appPorts) {}
+  constructor(
+    private readonly ports: ReminderPorts,
+    private readonly settings: SettingsCache,
+  ) {}
 
   /** Schedules the daily notification when the reminder is on, else cancels every pending one. */
   apply(): Promise<void> {
@@ -43,12 +35,12 @@ export class ReminderScheduler {
 
   private async applyNow(): Promise<void> {
     const notifications = this.ports.notifications();
-    if (!SettingsCache.reminderOn) {
+    if (!this.settings.reminderOn) {
       await notifications.cancelAll();
       return;
     }
     await this.askPermissionOnce();
-    const { hour, minute } = parseReminderTime(SettingsCache.reminderTime);
+    const { hour, minute } = parseReminderTime(this.settings.reminderTime);
     // Scheduled whatever the answer: a refused permission only keeps the notification from showing.
     await notifications.scheduleDaily(dailyReminder(hour, minute));
   }
@@ -65,5 +57,5 @@ export class ReminderScheduler {
   }
 }
 
-/** The one scheduler of the running app. */
-export const reminderScheduler = new ReminderScheduler();
+/** The one scheduler of the running app, built by start-up and handed to the reminder page. */
+export const ReminderSchedulerContext = createServiceContext<ReminderScheduler>('the reminder scheduler');

@@ -1,4 +1,5 @@
 import type { WorkType } from '../../data/enums';
+import type { Prefs } from '../../base/prefs';
 import { replaceShiftColor, shiftColorOf } from '../../base/shift-colors';
 import { withHexColour } from './colour-text';
 
@@ -6,7 +7,10 @@ import { withHexColour } from './colour-text';
 export class PendingShiftColour {
   colour: number;
 
-  constructor(readonly kind: WorkType) {
+  constructor(
+    readonly kind: WorkType,
+    private readonly prefs: Prefs,
+  ) {
     this.colour = shiftColorOf(kind);
   }
 
@@ -16,6 +20,6 @@ export class PendingShiftColour {
 
   /** Repaints the app in the new colour and stores the whole map. */
   confirm(): Promise<void> {
-    return replaceShiftColor(this.kind, this.colour);
+    return replaceShiftColor(this.prefs, this.kind, this.colour);
   }
 }

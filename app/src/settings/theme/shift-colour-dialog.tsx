@@ -1,4 +1,5 @@
 import { lazy, Suspense, useRef } from 'react';
+import type { Prefs } from '../../base/prefs';
 import { workTypeInfo, type WorkType } from '../../data/enums';
 import { ThemeColors } from '../../base/theme';
 import { showDialog, type CloseOverlay } from '../../toolkit/overlays/overlay-store';
@@ -8,8 +9,8 @@ import { PendingShiftColour } from './pending-shift-colour';
 const ColourPickerArea = lazy(() => import('./colour-picker-area'));
 
 /** The colour dialog of one kind; closing it other than with "确 定" changes nothing. */
-export function showShiftColourDialog(kind: WorkType): Promise<unknown> {
-  const pending = new PendingShiftColour(kind);
+export function showShiftColourDialog(kind: WorkType, prefs: Prefs): Promise<unknown> {
+  const pending = new PendingShiftColour(kind, prefs);
   return showDialog((close) => <ShiftColourDialog pending={pending} close={close} />, {
     barrierColor: 'rgba(0, 0, 0, 0.12)',
     label: `${workTypeInfo(kind).name}颜色`,

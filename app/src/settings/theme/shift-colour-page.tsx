@@ -1,3 +1,4 @@
+import { useBaseServices } from '../../base/base-services';
 import { assetUrl } from '../../assets/assets';
 import { WORK_TYPES, type WorkTypeInfo } from '../../data/enums';
 import { argbToCss, shiftColorOf } from '../../base/shift-colors';
@@ -18,12 +19,13 @@ export function ShiftColorPage() {
 }
 
 function ShiftColourTile({ info }: { info: WorkTypeInfo }) {
+  const { prefs } = useBaseServices();
   return (
     <button
       type="button"
       data-testid="shift-colour-tile"
       data-kind={info.type}
-      onClick={() => void showShiftColourDialog(info.type)}
+      onClick={() => void showShiftColourDialog(info.type, prefs)}
       style={{
         // Two per row: (screen width − 60) ÷ 2 with 10 of margin around each.
         width: 'calc((100% - 40px) / 2)',

@@ -1,3 +1,4 @@
+import type { Prefs } from '../../base/prefs';
 import type { AppTheme } from '../../data/enums';
 import { applyTheme, ThemeHolder } from '../../base/theme';
 import { StateHolder } from '../../toolkit/state/state-holder';
@@ -9,7 +10,10 @@ export class ThemeController extends StateHolder {
   chosen: AppTheme | undefined;
   private readonly closed = new AbortController();
 
-  constructor(private readonly gate: () => ThemeChangeGate | undefined = themeChangeGate) {
+  constructor(
+    private readonly prefs: Prefs,
+    private readonly gate: () => ThemeChangeGate | undefined = themeChangeGate,
+  ) {
     super();
     this.onDispose(() => this.closed.abort());
   }
@@ -30,6 +34,6 @@ export class ThemeController extends StateHolder {
   private async applyChosen(): Promise<void> {
     // A video finished after the page closed (on another page) changes nothing.
     if (this.disposed || this.chosen === undefined) return;
-    await applyTheme(this.chosen);
+    await applyTheme(this.prefs, this.chosen);
   }
 }

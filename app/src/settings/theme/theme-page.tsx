@@ -1,3 +1,4 @@
+import { useBaseServices } from '../../base/base-services';
 import { APP_THEMES } from '../../data/enums';
 import { ThemeColors } from '../../base/theme';
 import { Icon } from '../../base/ui/icon';
@@ -7,7 +8,8 @@ import { ThemeController } from './theme-controller';
 
 /** "主题设置": the three themes, the check mark on the one the app paints with. */
 export function ThemePage() {
-  const c = useStateHolder(() => new ThemeController());
+  const { prefs } = useBaseServices();
+  const c = useStateHolder(() => new ThemeController(prefs));
   return (
     <PageFrame title="主题设置">
       <ul role="list" style={{ listStyle: 'none', margin: 0, padding: '20px 0 0' }}>

@@ -1,5 +1,5 @@
+import { useBaseServices } from '../../base/base-services';
 import { useEffect, useRef, useState } from 'react';
-import { Prefs } from '../../base/prefs';
 import { AdSwitch } from '../../base/prefs/pref-keys';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
@@ -23,7 +23,8 @@ export interface AttendanceCycleHooks {
 /** 考勤周期: picks the first day (1..28) of the attendance period. */
 export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHooks }) {
   const page = usePage();
-  const [selected, setSelected] = useState(() => validStartDay(Prefs.instance.trendCycle()));
+  const { prefs } = useBaseServices();
+  const [selected, setSelected] = useState(() => validStartDay(prefs.trendCycle()));
   const [busy, setBusy] = useState(false);
   // Aborted when the page closes: a video that ends after that (say one watched on the theme page) saves nothing.
   const closed = useRef(new AbortController());
@@ -34,7 +35,7 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
   }, []);
 
   const save = async () => {
-    await Prefs.instance.setTrendCycle(selected);
+    await prefs.setTrendCycle(selected);
     refreshRegistry.notify();
     page?.pop();
   };
@@ -42,7 +43,7 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
     if (busy) return;
     setBusy(true);
     const pageClosed = closed.current.signal;
-    if (Prefs.instance.isAdOn(AdSwitch.rewardGate) && hooks.watchRewardVideo) {
+    if (prefs.isAdOn(AdSwitch.rewardGate) && hooks.watchRewardVideo) {
       // Closed and failed both lead to the save; the gate never loses the choice.
       await hooks.watchRewardVideo(CYCLE_REWARD_AMOUNT, pageClosed).catch(() => undefined);
     }

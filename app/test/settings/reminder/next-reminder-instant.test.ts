@@ -14,8 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   process.env.TZ = deviceZone;
-  SettingsCache.reminderOn = false;
-  SettingsCache.reminderTime = '21:00';
 });
 
 /**
@@ -35,13 +33,16 @@ async function firstTwoNotifications(zone: string, now: string, time: string): P
       }
     },
   );
-  Prefs.init(new MemoryKeyValueStore({ LOGIN_USER_ID: 1, ALARM_NOTIFY_TIME: time }));
-  SettingsCache.load();
-  const scheduler = new ReminderScheduler({
-    notifications: () => new WebNotifications(),
-    permissions: () => new ScriptedPermissions({ notification: 'granted', storage: 'granted' }),
-  });
-  await new ReminderController(scheduler).toggle();
+  const settings = new SettingsCache(new Prefs(new MemoryKeyValueStore({ LOGIN_USER_ID: 1, ALARM_NOTIFY_TIME: time })));
+  settings.load();
+  const scheduler = new ReminderScheduler(
+    {
+      notifications: () => new WebNotifications(),
+      permissions: () => new ScriptedPermissions({ notification: 'granted', storage: 'granted' }),
+    },
+    settings,
+  );
+  await new ReminderController(settings, scheduler).toggle();
   await vi.advanceTimersByTimeAsync(3 * DAY);
   return posted.slice(0, 2);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../../../src/platform/permissions';
 import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
 import { RecordingNotifications, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
@@ -11,34 +11,31 @@ let store: MemoryKeyValueStore;
 let notifications: RecordingNotifications;
 let permissions: ScriptedPermissions;
 let scheduler: ReminderScheduler;
+let settings: SettingsCache;
 
 function startApp(
   prefs: Record<string, string | boolean> = {},
   notificationStatus: PermissionStatus = 'unknown',
 ) {
   store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, ...prefs });
-  Prefs.init(store);
-  SettingsCache.load();
+  settings = new SettingsCache(new Prefs(store));
+  settings.load();
   notifications = new RecordingNotifications();
   permissions = new ScriptedPermissions({ notification: notificationStatus, storage: 'granted' }, 'denied');
-  scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => permissions });
+  scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => permissions }, settings);
 }
 
 beforeEach(() => startApp());
-afterEach(() => {
-  SettingsCache.reminderOn = false;
-  SettingsCache.reminderTime = '21:00';
-});
 
 describe('the reminder page', () => {
   it('starts off at 21:00 and, switched on, stores it and schedules the daily notification at 21:00 China time', async () => {
-    const page = new ReminderController(scheduler);
+    const page = new ReminderController(settings, scheduler);
     expect([page.on, page.time]).toEqual([false, '21:00']);
 
     await page.toggle();
 
     expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
-    expect(SettingsCache.reminderOn).toBe(true);
+    expect(settings.reminderOn).toBe(true);
     expect([...notifications.scheduled.values()]).toEqual([
       {
         id: 0,
@@ -55,7 +52,7 @@ describe('the reminder page', () => {
 
   it('picks 7:05: shows and stores 07:05 and moves the schedule; switched off, cancels every pending notification', async () => {
     startApp({ IS_ALARM_NOTIFY: true });
-    const page = new ReminderController(scheduler);
+    const page = new ReminderController(settings, scheduler);
     await page.pickTime(async (initial) => {
       expect(initial).toEqual({ hour: 21, minute: 0 });
       return { hour: 7, minute: 5 };
@@ -70,7 +67,7 @@ describe('the reminder page', () => {
   });
 
   it('a cancelled picker changes nothing; a time picked while off is stored but not scheduled', async () => {
-    const page = new ReminderController(scheduler);
+    const page = new ReminderController(settings, scheduler);
     await page.pickTime(async () => undefined);
     expect(store.get('ALARM_NOTIFY_TIME')).toBeUndefined();
 
@@ -81,20 +78,20 @@ describe('the reminder page', () => {
 
   it('reads its state from the settings cache each time it opens', async () => {
     startApp({ IS_ALARM_NOTIFY: true, ALARM_NOTIFY_TIME: '08:15' });
-    const page = new ReminderController(scheduler);
+    const page = new ReminderController(settings, scheduler);
     expect([page.on, page.time]).toEqual([true, '08:15']);
     await page.chooseTime(9, 0);
     page.dispose();
-    expect(new ReminderController(scheduler).time).toBe('09:00');
+    expect(new ReminderController(settings, scheduler).time).toBe('09:00');
   });
 });
 
 describe('the notification permission', () => {
   it('is asked once per run of the app, and a refusal still stores and schedules', async () => {
-    const first = new ReminderController(scheduler);
+    const first = new ReminderController(settings, scheduler);
     await first.toggle(); // on: asked, refused
     await first.toggle(); // off
-    await new ReminderController(scheduler).toggle(); // on again, from a reopened page
+    await new ReminderController(settings, scheduler).toggle(); // on again, from a reopened page
 
     expect(permissions.requested).toEqual(['notification']);
     expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
@@ -103,7 +100,7 @@ describe('the notification permission', () => {
 
   it('is not requested when already granted', async () => {
     startApp({}, 'granted');
-    await new ReminderController(scheduler).toggle();
+    await new ReminderController(settings, scheduler).toggle();
     expect(permissions.requested).toEqual([]);
     expect(notifications.scheduled.size).toBe(1);
   });
@@ -120,8 +117,8 @@ describe('the notification permission', () => {
           promptOpened();
         }),
     };
-    scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => slowPrompt });
-    const page = new ReminderController(scheduler);
+    scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => slowPrompt }, settings);
+    const page = new ReminderController(settings, scheduler);
     const switchedOn = page.toggle();
     await promptOpen;
     const switchedOff = page.toggle();
@@ -139,8 +136,8 @@ describe('the notification permission', () => {
       if (fail) throw new Error('no alarm service');
       failing.scheduled.set(n.id, n);
     };
-    scheduler = new ReminderScheduler({ notifications: () => failing, permissions: () => permissions });
-    const page = new ReminderController(scheduler);
+    scheduler = new ReminderScheduler({ notifications: () => failing, permissions: () => permissions }, settings);
+    const page = new ReminderController(settings, scheduler);
     await page.toggle();
     expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
     fail = false;

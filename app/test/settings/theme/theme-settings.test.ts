@@ -11,11 +11,12 @@ import type { ThemeChangeGate } from '../../../src/settings/theme/theme-change-g
 import { ThemeController } from '../../../src/settings/theme/theme-controller';
 
 let store: MemoryKeyValueStore;
+let prefs: Prefs;
 let rebuilds: number;
 
 beforeEach(() => {
   store = new MemoryKeyValueStore({ LOGIN_USER_ID: 1234 });
-  Prefs.init(store);
+  prefs = new Prefs(store);
   ThemeHolder.current = AppTheme.blue;
   ShiftColors.map = new Map(WORK_TYPES.map((info) => [info.type, info.defaultColor]));
   rebuilds = 0;
@@ -36,7 +37,7 @@ function heldGate() {
 describe('the theme page', () => {
   it('without a gate applies pink for this user at once and repaints the app 300 ms later', async () => {
     vi.useFakeTimers();
-    const page = new ThemeController(() => undefined);
+    const page = new ThemeController(prefs, () => undefined);
     await page.choose(AppTheme.pink);
 
     expect(ThemeHolder.current).toBe(AppTheme.pink);
@@ -50,7 +51,7 @@ describe('the theme page', () => {
 
   it('with a gate applies the theme chosen last only when the gate lets it through', async () => {
     const { gate, held } = heldGate();
-    const page = new ThemeController(() => gate);
+    const page = new ThemeController(prefs, () => gate);
     await page.choose(AppTheme.purple);
     await page.choose(AppTheme.pink);
     expect(ThemeHolder.current).toBe(AppTheme.blue);
@@ -63,7 +64,7 @@ describe('the theme page', () => {
 
   it('a change let through after the page closed changes nothing, and the gate is told the page closed', async () => {
     const { gate, held } = heldGate();
-    const page = new ThemeController(() => gate);
+    const page = new ThemeController(prefs, () => gate);
     await page.choose(AppTheme.purple);
     page.dispose();
 
@@ -76,7 +77,7 @@ describe('the theme page', () => {
 
 describe('the shift colour dialog', () => {
   it('confirming a new 加班 colour stores all eight kinds and repaints the app', async () => {
-    const dialog = new PendingShiftColour(WorkType.jiaban);
+    const dialog = new PendingShiftColour(WorkType.jiaban, prefs);
     dialog.move('#123456');
     await dialog.confirm();
 
@@ -89,7 +90,7 @@ describe('the shift colour dialog', () => {
 
   it('confirming without moving the picker keeps the colour, alpha included', async () => {
     const before = shiftColorOf(WorkType.yeban);
-    const dialog = new PendingShiftColour(WorkType.yeban);
+    const dialog = new PendingShiftColour(WorkType.yeban, prefs);
     dialog.move(argbToHex(before)); // what the picker reports when it only opens
     await dialog.confirm();
     expect(shiftColorOf(WorkType.yeban)).toBe(before);
@@ -97,7 +98,7 @@ describe('the shift colour dialog', () => {
 
   it('closing the dialog without confirming changes nothing', () => {
     const before = shiftColorOf(WorkType.baiban);
-    new PendingShiftColour(WorkType.baiban).move('#000000');
+    new PendingShiftColour(WorkType.baiban, prefs).move('#000000');
     expect(shiftColorOf(WorkType.baiban)).toBe(before);
     expect(store.get('WORK_TYPE_COLORS')).toBeUndefined();
   });

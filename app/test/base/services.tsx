@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { BaseServicesContext, type BaseServices } from '../../src/base/base-services';
+import type { Prefs } from '../../src/base/prefs';
+import { SettingsCache } from '../../src/base/settings-cache';
+import type { Platform } from '../../src/platform/platform';
+
+/** A platform for pages that must not touch the device: any use of a port fails the test. */
+const noPlatform = new Proxy({} as Platform, {
+  get: (_, port) => {
+    throw new Error(`this test hands the page no platform (it asked for ${String(port)})`);
+  },
+});
+
+/** The base services over `prefs`, with the given platform ports or none. */
+export function baseServices(prefs: Prefs, platform: Platform = noPlatform): BaseServices {
+  const settings = new SettingsCache(prefs);
+  settings.load();
+  return { platform, prefs, settings };
+}
+
+/** Renders `children` under the base services, as start-up does for the running app. */
+export function WithBaseServices({ services, children }: { services: BaseServices; children: ReactNode }) {
+  return <BaseServicesContext.Provider value={services}>{children}</BaseServicesContext.Provider>;
+}
