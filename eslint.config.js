@@ -43,7 +43,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: upward(['root', ...subsystems]), message: 'shared layers must not depend on a subsystem or the composition root.' }],
+          patterns: [
+            {
+              group: upward(['root', ...subsystems]),
+              message: 'shared layers must not depend on a subsystem or the composition root.',
+            },
+          ],
         },
       ],
     },

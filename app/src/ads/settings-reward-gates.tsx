@@ -37,7 +37,8 @@ export function themeChangeRewardGate(service: AdService, prefs: Prefs) {
 /** The attendance cycle page's wait: settles once the reward video of `amount` has closed or failed. */
 export function rewardVideoWatcher(service: AdService, prefs: Prefs) {
   // A page left before its video ends stops waiting, so a later video is not taken for it.
-  return (amount: number, pageClosed?: AbortSignal): Promise<boolean> => rewardGate(service, prefs, amount, pageClosed);
+  return (amount: number, pageClosed?: AbortSignal): Promise<boolean> =>
+    rewardGate(service, prefs, amount, pageClosed);
 }
 
 /** The statistics tab's banner. */

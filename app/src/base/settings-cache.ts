@@ -56,4 +56,3 @@ export class SettingsCache {
     return this.prefs.setLastAddRecordPrice(price);
   }
 }
-

@@ -42,7 +42,9 @@ export function AppServicesProvider({ services, children }: { services: AppServi
     <BaseServicesContext.Provider value={services}>
       <CloudServicesContext.Provider value={services}>
         <AdServiceContext.Provider value={services.ads}>
-          <ReminderSchedulerContext.Provider value={services.reminders}>{children}</ReminderSchedulerContext.Provider>
+          <ReminderSchedulerContext.Provider value={services.reminders}>
+            {children}
+          </ReminderSchedulerContext.Provider>
         </AdServiceContext.Provider>
       </CloudServicesContext.Provider>
     </BaseServicesContext.Provider>

@@ -59,7 +59,12 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
       sql: platform.sql,
       pages: {
         consent: ({ openDocument, agree }) => (
-          <ConsentPage prefs={prefs} openDocument={openDocument} agree={agree} exit={() => platform.process.exit()} />
+          <ConsentPage
+            prefs={prefs}
+            openDocument={openDocument}
+            agree={agree}
+            exit={() => platform.process.exit()}
+          />
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,

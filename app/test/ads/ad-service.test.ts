@@ -7,7 +7,6 @@ import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-
 import { Prefs } from '../../src/base/prefs';
 import { TEST_IDS, settle } from './ad-fixtures';
 
-
 async function registeredService(script: Partial<AdSimulatorScript> = {}) {
   const sdk = new AdSimulator(script);
   const service = new AdService(sdk, TEST_IDS);

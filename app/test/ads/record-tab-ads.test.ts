@@ -66,29 +66,32 @@ it('preloads at start, shows after the first added record, preloads again a minu
 it.each([
   { age: 5 * DAY - 1, shows: 0 },
   { age: 5 * DAY, shows: 1 },
-])('an account $age ms old sees $shows full-screen video(s) after adding a record', async ({ age, shows }) => {
-  world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - age });
-  world.settings.load();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const sdk = new AdSimulator();
-  const service = new AdService(sdk, TEST_IDS);
-  await service.initAdSdk();
-  const navigator = new PageNavigator();
-  navigator.replaceAll(createElement('main'), { transition: 'none' });
-  const tab = new RecordController({
-    navigator,
-    prefs: world.prefs,
-    settings: world.settings,
-    hooks: recordTabAdHooks(service),
-    now: () => NOW,
-    notifyRefresh: () => undefined,
-  });
-  await tab.start();
-  await vi.advanceTimersByTimeAsync(0);
-  const adding = tab.addRecord();
-  navigator.pop(workRecord());
-  await vi.advanceTimersByTimeAsync(0);
-  await adding;
-  expect(sdk.shows.fullScreenVideo).toBe(shows);
-  tab.dispose();
-});
+])(
+  'an account $age ms old sees $shows full-screen video(s) after adding a record',
+  async ({ age, shows }) => {
+    world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - age });
+    world.settings.load();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sdk = new AdSimulator();
+    const service = new AdService(sdk, TEST_IDS);
+    await service.initAdSdk();
+    const navigator = new PageNavigator();
+    navigator.replaceAll(createElement('main'), { transition: 'none' });
+    const tab = new RecordController({
+      navigator,
+      prefs: world.prefs,
+      settings: world.settings,
+      hooks: recordTabAdHooks(service),
+      now: () => NOW,
+      notifyRefresh: () => undefined,
+    });
+    await tab.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const adding = tab.addRecord();
+    navigator.pop(workRecord());
+    await vi.advanceTimersByTimeAsync(0);
+    await adding;
+    expect(sdk.shows.fullScreenVideo).toBe(shows);
+    tab.dispose();
+  },
+);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dayCellLook, dayCellLookName, dayCellLunarText, isWeekend } from '../../src/tab-calendar/day-cell-look';
+import {
+  dayCellLook,
+  dayCellLookName,
+  dayCellLunarText,
+  isWeekend,
+} from '../../src/tab-calendar/day-cell-look';
 
 const none = { disabled: false, selected: false, today: false, outside: false };
 

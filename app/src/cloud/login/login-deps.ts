@@ -8,7 +8,10 @@ import { showConfirmAlert } from '../../base/ui/confirm-alert';
 import { useCloudServices, type CloudServices } from '../cloud-services';
 
 /** What the login completion needs, from the running app's services. */
-export function loginDeps({ platform, prefs, settings }: BaseServices, { api, sync }: CloudServices): LoginDeps {
+export function loginDeps(
+  { platform, prefs, settings }: BaseServices,
+  { api, sync }: CloudServices,
+): LoginDeps {
   return {
     api,
     prefs,

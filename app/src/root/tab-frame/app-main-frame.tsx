@@ -25,7 +25,11 @@ export function AppMainFrame({ services }: { services: AppServices }) {
       case 'record':
         return (
           <RecordTab
-            hooks={{ syncAll: () => sync.syncAll(), autoCheckVersion: checkVersion, ...recordTabAdHooks(ads) }}
+            hooks={{
+              syncAll: () => sync.syncAll(),
+              autoCheckVersion: checkVersion,
+              ...recordTabAdHooks(ads),
+            }}
           />
         );
       case 'schedule':

@@ -14,9 +14,6 @@ export function appExportOptions({
 }
 
 /** Opens the month record list (always at the current month) with a right-to-left slide. */
-export function openRecordList(
-  navigator: PageNavigator,
-  options: ExportControllerOptions,
-) {
+export function openRecordList(navigator: PageNavigator, options: ExportControllerOptions) {
   return navigator.push(<ExportPage options={options} />, { transition: 'slide' });
 }

@@ -33,7 +33,9 @@ async function firstTwoNotifications(zone: string, now: string, time: string): P
       }
     },
   );
-  const settings = new SettingsCache(new Prefs(new MemoryKeyValueStore({ LOGIN_USER_ID: 1, ALARM_NOTIFY_TIME: time })));
+  const settings = new SettingsCache(
+    new Prefs(new MemoryKeyValueStore({ LOGIN_USER_ID: 1, ALARM_NOTIFY_TIME: time })),
+  );
   settings.load();
   const scheduler = new ReminderScheduler(
     {

@@ -22,7 +22,10 @@ function startApp(
   settings.load();
   notifications = new RecordingNotifications();
   permissions = new ScriptedPermissions({ notification: notificationStatus, storage: 'granted' }, 'denied');
-  scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => permissions }, settings);
+  scheduler = new ReminderScheduler(
+    { notifications: () => notifications, permissions: () => permissions },
+    settings,
+  );
 }
 
 beforeEach(() => startApp());
@@ -117,7 +120,10 @@ describe('the notification permission', () => {
           promptOpened();
         }),
     };
-    scheduler = new ReminderScheduler({ notifications: () => notifications, permissions: () => slowPrompt }, settings);
+    scheduler = new ReminderScheduler(
+      { notifications: () => notifications, permissions: () => slowPrompt },
+      settings,
+    );
     const page = new ReminderController(settings, scheduler);
     const switchedOn = page.toggle();
     await promptOpen;
@@ -136,7 +142,10 @@ describe('the notification permission', () => {
       if (fail) throw new Error('no alarm service');
       failing.scheduled.set(n.id, n);
     };
-    scheduler = new ReminderScheduler({ notifications: () => failing, permissions: () => permissions }, settings);
+    scheduler = new ReminderScheduler(
+      { notifications: () => failing, permissions: () => permissions },
+      settings,
+    );
     const page = new ReminderController(settings, scheduler);
     await page.toggle();
     expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
