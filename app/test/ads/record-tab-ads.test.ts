@@ -18,9 +18,9 @@ afterEach(async () => {
   await world.close();
 });
 
-it('preloads at start, shows after the first added record, preloads again a minute later, and not twice in five minutes', async () => {
-  world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - 10 * DAY });
-  world.settings.load();
+/** The record tab over the real ad service on a simulated SDK, for an account created at `createdAt`. */
+async function recordTabWithAds(createdAt: number) {
+  world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: createdAt });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const sdk = new AdSimulator();
   const service = new AdService(sdk, TEST_IDS);
@@ -35,6 +35,11 @@ it('preloads at start, shows after the first added record, preloads again a minu
     now: () => NOW,
     notifyRefresh: () => undefined,
   });
+  return { sdk, navigator, tab };
+}
+
+it('preloads at start, shows after the first added record, preloads again a minute later, and not twice in five minutes', async () => {
+  const { sdk, navigator, tab } = await recordTabWithAds(NOW - 10 * DAY);
   const preloads = () => sdk.requests.filter((r) => r.kind === 'fullScreenVideo').length;
 
   await tab.start();
@@ -69,22 +74,7 @@ it.each([
 ])(
   'an account $age ms old sees $shows full-screen video(s) after adding a record',
   async ({ age, shows }) => {
-    world = await openTestWorld({ SHOW_ADs: 2, USER_CREATE_DATE: NOW - age });
-    world.settings.load();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const sdk = new AdSimulator();
-    const service = new AdService(sdk, TEST_IDS);
-    await service.initAdSdk();
-    const navigator = new PageNavigator();
-    navigator.replaceAll(createElement('main'), { transition: 'none' });
-    const tab = new RecordController({
-      navigator,
-      prefs: world.prefs,
-      settings: world.settings,
-      hooks: recordTabAdHooks(service),
-      now: () => NOW,
-      notifyRefresh: () => undefined,
-    });
+    const { sdk, navigator, tab } = await recordTabWithAds(NOW - age);
     await tab.start();
     await vi.advanceTimersByTimeAsync(0);
     const adding = tab.addRecord();
