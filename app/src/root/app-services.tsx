@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
-import { adIdsFromConfig, AdService, AdServiceContext } from '../ads';
+import { adIdsFromConfig, AdService, AdServiceContext, themeChangeRewardGate } from '../ads';
 import { BaseServicesContext, type BaseServices } from '../base/base-services';
 import { Prefs } from '../base/prefs';
 import { SettingsCache } from '../base/settings-cache';
 import { ReminderService } from '../base/reminder-service';
-import { ReminderScheduler, ReminderSchedulerContext } from '../settings';
+import {
+  ReminderScheduler,
+  ReminderSchedulerContext,
+  ThemeChangeGateContext,
+  type ThemeChangeGate,
+} from '../settings';
 import { ApiClient, CloudServicesContext, SyncService, type CloudServices } from '../cloud';
 import { config } from '../config';
 import type { Platform } from '../platform/platform';
@@ -13,6 +18,8 @@ import type { Platform } from '../platform/platform';
 export interface AppServices extends BaseServices, CloudServices {
   ads: AdService;
   reminders: ReminderScheduler;
+  /** Changing the theme may ask for a reward video first (a remote switch). */
+  themeChangeGate: ThemeChangeGate;
 }
 
 /** Builds the services over a platform: preferences over its store, the service client over its HTTP, the ad service over its SDK. */
@@ -20,6 +27,7 @@ export function createAppServices(platform: Platform, serviceBase: string): AppS
   const prefs = new Prefs(platform.preferences);
   const api = new ApiClient({ baseUrl: serviceBase, transport: platform.http });
   const settings = new SettingsCache(prefs);
+  const ads = new AdService(platform.ads, adIdsFromConfig(config));
   // The reminder service's notifications once start-up has set them up, the platform's when that failed.
   const reminderPorts = {
     notifications: () => ReminderService.notifications ?? platform.notifications,
@@ -32,7 +40,8 @@ export function createAppServices(platform: Platform, serviceBase: string): AppS
     reminders: new ReminderScheduler(reminderPorts, settings),
     api,
     sync: new SyncService({ api, prefs }),
-    ads: new AdService(platform.ads, adIdsFromConfig(config)),
+    ads,
+    themeChangeGate: themeChangeRewardGate(ads, prefs),
   };
 }
 
@@ -43,7 +52,9 @@ export function AppServicesProvider({ services, children }: { services: AppServi
       <CloudServicesContext.Provider value={services}>
         <AdServiceContext.Provider value={services.ads}>
           <ReminderSchedulerContext.Provider value={services.reminders}>
-            {children}
+            <ThemeChangeGateContext.Provider value={services.themeChangeGate}>
+              {children}
+            </ThemeChangeGateContext.Provider>
           </ReminderSchedulerContext.Provider>
         </AdServiceContext.Provider>
       </CloudServicesContext.Provider>

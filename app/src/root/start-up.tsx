@@ -7,8 +7,6 @@ import { DatabaseOpenElsewhereError, DurableStorageUnavailableError } from '../p
 import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
 import { LoginPage } from '../cloud';
 import { SplashAdPage } from '../ads';
-import { themeChangeRewardGate } from '../ads';
-import { installThemeChangeGate } from '../settings';
 import { installAppRebuild } from '../base/app-rebuild';
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
@@ -27,8 +25,6 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppRebuild(rebuildApp);
   const { prefs } = services;
-  // Changing the theme may ask for a reward video first (a remote switch).
-  installThemeChangeGate(themeChangeRewardGate(services.ads, prefs));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
   ThemeHolder.current = themeOfIndex(prefs.curTheme());

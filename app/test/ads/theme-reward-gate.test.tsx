@@ -8,9 +8,14 @@ import { AdSimulator, type AdSimulatorScript } from '../../src/platform/ad-simul
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { Prefs } from '../../src/base/prefs';
 import { ThemeHolder } from '../../src/base/theme';
+import { ThemeChangeGateContext } from '../../src/settings/theme/theme-change-gate';
 import { ThemeController } from '../../src/settings/theme/theme-controller';
+import { ThemePage } from '../../src/settings/theme/theme-page';
+import { AppRoot } from '../../src/toolkit/app-root';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { OverlayHost } from '../../src/toolkit/overlays/overlay-host';
 import { overlays } from '../../src/toolkit/overlays/overlay-store';
+import { baseServices, WithBaseServices } from '../base/services';
 import { byText, mount } from '../toolkit/render';
 import { settle, TEST_IDS } from './ad-fixtures';
 
@@ -93,5 +98,37 @@ describe('the theme change behind a reward video (SHOW_ADs bit 8)', () => {
     expect(dialogText(view)).toBe('');
     expect(sdk.requests).toEqual([]);
     expect(ThemeHolder.current).toBe(AppTheme.pink);
+  });
+});
+
+describe('the theme page', () => {
+  it.each([
+    { name: 'with the gate handed down, asks first', gate: true, asked: true, theme: AppTheme.blue },
+    { name: 'without a gate, applies at once', gate: false, asked: false, theme: AppTheme.pink },
+  ])('$name', async ({ gate, asked, theme }) => {
+    store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, SHOW_ADs: 8 });
+    const prefs = new Prefs(store);
+    const service = new AdService(new AdSimulator(), TEST_IDS);
+    await service.initAdSdk();
+    const navigator = new PageNavigator();
+    const root = (
+      <AppRoot home={<ThemePage />} navigator={navigator} overlays={overlays} systemBack={false} />
+    );
+    const view = await mount(
+      <WithBaseServices services={baseServices(prefs)}>
+        {gate ? (
+          <ThemeChangeGateContext.Provider value={themeChangeRewardGate(service, prefs)}>
+            {root}
+          </ThemeChangeGateContext.Provider>
+        ) : (
+          root
+        )}
+      </WithBaseServices>,
+    );
+    await act(async () => byText(view.container, '粉红主题').click());
+    await act(() => settle());
+    expect(dialogText(view).includes('使用切换主题功能，需要观看一段视频，是否同意')).toBe(asked);
+    expect(ThemeHolder.current).toBe(theme);
+    await view.unmount();
   });
 });

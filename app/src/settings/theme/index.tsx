@@ -4,7 +4,7 @@ import { ShiftColorPage } from './shift-colour-page';
 import { ThemePage } from './theme-page';
 
 export { ShiftColorPage, ThemePage };
-export { installThemeChangeGate, type ThemeChangeGate } from './theme-change-gate';
+export { ThemeChangeGateContext, type ThemeChangeGate } from './theme-change-gate';
 
 const slide = { transition: 'slide' } as const;
 

@@ -1,6 +1,8 @@
+import { createServiceContext } from '../../toolkit/state/service-context';
+
 /**
- * A step that may stand before a theme change (the reward video the server's ad switches can ask for). The ad
- * integration installs one; without it a chosen theme is applied at once.
+ * A step that may stand before a theme change (the reward video the server's ad switches can ask for). Start-up hands
+ * the ad integration's down; without one a chosen theme is applied at once.
  *
  * `guard` is called once per tap on a theme row. It calls `apply` when the change may go ahead (for the video:
  * once it reports closed or failed), or never (the person declined). `pageClosed` aborts when the theme page
@@ -10,12 +12,4 @@ export interface ThemeChangeGate {
   guard(apply: () => Promise<void>, pageClosed: AbortSignal): void;
 }
 
-let installed: ThemeChangeGate | undefined;
-
-export function installThemeChangeGate(gate: ThemeChangeGate | undefined): void {
-  installed = gate;
-}
-
-export function themeChangeGate(): ThemeChangeGate | undefined {
-  return installed;
-}
+export const ThemeChangeGateContext = createServiceContext<ThemeChangeGate>('the theme change gate');

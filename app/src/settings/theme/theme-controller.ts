@@ -2,7 +2,7 @@ import type { Prefs } from '../../base/prefs';
 import type { AppTheme } from '../../data/enums';
 import { applyTheme, ThemeHolder } from '../../base/theme';
 import { StateHolder } from '../../toolkit/state/state-holder';
-import { themeChangeGate, type ThemeChangeGate } from './theme-change-gate';
+import type { ThemeChangeGate } from './theme-change-gate';
 
 /** The theme page: the theme it opened with and the one chosen last. */
 export class ThemeController extends StateHolder {
@@ -12,7 +12,7 @@ export class ThemeController extends StateHolder {
 
   constructor(
     private readonly prefs: Prefs,
-    private readonly gate: () => ThemeChangeGate | undefined = themeChangeGate,
+    private readonly gate: () => ThemeChangeGate | undefined = () => undefined,
   ) {
     super();
     this.onDispose(() => this.closed.abort());

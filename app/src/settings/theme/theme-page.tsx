@@ -4,12 +4,14 @@ import { ThemeColors } from '../../base/theme';
 import { Icon } from '../../base/ui/icon';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { PageFrame } from '../page-frame';
+import { ThemeChangeGateContext } from './theme-change-gate';
 import { ThemeController } from './theme-controller';
 
 /** "主题设置": the three themes, the check mark on the one the app paints with. */
 export function ThemePage() {
   const { prefs } = useBaseServices();
-  const c = useStateHolder(() => new ThemeController(prefs));
+  const gate = ThemeChangeGateContext.useOptional();
+  const c = useStateHolder(() => new ThemeController(prefs, () => gate));
   return (
     <PageFrame title="主题设置">
       <ul role="list" style={{ listStyle: 'none', margin: 0, padding: '20px 0 0' }}>
