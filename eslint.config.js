@@ -3,7 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const subsystems = ['records', 'lunar', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
+const subsystems = [
+  'records',
+  'lunar',
+  'schedule',
+  'stats',
+  'settings',
+  'cloud',
+  'ads',
+  'goods',
+  'tab-calendar',
+];
 const upward = (folders) =>
   folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
 
