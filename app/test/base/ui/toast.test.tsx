@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost } from '../../src/toolkit/overlays/toast-host';
-import { TOAST_FADE_MS, ToastQueue } from '../../src/toolkit/overlays/toast-queue';
-import { createToaster } from '../../src/base/ui/toast';
-import { mount } from '../toolkit/render';
+import { ToastHost } from '../../../src/toolkit/overlays/toast-host';
+import { TOAST_FADE_MS, ToastQueue } from '../../../src/toolkit/overlays/toast-queue';
+import { createToaster } from '../../../src/base/ui/toast';
+import { mount } from '../../toolkit/render';
 
 afterEach(() => {
   vi.useRealTimers();

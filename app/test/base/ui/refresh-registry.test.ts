@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
+import { RefreshRegistry } from '../../../src/base/ui/refresh-registry';
 
 describe('RefreshRegistry', () => {
   it('keeps one entry per name, moved to the end by a new registration, and notifies in list order', () => {

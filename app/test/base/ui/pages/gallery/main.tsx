@@ -1,13 +1,13 @@
 // A page built from the shared UI only, so a journey can check looks, fonts and icons in a real browser.
 import { createRoot } from 'react-dom/client';
-import '../../../../src/assets/global.css';
-import { iconNames, imageNames, iconUrl, imageUrl } from '../../../../src/assets/assets';
-import { AppRoot, appNavigator } from '../../../../src/toolkit/app-root';
-import { loading } from '../../../../src/toolkit/overlays/loading-overlay';
-import { PageBar } from '../../../../src/base/ui/page-bar';
-import { showToast } from '../../../../src/base/ui/toast';
-import { showConfirmDialog } from '../../../../src/base/ui/confirm-dialog';
-import { showConfirmAlert } from '../../../../src/base/ui/confirm-alert';
+import '../../../../../src/assets/global.css';
+import { iconNames, imageNames, iconUrl, imageUrl } from '../../../../../src/assets/assets';
+import { AppRoot, appNavigator } from '../../../../../src/toolkit/app-root';
+import { loading } from '../../../../../src/toolkit/overlays/loading-overlay';
+import { PageBar } from '../../../../../src/base/ui/page-bar';
+import { showToast } from '../../../../../src/base/ui/toast';
+import { showConfirmDialog } from '../../../../../src/base/ui/confirm-dialog';
+import { showConfirmAlert } from '../../../../../src/base/ui/confirm-alert';
 
 function Gallery() {
   return (

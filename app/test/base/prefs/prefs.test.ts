@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, SyncChannel } from '../../src/data/enums';
-import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { AdSwitch, Prefs } from '../../src/base/prefs/index';
+import { AppTheme, SyncChannel } from '../../../src/data/enums';
+import { MemoryKeyValueStore } from '../../../src/platform/memory/memory-key-value-store';
+import { AdSwitch, Prefs } from '../../../src/base/prefs/index';
 
 const fresh = () => {
   const store = new MemoryKeyValueStore();

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../src/toolkit/overlays/overlay-host';
-import { overlays } from '../../src/toolkit/overlays/overlay-store';
-import { showConfirmAlert } from '../../src/base/ui/confirm-alert';
-import { showConfirmDialog } from '../../src/base/ui/confirm-dialog';
-import { byText, mount } from '../toolkit/render';
+import { OverlayHost } from '../../../src/toolkit/overlays/overlay-host';
+import { overlays } from '../../../src/toolkit/overlays/overlay-store';
+import { showConfirmAlert } from '../../../src/base/ui/confirm-alert';
+import { showConfirmDialog } from '../../../src/base/ui/confirm-dialog';
+import { byText, mount } from '../../toolkit/render';
 
 afterEach(() => document.body.replaceChildren());
 
