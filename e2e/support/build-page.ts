@@ -6,7 +6,7 @@ import { build } from 'vite';
 /** Folder of the app's browser test pages (small pages built from app sources only). */
 export const testPages = {
   sqlite: join(import.meta.dirname, '..', '..', 'app', 'test', 'platform', 'pages', 'sqlite'),
-  gallery: join(import.meta.dirname, '..', '..', 'app', 'test', 'ui', 'pages', 'gallery'),
+  gallery: join(import.meta.dirname, '..', '..', 'app', 'test', 'base', 'ui', 'pages', 'gallery'),
 };
 
 /** Builds the page in `root` with the app's bundler settings into a temp folder. */
