@@ -1,4 +1,5 @@
 export * from './fields';
+export * from './limits';
 export * from './error';
 export * from './user';
 export * from './login';

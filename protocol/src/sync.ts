@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { int, num } from './fields';
+import { REMARK_MAX_LENGTH } from './limits';
 
 // Items going up: keys as the app sends them ("work_load", "bouns").
 
@@ -11,7 +12,7 @@ export const recordUploadItemSchema = z.object({
   unit_price: num(),
   subsidy: num(),
   takeout: num(),
-  mark: z.string(),
+  mark: z.string().max(REMARK_MAX_LENGTH),
   date: int(),
   r_date: int(),
 });

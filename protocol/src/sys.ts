@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { int, withDefault } from './fields';
+import { FEEDBACK_LABEL_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from './limits';
 
 /** GET /sys/setting: the operator's remote switches. */
 export const settingsObjectSchema = z.object({
@@ -50,9 +51,9 @@ export const productListSchema = z.array(productItemSchema);
 
 /** POST /sys/feedback. */
 export const feedbackBodySchema = z.object({
-  content: z.string(),
-  version: z.string(),
-  platform: z.string(),
+  content: z.string().max(FEEDBACK_MAX_LENGTH),
+  version: z.string().max(FEEDBACK_LABEL_MAX_LENGTH),
+  platform: z.string().max(FEEDBACK_LABEL_MAX_LENGTH),
 });
 export type FeedbackBody = z.output<typeof feedbackBodySchema>;
 

@@ -15,6 +15,9 @@ import { weChatSimulator, type WeChatSimulator } from './auth/wechat-simulator';
 import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { ApiError, MSG } from './errors';
+import { registerRateLimits } from './limits';
+import { trustProxyOption } from './limits/trust-proxy';
+import { schedulePurges } from './purge';
 import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
@@ -23,6 +26,7 @@ import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
+import { StoreUnavailable } from './store/unavailable';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -84,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       outbox,
       secret: settings.serverSecret,
       sender: options.smsSender ?? chooseSmsSender(settings),
+      overallPerHour: settings.smsPerHour,
     },
     weChat: options.weChat ?? chooseWeChat(settings, simulator),
     weChatSimulator: simulator,
@@ -94,7 +99,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Our own onResponse hook writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A request must arrive whole in time; slow-body connections are closed (checked every second or so).
+    requestTimeout: settings.timeouts.requestMs,
+    http: { connectionsCheckingInterval: Math.min(1000, settings.timeouts.requestMs) },
     routerOptions: { ignoreTrailingSlash: true },
     // A path that cannot be decoded never reaches the error handler; without this
     // Fastify answers its own body, which echoes the path and names its error codes.
@@ -102,14 +110,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (reply as FastifyReply).code(400).send({ code: 400, msg: MSG.badInput }),
   });
   app.decorateRequest('userId', 0);
+  app.server.headersTimeout = Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs);
 
   // A request without a body (account closing) may still be labelled JSON; the
   // routes that need a body refuse the missing one themselves.
+  // Bytes that are not UTF-8 are refused, not stored as U+FFFD.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : jsonParser(request, body as string, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new ApiError(400, MSG.badInput), undefined);
+    }
+    return text === '' ? done(null, undefined) : jsonParser(request, text, done);
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -125,6 +142,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ reason: error.message }, 'store unavailable');
+      return reply.code(503).send({ code: 503, msg: MSG.server });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ code: 413, msg: MSG.bodyTooLarge });
     if (status >= 400 && status < 500) return reply.code(400).send({ code: 400, msg: MSG.badInput });
@@ -133,6 +154,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyCookie);
+  await registerRateLimits(app, settings.rateLimits);
+  schedulePurges(app, store, clock);
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });

@@ -31,6 +31,9 @@ export const MSG = {
   notFound: '接口不存在',
   bodyTooLarge: '请求内容过大',
   server: '服务器繁忙,请稍后重试',
+  tooManyRequests: '操作太频繁,请稍后再试',
+  codeLockedToday: '验证码错误次数过多,请明天再试',
+  smsBusy: '短信发送繁忙,请稍后再试',
 } as const;
 
 export const badInput = () => new ApiError(400, MSG.badInput);

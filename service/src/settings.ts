@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
 
 /** Every setting of the service, read from the environment in this one place. */
 export interface Settings {
@@ -20,8 +21,21 @@ export interface Settings {
     | { kind: 'oauth'; appId: string; appSecret: string; apiBase: string }
     | { kind: 'simulator' }
     | { kind: 'none' };
-  /** Honour X-Forwarded-* headers (the service runs behind an HTTPS proxy). */
-  trustProxy: boolean;
+  /**
+   * Which peers may tell the client's address and protocol in X-Forwarded-*
+   * headers: false for none, a number of proxy hops in front of the service,
+   * or a comma-separated list of the proxies' addresses. Never "everybody":
+   * a client could then choose the address its limits are counted under.
+   */
+  trustProxy: boolean | number | string;
+  /** Per address and per account request limits. */
+  rateLimits: RateLimits;
+  /** SMS codes the whole service sends in an hour. */
+  smsPerHour: number;
+  /** Connections the service keeps to PostgreSQL (per process). */
+  postgresPoolSize: number;
+  /** A request must arrive whole (headers and body) within requestMs, its headers within headersMs. */
+  timeouts: { requestMs: number; headersMs: number };
   /** The built app, served at "/" when the folder exists. */
   appDist: string;
   logLevel: string;
@@ -36,12 +50,13 @@ type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
-  // A mistyped mode ("prod") must not quietly run the development helpers (outbox, simulator) in production.
+  // Development helpers (outbox, simulator) run only when asked for by name; unset means production,
+  // and a mistyped mode ("prod") is refused rather than guessed.
   const nodeEnv = env.NODE_ENV ?? '';
-  if (!['', 'production', 'development', 'test'].includes(nodeEnv)) {
+  if (!['', 'production', 'development'].includes(nodeEnv)) {
     problems.push('NODE_ENV must be production or development');
   }
-  const mode = nodeEnv === 'production' ? 'production' : 'development';
+  const mode = nodeEnv === 'development' ? 'development' : 'production';
   const dataDir = resolve(env.DATA_DIR || 'data');
 
   const databaseUrl = env.DATABASE_URL || null;
@@ -51,29 +66,24 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push('PORT must be a port number');
 
-  let signingKey = env.TALLYRA_SIGNING_KEY ?? '';
+  const signingKey = env.TALLYRA_SIGNING_KEY ?? '';
   if (signingKey && !SIGNING_KEY.test(signingKey)) {
     problems.push('TALLYRA_SIGNING_KEY must be 29 letters and digits');
   }
-  if (!signingKey) {
-    if (mode === 'production') problems.push('TALLYRA_SIGNING_KEY is required in production');
-    else signingKey = developmentSigningKey(dataDir);
-  }
+  if (!signingKey && mode === 'production') problems.push('TALLYRA_SIGNING_KEY is required in production');
 
-  let serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
-  if (serverSecret && serverSecret.length < 32)
-    problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters');
-  if (!serverSecret) {
-    if (mode === 'production') problems.push('TALLYRA_SERVER_SECRET is required in production');
-    else serverSecret = developmentSecret(dataDir, 'dev-server-secret', 48);
-  }
+  const serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
+  if (serverSecret && (serverSecret.trim().length < 32 || serverSecret.trim() !== serverSecret))
+    problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters, without blanks at either end');
+  if (!serverSecret && mode === 'production')
+    problems.push('TALLYRA_SERVER_SECRET is required in production');
 
   const smsUrl = env.TALLYRA_SMS_GATEWAY_URL ?? '';
   const smsToken = env.TALLYRA_SMS_GATEWAY_TOKEN ?? '';
   let sms: Settings['sms'] = { kind: 'console' };
   if (smsUrl || smsToken) {
     if (!isHttpUrl(smsUrl)) problems.push('TALLYRA_SMS_GATEWAY_URL must be an http(s) address');
-    if (!smsToken) problems.push('TALLYRA_SMS_GATEWAY_TOKEN is required with the SMS gateway');
+    if (!smsToken.trim()) problems.push('TALLYRA_SMS_GATEWAY_TOKEN is required with the SMS gateway');
     sms = { kind: 'gateway', url: smsUrl, token: smsToken };
   } else if (mode === 'production') {
     problems.push('TALLYRA_SMS_GATEWAY_URL and TALLYRA_SMS_GATEWAY_TOKEN are required in production');
@@ -84,7 +94,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const apiBase = env.TALLYRA_WECHAT_API_BASE || 'https://api.weixin.qq.com';
   let weChat: Settings['weChat'];
   if (appId || appSecret) {
-    if (!appId || !appSecret)
+    if (!appId.trim() || !appSecret.trim())
       problems.push('TALLYRA_WECHAT_APP_ID and TALLYRA_WECHAT_APP_SECRET go together');
     if (!isHttpUrl(apiBase)) problems.push('TALLYRA_WECHAT_API_BASE must be an http(s) address');
     weChat = { kind: 'oauth', appId, appSecret, apiBase };
@@ -92,6 +102,19 @@ export function loadSettings(env: Env = process.env): Settings {
     weChat = mode === 'production' ? { kind: 'none' } : { kind: 'simulator' };
   }
 
+  const trustProxy = parseTrustProxy(env.TALLYRA_TRUST_PROXY ?? '');
+  if (trustProxy === null)
+    problems.push("TALLYRA_TRUST_PROXY must be 1, a number of proxy hops, or the proxies' addresses");
+  const limitFactor = positiveNumber(env.TALLYRA_RATE_LIMIT_FACTOR, 1);
+  if (limitFactor === null) problems.push('TALLYRA_RATE_LIMIT_FACTOR must be a positive number');
+  const smsPerHour = positiveNumber(env.TALLYRA_SMS_PER_HOUR, DEFAULT_SMS_PER_HOUR);
+  if (smsPerHour === null || !Number.isInteger(smsPerHour))
+    problems.push('TALLYRA_SMS_PER_HOUR must be a whole number above 0');
+  const postgresPoolSize = positiveNumber(env.TALLYRA_PG_POOL_SIZE, 10);
+  if (postgresPoolSize === null || !Number.isInteger(postgresPoolSize))
+    problems.push('TALLYRA_PG_POOL_SIZE must be a whole number above 0');
+
+  // Nothing is written (no key files) until every setting passed.
   if (problems.length > 0) throw new SettingsError(problems.join('; '));
   return {
     mode,
@@ -99,11 +122,15 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir,
     databaseUrl,
-    signingKey,
-    serverSecret,
+    signingKey: signingKey || developmentSigningKey(dataDir),
+    serverSecret: serverSecret || developmentSecret(dataDir, 'dev-server-secret', 48),
     sms,
     weChat,
-    trustProxy: env.TALLYRA_TRUST_PROXY === '1' || env.TALLYRA_TRUST_PROXY === 'true',
+    trustProxy: trustProxy!,
+    rateLimits: scaledRateLimits(limitFactor!),
+    smsPerHour: smsPerHour!,
+    postgresPoolSize: postgresPoolSize!,
+    timeouts: { requestMs: 30_000, headersMs: 15_000 },
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
     logLevel: env.LOG_LEVEL || 'info',
   };
@@ -130,6 +157,22 @@ function checkDatabaseUrl(url: string | null): string | null {
     // falls through to the message
   }
   return 'DATABASE_URL must be a postgres:// or postgresql:// address';
+}
+
+/** "1"/"true": one proxy hop; a larger number: that many hops; else the proxies' addresses. */
+function parseTrustProxy(text: string): false | number | string | null {
+  const value = text.trim();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) return Number(value);
+  const addresses = value.split(',').map((part) => part.trim());
+  return addresses.every((part) => /^[0-9A-Fa-f.:/]+$/.test(part)) ? addresses.join(',') : null;
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number | null {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : null;
 }
 
 function isHttpUrl(text: string): boolean {

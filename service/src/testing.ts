@@ -19,6 +19,7 @@ import type { SmsSender } from './auth/sms-sender';
 import type { WeChatOAuth } from './auth/wechat';
 import type { Clock } from './clock';
 export { movableClock, type MovableClock } from './clock';
+import { scaledRateLimits } from './limits';
 import { loadSettings, type Settings } from './settings';
 import { openConfiguredStore } from './store/open-store';
 import type { Store } from './store/store';
@@ -77,6 +78,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     }),
     appDist: options.appDist ?? join(dataDir, 'no-app'),
     databaseUrl: options.databaseUrl ?? null,
+    // Every test signs in from 127.0.0.1 many times over; the limits' own tests set theirs.
+    rateLimits: scaledRateLimits(1000),
+    smsPerHour: 1_000_000,
     ...options.settings,
   };
   const store = await openConfiguredStore(settings);

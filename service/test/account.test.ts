@@ -82,7 +82,8 @@ describe('sessions and account closing', () => {
     const closed = await client(service, first.setCookie).raw('POST', '/user/close', 'application/json', '');
     expect(closed.status).toBe(200);
     expect(closed.setCookie).toMatch(/^tallyra_session=; Max-Age=0; Path=\/api\/v1; HttpOnly; SameSite=Lax$/);
-    expect(rowsOfUser(first.user.id, phone)).toEqual({});
+    // Only the phone's send history outlives the account: closing resets no SMS limit.
+    expect(rowsOfUser(first.user.id, phone)).toEqual({ sms_sends: 2 });
 
     // Both of its sessions are gone, whichever cookie form the app sends.
     expect((await client(service, first.cookie).get('/record')).status).toBe(401);

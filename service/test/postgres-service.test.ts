@@ -104,7 +104,8 @@ describe.skipIf(postgres.unavailable !== null)(
 
       expect((await client(west, cookie).post('/user/close')).status).toBe(200);
       expect((await client(east, cookie).get('/record')).status).toBe(401);
-      expect(await postgres.rowsOfUser(user.id, user.phone)).toEqual({});
+      // Only the phone's send history outlives the account: closing resets no SMS limit.
+      expect(await postgres.rowsOfUser(user.id, user.phone)).toEqual({ sms_sends: 1 });
     });
   },
 );

@@ -8,12 +8,14 @@ import { loadSettings, SettingsError, storeLocationFromEnv } from '../src/settin
 const KEY = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
 const GATEWAY = { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example/send', TALLYRA_SMS_GATEWAY_TOKEN: 't0ken' };
 const SECRET = { TALLYRA_SERVER_SECRET: 'a-server-only-secret-of-32-chars!' };
+/** Development is asked for by name; without NODE_ENV the service runs by production rules. */
+const DEV = { NODE_ENV: 'development' };
 const dataDir = mkdtempSync(join(tmpdir(), 'tallyra-settings-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 describe('settings from the environment', () => {
-  it('development defaults: 127.0.0.1:8080, console SMS, WeChat simulator, a key made once per data folder', () => {
-    const settings = loadSettings({ DATA_DIR: dataDir });
+  it('development (asked for by name): 127.0.0.1:8080, console SMS, WeChat simulator, a key made once per data folder', () => {
+    const settings = loadSettings({ ...DEV, DATA_DIR: dataDir });
     expect(settings).toMatchObject({
       mode: 'development',
       host: '127.0.0.1',
@@ -22,11 +24,11 @@ describe('settings from the environment', () => {
       weChat: { kind: 'simulator' },
     });
     expect(settings.signingKey).toMatch(/^[A-Za-z0-9]{29}$/);
-    expect(loadSettings({ DATA_DIR: dataDir }).signingKey).toBe(settings.signingKey);
+    expect(loadSettings({ ...DEV, DATA_DIR: dataDir }).signingKey).toBe(settings.signingKey);
     // The secret that keys stored codes is the service's own, never the key the app carries.
     expect(settings.serverSecret.length).toBeGreaterThanOrEqual(32);
     expect(settings.serverSecret).not.toBe(settings.signingKey);
-    expect(loadSettings({ DATA_DIR: dataDir }).serverSecret).toBe(settings.serverSecret);
+    expect(loadSettings({ ...DEV, DATA_DIR: dataDir }).serverSecret).toBe(settings.serverSecret);
   });
 
   it('production with a key and a gateway', () => {
@@ -48,9 +50,9 @@ describe('settings from the environment', () => {
   });
 
   it('PostgreSQL when DATABASE_URL is set, else the SQLite file in the data folder', () => {
-    expect(loadSettings({ DATA_DIR: dataDir }).databaseUrl).toBeNull();
+    expect(loadSettings({ ...DEV, DATA_DIR: dataDir }).databaseUrl).toBeNull();
     const url = 'postgresql://tallyra:secret@db.internal:5432/tallyra';
-    expect(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(loadSettings({ ...DEV, DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
     expect(storeLocationFromEnv({ DATA_DIR: dataDir, DATABASE_URL: url })).toEqual({
       dataDir,
       databaseUrl: url,
@@ -86,8 +88,8 @@ describe('settings from the environment', () => {
       /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/,
     ],
   ])('refuses %s', (_name, env, message) => {
-    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
-    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);
+    expect(() => loadSettings({ ...DEV, DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ ...DEV, DATA_DIR: dataDir, ...env })).toThrow(message);
   });
 
   it('the service refuses to start in production without a key, and says why', () => {

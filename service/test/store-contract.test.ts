@@ -229,7 +229,8 @@ describe.each(harnesses)('$name', (harness) => {
       );
 
       await store.deleteUser(closing.id);
-      expect(await harness.rowsOfUser(closing.id, closing.phone)).toEqual({});
+      // Only the phone's send history outlives the account: closing resets no SMS limit.
+      expect(await harness.rowsOfUser(closing.id, closing.phone)).toEqual({ sms_sends: 1 });
       expect(Object.keys(await harness.rowsOfUser(staying.id, staying.phone)).length).toBeGreaterThanOrEqual(
         11,
       );

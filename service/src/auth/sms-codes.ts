@@ -1,4 +1,5 @@
 import { ApiError, MSG } from '../errors';
+import { CODE_FAILURES_PER_DAY } from '../limits';
 import type { Store } from '../store/store';
 import { hmacSha256Hex, randomDigits } from './crypto';
 import type { DevOutbox } from './dev-outbox';
@@ -8,11 +9,15 @@ export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_CODE_MAX_TRIES = 5;
 export const SMS_SEND_LIMITS = { minGapMs: 60_000, perDay: 10 } as const;
 
+const DAY_MS = 86_400_000;
+
 export interface SmsCodeDeps {
   store: Store;
   sender: SmsSender;
   outbox: DevOutbox;
   secret: string;
+  /** Codes the whole service sends in an hour. */
+  overallPerHour?: number;
 }
 
 /** 11 digits starting with 1: a mainland mobile number. */
@@ -30,22 +35,33 @@ export async function sendSmsCode(
   dvId: string,
   now: number,
 ): Promise<void> {
-  const verdict = await deps.store.reserveSmsSend(phone, dvId, now, SMS_SEND_LIMITS);
+  const verdict = await deps.store.reserveSmsSend(phone, dvId, now, {
+    ...SMS_SEND_LIMITS,
+    overallPerHour: deps.overallPerHour,
+  });
   if (verdict === 'too_soon') throw new ApiError(429, MSG.codeTooSoon);
   if (verdict === 'daily_limit') throw new ApiError(429, MSG.codeDailyLimit);
+  if (verdict === 'overall_limit') throw new ApiError(429, MSG.smsBusy);
   const code = randomDigits(6);
   await deps.store.putSmsCode(phone, codeHash(deps.secret, phone, code), now + SMS_CODE_TTL_MS);
   deps.outbox.append({ kind: 'sms', phone, code });
   await deps.sender.send(phone, code);
 }
 
-/** Accepts the phone's live code once; refuses wrong, expired and exhausted codes. */
+/**
+ * Accepts the phone's live code once; refuses wrong, expired and exhausted
+ * codes, and every code of a phone that entered too many wrong ones today
+ * (a new code does not buy new guesses).
+ */
 export async function verifySmsCode(
   deps: SmsCodeDeps,
   phone: string,
   code: string,
   now: number,
 ): Promise<void> {
+  if ((await deps.store.countCodeFailures(phone, now - DAY_MS)) >= CODE_FAILURES_PER_DAY) {
+    throw new ApiError(429, MSG.codeLockedToday);
+  }
   const verdict = await deps.store.checkSmsCode(
     phone,
     codeHash(deps.secret, phone, code),
@@ -56,6 +72,7 @@ export async function verifySmsCode(
     case 'ok':
       return;
     case 'wrong':
+      await deps.store.addCodeFailure(phone, now);
       throw new ApiError(403, MSG.codeWrong);
     case 'expired':
       throw new ApiError(403, MSG.codeExpired);

@@ -12,7 +12,7 @@ import { checkCaptcha, issueCaptcha } from '../auth/captcha';
 import {
   endSession,
   SESSION_COOKIE,
-  SESSION_TTL_MS,
+  SESSION_LIFETIME_MS,
   sessionCookieOptions,
   startSession,
 } from '../auth/sessions';
@@ -34,7 +34,9 @@ function deviceId(value: string): string {
   return value;
 }
 
-const isSecure = (request: FastifyRequest) => request.protocol === 'https';
+/** Production cookies are always Secure (a proxy in front speaks HTTPS); in development only over HTTPS. */
+const isSecure = (context: ServiceContext, request: FastifyRequest) =>
+  context.settings.mode === 'production' || request.protocol === 'https';
 
 async function answerLogin(
   context: ServiceContext,
@@ -42,8 +44,14 @@ async function answerLogin(
   reply: FastifyReply,
   user: UserRow,
 ) {
+  // The session this device signed in with before, if it still sends one, ends with the new login.
+  await endSession(context.store, request.cookies[SESSION_COOKIE]);
   const token = await startSession(context.store, user.id, context.clock.now());
-  reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(isSecure(request), SESSION_TTL_MS));
+  reply.setCookie(
+    SESSION_COOKIE,
+    token,
+    sessionCookieOptions(isSecure(context, request), SESSION_LIFETIME_MS),
+  );
   // The session travels only in the HttpOnly cookie; the body's "token" stays empty
   // so page scripts never see it.
   const answer: UserObject = { ...user, token: '' };
@@ -142,7 +150,7 @@ export function userRoutes(context: ServiceContext) {
     app.post('/user/close', { onRequest: sessionGuard(context) }, async (request, reply) => {
       await endSession(store, request.cookies[SESSION_COOKIE]);
       await store.deleteUser(request.userId);
-      reply.setCookie(SESSION_COOKIE, '', sessionCookieOptions(isSecure(request), 0));
+      reply.setCookie(SESSION_COOKIE, '', sessionCookieOptions(isSecure(context, request), 0));
       return {};
     });
   };

@@ -7,11 +7,14 @@ import type { Store } from './store';
 export interface StoreLocation {
   dataDir: string;
   databaseUrl: string | null;
+  /** Connections to PostgreSQL (per process). */
+  postgresPoolSize?: number;
 }
 
 /** The store the service and the operator's commands share. */
 export function openConfiguredStore(location: StoreLocation): Promise<Store> {
-  if (location.databaseUrl) return openPostgresStore(location.databaseUrl);
+  if (location.databaseUrl)
+    return openPostgresStore(location.databaseUrl, { poolSize: location.postgresPoolSize });
   return Promise.resolve(openStore(location.dataDir));
 }
 

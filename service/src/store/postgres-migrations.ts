@@ -173,4 +173,22 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     clicks BIGINT NOT NULL DEFAULT 0
   );
   `,
+  // 2: sessions with an idle expiry and an end, expiry indexes for the purges, the daily code lockout
+  `
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+
+  ALTER TABLE sessions ADD COLUMN ends_at BIGINT NOT NULL DEFAULT 0;
+  -- Sessions made before keep their end; unused for 30 days from now, they lapse.
+  UPDATE sessions SET ends_at = expires_at,
+    expires_at = LEAST(expires_at, (EXTRACT(EPOCH FROM now()) * 1000)::bigint + 2592000000);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  CREATE TABLE code_failures (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    phone TEXT NOT NULL,
+    failed_at BIGINT NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
+  CREATE INDEX code_failures_time ON code_failures(failed_at);
+  `,
 ];

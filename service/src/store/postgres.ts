@@ -1,5 +1,8 @@
 import pg from 'pg';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
+import { KeyLanes } from './key-lanes';
+import { guardStore } from './pg-guard';
+import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
 import { SYNC_TABLES } from './sync-tables';
 import type {
@@ -9,6 +12,7 @@ import type {
   NewUser,
   ProductRow,
   PublishedVersion,
+  SessionRow,
   SmsCodeVerdict,
   SmsSendLimits,
   SmsSendVerdict,
@@ -21,6 +25,7 @@ import type {
 } from './store';
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 const SWITCHES_CACHE_MS = 1000;
 const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
 /** Keys of the advisory locks this store takes (first half: this application). */
@@ -29,8 +34,16 @@ const MIGRATION_LOCK = 1;
 const SMS_SEND_LOCK = 2;
 /** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
 const UPSERT_CHUNK = 500;
-
-type Queryable = Pick<pg.PoolClient, 'query'>;
+/**
+ * Bounds on waiting, so one stuck statement or lock cannot hold connections
+ * (and everyone behind them) for long; such a request fails with 503.
+ */
+const TIMEOUTS = {
+  connectionTimeoutMillis: 10_000,
+  lock_timeout: 5_000,
+  statement_timeout: 30_000,
+  idle_in_transaction_session_timeout: 60_000,
+};
 
 /**
  * BIGINT arrives as text. Every integer this service keeps (milliseconds, the
@@ -60,16 +73,19 @@ export async function openPostgresStore(
   connectionString: string,
   options: { poolSize?: number } = {},
 ): Promise<Store> {
-  const pool = new pg.Pool({ connectionString, types: TYPES, max: options.poolSize ?? 10 });
+  const pool = new pg.Pool({ connectionString, types: TYPES, max: options.poolSize ?? 10, ...TIMEOUTS });
   // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
   pool.on('error', () => {});
+  // One that breaks while checked out fails its query, which fails that request; the event itself is
+  // expected then, and unheard it would end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   try {
     await migrate(pool);
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return new PostgresStore(pool);
+  return guardStore(new PostgresStore(pool));
 }
 
 /** Runs the missing steps in one transaction under a lock, so processes starting together do not race. */
@@ -92,24 +108,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
   });
 }
 
-async function inTransaction<T>(pool: pg.Pool, work: (db: Queryable) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  let broken = false;
-  try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {
-      broken = true;
-    });
-    throw error;
-  } finally {
-    client.release(broken);
-  }
-}
-
 /** The last upsert of a key wins, as when the list is applied item by item. */
 function lastPerKey<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
   const byKey = new Map<unknown, R>();
@@ -121,7 +119,16 @@ function lastPerKey<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
   return [...byKey.values()];
 }
 
+/** Numbers by value, text by code unit: one total order, the same in every process. */
+function byKey(a: number | string, b: number | string): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
 class PostgresStore implements Store {
+  /** One upload at a time per account in this process. */
+  private readonly userLanes = new KeyLanes<number>();
+
   constructor(private readonly pool: pg.Pool) {}
 
   private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -170,23 +177,58 @@ class PostgresStore implements Store {
       ]);
       if (rows.length === 0) return;
       const phone = rows[0].phone;
-      if (phone !== '') {
-        await db.query('DELETE FROM sms_codes WHERE phone = $1', [phone]);
-        await db.query('DELETE FROM sms_sends WHERE phone = $1', [phone]);
-      }
+      // The phone's send history and wrong tries stay: closing an account resets no limit.
+      if (phone !== '') await db.query('DELETE FROM sms_codes WHERE phone = $1', [phone]);
       // Every per-user table refers to users with ON DELETE CASCADE.
       await db.query('DELETE FROM users WHERE id = $1', [id]);
     });
   }
 
-  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
+  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number, endsAt = expiresAt) {
     await this.transaction(async (db) => {
       await db.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= $2', [userId, now]);
-      await db.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash,
-        userId,
-        expiresAt,
-      ]);
+      await db.query(
+        'INSERT INTO sessions (token_hash, user_id, expires_at, ends_at) VALUES ($1, $2, $3, $4)',
+        [tokenHash, userId, expiresAt, endsAt],
+      );
+    });
+  }
+
+  findSession(tokenHash: string, now: number) {
+    return this.first<SessionRow>(
+      'SELECT user_id AS "userId", expires_at AS "expiresAt", ends_at AS "endsAt" FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+      [tokenHash, now],
+    );
+  }
+
+  async extendSession(tokenHash: string, expiresAt: number) {
+    await this.pool.query('UPDATE sessions SET expires_at = LEAST(ends_at, $1) WHERE token_hash = $2', [
+      expiresAt,
+      tokenHash,
+    ]);
+  }
+
+  async addCodeFailure(phone: string, now: number) {
+    await this.pool.query('INSERT INTO code_failures (phone, failed_at) VALUES ($1, $2)', [phone, now]);
+  }
+
+  async countCodeFailures(phone: string, since: number) {
+    const row = await this.first<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM code_failures WHERE phone = $1 AND failed_at > $2',
+      [phone, since],
+    );
+    return row?.n ?? 0;
+  }
+
+  async purgeExpired(now: number) {
+    const dayAgo = now - DAY_MS;
+    await this.transaction(async (db) => {
+      await db.query('DELETE FROM captchas WHERE expires_at <= $1', [now]);
+      await db.query('DELETE FROM sms_codes WHERE expires_at <= $1', [now]);
+      await db.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+      await db.query('DELETE FROM used_signatures WHERE expires_at <= $1', [now]);
+      await db.query('DELETE FROM sms_sends WHERE sent_at <= $1', [dayAgo]);
+      await db.query('DELETE FROM code_failures WHERE failed_at <= $1', [dayAgo]);
     });
   }
 
@@ -241,6 +283,13 @@ class PostgresStore implements Store {
       );
       if (seen.rows.some((s) => s.last !== null && now - s.last < limits.minGapMs)) return 'too_soon';
       if (seen.rows.some((s) => s.n >= limits.perDay)) return 'daily_limit';
+      if (limits.overallPerHour !== undefined) {
+        const overall = await db.query<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > $1',
+          [now - HOUR_MS],
+        );
+        if (overall.rows[0].n >= limits.overallPerHour) return 'overall_limit';
+      }
       await db.query('INSERT INTO sms_sends (phone, dv_id, sent_at) VALUES ($1, $2, $3)', [phone, dvId, now]);
       return 'ok';
     });
@@ -299,33 +348,38 @@ class PostgresStore implements Store {
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
     const shape = SYNC_TABLES[table];
     const others = shape.columns.filter((column) => column !== shape.key);
-    const upserts = lastPerKey(changes.upserts, (row) => (row as Record<string, unknown>)[shape.key]);
+    const keyOf = (row: SyncRows[T]) => (row as Record<string, unknown>)[shape.key] as SyncKey<T>;
+    // In key order, so uploads touching the same rows lock them in one order and never deadlock.
+    const upserts = lastPerKey(changes.upserts, keyOf).sort((a, b) => byKey(keyOf(a), keyOf(b)));
+    const deletes = [...changes.deletes].sort(byKey);
     const keyType = table === 'todo' ? 'text' : 'bigint';
-    await this.transaction(async (db) => {
-      for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
-        const chunk = upserts.slice(start, start + UPSERT_CHUNK);
-        const values: unknown[] = [userId];
-        const tuples = chunk.map((row) => {
-          const record = row as Record<string, unknown>;
-          const placeholders = shape.columns.map((column) => {
-            values.push(record[column]);
-            return '$' + values.length;
+    await this.userLanes.run(userId, () =>
+      this.transaction(async (db) => {
+        for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
+          const chunk = upserts.slice(start, start + UPSERT_CHUNK);
+          const values: unknown[] = [userId];
+          const tuples = chunk.map((row) => {
+            const record = row as Record<string, unknown>;
+            const placeholders = shape.columns.map((column) => {
+              values.push(record[column]);
+              return '$' + values.length;
+            });
+            return `($1, ${placeholders.join(', ')})`;
           });
-          return `($1, ${placeholders.join(', ')})`;
-        });
-        await db.query(
-          `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
+          await db.query(
+            `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
            ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}`,
-          values,
-        );
-      }
-      if (changes.deletes.length > 0) {
-        await db.query(
-          `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
-          [userId, changes.deletes as SyncKey<T>[]],
-        );
-      }
-    });
+            values,
+          );
+        }
+        if (deletes.length > 0) {
+          await db.query(
+            `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
+            [userId, deletes],
+          );
+        }
+      }),
+    );
   }
 
   /**

@@ -163,4 +163,25 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
     clicks INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // 2: expiry indexes for the purges, sessions with an idle expiry and an end, the daily code lockout
+  `
+  CREATE INDEX captchas_expiry ON captchas(expires_at);
+  CREATE INDEX used_signatures_expiry ON used_signatures(expires_at);
+  CREATE INDEX sms_sends_time ON sms_sends(sent_at);
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+
+  ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0;
+  -- Sessions made before keep their end; unused for 30 days from now, they lapse.
+  UPDATE sessions SET ends_at = expires_at,
+    expires_at = MIN(expires_at, CAST(strftime('%s', 'now') AS INTEGER) * 1000 + 2592000000);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  CREATE TABLE code_failures (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
+  CREATE INDEX code_failures_time ON code_failures(failed_at);
+  `,
 ];

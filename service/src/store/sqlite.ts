@@ -11,6 +11,7 @@ import type {
   NewUser,
   ProductRow,
   PublishedVersion,
+  SessionRow,
   SmsCodeVerdict,
   SmsSendLimits,
   SmsSendVerdict,
@@ -22,7 +23,17 @@ import type {
 } from './store';
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 const SWITCHES_CACHE_MS = 1000;
+/** Each runs on an expiry index. */
+const PURGES = [
+  'DELETE FROM captchas WHERE expires_at <= @now',
+  'DELETE FROM sms_codes WHERE expires_at <= @now',
+  'DELETE FROM sessions WHERE expires_at <= @now',
+  'DELETE FROM used_signatures WHERE expires_at <= @now',
+  'DELETE FROM sms_sends WHERE sent_at <= @dayAgo',
+  'DELETE FROM code_failures WHERE failed_at <= @dayAgo',
+];
 const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
@@ -101,21 +112,22 @@ class SqliteStore implements Store {
       const user = this.sql('SELECT phone FROM users WHERE id = ?').get(id) as { phone: string } | undefined;
       if (!user) return;
       if (user.phone !== '') {
+        // The phone's send history and wrong tries stay: closing an account resets no limit.
         this.sql('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
-        this.sql('DELETE FROM sms_sends WHERE phone = ?').run(user.phone);
       }
       // Every per-user table refers to users with ON DELETE CASCADE.
       this.sql('DELETE FROM users WHERE id = ?').run(id);
     })();
   }
 
-  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number) {
+  async createSession(tokenHash: string, userId: number, expiresAt: number, now: number, endsAt = expiresAt) {
     this.db.transaction(() => {
       this.sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-      this.sql('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      this.sql('INSERT INTO sessions (token_hash, user_id, expires_at, ends_at) VALUES (?, ?, ?, ?)').run(
         tokenHash,
         userId,
         expiresAt,
+        endsAt,
       );
     })();
   }
@@ -126,6 +138,43 @@ class SqliteStore implements Store {
       now,
     ) as { user_id: number } | undefined;
     return row?.user_id ?? null;
+  }
+
+  async findSession(tokenHash: string, now: number) {
+    return (
+      (this.sql(
+        'SELECT user_id AS userId, expires_at AS expiresAt, ends_at AS endsAt FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ).get(tokenHash, now) as SessionRow | undefined) ?? null
+    );
+  }
+
+  async extendSession(tokenHash: string, expiresAt: number) {
+    this.sql('UPDATE sessions SET expires_at = MIN(ends_at, ?) WHERE token_hash = ?').run(
+      expiresAt,
+      tokenHash,
+    );
+  }
+
+  async addCodeFailure(phone: string, now: number) {
+    this.sql('INSERT INTO code_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
+  }
+
+  async countCodeFailures(phone: string, since: number) {
+    return (
+      this.sql('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?').get(
+        phone,
+        since,
+      ) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  async purgeExpired(now: number) {
+    this.db.transaction(() => {
+      for (const statement of PURGES)
+        this.sql(statement).run(statement.includes('@dayAgo') ? { dayAgo: now - DAY_MS } : { now });
+    })();
   }
 
   async deleteSession(tokenHash: string) {
@@ -172,6 +221,12 @@ class SqliteStore implements Store {
       }
       for (const seen of [byPhone, byDevice]) {
         if (seen.n >= limits.perDay) return 'daily_limit';
+      }
+      if (limits.overallPerHour !== undefined) {
+        const overall = this.sql('SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?').get(
+          now - HOUR_MS,
+        ) as { n: number };
+        if (overall.n >= limits.overallPerHour) return 'overall_limit';
       }
       this.sql('INSERT INTO sms_sends (phone, dv_id, sent_at) VALUES (?, ?, ?)').run(phone, dvId, now);
       return 'ok';

@@ -51,10 +51,19 @@ export interface SyncChanges<T extends SyncTable> {
   deletes: SyncKey<T>[];
 }
 
-export type SmsSendVerdict = 'ok' | 'too_soon' | 'daily_limit';
+export type SmsSendVerdict = 'ok' | 'too_soon' | 'daily_limit' | 'overall_limit';
 export interface SmsSendLimits {
   minGapMs: number;
   perDay: number;
+  /** Sends of the whole service in the last hour, whatever the phone. */
+  overallPerHour?: number;
+}
+
+/** A live session: its user, when it lapses unless used, and when it ends in any case. */
+export interface SessionRow {
+  userId: number;
+  expiresAt: number;
+  endsAt: number;
 }
 
 export type SmsCodeVerdict = 'ok' | 'wrong' | 'expired' | 'missing' | 'too_many_tries';
@@ -103,8 +112,18 @@ export interface Store {
   deleteUser(id: number): Promise<void>;
 
   // Sessions (only hashes of tokens are kept)
-  createSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void>;
+  /** `expiresAt` lapses unless extended; `endsAt` (default: expiresAt) is the latest it may be extended to. */
+  createSession(
+    tokenHash: string,
+    userId: number,
+    expiresAt: number,
+    now: number,
+    endsAt?: number,
+  ): Promise<void>;
   findSessionUser(tokenHash: string, now: number): Promise<number | null>;
+  findSession(tokenHash: string, now: number): Promise<SessionRow | null>;
+  /** Moves the session's expiry to `expiresAt`, never past its end. */
+  extendSession(tokenHash: string, expiresAt: number): Promise<void>;
   deleteSession(tokenHash: string): Promise<void>;
 
   // Captchas: one per device id; a new one replaces the old.
@@ -119,6 +138,13 @@ export interface Store {
   putSmsCode(phone: string, codeHash: string, expiresAt: number): Promise<void>;
   /** Checks a code; a correct one is spent, a wrong one uses up one try. */
   checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict>;
+
+  /** Wrong codes entered for a phone, kept across codes (and account closing) for the daily lockout. */
+  addCodeFailure(phone: string, now: number): Promise<void>;
+  countCodeFailures(phone: string, since: number): Promise<number>;
+
+  /** Drops what has expired: captchas, codes, sessions, used signatures, sends and failures older than a day. */
+  purgeExpired(now: number): Promise<void>;
 
   /** Marks a signature as used until it expires; false when it was used already. */
   markSignatureUsed(sig: string, expiresAt: number, now: number): Promise<boolean>;

@@ -1,0 +1,114 @@
+import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
+import { ApiError, MSG } from '../errors';
+import type { RateLimitName, RateLimits } from './table';
+
+/** Whose requests a limit counts together; null: the limit does not apply to this request. */
+type KeyOf = (request: FastifyRequest) => string | null;
+
+const byAddress: KeyOf = (request) => request.ip;
+/** The phone of a login body; malformed bodies are refused by the route itself. */
+const byPhone: KeyOf = (request) => {
+  const phone = (request.body as { phone?: unknown } | undefined)?.phone;
+  return typeof phone === 'string' && /^\d{1,20}$/.test(phone) ? phone : null;
+};
+/** The signed-in account (the session guard ran before). */
+const byAccount: KeyOf = (request) => (request.userId ? String(request.userId) : null);
+
+interface Rule {
+  method: string;
+  paths: string[];
+  /** Counted as soon as the request arrives. */
+  perAddress: RateLimitName;
+  /** Counted once the body is read and the session known. */
+  perAccount?: { name: RateLimitName; key: KeyOf };
+}
+
+const UPLOADS = [
+  ENDPOINTS.records,
+  ENDPOINTS.unitPrices,
+  ENDPOINTS.salaries,
+  ENDPOINTS.schedules,
+  ENDPOINTS.todos,
+];
+
+const RULES: Rule[] = [
+  { method: 'GET', paths: ['/user/captcha'], perAddress: 'captchaPerAddress' },
+  { method: 'GET', paths: ['/user/code'], perAddress: 'codePerAddress' },
+  {
+    method: 'POST',
+    paths: ['/user/login2'],
+    perAddress: 'phoneLoginPerAddress',
+    perAccount: { name: 'phoneLoginPerPhone', key: byPhone },
+  },
+  { method: 'POST', paths: ['/user/wx_login'], perAddress: 'weChatLoginPerAddress' },
+  {
+    method: 'POST',
+    paths: UPLOADS,
+    perAddress: 'uploadPerAddress',
+    perAccount: { name: 'uploadPerAccount', key: byAccount },
+  },
+  {
+    method: 'POST',
+    paths: [ENDPOINTS.feedback],
+    perAddress: 'feedbackPerAddress',
+    perAccount: { name: 'feedbackPerAccount', key: byAccount },
+  },
+];
+
+/** Distinct clients each limit remembers; the oldest are forgotten beyond this. */
+const REMEMBERED_CLIENTS = 100_000;
+
+/**
+ * Adds the per-address and per-account limits to the routes they guard, as
+ * the routes are registered: call before registering them. Counts live in
+ * this process's memory, so each service process counts on its own.
+ */
+export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
+  await app.register(rateLimit, { global: false });
+
+  const hook = (name: RateLimitName, key: KeyOf) => {
+    const check = app.createRateLimit({
+      max: limits[name].max,
+      timeWindow: limits[name].windowMs,
+      keyGenerator: (request: FastifyRequest) => key(request) ?? '',
+      cache: REMEMBERED_CLIENTS,
+    } as CreateRateLimitOptions);
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      if (key(request) === null) return;
+      const verdict = await check(request);
+      if (verdict.isAllowed || !verdict.isExceeded) return;
+      reply.header('retry-after', verdict.ttlInSeconds);
+      throw new ApiError(429, MSG.tooManyRequests);
+    };
+  };
+
+  const byRoute = new Map<
+    string,
+    { onRequest: ReturnType<typeof hook>; preHandler?: ReturnType<typeof hook> }
+  >();
+  for (const rule of RULES) {
+    // One counter per rule, shared by every path the rule names.
+    const onRequest = hook(rule.perAddress, byAddress);
+    const preHandler = rule.perAccount && hook(rule.perAccount.name, rule.perAccount.key);
+    for (const path of rule.paths)
+      byRoute.set(`${rule.method} ${API_BASE_PATH}${path}`, { onRequest, preHandler });
+  }
+
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      // The HEAD twin of a GET route runs its handler too, so it counts as the GET.
+      const guards = byRoute.get(`${method === 'HEAD' ? 'GET' : method} ${route.url}`);
+      if (!guards) continue;
+      route.onRequest = [...asList(route.onRequest), guards.onRequest];
+      if (guards.preHandler) route.preHandler = [...asList(route.preHandler), guards.preHandler];
+    }
+  });
+}
+
+function asList<T>(hooks: T | T[] | undefined): T[] {
+  if (hooks === undefined) return [];
+  return Array.isArray(hooks) ? hooks : [hooks];
+}
