@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -76,6 +76,21 @@ describe('settings from the environment', () => {
       /TALLYRA_SERVER_SECRET/,
     ],
     ['a server secret too short to be one', { TALLYRA_SERVER_SECRET: 'short' }, /32/],
+    ['a server secret of blanks', { TALLYRA_SERVER_SECRET: ' '.repeat(32) }, /TALLYRA_SERVER_SECRET/],
+    ['a server secret padded to length', { TALLYRA_SERVER_SECRET: `  ${'k'.repeat(30)}  ` }, /32/],
+    [
+      'a blank SMS gateway token',
+      { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example', TALLYRA_SMS_GATEWAY_TOKEN: '   ' },
+      /TOKEN/,
+    ],
+    ['a blank WeChat secret', { TALLYRA_WECHAT_APP_ID: 'wx1', TALLYRA_WECHAT_APP_SECRET: '  ' }, /WECHAT/],
+    [
+      'a proxy setting that is neither hops nor addresses',
+      { TALLYRA_TRUST_PROXY: 'yes please' },
+      /TRUST_PROXY/,
+    ],
+    ['a rate limit factor that is not positive', { TALLYRA_RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+    ['a pool of no connections', { TALLYRA_PG_POOL_SIZE: '0' }, /POOL_SIZE/],
     ['a mode that is neither production nor development', { NODE_ENV: 'prod' }, /NODE_ENV/],
     ['a gateway without its token', { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example' }, /TOKEN/],
     ['a key of the wrong length', { TALLYRA_SIGNING_KEY: 'short' }, /29/],
@@ -90,6 +105,52 @@ describe('settings from the environment', () => {
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadSettings({ ...DEV, DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ ...DEV, DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('without NODE_ENV the production rules hold: no development helpers, no key made', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'tallyra-settings-unset-'));
+    try {
+      expect(() => loadSettings({ DATA_DIR: empty })).toThrow(
+        /TALLYRA_SIGNING_KEY is required in production/,
+      );
+      const settings = loadSettings({ DATA_DIR: empty, TALLYRA_SIGNING_KEY: KEY, ...SECRET, ...GATEWAY });
+      expect(settings).toMatchObject({ mode: 'production', weChat: { kind: 'none' } });
+      expect(readdirSync(empty)).toEqual([]);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a mistyped mode', { NODE_ENV: 'prod' }],
+    ['the test runner’s mode', { NODE_ENV: 'test' }],
+    ['development with a bad port', { NODE_ENV: 'development', PORT: 'eighty' }],
+  ])('%s is refused before anything is written', (_name, env) => {
+    const empty = mkdtempSync(join(tmpdir(), 'tallyra-settings-refused-'));
+    try {
+      expect(() => loadSettings({ DATA_DIR: join(empty, 'data'), ...env })).toThrow(SettingsError);
+      expect(readdirSync(empty)).toEqual([]);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['', false],
+    ['1', 1],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.2', '10.0.0.1,10.0.0.2'],
+  ] as const)('TALLYRA_TRUST_PROXY=%j trusts %j', (value, trust) => {
+    expect(loadSettings({ ...DEV, DATA_DIR: dataDir, TALLYRA_TRUST_PROXY: value }).trustProxy).toBe(trust);
+  });
+
+  it('TALLYRA_RATE_LIMIT_FACTOR scales every per-address and per-account limit', () => {
+    const plain = loadSettings({ ...DEV, DATA_DIR: dataDir }).rateLimits;
+    const raised = loadSettings({ ...DEV, DATA_DIR: dataDir, TALLYRA_RATE_LIMIT_FACTOR: '10' }).rateLimits;
+    for (const name of Object.keys(plain) as (keyof typeof plain)[]) {
+      expect(raised[name]).toEqual({ max: plain[name].max * 10, windowMs: plain[name].windowMs });
+    }
   });
 
   it('the service refuses to start in production without a key, and says why', () => {

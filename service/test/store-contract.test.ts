@@ -183,6 +183,62 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.findSessionUser('token-2', NOW)).toBeNull();
     });
 
+    it('extends a session up to its end, never past it', async () => {
+      const { id } = await store.createUser(newUser('13800000001'));
+      await store.createSession('token-1', id, NOW + 1000, NOW, NOW + 5000);
+      expect(await store.findSession('token-1', NOW)).toEqual({
+        userId: id,
+        expiresAt: NOW + 1000,
+        endsAt: NOW + 5000,
+      });
+      await store.extendSession('token-1', NOW + 3000);
+      expect(await store.findSessionUser('token-1', NOW + 2000)).toBe(id);
+      await store.extendSession('token-1', NOW + 9000);
+      expect(await store.findSession('token-1', NOW + 4999)).toMatchObject({ expiresAt: NOW + 5000 });
+      expect(await store.findSession('token-1', NOW + 5000)).toBeNull();
+    });
+
+    it('counts wrong codes per phone across codes; the hourly ceiling counts every phone', async () => {
+      for (const at of [NOW - 86_400_000, NOW - 1000, NOW]) await store.addCodeFailure('13800000001', at);
+      await store.addCodeFailure('13800000002', NOW);
+      expect(await store.countCodeFailures('13800000001', NOW - 86_400_000)).toBe(2);
+      expect(await store.countCodeFailures('13800000003', NOW - 86_400_000)).toBe(0);
+
+      const limits = { ...LIMITS, overallPerHour: 2 };
+      expect(await store.reserveSmsSend('13800000001', 'dv-1', NOW - 3_600_000, limits)).toBe('ok');
+      expect(await store.reserveSmsSend('13800000002', 'dv-2', NOW - 1000, limits)).toBe('ok');
+      expect(await store.reserveSmsSend('13800000003', 'dv-3', NOW, limits)).toBe('ok');
+      expect(await store.reserveSmsSend('13800000004', 'dv-4', NOW, limits)).toBe('overall_limit');
+    });
+
+    it('purges what has expired and keeps what is live', async () => {
+      const { id } = await store.createUser(newUser('13800000001'));
+      const live = NOW + 1000;
+      const dead = NOW;
+      await store.putCaptcha('dv-old', 'h', dead, NOW - 10);
+      await store.putCaptcha('dv-new', 'h', live, NOW - 10);
+      await store.putSmsCode('13800000001', 'h', dead);
+      await store.putSmsCode('13800000002', 'h', live);
+      await store.createSession('token-old', id, dead, NOW - 10);
+      await store.createSession('token-new', id, live, NOW - 10);
+      await store.markSignatureUsed('sig-old', dead, NOW - 10);
+      await store.markSignatureUsed('sig-new', live, NOW - 10);
+      await store.addCodeFailure('13800000001', NOW - 86_400_000);
+      await store.addCodeFailure('13800000001', NOW - 1000);
+
+      await store.purgeExpired(NOW);
+      expect(await harness.countRows()).toMatchObject({
+        captchas: 1,
+        sms_codes: 1,
+        sessions: 1,
+        used_signatures: 1,
+        code_failures: 1,
+      });
+      expect(await store.takeCaptcha('dv-new', NOW)).toBe('h');
+      expect(await store.findSessionUser('token-new', NOW)).toBe(id);
+      expect(await store.markSignatureUsed('sig-new', live, NOW)).toBe(false);
+    });
+
     it('closing an account removes every row of it in every table, and only its', async () => {
       const fill = async (phone: string) => {
         const user = await store.createUser(newUser(phone));

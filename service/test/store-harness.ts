@@ -20,6 +20,8 @@ export interface StoreHarness {
   open(): Promise<Store>;
   /** Rows of every table of the last opened store that still point at the user, by table. */
   rowsOfUser(userId: number, phone: string): Promise<Record<string, number>>;
+  /** Rows of every table of the last opened store. */
+  countRows(): Promise<Record<string, number>>;
   teardown(): Promise<void>;
 }
 
@@ -70,6 +72,22 @@ export function sqliteHarness(): StoreHarness {
         db.close();
       }
     },
+    async countRows() {
+      const db = new Database(file, { readonly: true });
+      try {
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+          .all() as { name: string }[];
+        return Object.fromEntries(
+          tables.map(({ name }) => [
+            name,
+            (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
+          ]),
+        );
+      } finally {
+        db.close();
+      }
+    },
     async teardown() {
       rmSync(dir, { recursive: true, force: true });
     },
@@ -115,6 +133,18 @@ export function postgresHarness(): StoreHarness & {
           values,
         );
         if (Number(n) > 0) counts[table_name] = Number(n);
+      }
+      return counts;
+    },
+    async countRows() {
+      const tables = await server!.query<{ table_name: string }>(
+        url,
+        "SELECT table_name::text FROM information_schema.tables WHERE table_schema = 'public'",
+      );
+      const counts: Record<string, number> = {};
+      for (const { table_name } of tables) {
+        const [{ n }] = await server!.query<{ n: string }>(url, `SELECT COUNT(*) AS n FROM ${table_name}`);
+        counts[table_name] = Number(n);
       }
       return counts;
     },

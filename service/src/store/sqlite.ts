@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
+import { SQLITE_PURGES } from './sqlite-purges';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
@@ -25,15 +26,6 @@ import type {
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const SWITCHES_CACHE_MS = 1000;
-/** Each runs on an expiry index. */
-const PURGES = [
-  'DELETE FROM captchas WHERE expires_at <= @now',
-  'DELETE FROM sms_codes WHERE expires_at <= @now',
-  'DELETE FROM sessions WHERE expires_at <= @now',
-  'DELETE FROM used_signatures WHERE expires_at <= @now',
-  'DELETE FROM sms_sends WHERE sent_at <= @dayAgo',
-  'DELETE FROM code_failures WHERE failed_at <= @dayAgo',
-];
 const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
@@ -172,7 +164,7 @@ class SqliteStore implements Store {
 
   async purgeExpired(now: number) {
     this.db.transaction(() => {
-      for (const statement of PURGES)
+      for (const statement of SQLITE_PURGES)
         this.sql(statement).run(statement.includes('@dayAgo') ? { dayAgo: now - DAY_MS } : { now });
     })();
   }
