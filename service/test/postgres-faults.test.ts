@@ -48,6 +48,7 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
 
     // Another session holds the row, so the upload waits inside its transaction.
     const holder = new pg.Client({ connectionString: databaseUrl });
+    holder.on('error', () => {});
     await holder.connect();
     try {
       await holder.query('BEGIN');
@@ -59,7 +60,7 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
         const [found] = await postgres.server().query<{ n: number }>(
           databaseUrl,
           `SELECT COUNT(pg_terminate_backend(pid))::int AS n FROM pg_stat_activity
-           WHERE wait_event_type = 'Lock' AND query LIKE 'INSERT INTO records%'`,
+           WHERE wait_event_type = 'Lock' AND query LIKE '%records%' AND datname = current_database()`,
         );
         killed = found.n;
       }

@@ -353,8 +353,18 @@ class PostgresStore implements Store {
     const upserts = lastPerKey(changes.upserts, keyOf).sort((a, b) => byKey(keyOf(a), keyOf(b)));
     const deletes = [...changes.deletes].sort(byKey);
     const keyType = table === 'todo' ? 'text' : 'bigint';
+    const touched = [...new Set([...upserts.map(keyOf), ...deletes])].sort(byKey);
     await this.userLanes.run(userId, () =>
       this.transaction(async (db) => {
+        // Every existing row this list touches is locked first, in key order: two lists that both
+        // write and delete each other's rows then wait for one another instead of deadlocking.
+        if (touched.length > 0) {
+          await db.query(
+            `SELECT 1 FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])
+             ORDER BY ${shape.key} FOR UPDATE`,
+            [userId, touched],
+          );
+        }
         for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
           const chunk = upserts.slice(start, start + UPSERT_CHUNK);
           const values: unknown[] = [userId];
