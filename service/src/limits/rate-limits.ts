@@ -2,6 +2,7 @@ import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
 import { ApiError, MSG } from '../errors';
+import { accountTurns } from './account-turns';
 import type { RateLimitName, RateLimits } from './table';
 
 /** Whose requests a limit counts together; null: the limit does not apply to this request. */
@@ -23,6 +24,8 @@ interface Rule {
   perAddress: RateLimitName;
   /** Counted once the body is read and the session known. */
   perAccount?: { name: RateLimitName; key: KeyOf };
+  /** One request of an account at a time. */
+  inTurn?: boolean;
 }
 
 const UPLOADS = [
@@ -48,6 +51,7 @@ const RULES: Rule[] = [
     paths: UPLOADS,
     perAddress: 'uploadPerAddress',
     perAccount: { name: 'uploadPerAccount', key: byAccount },
+    inTurn: true,
   },
   {
     method: 'POST',
@@ -84,14 +88,14 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
     };
   };
 
-  const byRoute = new Map<
-    string,
-    { onRequest: ReturnType<typeof hook>; preHandler?: ReturnType<typeof hook> }
-  >();
+  type Hook = ReturnType<typeof hook>;
+  const byRoute = new Map<string, { onRequest: Hook; preHandler: Hook[] }>();
   for (const rule of RULES) {
-    // One counter per rule, shared by every path the rule names.
+    // One counter (and one queue of turns) per rule, shared by every path the rule names.
     const onRequest = hook(rule.perAddress, byAddress);
-    const preHandler = rule.perAccount && hook(rule.perAccount.name, rule.perAccount.key);
+    const preHandler: Hook[] = [];
+    if (rule.perAccount) preHandler.push(hook(rule.perAccount.name, rule.perAccount.key));
+    if (rule.inTurn) preHandler.push(accountTurns());
     for (const path of rule.paths)
       byRoute.set(`${rule.method} ${API_BASE_PATH}${path}`, { onRequest, preHandler });
   }
@@ -103,7 +107,8 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
       const guards = byRoute.get(`${method === 'HEAD' ? 'GET' : method} ${route.url}`);
       if (!guards) continue;
       route.onRequest = [...asList(route.onRequest), guards.onRequest];
-      if (guards.preHandler) route.preHandler = [...asList(route.preHandler), guards.preHandler];
+      if (guards.preHandler.length > 0)
+        route.preHandler = [...asList(route.preHandler), ...guards.preHandler];
     }
   });
 }

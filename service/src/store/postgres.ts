@@ -1,6 +1,5 @@
 import pg from 'pg';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
-import { KeyLanes } from './key-lanes';
 import { guardStore } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
@@ -126,9 +125,6 @@ function byKey(a: number | string, b: number | string): number {
 }
 
 class PostgresStore implements Store {
-  /** One upload at a time per account in this process. */
-  private readonly userLanes = new KeyLanes<number>();
-
   constructor(private readonly pool: pg.Pool) {}
 
   private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -354,42 +350,40 @@ class PostgresStore implements Store {
     const deletes = [...changes.deletes].sort(byKey);
     const keyType = table === 'todo' ? 'text' : 'bigint';
     const touched = [...new Set([...upserts.map(keyOf), ...deletes])].sort(byKey);
-    await this.userLanes.run(userId, () =>
-      this.transaction(async (db) => {
-        // Every existing row this list touches is locked first, in key order: two lists that both
-        // write and delete each other's rows then wait for one another instead of deadlocking.
-        if (touched.length > 0) {
-          await db.query(
-            `SELECT 1 FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])
+    await this.transaction(async (db) => {
+      // Every existing row this list touches is locked first, in key order: two lists that both
+      // write and delete each other's rows then wait for one another instead of deadlocking.
+      if (touched.length > 0) {
+        await db.query(
+          `SELECT 1 FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])
              ORDER BY ${shape.key} FOR UPDATE`,
-            [userId, touched],
-          );
-        }
-        for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
-          const chunk = upserts.slice(start, start + UPSERT_CHUNK);
-          const values: unknown[] = [userId];
-          const tuples = chunk.map((row) => {
-            const record = row as Record<string, unknown>;
-            const placeholders = shape.columns.map((column) => {
-              values.push(record[column]);
-              return '$' + values.length;
-            });
-            return `($1, ${placeholders.join(', ')})`;
+          [userId, touched],
+        );
+      }
+      for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
+        const chunk = upserts.slice(start, start + UPSERT_CHUNK);
+        const values: unknown[] = [userId];
+        const tuples = chunk.map((row) => {
+          const record = row as Record<string, unknown>;
+          const placeholders = shape.columns.map((column) => {
+            values.push(record[column]);
+            return '$' + values.length;
           });
-          await db.query(
-            `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
+          return `($1, ${placeholders.join(', ')})`;
+        });
+        await db.query(
+          `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
            ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}`,
-            values,
-          );
-        }
-        if (deletes.length > 0) {
-          await db.query(
-            `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
-            [userId, deletes],
-          );
-        }
-      }),
-    );
+          values,
+        );
+      }
+      if (deletes.length > 0) {
+        await db.query(
+          `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
+          [userId, deletes],
+        );
+      }
+    });
   }
 
   /**
