@@ -12,11 +12,11 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export const DEFAULT_RATE_LIMITS = {
-  captchaPerAddress: { max: 200, windowMs: 10 * MINUTE },
+  captchaPerAddress: { max: 100, windowMs: 10 * MINUTE },
   codePerAddress: { max: 60, windowMs: HOUR },
-  phoneLoginPerAddress: { max: 200, windowMs: 10 * MINUTE },
+  phoneLoginPerAddress: { max: 100, windowMs: 10 * MINUTE },
   phoneLoginPerPhone: { max: 20, windowMs: 10 * MINUTE },
-  weChatLoginPerAddress: { max: 200, windowMs: 10 * MINUTE },
+  weChatLoginPerAddress: { max: 60, windowMs: 10 * MINUTE },
   uploadPerAddress: { max: 6000, windowMs: 10 * MINUTE },
   uploadPerAccount: { max: 1200, windowMs: 10 * MINUTE },
   feedbackPerAddress: { max: 100, windowMs: HOUR },
