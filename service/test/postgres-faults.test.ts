@@ -75,6 +75,49 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     expect(((await api.get('/record')).body as unknown[]).length).toBe(3);
   });
 
+  it('an upload that waits too long for a lock gets 503 instead of holding its connection', async () => {
+    const { cookie, user } = await signInByPhone(east, '13300000005');
+    const api = client(east, cookie);
+    expect((await api.post('/record', changeList('/record', { add: rows(1, 1) }))).status).toBe(200);
+    const holder = new pg.Client({ connectionString: databaseUrl });
+    holder.on('error', () => {});
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('SELECT 1 FROM records WHERE user_id = $1 FOR UPDATE', [user.id]);
+      expect(await api.post('/record', changeList('/record', { update: rows(1, 1) }))).toMatchObject({
+        status: 503,
+        body: { code: 503 },
+      });
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+    }
+    expect((await api.post('/record', changeList('/record', { update: rows(1, 1) }))).status).toBe(200);
+  });
+
+  it('keeps no more connections than its pool size, however many requests come at once', async () => {
+    const ownDatabase = await postgres.server().createDatabase();
+    const small = await startTestService({ databaseUrl: ownDatabase, settings: { postgresPoolSize: 2 } });
+    try {
+      const { cookie } = await signInByPhone(small, '13300000006');
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => client(small, cookie).get('/record')),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+      // Idle connections stay in the pool for a while, so the count shows how many it opened.
+      const [{ n }] = await postgres
+        .server()
+        .query<{ n: number }>(
+          ownDatabase,
+          'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+        );
+      expect(n).toBe(2);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('30 uploads of the same rows in shuffled orders, through two processes: all stored, none refused', async () => {
     const { cookie } = await signInByPhone(east, '13300000002');
     const reader = client(west, (await signInByPhone(west, '13300000003')).cookie);
