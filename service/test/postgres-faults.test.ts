@@ -22,6 +22,21 @@ function shuffled<T>(items: T[], seed: number): T[] {
   return out;
 }
 
+/** Another session of the database, holding row locks in an open transaction until `release`. */
+async function holdRows(databaseUrl: string, lockSql: string, values: unknown[]) {
+  const holder = new pg.Client({ connectionString: databaseUrl });
+  holder.on('error', () => {});
+  await holder.connect();
+  await holder.query('BEGIN');
+  await holder.query(lockSql, values);
+  return {
+    async release() {
+      await holder.query('ROLLBACK').catch(() => {});
+      await holder.end();
+    },
+  };
+}
+
 describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults', () => {
   let databaseUrl: string;
   let east: TestService;
@@ -47,12 +62,12 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     expect((await api.post('/record', changeList('/record', { add: rows(1, 1) }))).status).toBe(200);
 
     // Another session holds the row, so the upload waits inside its transaction.
-    const holder = new pg.Client({ connectionString: databaseUrl });
-    holder.on('error', () => {});
-    await holder.connect();
+    const held = await holdRows(
+      databaseUrl,
+      'SELECT 1 FROM records WHERE user_id = $1 AND loc_id = 1 FOR UPDATE',
+      [user.id],
+    );
     try {
-      await holder.query('BEGIN');
-      await holder.query('SELECT 1 FROM records WHERE user_id = $1 AND loc_id = 1 FOR UPDATE', [user.id]);
       const upload = api.post('/record', changeList('/record', { update: rows(1, 3) }));
       // Looked for from a connection of its own: inside the holder's transaction the view would not change.
       let killed = 0;
@@ -65,9 +80,8 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
         killed = found.n;
       }
       expect(await upload).toMatchObject({ status: 503, body: { code: 503, msg: '服务器繁忙,请稍后重试' } });
-      await holder.query('ROLLBACK');
     } finally {
-      await holder.end();
+      await held.release();
     }
 
     expect(await api.get('/record')).toMatchObject({ status: 200, body: [{ loc_id: 1 }] });
@@ -79,19 +93,16 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     const { cookie, user } = await signInByPhone(east, '13300000005');
     const api = client(east, cookie);
     expect((await api.post('/record', changeList('/record', { add: rows(1, 1) }))).status).toBe(200);
-    const holder = new pg.Client({ connectionString: databaseUrl });
-    holder.on('error', () => {});
-    await holder.connect();
+    const held = await holdRows(databaseUrl, 'SELECT 1 FROM records WHERE user_id = $1 FOR UPDATE', [
+      user.id,
+    ]);
     try {
-      await holder.query('BEGIN');
-      await holder.query('SELECT 1 FROM records WHERE user_id = $1 FOR UPDATE', [user.id]);
       expect(await api.post('/record', changeList('/record', { update: rows(1, 1) }))).toMatchObject({
         status: 503,
         body: { code: 503 },
       });
     } finally {
-      await holder.query('ROLLBACK');
-      await holder.end();
+      await held.release();
     }
     expect((await api.post('/record', changeList('/record', { update: rows(1, 1) }))).status).toBe(200);
   });

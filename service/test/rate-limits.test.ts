@@ -40,6 +40,18 @@ const json = (body: unknown, headers: Record<string, string> = {}) => ({
   body: JSON.stringify(body),
 });
 
+/** A phone login signed as the app signs it, at the test clock's time. */
+const phoneLogin = (phone: string, code: string) =>
+  call(
+    '/user/login2',
+    json({
+      phone,
+      code,
+      timestamp: clock.now(),
+      sig: signPhoneLogin(service.signingKey, phone, clock.now(), code),
+    }),
+  );
+
 describe('limits per client address', () => {
   // Each endpoint, called one time more than its limit allows from one address.
   it.each<[RateLimitName, string, () => RequestInit]>([
@@ -104,16 +116,7 @@ describe('limits per account', () => {
 
   it('phone login: guesses for one phone are limited, from whichever address', async () => {
     service = await withLimit('phoneLoginPerPhone', 2);
-    const guess = (phone: string, code: string) =>
-      call(
-        '/user/login2',
-        json({
-          phone,
-          code,
-          timestamp: clock.now(),
-          sig: signPhoneLogin(service.signingKey, phone, clock.now(), code),
-        }),
-      );
+    const guess = phoneLogin;
     expect((await guess('13700000003', '000001')).status).toBe(403);
     expect((await guess('13700000003', '000002')).status).toBe(403);
     expect(await guess('13700000003', '000003')).toMatchObject({ status: 429, body: TOO_MANY });
@@ -156,16 +159,7 @@ describe('SMS spending', () => {
   it('20 wrong codes in a day lock the phone out, across new codes; other phones go on', async () => {
     service = await startTestService({ clock });
     const phone = '13900000011';
-    const login = (code: string) =>
-      call(
-        '/user/login2',
-        json({
-          phone,
-          code,
-          timestamp: clock.now(),
-          sig: signPhoneLogin(service.signingKey, phone, clock.now(), code),
-        }),
-      );
+    const login = (code: string) => phoneLogin(phone, code);
     let wrong = 0;
     // Four codes, five wrong tries each (each code's own ceiling): twenty wrong tries in all.
     for (let round = 0; round < 4; round++) {
