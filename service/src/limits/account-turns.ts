@@ -28,12 +28,15 @@ export function accountTurns() {
     turns.tail = mine;
     let startedAt = 0;
     // The turn ends when the answer is sent or the client goes away, whichever comes first.
-    reply.raw.once('close', () => {
+    const end = () => {
       const now = performance.now();
       if (startedAt > 0) turns.restUntil = now + (now - startedAt);
       release();
       if (turns.tail === mine) accounts.delete(account);
-    });
+    };
+    reply.raw.once('close', end);
+    // A client that went away while its body was read has closed already: no 'close' will come.
+    if (request.raw.destroyed || reply.raw.destroyed || request.raw.socket?.destroyed) end();
     await before;
     const rest = turns.restUntil - performance.now();
     await new Promise((resolve) => (rest > 0 ? setTimeout(resolve, rest) : setImmediate(resolve)));
