@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Store } from '../src/store/store';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
 import { changeList, record } from './fixtures';
@@ -33,6 +34,27 @@ async function holdRows(databaseUrl: string, lockSql: string, values: unknown[])
     async release() {
       await holder.query('ROLLBACK').catch(() => {});
       await holder.end();
+    },
+  };
+}
+
+/** Counts the store's change lists in progress at once until stopped; stop() gives the most seen. */
+function watchWritesAtOnce(store: Store) {
+  const original = store.applyChanges;
+  let now = 0;
+  let most = 0;
+  store.applyChanges = async (...args) => {
+    most = Math.max(most, ++now);
+    try {
+      return await original.apply(store, args);
+    } finally {
+      now--;
+    }
+  };
+  return {
+    stop() {
+      store.applyChanges = original;
+      return most;
     },
   };
 }
@@ -137,6 +159,8 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     expect((await client(east, cookie).post('/record', changeList('/record', { add: same }))).status).toBe(
       200,
     );
+    // How many of the account's uploads each process writes at once: one, however many are sent.
+    const mostAtOnce = [east, west].map((service) => watchWritesAtOnce(service.store));
     let finished = 0;
     const storm = Array.from({ length: 30 }, (_, i) =>
       client(i % 2 ? west : east, cookie)
@@ -148,6 +172,7 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     expect(finished).toBeLessThan(30);
     const answers = await Promise.all(storm);
     expect(answers.map((a) => a.status)).toEqual(Array(30).fill(200));
+    expect(mostAtOnce.map((watch) => watch.stop())).toEqual([1, 1]);
     expect(((await client(east, cookie).get('/record')).body as unknown[]).length).toBe(300);
   });
 

@@ -36,7 +36,8 @@ export function accountTurns() {
     };
     reply.raw.once('close', end);
     // A client that went away while its body was read has closed already: no 'close' will come.
-    if (request.raw.destroyed || reply.raw.destroyed || request.raw.socket?.destroyed) end();
+    // (The request stream itself is spent by now, its body read; the socket tells.)
+    if (reply.raw.destroyed || request.raw.socket?.destroyed === true) end();
     await before;
     const rest = turns.restUntil - performance.now();
     await new Promise((resolve) => (rest > 0 ? setTimeout(resolve, rest) : setImmediate(resolve)));
