@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
@@ -32,21 +33,28 @@ describe('one account’s upload storm', () => {
     expect(((await storm.get('/record')).body as unknown[]).length).toBe(299);
   });
 
-  it('an upload whose client goes away mid-turn does not hold up the account’s next ones', async () => {
+  it('uploads whose clients go away before their answer do not hold up the account’s next ones', async () => {
     const { cookie } = await signInByPhone(service, '13300000023');
-    const storm = client(service, cookie);
     const rows = Array.from({ length: 300 }, (_, i) => ({ ...record, loc_id: 5000 + i }));
-    const gone = new AbortController();
-    const abandoned = Array.from({ length: 5 }, () =>
-      fetch(`${service.apiUrl}/record`, {
-        method: 'POST',
-        headers: { cookie, 'content-type': 'application/json' },
-        body: JSON.stringify(changeList('/record', { add: rows })),
-        signal: gone.signal,
-      }).catch(() => null),
+    const body = JSON.stringify(changeList('/record', { add: rows }));
+    // Each sends a whole upload and hangs up at once, some before and some during their turn.
+    const gone = Array.from(
+      { length: 5 },
+      (_, i) =>
+        new Promise<void>((resolve) => {
+          const socket = connect(Number(new URL(service.url).port), '127.0.0.1', () => {
+            socket.write(
+              `POST /api/v1/record HTTP/1.1\r\nHost: 127.0.0.1\r\ncookie: ${cookie}\r\n` +
+                `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+            );
+            setTimeout(() => socket.destroy(), i * 3);
+          });
+          socket.on('error', () => {});
+          socket.on('close', () => resolve());
+        }),
     );
-    setTimeout(() => gone.abort(), 5);
-    await Promise.all(abandoned);
+    await Promise.all(gone);
+    const storm = client(service, cookie);
     expect((await storm.post('/record', changeList('/record', { add: rows.slice(0, 2) }))).status).toBe(200);
   });
 });
