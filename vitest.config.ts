@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     projects: [
       { test: { name: 'lint', root: 'lint', include: ['test/**/*.test.ts'] } },
+      { test: { name: 'tooling', include: ['lint/test/**/*.test.ts', 'scripts/test/**/*.test.ts'] } },
       { test: { name: 'protocol', root: 'protocol', include: ['test/**/*.test.ts'] } },
       { test: { name: 'service', root: 'service', include: ['test/**/*.test.ts'], testTimeout: 20000 } },
       {
