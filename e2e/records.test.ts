@@ -18,12 +18,14 @@ import {
   withScreenshotOnFailure,
   type PhoneBrowser,
 } from './support/browser';
+import { journeyClock } from './support/journey-clock';
 
-// The record tab as a worker uses it: the built app served by the real service, at phone size.
+// The record tab as a worker uses it: the built app served by the real service, at phone size, on a fixed day.
 let app: AppUnderTest;
+const clock = journeyClock();
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
 });
 
 afterAll(async () => {
@@ -34,6 +36,7 @@ type Kind = '白班' | '夜班' | '早班' | '中班' | '晚班' | '加班' | '�
 
 /** A fresh account in a signed-in app, on the record tab. */
 async function signedIn(phone: PhoneBrowser): Promise<Page> {
+  await clock.install(phone.context);
   const page = await openApp(phone.context, app);
   await passConsent(page);
   await signInByPhone(page, app.service, nextPhoneNumber());
