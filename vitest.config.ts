@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           include: ['test/**/*.test.{ts,tsx}'],
+          setupFiles: ['test/setup.ts'],
           testTimeout: 20000,
         },
       },

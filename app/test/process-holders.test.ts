@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { newRecordId } from '../src/data/record-id';
+import { installAppRebuild, rebuildApp } from '../src/shell/app-rebuild';
+import { refreshRegistry } from '../src/shell/ui/refresh-registry';
+import { installThemeChangeGate, themeChangeGate } from '../src/settings/theme/theme-change-gate';
+import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
+import { loading } from '../src/toolkit/overlays/loading-overlay';
+import { overlays, showDialog } from '../src/toolkit/overlays/overlay-store';
+
+let rebuilds = 0;
+const never = new Promise(() => undefined);
+
+/** Per holder: what an earlier test leaves in it, and how the next test must find it. */
+const holders: [name: string, use: () => void, expectFresh: () => Promise<void> | void][] = [
+  [
+    'record ids given out',
+    () => void newRecordId(7, 1_000),
+    () => expect(newRecordId(7, 1_000)).toBe(7 * 10_000_000_000_000 + 1_000),
+  ],
+  [
+    'whole-app rebuild',
+    () => installAppRebuild(() => void (rebuilds += 1)),
+    () => {
+      rebuildApp();
+      expect(rebuilds).toBe(0);
+    },
+  ],
+  [
+    'refresh registry',
+    () => refreshRegistry.register('stats', () => undefined),
+    () => expect(refreshRegistry.names).toEqual([]),
+  ],
+  [
+    'theme change gate',
+    () => installThemeChangeGate({ guard: () => undefined }),
+    () => expect(themeChangeGate()).toBeUndefined(),
+  ],
+  [
+    'pending salary save',
+    () => trackSalarySave(never),
+    async () => {
+      const soon = new Promise((resolve) => setTimeout(() => resolve('waiting'), 0));
+      expect(await Promise.race([salarySaveSettled().then(() => 'settled'), soon])).toBe('settled');
+    },
+  ],
+  ['loading overlay', () => loading.show('加载中'), () => expect(loading.visible).toBe(false)],
+  ['dialogs and sheets', () => void showDialog(() => null), () => expect(overlays.count).toBe(0)],
+];
+
+// Each test finds every holder fresh (after the common setup) and leaves all of them in use for the next one.
+describe('every test starts with the holders of a freshly started app', { shuffle: false }, () => {
+  it('a test leaves every holder in use', () => {
+    for (const [, use] of holders) use();
+    expect(overlays.count).toBe(1);
+  });
+
+  it.each(holders)('the next test finds the %s fresh', async (_name, _use, expectFresh) => {
+    await expectFresh();
+    for (const [, use] of holders) use();
+  });
+});
