@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['**/*.test.ts'],
           testTimeout: 120000,
           hookTimeout: 120000,
+          // A look that waits for the app waits as long as the browser's own waits do: what the app does in the
+          // background after a start (five uploads, then the inbox) takes seconds on a busy machine, not one.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
         },
       },
