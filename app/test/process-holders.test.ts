@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { AppDatabase } from '../src/data/app-database';
 import { newRecordId } from '../src/data/record-id';
+import type { SqlConnection } from '../src/platform/sql-driver';
 import { installAppRebuild, rebuildApp } from '../src/shell/app-rebuild';
+import { ReminderService } from '../src/shell/reminder-service';
+import { RecordingNotifications } from '../src/platform/memory/recording-devices';
 import { refreshRegistry } from '../src/shell/ui/refresh-registry';
 import { installThemeChangeGate, themeChangeGate } from '../src/settings/theme/theme-change-gate';
 import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
+import { appNavigator } from '../src/toolkit/app-root';
 import { loading } from '../src/toolkit/overlays/loading-overlay';
 import { overlays, showDialog } from '../src/toolkit/overlays/overlay-store';
+import { toasts } from '../src/toolkit/overlays/toast-queue';
 
 let rebuilds = 0;
 const never = new Promise(() => undefined);
@@ -43,7 +50,30 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
       expect(await Promise.race([salarySaveSettled().then(() => 'settled'), soon])).toBe('settled');
     },
   ],
+  [
+    'open user database',
+    () => (AppDatabase.instance.connection = {} as SqlConnection),
+    () => expect(AppDatabase.instance.connection).toBeUndefined(),
+  ],
+  [
+    'reminder service',
+    () => {
+      ReminderService.initialized = true;
+      ReminderService.notifications = new RecordingNotifications();
+    },
+    () => expect([ReminderService.initialized, ReminderService.notifications]).toEqual([false, undefined]),
+  ],
   ['loading overlay', () => loading.show('加载中'), () => expect(loading.visible).toBe(false)],
+  [
+    'pages of the app',
+    () => appNavigator.replaceAll(createElement('div'), { transition: 'none' }),
+    () => expect(appNavigator.depth).toBe(0),
+  ],
+  [
+    'toasts',
+    () => toasts.enqueue({ content: '保存成功', durationMs: 2000, position: 'bottom' }),
+    () => expect(toasts.getSnapshot()).toBeNull(),
+  ],
   ['dialogs and sheets', () => void showDialog(() => null), () => expect(overlays.count).toBe(0)],
 ];
 
