@@ -11,6 +11,16 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** A queue on screen under fake timers, and a toaster whose requests lie 10 ms apart. */
+async function shownToasts() {
+  vi.useFakeTimers();
+  const queue = new ToastQueue();
+  let now = 0;
+  const showToast = createToaster(queue, () => (now += 10));
+  const view = await mount(<ToastHost queue={queue} />);
+  return { queue, showToast, view, text: () => view.container.textContent };
+}
+
 describe('showToast', () => {
   it.each([
     // request times in ms → which were shown; the gap counts from the last request, shown or not
@@ -28,12 +38,7 @@ describe('showToast', () => {
   });
 
   it('shows queued toasts one after the other, each for its seconds, fading in and out', async () => {
-    vi.useFakeTimers();
-    const queue = new ToastQueue();
-    let now = 0;
-    const showToast = createToaster(queue, () => (now += 10));
-    const view = await mount(<ToastHost queue={queue} />);
-    const text = () => view.container.textContent;
+    const { showToast, view, text } = await shownToasts();
 
     await act(async () => {
       showToast('请输入正确的手机号');
@@ -54,12 +59,7 @@ describe('showToast', () => {
   });
 
   it('a clear drops the toasts shown and waiting; the next one gets its full time', async () => {
-    vi.useFakeTimers();
-    const queue = new ToastQueue();
-    let now = 0;
-    const showToast = createToaster(queue, () => (now += 10));
-    const view = await mount(<ToastHost queue={queue} />);
-    const text = () => view.container.textContent;
+    const { queue, showToast, view, text } = await shownToasts();
 
     await act(async () => {
       showToast('请输入正确的手机号');
