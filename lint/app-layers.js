@@ -2,14 +2,15 @@
 // it `uses`; a unit `enteredByIndex` is reached from outside only through the
 // index.ts of its folder.
 //
-// - platform/, pwa/ and toolkit/ know nothing of the product;
-// - lunar/ is pure;
+// - platform/, pwa/ and toolkit/ know nothing of the product; lunar/ is pure;
 // - the shared base (preferences, shared UI pieces, theme, the settings cache)
-//   and data/ (which renders nothing: no toolkit, no React);
-// - the subsystems, which meet each other only through their index.ts;
+//   and data/, which renders nothing (no toolkit, no React);
+// - the subsystems, which meet each other only through their index.ts, and the
+//   month calendar that two of them share;
 // - the composition root, which wires the subsystems together.
 const bottom = ['config', 'assets', 'platform', 'pwa', 'toolkit', 'lunar'];
 export const subsystems = ['records', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
+const shared = ['tab-calendar'];
 
 export const appLayers = {
   units: [
@@ -25,23 +26,23 @@ export const appLayers = {
       uses: ['config', 'platform', 'lunar'],
       forbiddenPackages: ['react', 'react-dom'],
     },
-    {
-      name: 'base',
-      paths: [
-        'shell/prefs/',
-        'shell/ui/',
-        'shell/theme.ts',
-        'shell/settings-cache.ts',
-        'shell/shift-colors.ts',
-      ],
-      uses: [...bottom, 'data'],
-    },
+    { name: 'base', paths: ['base/'], uses: [...bottom, 'data'] },
+    ...shared.map((name) => ({
+      name,
+      paths: [`${name}/`],
+      uses: [...bottom, 'data', 'base'],
+      enteredByIndex: true,
+    })),
     ...subsystems.map((name) => ({
       name,
       paths: [`${name}/`],
-      uses: [...bottom, 'data', 'base', ...subsystems.filter((other) => other !== name)],
+      uses: [...bottom, 'data', 'base', ...shared, ...subsystems.filter((other) => other !== name)],
       enteredByIndex: true,
     })),
-    { name: 'root', paths: ['main.tsx', 'shell/'], uses: [...bottom, 'data', 'base', ...subsystems] },
+    {
+      name: 'root',
+      paths: ['main.tsx', 'root/'],
+      uses: [...bottom, 'data', 'base', ...shared, ...subsystems],
+    },
   ],
 };

@@ -3,11 +3,10 @@ import { createElement } from 'react';
 import { AppDatabase } from '../src/data/app-database';
 import { newRecordId } from '../src/data/record-id';
 import type { SqlConnection } from '../src/platform/sql-driver';
-import { installAppRebuild, rebuildApp } from '../src/shell/app-rebuild';
-import { ReminderService } from '../src/shell/reminder-service';
+import { installAppRebuild, rebuildApp } from '../src/base/app-rebuild';
+import { ReminderService } from '../src/base/reminder-service';
 import { RecordingNotifications } from '../src/platform/memory/recording-devices';
-import { refreshRegistry } from '../src/shell/ui/refresh-registry';
-import { installThemeChangeGate, themeChangeGate } from '../src/settings/theme/theme-change-gate';
+import { refreshRegistry } from '../src/base/ui/refresh-registry';
 import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
 import { loading } from '../src/toolkit/overlays/loading-overlay';
@@ -36,11 +35,6 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
     'refresh registry',
     () => refreshRegistry.register('stats', () => undefined),
     () => expect(refreshRegistry.names).toEqual([]),
-  ],
-  [
-    'theme change gate',
-    () => installThemeChangeGate({ guard: () => undefined }),
-    () => expect(themeChangeGate()).toBeUndefined(),
   ],
   [
     'pending salary save',

@@ -1,9 +1,8 @@
 import { AppDatabase } from '../src/data/app-database';
 import { forgetIssuedRecordIds } from '../src/data/record-id';
-import { installAppRebuild } from '../src/shell/app-rebuild';
-import { ReminderService } from '../src/shell/reminder-service';
-import { refreshRegistry } from '../src/shell/ui/refresh-registry';
-import { installThemeChangeGate } from '../src/settings/theme/theme-change-gate';
+import { installAppRebuild } from '../src/base/app-rebuild';
+import { ReminderService } from '../src/base/reminder-service';
+import { refreshRegistry } from '../src/base/ui/refresh-registry';
 import { trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
 import { loading } from '../src/toolkit/overlays/loading-overlay';
@@ -23,7 +22,6 @@ export const processHolders: Record<string, () => void> = {
   'refresh registry': () => {
     for (const name of refreshRegistry.names) refreshRegistry.unregister(name);
   },
-  'theme change gate': () => installThemeChangeGate(undefined),
   'pending salary save': () => trackSalarySave(Promise.resolve()),
   'loading overlay': () => loading.hide(),
   'pages of the app': () => appNavigator.clear(),
