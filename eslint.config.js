@@ -3,22 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const subsystems = [
-  'records',
-  'lunar',
-  'schedule',
-  'stats',
-  'settings',
-  'cloud',
-  'ads',
-  'goods',
-  'tab-calendar',
-];
-const upward = (folders) =>
-  folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
+import { join } from 'node:path';
+import { appLayers } from './lint/app-layers.js';
+import { layerPlugin } from './lint/layer-rule.js';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.local/**', 'test-results/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'data/**',
+      '.local/**',
+      'test-results/**',
+      'lint/test/fixture/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,41 +29,13 @@ export default tseslint.config(
     },
   },
   {
-    // The device layer and the generic UI machinery know nothing of the product.
-    files: ['app/src/platform/**/*.{ts,tsx}', 'app/src/toolkit/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: upward(['base', 'root', 'data', ...subsystems]),
-              message: 'platform/ and toolkit/ must not depend on the product layers.',
-            },
-          ],
-        },
-      ],
-    },
+    // Imports point one way; the layers are listed in lint/app-layers.js.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { tallyra: layerPlugin },
+    rules: { 'tallyra/layers': ['error', { root: join(import.meta.dirname, 'app/src'), ...appLayers }] },
   },
   {
-    // The shared base and the data layer sit below every subsystem; only the composition root (root/) wires subsystems together.
-    files: ['app/src/base/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: upward(['root', ...subsystems]),
-              message: 'shared layers must not depend on a subsystem or the composition root.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['scripts/**/*.mjs', '*.js'],
+    files: ['scripts/**/*.mjs', 'lint/**/*.js', '*.js'],
     languageOptions: { globals: globals.node },
   },
   {

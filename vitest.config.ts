@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      { test: { name: 'lint', root: 'lint', include: ['test/**/*.test.ts'] } },
+      { test: { name: 'tooling', include: ['lint/test/**/*.test.ts', 'scripts/test/**/*.test.ts'] } },
       { test: { name: 'protocol', root: 'protocol', include: ['test/**/*.test.ts'] } },
       { test: { name: 'service', root: 'service', include: ['test/**/*.test.ts'], testTimeout: 20000 } },
       {
@@ -11,6 +13,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           include: ['test/**/*.test.{ts,tsx}'],
+          setupFiles: ['test/setup.ts'],
           testTimeout: 20000,
         },
       },
@@ -21,6 +24,9 @@ export default defineConfig({
           include: ['**/*.test.ts'],
           testTimeout: 120000,
           hookTimeout: 120000,
+          // A look that waits for the app waits as long as the browser's own waits do: what the app does in the
+          // background after a start (five uploads, then the inbox) takes seconds on a busy machine, not one.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
         },
       },

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './src/pwa/service-worker-plugin.ts';
+import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { NO_ENV_PREFIX, publicBuildSettings } from './build-settings.ts';
 
 export default defineConfig({

@@ -14,12 +14,16 @@ import {
   type AppUnderTest,
 } from './support/app-under-test';
 import { collectPageErrors, launchPhone, screenshotDir, withScreenshotOnFailure } from './support/browser';
+import { journeyClock } from './support/journey-clock';
 
 // The month record list as a worker uses it: records made in the editor, listed, exported and handed over.
 let app: AppUnderTest;
 
+// The screens depend on the date: the journey runs on a fixed day.
+const clock = journeyClock();
+
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
 });
 
 afterAll(async () => {
@@ -68,6 +72,7 @@ describe('the month record list in the browser', () => {
   it('lists the records made in the editor and exports them as a workbook file', async () => {
     const phone = await launchPhone();
     try {
+      await clock.install(phone.context);
       const page = await openApp(phone.context, app);
       const errors = collectPageErrors(page);
       await passConsent(page);

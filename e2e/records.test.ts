@@ -12,17 +12,20 @@ import {
 } from './support/app-under-test';
 import {
   collectPageErrors,
+  delayWorkerAnswers,
   launchPersistentPhone,
   launchPhone,
   withScreenshotOnFailure,
   type PhoneBrowser,
 } from './support/browser';
+import { journeyClock } from './support/journey-clock';
 
-// The record tab as a worker uses it: the built app served by the real service, at phone size.
+// The record tab as a worker uses it: the built app served by the real service, at phone size, on a fixed day.
 let app: AppUnderTest;
+const clock = journeyClock();
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
 });
 
 afterAll(async () => {
@@ -33,6 +36,7 @@ type Kind = '白班' | '夜班' | '早班' | '中班' | '晚班' | '加班' | '�
 
 /** A fresh account in a signed-in app, on the record tab. */
 async function signedIn(phone: PhoneBrowser): Promise<Page> {
+  await clock.install(phone.context);
   const page = await openApp(phone.context, app);
   await passConsent(page);
   await signInByPhone(page, app.service, nextPhoneNumber());
@@ -369,6 +373,8 @@ describe('the record tab in the browser', () => {
 
   it("adds and deletes unit prices, and the editor's chips follow the list and the workload type", async () => {
     const phone = await launchPhone();
+    // The editor's chips come from the database; slow answers make a look that does not wait fail every time.
+    await delayWorkerAnswers(phone.context, 150);
     try {
       const page = await signedIn(phone);
       await withScreenshotOnFailure(page, 'records-unit-prices', async () => {
@@ -383,18 +389,17 @@ describe('the record tab in the browser', () => {
           editor(page)
             .locator('button[aria-pressed]')
             .evaluateAll((all) => all.map((b) => b.textContent));
-        // Newest first, only the prices of the record's workload type.
-        expect(await chipNames()).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
+        const header = () => editor(page).getByTestId('unit-price-header').textContent();
+        // Newest first, only the prices of the record's workload type. The editor reloads its chips from the
+        // database after the price page closes and after each change of workload type, so every look waits.
+        await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
         await editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' }).click();
-        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe(
-          '单位工资: 32.5 (元/小时)',
-        );
+        await expect.poll(header).toBe('单位工资: 32.5 (元/小时)');
         await editor(page).getByRole('radio', { name: '计件' }).click();
-        expect(await chipNames()).toEqual(['贴标签0.8 (元/件)']);
-        expect(await editor(page).getByTestId('unit-price-header').textContent()).toBe(
-          '单位工资: 0 (元/小时)',
-        );
+        await expect.poll(chipNames).toEqual(['贴标签0.8 (元/件)']);
+        await expect.poll(header).toBe('单位工资: 0 (元/小时)');
         await editor(page).getByRole('radio', { name: '计时' }).click();
+        await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
 
         // The page lists both types; deleting in manage mode removes the row, and the editor's chip with it.
         await editor(page).getByRole('button', { name: '管理' }).click();
@@ -407,7 +412,7 @@ describe('the record tab in the browser', () => {
         await rows.filter({ hasText: '夜班补贴价' }).getByRole('button', { name: '删除' }).click();
         await expect.poll(() => rows.count()).toBe(2);
         await list.getByRole('button', { name: '确定' }).click();
-        expect(await rows.getByRole('button', { name: '删除' }).count()).toBe(0);
+        await expect.poll(() => rows.getByRole('button', { name: '删除' }).count()).toBe(0);
         await list.getByRole('button', { name: '返回' }).click();
         await expect.poll(chipNames).toEqual(['白班25 (元/小时)']);
 

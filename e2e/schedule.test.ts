@@ -12,12 +12,16 @@ import {
   type AppUnderTest,
 } from './support/app-under-test';
 import { collectPageErrors, launchPersistentPhone, withScreenshotOnFailure } from './support/browser';
+import { journeyClock } from './support/journey-clock';
 
 // The schedule tab as a worker uses it: the built app served by the real service, at phone size.
 let app: AppUnderTest;
 
+// The screens depend on the date: the journey runs on a fixed day.
+const clock = journeyClock();
+
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
 });
 
 afterAll(async () => {
@@ -70,6 +74,7 @@ describe('the schedule tab in the browser', () => {
   it('plans two shifts on a day, refuses a third, keeps a ticked to-do, and keeps everything after a reload', async () => {
     const phone = await launchPersistentPhone();
     try {
+      await clock.install(phone.context);
       const page = await openApp(phone.context, app);
       const errors = collectPageErrors(page);
       await passConsent(page);

@@ -18,13 +18,17 @@ import {
   withScreenshotOnFailure,
   type PhoneBrowser,
 } from './support/browser';
+import { journeyClock } from './support/journey-clock';
 
 // The statistics tab as a worker uses it: records from the editor, totals, charts and the month's salary.
 let app: AppUnderTest;
 let phone: PhoneBrowser;
 
+// The screens depend on the date: the journey runs on a fixed day.
+const clock = journeyClock();
+
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
   phone = await launchPhone();
 });
 
@@ -67,6 +71,7 @@ async function pickDays(page: Page, field: string, days: number): Promise<void> 
 
 describe('statistics tab', () => {
   it('totals two new records, draws them, and follows the month salary', async () => {
+    await clock.install(phone.context);
     const page = await openApp(phone.context, app);
     const errors = collectPageErrors(page);
     await withScreenshotOnFailure(page, 'stats-journey', async () => {

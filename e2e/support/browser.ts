@@ -32,7 +32,44 @@ export interface PhoneBrowser {
 export async function launchPhone(): Promise<PhoneBrowser> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   const context = await browser.newContext({ viewport: phoneViewport, locale: 'zh-CN', hasTouch: true });
+  await delayWorkerAnswers(context, everyWorkerDelay);
   return { context, profileDir: null, close: () => browser.close() };
+}
+
+/**
+ * TALLYRA_E2E_WORKER_DELAY_MS holds back the workers' answers in every journey: a run with it finds the looks at
+ * the screen that do not wait for what the database answers.
+ */
+const everyWorkerDelay = Number(process.env.TALLYRA_E2E_WORKER_DELAY_MS ?? 0);
+
+/**
+ * Delivers every answer of the page's workers (the SQLite worker) `ms` late, so that a journey reading the screen
+ * before the database has answered fails every time instead of now and then on a busy machine.
+ */
+export async function delayWorkerAnswers(context: BrowserContext, ms: number): Promise<void> {
+  if (!(ms > 0)) return;
+  await context.addInitScript((delay: number) => {
+    const later =
+      (listener: (event: MessageEvent) => void) =>
+      (event: MessageEvent): void =>
+        void setTimeout(() => listener(event), delay);
+    class LateWorker extends Worker {
+      set onmessage(listener: ((event: MessageEvent) => void) | null) {
+        if (listener) super.addEventListener('message', later(listener));
+      }
+      addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: unknown): void {
+        if (type !== 'message' || typeof listener !== 'function') {
+          super.addEventListener(type, listener, options as AddEventListenerOptions);
+        } else
+          super.addEventListener(
+            type,
+            later(listener as (event: MessageEvent) => void),
+            options as AddEventListenerOptions,
+          );
+      }
+    }
+    window.Worker = LateWorker;
+  }, ms);
 }
 
 /**
@@ -50,6 +87,7 @@ export async function launchPersistentPhone(
     locale: 'zh-CN',
     hasTouch: true,
   });
+  await delayWorkerAnswers(context, everyWorkerDelay);
   return {
     context,
     profileDir: dir,

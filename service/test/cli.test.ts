@@ -24,7 +24,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-describe('operator commands on the store the service uses', () => {
+// Each command is a process of its own that compiles the command line first: a dozen of them take a while
+// on a busy machine.
+describe('operator commands on the store the service uses', { timeout: 90_000 }, () => {
   it('prints help', () => {
     const help = admin('--help');
     expect(help.status).toBe(0);

@@ -69,3 +69,10 @@ export const changeList = (path: string, lists: { add?: object[]; update?: objec
   path === '/record/salary'
     ? { add: lists.add ?? [], update: lists.update ?? [] }
     : { add: lists.add ?? [], update: lists.update ?? [], delete: lists.delete ?? [] };
+
+let phones = 0;
+/** A phone number no earlier test of this file used, so that every test signs in an account of its own. */
+export function freshPhone(): string {
+  phones += 1;
+  return `1380013${String(phones).padStart(4, '0')}`;
+}

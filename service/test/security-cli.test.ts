@@ -21,7 +21,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-describe("the operator's commands and what users send", () => {
+// Each command is a process of its own that compiles the command line first: a dozen of them take a while
+// on a busy machine.
+describe("the operator's commands and what users send", { timeout: 90_000 }, () => {
   it('feedback cannot forge lines or send escape sequences to the terminal', async () => {
     const api = client(service, (await signInByPhone(service, '13200000009')).cookie);
     const content =

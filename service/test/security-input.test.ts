@@ -1,18 +1,29 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { movableClock, signInByPhone, startTestService, type TestService } from '../src/testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  movableClock,
+  signInByPhone,
+  startTestService,
+  type MovableClock,
+  type TestService,
+} from '../src/testing';
 import { client } from './client';
-import { changeList, record, todo } from './fixtures';
+import { changeList, freshPhone, record, todo } from './fixtures';
 
 let service: TestService;
 let api: ReturnType<typeof client>;
 
+let clock: MovableClock;
+
 beforeAll(async () => {
-  const clock = movableClock();
+  clock = movableClock();
   service = await startTestService({ clock });
-  api = client(service, (await signInByPhone(service, '13912349999', clock.now())).cookie);
 });
 afterAll(() => service.close());
+// An account of its own for every test, so "nothing stored" sees only what the test sent.
+beforeEach(async () => {
+  api = client(service, (await signInByPhone(service, freshPhone(), clock.now())).cookie);
+});
 
 /** Sends the request line exactly as written: fetch would repair a broken path before sending it. */
 function rawGet(path: string): Promise<{ status: number; body: string }> {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   recordDownloadSchema,
   salaryDownloadSchema,
@@ -6,9 +6,15 @@ import {
   todoDownloadSchema,
   unitPriceDownloadSchema,
 } from '@tallyra/protocol';
-import { movableClock, signInByPhone, startTestService, type TestService } from '../src/testing';
+import {
+  movableClock,
+  signInByPhone,
+  startTestService,
+  type MovableClock,
+  type TestService,
+} from '../src/testing';
 import { client } from './client';
-import { changeList, record, TABLES } from './fixtures';
+import { changeList, freshPhone, record, TABLES } from './fixtures';
 
 const DOWNLOAD_SCHEMAS: Record<string, { parse(v: unknown): unknown }> = {
   '/record': recordDownloadSchema,
@@ -19,17 +25,20 @@ const DOWNLOAD_SCHEMAS: Record<string, { parse(v: unknown): unknown }> = {
 };
 
 let service: TestService;
+let clock: MovableClock;
 let alice: ReturnType<typeof client>;
 let bob: ReturnType<typeof client>;
 
 beforeAll(async () => {
-  const clock = movableClock();
+  clock = movableClock();
   service = await startTestService({ clock });
-  alice = client(service, (await signInByPhone(service, '13800000001', clock.now())).cookie);
-  clock.advance(61_000);
-  bob = client(service, (await signInByPhone(service, '13800000002', clock.now())).cookie);
 });
 afterAll(() => service.close());
+// Two accounts of their own for every test: what a test reads, it wrote itself.
+beforeEach(async () => {
+  alice = client(service, (await signInByPhone(service, freshPhone(), clock.now())).cookie);
+  bob = client(service, (await signInByPhone(service, freshPhone(), clock.now())).cookie);
+});
 
 describe.each(TABLES)('$path', ({ path, item, changed, down }) => {
   it('uploads and downloads in the exact wire keys, idempotently', async () => {
@@ -47,6 +56,8 @@ describe.each(TABLES)('$path', ({ path, item, changed, down }) => {
   });
 
   it("keeps each user's rows apart", async () => {
+    await alice.post(path, changeList(path, { add: [item] }));
+    await alice.post(path, changeList(path, { update: [changed] }));
     expect((await bob.get(path)).body).toEqual([]);
     // Bob uploading the same key changes only his own row.
     await bob.post(path, changeList(path, { add: [item] }));

@@ -21,3 +21,8 @@ export function newRecordId(loginUserId: number, nowMs: number = Date.now()): nu
   lastIssued.set(loginUserId, id);
   return id;
 }
+
+/** Forgets the ids given out so far, as a new run of the app starts (each test starts as one). */
+export function forgetIssuedRecordIds(): void {
+  lastIssued.clear();
+}

@@ -3,7 +3,7 @@
  * worker would serve stale modules. Imported for its effect by index.html.
  */
 
-/** Where the build writes the worker (service-worker-plugin.ts); a fixed address, so a new build replaces it. */
+/** Where the build writes the worker (app/build/service-worker-plugin.ts); a fixed address, so a new build replaces it. */
 const WORKER_URL = import.meta.env.BASE_URL + 'sw.js';
 
 function register(): void {

@@ -9,7 +9,7 @@ import { routeOf } from './request-routing';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// The build writes its manifest over this text (see service-worker-plugin.ts).
+// The build writes its manifest over this text (see app/build/service-worker-plugin.ts).
 const manifest = JSON.parse(MANIFEST_PLACEHOLDER) as BuildManifest;
 
 /** How long a page request may wait for the network before the cached shell opens instead (a weak signal). */

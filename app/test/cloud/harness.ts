@@ -12,11 +12,11 @@ import {
 import { ApiClient } from '../../src/cloud/api-client';
 import { newDeviceId } from '../../src/cloud/device-id';
 import { completePhoneLogin, completeWeChatLogin, type LoginDeps } from '../../src/cloud/login-completion';
-import { NodeSyncDocumentFiles } from '../../src/cloud/node-cookie-files';
+import { NodeSyncDocumentFiles } from '../../node/node-cookie-files';
 import { FileSessionCookieStore } from '../../src/cloud/session-cookie-store';
 import { SyncService } from '../../src/cloud/sync-service';
 import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
-import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
+import { NodeSqlDriver } from '../../node/node-sql-driver';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http-transport';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';

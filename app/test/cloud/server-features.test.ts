@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { confirmCloseAccount, confirmLogout } from '../../src/cloud/account-actions';
 import { ApiClient } from '../../src/cloud/api-client';
 import { openDownloadPage } from '../../src/cloud/download-page';
@@ -26,21 +26,24 @@ let phone: string;
 let offline: ApiClient;
 
 beforeAll(async () => {
-  world = await startWorld();
   offline = new ApiClient({
     baseUrl: await deadAddress(),
     transport: new FetchTransport('omit', true),
     debugLog: () => undefined,
   });
 });
-afterAll(() => world.service.close());
+// A service of its own for every test: what one test publishes (a version, a mail) no other test sees.
 beforeEach(async () => {
+  world = await startWorld();
   device = new Device(world.service.apiUrl);
   phone = freshPhone();
   expect(await device.phoneLogin(world, phone)).toBe('');
   device.time = T0;
 });
-afterEach(cleanUp);
+afterEach(async () => {
+  await world.service.close();
+  cleanUp();
+});
 
 /** Records what the pages would show. */
 function fakeUi(answer = true) {

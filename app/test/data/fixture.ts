@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
-import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
+import { NodeSqlDriver } from '../../node/node-sql-driver';
 import type { SqlConnection, SqlStatement, SqlValue } from '../../src/platform/sql-driver';
 
 /** A temp databases directory with a driver over it. */

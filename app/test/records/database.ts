@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
 import type { KeyValue } from '../../src/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { NodeSqlDriver } from '../../src/platform/node/node-sql-driver';
+import { NodeSqlDriver } from '../../node/node-sql-driver';
 import type { SqlConnection } from '../../src/platform/sql-driver';
 import { Prefs } from '../../src/base/prefs';
 import { SettingsCache } from '../../src/base/settings-cache';

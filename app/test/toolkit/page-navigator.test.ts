@@ -20,6 +20,19 @@ describe('PageNavigator', () => {
     expect(nav.live().map(nameOf)).toEqual(['home']);
   });
 
+  it('clears the whole stack at once, also pages still sliding, and waiting pushes resolve undefined', async () => {
+    const nav = new PageNavigator();
+    nav.replaceAll(page('home'), { transition: 'none' });
+    const editor = nav.push(page('editor'));
+    void nav.push(page('picker'), { transition: 'none' });
+    nav.pop();
+    nav.clear();
+    expect([names(nav), nav.depth]).toEqual([[], 0]);
+    expect(await editor).toBeUndefined();
+    nav.replaceAll(page('login'), { transition: 'none' });
+    expect(names(nav)).toEqual(['login:shown']);
+  });
+
   it('keeps a slid-out page on screen until its animation ends', () => {
     const nav = new PageNavigator();
     nav.replaceAll(page('home'), { transition: 'none' });

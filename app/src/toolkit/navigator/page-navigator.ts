@@ -93,6 +93,13 @@ export class PageNavigator {
     this.changed();
   }
 
+  /** Empties the stack at once, as before the first page of a new start; waiting pushes resolve undefined. */
+  clear(): void {
+    for (const route of this.liveRoutes()) route.resolve(undefined);
+    this.routes = [];
+    this.changed();
+  }
+
   /** The host reports that the animation of the page with `key` has ended. */
   settle(key: number): void {
     const route = this.routes.find((r) => r.key === key);

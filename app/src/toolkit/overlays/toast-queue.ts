@@ -37,15 +37,25 @@ export class ToastQueue {
     return this.waiting.length;
   }
 
+  /** Drops the toast on screen and those waiting, as a new start of the app does. */
+  clear(): void {
+    this.waiting.length = 0;
+    this.current = null;
+    this.listeners.notify();
+  }
+
   private showNext(): void {
     const next = this.waiting.shift();
     this.current = next ? { ...next, phase: 'in' } : null;
     this.listeners.notify();
     if (!next) return;
+    // After a clear the timers of a dropped toast find another one (or none) on screen and leave it be.
+    const stillShown = () => this.current?.id === next.id;
     setTimeout(() => {
+      if (!stillShown()) return;
       this.current = { ...next, phase: 'out' };
       this.listeners.notify();
-      setTimeout(() => this.showNext(), TOAST_FADE_MS);
+      setTimeout(() => stillShown() && this.showNext(), TOAST_FADE_MS);
     }, TOAST_FADE_MS + next.durationMs);
   }
 }

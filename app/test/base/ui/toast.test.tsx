@@ -11,6 +11,16 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** A queue on screen under fake timers, and a toaster whose requests lie 10 ms apart. */
+async function shownToasts() {
+  vi.useFakeTimers();
+  const queue = new ToastQueue();
+  let now = 0;
+  const showToast = createToaster(queue, () => (now += 10));
+  const view = await mount(<ToastHost queue={queue} />);
+  return { queue, showToast, view, text: () => view.container.textContent };
+}
+
 describe('showToast', () => {
   it.each([
     // request times in ms → which were shown; the gap counts from the last request, shown or not
@@ -28,12 +38,7 @@ describe('showToast', () => {
   });
 
   it('shows queued toasts one after the other, each for its seconds, fading in and out', async () => {
-    vi.useFakeTimers();
-    const queue = new ToastQueue();
-    let now = 0;
-    const showToast = createToaster(queue, () => (now += 10));
-    const view = await mount(<ToastHost queue={queue} />);
-    const text = () => view.container.textContent;
+    const { showToast, view, text } = await shownToasts();
 
     await act(async () => {
       showToast('请输入正确的手机号');
@@ -49,6 +54,27 @@ describe('showToast', () => {
     expect(view.container.querySelector('.tk-toast-top')).not.toBeNull();
 
     await act(async () => vi.advanceTimersByTime(2 * TOAST_FADE_MS + 2000));
+    expect(text()).toBe('');
+    await view.unmount();
+  });
+
+  it('a clear drops the toasts shown and waiting; the next one gets its full time', async () => {
+    const { queue, showToast, view, text } = await shownToasts();
+
+    await act(async () => {
+      showToast('请输入正确的手机号');
+      showToast('网络异常,请重新尝试');
+    });
+    await act(async () => vi.advanceTimersByTime(1000));
+    await act(async () => queue.clear());
+    expect([text(), queue.pending]).toEqual(['', 0]);
+
+    await act(async () => void showToast('保存成功'));
+    // The dropped toast's timers run out while the new one is on screen, and do not cut it short.
+    await act(async () => vi.advanceTimersByTime(TOAST_FADE_MS + 1500));
+    expect(text()).toBe('保存成功');
+    expect(view.container.querySelector('.tk-toast-out')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(2 * TOAST_FADE_MS + 500));
     expect(text()).toBe('');
     await view.unmount();
   });

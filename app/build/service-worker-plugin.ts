@@ -8,11 +8,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { CACHE_PREFIX, MANIFEST_PLACEHOLDER, type BuildManifest } from './build-manifest.ts';
+import { CACHE_PREFIX, MANIFEST_PLACEHOLDER, type BuildManifest } from '../src/pwa/build-manifest.ts';
 
 // register-service-worker.ts registers this address.
 export const SERVICE_WORKER_FILE = 'sw.js';
-const SOURCE = fileURLToPath(new URL('./service-worker.ts', import.meta.url));
+const SOURCE = fileURLToPath(new URL('../src/pwa/service-worker.ts', import.meta.url));
 const PLACEHOLDER_LITERAL = new RegExp(`(["'\`])${MANIFEST_PLACEHOLDER}\\1`, 'g');
 
 export function serviceWorkerPlugin(): Plugin {

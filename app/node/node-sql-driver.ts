@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../sql-driver';
+import type {
+  OpenOptions,
+  SqlConnection,
+  SqlDriver,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../src/platform/sql-driver';
 
 /**
  * SQLite files in one directory, for Node (tests, scripts). better-sqlite3

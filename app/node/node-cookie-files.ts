@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SyncDocumentFiles } from './session-cookie-store';
+import type { SyncDocumentFiles } from '../src/cloud/session-cookie-store';
 
 /** The cookie file's folder on a Node file system (tests, scripts); `root` stands for the documents directory. */
 export class NodeSyncDocumentFiles implements SyncDocumentFiles {

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { AppDatabase } from '../src/data/app-database';
+import { newRecordId } from '../src/data/record-id';
+import type { SqlConnection } from '../src/platform/sql-driver';
+import { installAppRebuild, rebuildApp } from '../src/base/app-rebuild';
+import { ReminderService } from '../src/base/reminder-service';
+import { RecordingNotifications } from '../src/platform/memory/recording-devices';
+import { refreshRegistry } from '../src/base/ui/refresh-registry';
+import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
+import { appNavigator } from '../src/toolkit/app-root';
+import { loading } from '../src/toolkit/overlays/loading-overlay';
+import { overlays, showDialog } from '../src/toolkit/overlays/overlay-store';
+import { toasts } from '../src/toolkit/overlays/toast-queue';
+
+let rebuilds = 0;
+const never = new Promise(() => undefined);
+
+/** Per holder: what an earlier test leaves in it, and how the next test must find it. */
+const holders: [name: string, use: () => void, expectFresh: () => Promise<void> | void][] = [
+  [
+    'record ids given out',
+    () => void newRecordId(7, 1_000),
+    () => expect(newRecordId(7, 1_000)).toBe(7 * 10_000_000_000_000 + 1_000),
+  ],
+  [
+    'whole-app rebuild',
+    () => installAppRebuild(() => void (rebuilds += 1)),
+    () => {
+      rebuildApp();
+      expect(rebuilds).toBe(0);
+    },
+  ],
+  [
+    'refresh registry',
+    () => refreshRegistry.register('stats', () => undefined),
+    () => expect(refreshRegistry.names).toEqual([]),
+  ],
+  [
+    'pending salary save',
+    () => trackSalarySave(never),
+    async () => {
+      const soon = new Promise((resolve) => setTimeout(() => resolve('waiting'), 0));
+      expect(await Promise.race([salarySaveSettled().then(() => 'settled'), soon])).toBe('settled');
+    },
+  ],
+  [
+    'open user database',
+    () => (AppDatabase.instance.connection = {} as SqlConnection),
+    () => expect(AppDatabase.instance.connection).toBeUndefined(),
+  ],
+  [
+    'reminder service',
+    () => {
+      ReminderService.initialized = true;
+      ReminderService.notifications = new RecordingNotifications();
+    },
+    () => expect([ReminderService.initialized, ReminderService.notifications]).toEqual([false, undefined]),
+  ],
+  ['loading overlay', () => loading.show('加载中'), () => expect(loading.visible).toBe(false)],
+  [
+    'pages of the app',
+    () => appNavigator.replaceAll(createElement('div'), { transition: 'none' }),
+    () => expect(appNavigator.depth).toBe(0),
+  ],
+  [
+    'toasts',
+    () => toasts.enqueue({ content: '保存成功', durationMs: 2000, position: 'bottom' }),
+    () => expect(toasts.getSnapshot()).toBeNull(),
+  ],
+  ['dialogs and sheets', () => void showDialog(() => null), () => expect(overlays.count).toBe(0)],
+];
+
+// Each test finds every holder fresh (after the common setup) and leaves all of them in use for the next one.
+describe('every test starts with the holders of a freshly started app', { shuffle: false }, () => {
+  it('a test leaves every holder in use', () => {
+    for (const [, use] of holders) use();
+    expect(overlays.count).toBe(1);
+  });
+
+  it.each(holders)('the next test finds the %s fresh', async (_name, _use, expectFresh) => {
+    await expectFresh();
+    for (const [, use] of holders) use();
+  });
+});

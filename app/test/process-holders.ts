@@ -1,0 +1,37 @@
+import { AppDatabase } from '../src/data/app-database';
+import { forgetIssuedRecordIds } from '../src/data/record-id';
+import { installAppRebuild } from '../src/base/app-rebuild';
+import { ReminderService } from '../src/base/reminder-service';
+import { refreshRegistry } from '../src/base/ui/refresh-registry';
+import { trackSalarySave } from '../src/stats/salary/pending-salary-save';
+import { appNavigator } from '../src/toolkit/app-root';
+import { loading } from '../src/toolkit/overlays/loading-overlay';
+import { overlays } from '../src/toolkit/overlays/overlay-store';
+import { toasts } from '../src/toolkit/overlays/toast-queue';
+
+/** Every process-wide holder of the app, and how it is emptied. */
+export const processHolders: Record<string, () => void> = {
+  'record ids given out': forgetIssuedRecordIds,
+  // Each test opens (and closes) its own files; a connection left from another test is not theirs.
+  'open user database': () => (AppDatabase.instance.connection = undefined),
+  'reminder service': () => {
+    ReminderService.initialized = false;
+    ReminderService.notifications = undefined;
+  },
+  'whole-app rebuild': () => installAppRebuild(() => {}),
+  'refresh registry': () => {
+    for (const name of refreshRegistry.names) refreshRegistry.unregister(name);
+  },
+  'pending salary save': () => trackSalarySave(Promise.resolve()),
+  'loading overlay': () => loading.hide(),
+  'pages of the app': () => appNavigator.clear(),
+  toasts: () => toasts.clear(),
+  'dialogs and sheets': () => {
+    for (const entry of overlays.getSnapshot()) overlays.close(entry.id);
+    overlays.flushClosed();
+  },
+};
+
+export function resetProcessHolders(): void {
+  for (const reset of Object.values(processHolders)) reset();
+}
