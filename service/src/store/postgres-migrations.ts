@@ -1,3 +1,5 @@
+import { syncSequenceStep } from './sync-migration';
+
 /**
  * The numbered schema steps of the PostgreSQL store; the table
  * schema_migrations records which have run. New steps are only ever appended.
@@ -173,4 +175,6 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     clicks BIGINT NOT NULL DEFAULT 0
   );
   `,
+  // 2: deletion marks and the per-account change sequence of the synchronised tables
+  syncSequenceStep('BIGINT'),
 ];

@@ -1,20 +1,22 @@
 import pg from 'pg';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
-import { SYNC_TABLES } from './sync-tables';
+import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
   NewProduct,
   NewUser,
+  NumberedMail,
   ProductRow,
+  PulledPage,
   PublishedVersion,
   SmsCodeVerdict,
   SmsSendLimits,
   SmsSendVerdict,
   Store,
   SyncChanges,
-  SyncKey,
   SyncRows,
   SyncTable,
   UserRow,
@@ -110,16 +112,20 @@ async function inTransaction<T>(pool: pg.Pool, work: (db: Queryable) => Promise<
   }
 }
 
-/** The last upsert of a key wins, as when the list is applied item by item. */
-function lastPerKey<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
-  const byKey = new Map<unknown, R>();
-  for (const row of rows) {
-    const k = key(row);
-    byKey.delete(k);
-    byKey.set(k, row);
-  }
-  return [...byKey.values()];
-}
+type Fields = Record<string, unknown>;
+
+/** Takes `n` numbers of the account's change sequence; answers the last. */
+const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
+  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
+
+const compareKeys = (a: unknown, b: unknown) =>
+  typeof a === 'number' && typeof b === 'number'
+    ? a - b
+    : String(a) < String(b)
+      ? -1
+      : String(a) > String(b)
+        ? 1
+        : 0;
 
 class PostgresStore implements Store {
   constructor(private readonly pool: pg.Pool) {}
@@ -291,41 +297,69 @@ class PostgresStore implements Store {
   listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
     return this.rows<SyncRows[T]>(
-      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 ORDER BY ${shape.order}`,
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 AND deleted = 0 ORDER BY ${shape.order}`,
       [userId],
     );
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
     const shape = SYNC_TABLES[table];
-    const others = shape.columns.filter((column) => column !== shape.key);
-    const upserts = lastPerKey(changes.upserts, (row) => (row as Record<string, unknown>)[shape.key]);
-    const keyType = table === 'todo' ? 'text' : 'bigint';
+    const columns = [...shape.columns, 'deleted', 'seq'];
+    const others = columns.filter((column) => column !== shape.key);
+    // Rows in key order: two uploads of one account lock them in the same order.
+    const items = winnersPerKey(table, changes).sort((a, b) =>
+      compareKeys((a.row as Fields)[shape.key], (b.row as Fields)[shape.key]),
+    );
+    if (items.length === 0) return;
     await this.transaction(async (db) => {
-      for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
-        const chunk = upserts.slice(start, start + UPSERT_CHUNK);
+      // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
+      const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
+      let seq = rows[0].seq - items.length;
+      for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
+        const chunk = items.slice(start, start + UPSERT_CHUNK);
         const values: unknown[] = [userId];
-        const tuples = chunk.map((row) => {
-          const record = row as Record<string, unknown>;
-          const placeholders = shape.columns.map((column) => {
+        const tuples = chunk.map((item) => {
+          const record: Fields = { ...(item.row as Fields), deleted: item.deleted ? 1 : 0, seq: ++seq };
+          const placeholders = columns.map((column) => {
             values.push(record[column]);
             return '$' + values.length;
           });
           return `($1, ${placeholders.join(', ')})`;
         });
         await db.query(
-          `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
-           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}`,
+          `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
+           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
+           WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`,
           values,
         );
       }
-      if (changes.deletes.length > 0) {
-        await db.query(
-          `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
-          [userId, changes.deletes as SyncKey<T>[]],
-        );
-      }
     });
+  }
+
+  pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    return this.transaction(async (db) => {
+      // One snapshot for the five tables, so no change of one upload is half seen.
+      await db.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
+      const perTable = {} as Record<SyncTable, NumberedRow[]>;
+      for (const table of SYNC_TABLE_NAMES) {
+        const shape = SYNC_TABLES[table];
+        const { rows } = await db.query<NumberedRow>(
+          `SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
+           WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
+          [userId, since, limit + 1],
+        );
+        perTable[table] = rows;
+      }
+      return pageOfChanges(perTable, since, limit);
+    });
+  }
+
+  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
+    const shape = SYNC_TABLES[table];
+    await this.pool.query(
+      `DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND ${shape.changeColumn} < $2`,
+      [userId, before],
+    );
   }
 
   /**
@@ -375,6 +409,14 @@ class PostgresStore implements Store {
        )
        SELECT m.sender, m.title, m.content, m.date FROM mails m JOIN given g ON g.mail_id = m.id ORDER BY m.id`,
       [userId],
+    );
+  }
+
+  mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {
+    return this.rows<NumberedMail>(
+      `SELECT id, sender, title, content, date FROM mails
+       WHERE (user_id IS NULL OR user_id = $1) AND id > $2 ORDER BY id LIMIT $3`,
+      [userId, after, limit],
     );
   }
 

@@ -1,3 +1,5 @@
+import { syncSequenceStep } from './sync-migration';
+
 /**
  * The numbered schema steps of the SQLite store. The database's user_version
  * holds how many have run; new steps are only ever appended.
@@ -163,4 +165,6 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
     clicks INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // 2: deletion marks and the per-account change sequence of the synchronised tables
+  syncSequenceStep('INTEGER'),
 ];

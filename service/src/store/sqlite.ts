@@ -3,13 +3,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
-import { SYNC_TABLES } from './sync-tables';
+import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
   NewProduct,
   NewUser,
+  NumberedMail,
   ProductRow,
+  PulledPage,
   PublishedVersion,
   SmsCodeVerdict,
   SmsSendLimits,
@@ -23,6 +26,9 @@ import type {
 
 const DAY_MS = 86_400_000;
 const SWITCHES_CACHE_MS = 1000;
+/** Takes `n` numbers of the account's change sequence; answers the last. */
+const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
+  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + excluded.seq RETURNING seq`;
 const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
@@ -220,23 +226,48 @@ class SqliteStore implements Store {
   async listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
     return this.sql(
-      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? ORDER BY ${shape.order}`,
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? AND deleted = 0 ORDER BY ${shape.order}`,
     ).all(userId) as SyncRows[T][];
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
     const shape = SYNC_TABLES[table];
-    const others = shape.columns.filter((column) => column !== shape.key);
+    const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq'];
     const upsert = this.sql(
-      `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')})
-       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')})
-       ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}`,
+      `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq)
+       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')}, @deleted, @seq)
+       ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
+       WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
     );
-    const remove = this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND ${shape.key} = ?`);
+    const items = winnersPerKey(table, changes);
+    if (items.length === 0) return;
     this.db.transaction(() => {
-      for (const row of changes.upserts) upsert.run(userId, row);
-      for (const key of changes.deletes) remove.run(userId, key);
+      const last = (this.sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
+      let seq = last - items.length;
+      for (const item of items)
+        upsert.run(userId, { ...item.row, deleted: item.deleted ? 1 : 0, seq: ++seq });
     })();
+  }
+
+  async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    return this.db.transaction(() => {
+      const perTable = {} as Record<SyncTable, NumberedRow[]>;
+      for (const table of SYNC_TABLE_NAMES) {
+        const shape = SYNC_TABLES[table];
+        perTable[table] = this.sql(
+          `SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
+           WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+        ).all(userId, since, limit + 1) as NumberedRow[];
+      }
+      return pageOfChanges(perTable, since, limit);
+    })();
+  }
+
+  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
+    const shape = SYNC_TABLES[table];
+    this.sql(
+      `DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND ${shape.changeColumn} < ?`,
+    ).run(userId, before);
   }
 
   /**
@@ -284,6 +315,13 @@ class SqliteStore implements Store {
       for (const row of rows) given.run(row.id, userId);
       return rows.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
     })();
+  }
+
+  async mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {
+    return this.sql(
+      `SELECT id, sender, title, content, date FROM mails
+       WHERE (user_id IS NULL OR user_id = ?) AND id > ? ORDER BY id LIMIT ?`,
+    ).all(userId, after, limit) as NumberedMail[];
   }
 
   async publishVersion(version: PublishedVersion) {
