@@ -222,7 +222,8 @@ describe('saving an existing record', () => {
     await answerDialog(1);
     expect(await flow).toMatchObject({ id: 78 });
     expect(await storedRows()).toEqual([
-      expect.objectContaining({ id: 78, sync_status: 3, r_date: stored.rDate }),
+      // The deletion carries its own time, so newest-wins compares what people did.
+      expect.objectContaining({ id: 78, sync_status: 3, r_date: Date.now() }),
     ]);
   });
 });

@@ -196,7 +196,7 @@ export class RecordEditorController extends StateHolder {
 
   /** Marks the row deleted; the caller closes the page without waiting for it. */
   delete(): Promise<boolean> {
-    return deleteRecord(this.record);
+    return deleteRecord(this.record, this.now());
   }
 
   /** The trash icon: resolves with the record to close the page with once the person confirms. */
