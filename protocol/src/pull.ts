@@ -26,13 +26,13 @@ export const pullQuerySchema = z.object({
 });
 export type PullQuery = z.output<typeof pullQuerySchema>;
 
-const withDeleted = <T extends z.ZodObject>(item: T) => item.extend({ deleted: z.boolean() });
+const deleted = { deleted: z.boolean() };
 
-export const pulledRecordSchema = withDeleted(recordDownloadItemSchema);
-export const pulledUnitPriceSchema = withDeleted(unitPriceDownloadItemSchema);
-export const pulledSalarySchema = withDeleted(salaryDownloadItemSchema);
-export const pulledScheduleSchema = withDeleted(scheduleDownloadItemSchema);
-export const pulledTodoSchema = withDeleted(todoDownloadItemSchema);
+export const pulledRecordSchema = recordDownloadItemSchema.extend(deleted);
+export const pulledUnitPriceSchema = unitPriceDownloadItemSchema.extend(deleted);
+export const pulledSalarySchema = salaryDownloadItemSchema.extend(deleted);
+export const pulledScheduleSchema = scheduleDownloadItemSchema.extend(deleted);
+export const pulledTodoSchema = todoDownloadItemSchema.extend(deleted);
 
 /**
  * One page of changes: each row at most once, in its latest state, deletion

@@ -1,4 +1,6 @@
+import { countUnbackedChanges } from '../data/unbacked-count';
 import type { Prefs } from '../base/prefs/prefs';
+import { UNBACKED_AFTER_MS, unbackedNotice } from './unbacked-notice';
 import type { ApiClient } from './api-client';
 import type { CloudUi } from './ui-steps';
 
@@ -9,11 +11,19 @@ import type { CloudUi } from './ui-steps';
  */
 export async function confirmLogout(
   ui: Pick<CloudUi, 'confirm'>,
-  sync: { uploadBeforeLogout(): Promise<void> },
+  sync: { uploadBeforeLogout(): Promise<void>; endServiceSession?(): Promise<void> },
   prefs: Prefs,
+  now: () => number = Date.now,
 ): Promise<boolean> {
-  if (!(await ui.confirm('退出提示', '退出后将无法为你服务，确认退出吗？'))) return false;
+  const notice = unbackedNotice(await countUnbackedChanges(now() - UNBACKED_AFTER_MS));
+  const question = '退出后将无法为你服务，确认退出吗？';
+  if (!(await ui.confirm('退出提示', notice ? `${notice}，${question}` : question))) return false;
   await sync.uploadBeforeLogout();
+  try {
+    await sync.endServiceSession?.();
+  } catch {
+    // The service forgets the session on its own in time; the device logs out regardless.
+  }
   await prefs.setLoginStatus(false);
   return true;
 }

@@ -20,6 +20,9 @@ export const RecordRegion = {
   content: 'page.record.content',
 } as const;
 
+/** The name the record tab's reload is registered under. */
+export const RECORD_REFRESH_NAME = 'page.record';
+
 /** A new account sees no full-screen video after saving a record in its first five days. */
 const NO_VIDEO_ACCOUNT_AGE_MS = 5 * 24 * 60 * 60 * 1000;
 const FULL_SCREEN_VIDEO_GAP = 300_000;
@@ -69,6 +72,9 @@ export class RecordController extends StateHolder {
   }
 
   private async runStartUp(): Promise<void> {
+    // Rows that another device changed (a pull) or another tab stored show here too.
+    refreshRegistry.register(RECORD_REFRESH_NAME, () => void this.load());
+    this.onDispose(() => refreshRegistry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.update([RecordRegion.calendar]);

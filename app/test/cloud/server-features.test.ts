@@ -213,11 +213,25 @@ describe('logout and account closing', () => {
         .sort();
     });
     const ui = fakeUi();
-    expect(await confirmLogout(ui, device.sync, device.prefs)).toBe(true);
+    // Both changes are minutes old: nothing to warn about.
+    expect(await confirmLogout(ui, device.sync, device.prefs, () => seedRecord(2).rDate + 60_000)).toBe(true);
     expect(ui.shown).toEqual(['confirm 退出提示: 退出后将无法为你服务，确认退出吗？']);
     expect(device.loginEvents).toEqual([true, false]);
     expect(uploadedAtLogout).toEqual([1, 2]);
     expect(device.prefs.loginStatus()).toBe(false);
+    // The service ended the session after the upload: the old cookie no longer opens anything.
+    const posts = device.transport.sent.filter((s) => s.method === 'POST').map((s) => s.path);
+    expect(posts.slice(-2)).toEqual(['/record', '/user/logout']);
+    expect((await device.api.downloadRecords()).ok).toBe(false);
+  });
+
+  it('the logout question says how many changes have waited over a day for their backup', async () => {
+    await writeRows({ records: [seedRecord(1), seedRecord(2, { rDate: seedRecord(2).rDate + 2 * DAY })] });
+    const ui = fakeUi(false);
+    const now = () => seedRecord(1).rDate + DAY + 1;
+    expect(await confirmLogout(ui, device.sync, device.prefs, now)).toBe(false);
+    expect(ui.shown).toEqual(['confirm 退出提示: 有 1 条记录尚未备份，退出后将无法为你服务，确认退出吗？']);
+    expect(device.prefs.loginStatus()).toBe(true);
   });
 
   it('closing the account deletes it on the service, uploads nothing, replaces the cookie and logs out', async () => {
