@@ -220,6 +220,28 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       expect(new Set(seen).size).toBe(26);
     });
 
+    it('keeps deletion marks for 400 days from when they were stored, then forgets them', async () => {
+      const phone = '13955556666';
+      const signIn = async () => client(service, (await signInByPhone(service, phone, clock.now())).cookie);
+      let account = await signIn();
+      const rows = [31, 32].map((loc_id) => ({ ...record, loc_id }));
+      await account.post('/record', changeList('/record', { delete: [rows[0]] }));
+      clock.advance(2 * 86_400_000);
+      await account.post('/record', changeList('/record', { delete: [rows[1]] }));
+      const marks = async () => (await pull(account, 0)).record.map((r) => [r.loc_id, r.deleted]);
+      expect(await marks()).toEqual([
+        [31, true],
+        [32, true],
+      ]);
+      clock.advance(399 * 86_400_000);
+      account = await signIn();
+      await account.post('/record', changeList('/record', { add: [{ ...record, loc_id: 33 }] }));
+      expect(await marks()).toEqual([
+        [32, true],
+        [33, false],
+      ]);
+    });
+
     it.each(['abc', '-1', '1.5', '', '1e3'])('refuses the cursor %j', async (since) => {
       const account = await newAccount();
       expect(await account.get(`/sync/changes?since=${since}`)).toMatchObject({

@@ -47,12 +47,12 @@ export function recordRoutes(context: ServiceContext) {
       app.get(sync.path, async (request) => context.store.listRows(request.userId, sync.table));
       app.post(sync.path, async (request) => {
         const list = parseInput(sync.schema, request.body);
-        await context.store.applyChanges(request.userId, sync.table, sync.changes(list as never));
-        await context.store.purgeDeletionMarks(
-          request.userId,
-          sync.table,
-          context.clock.now() - DELETION_MARK_RETENTION_MS,
-        );
+        const now = context.clock.now();
+        await context.store.applyChanges(request.userId, sync.table, {
+          ...sync.changes(list as never),
+          storedAt: now,
+        });
+        await context.store.purgeDeletionMarks(request.userId, sync.table, now - DELETION_MARK_RETENTION_MS);
         return {};
       });
     }

@@ -304,7 +304,7 @@ class PostgresStore implements Store {
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
     const shape = SYNC_TABLES[table];
-    const columns = [...shape.columns, 'deleted', 'seq'];
+    const columns = [...shape.columns, 'deleted', 'seq', 'stored_at'];
     const others = columns.filter((column) => column !== shape.key);
     // Rows in key order: two uploads of one account lock them in the same order.
     const items = winnersPerKey(table, changes).sort((a, b) =>
@@ -319,7 +319,12 @@ class PostgresStore implements Store {
         const chunk = items.slice(start, start + UPSERT_CHUNK);
         const values: unknown[] = [userId];
         const tuples = chunk.map((item) => {
-          const record: Fields = { ...(item.row as Fields), deleted: item.deleted ? 1 : 0, seq: ++seq };
+          const record: Fields = {
+            ...(item.row as Fields),
+            deleted: item.deleted ? 1 : 0,
+            seq: ++seq,
+            stored_at: changes.storedAt ?? 0,
+          };
           const placeholders = columns.map((column) => {
             values.push(record[column]);
             return '$' + values.length;
@@ -357,7 +362,7 @@ class PostgresStore implements Store {
   async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
     const shape = SYNC_TABLES[table];
     await this.pool.query(
-      `DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND ${shape.changeColumn} < $2`,
+      `DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND stored_at < $2`,
       [userId, before],
     );
   }

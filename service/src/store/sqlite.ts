@@ -232,10 +232,10 @@ class SqliteStore implements Store {
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
     const shape = SYNC_TABLES[table];
-    const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq'];
+    const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
     const upsert = this.sql(
-      `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq)
-       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')}, @deleted, @seq)
+      `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
+       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')}, @deleted, @seq, @stored_at)
        ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
        WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
     );
@@ -244,8 +244,9 @@ class SqliteStore implements Store {
     this.db.transaction(() => {
       const last = (this.sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
       let seq = last - items.length;
+      const stored_at = changes.storedAt ?? 0;
       for (const item of items)
-        upsert.run(userId, { ...item.row, deleted: item.deleted ? 1 : 0, seq: ++seq });
+        upsert.run(userId, { ...item.row, deleted: item.deleted ? 1 : 0, seq: ++seq, stored_at });
     })();
   }
 
@@ -265,9 +266,10 @@ class SqliteStore implements Store {
 
   async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
     const shape = SYNC_TABLES[table];
-    this.sql(
-      `DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND ${shape.changeColumn} < ?`,
-    ).run(userId, before);
+    this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`).run(
+      userId,
+      before,
+    );
   }
 
   /**

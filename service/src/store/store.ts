@@ -53,6 +53,8 @@ export type SyncKey<T extends SyncTable> = T extends 'todo' ? string : number;
 export interface SyncChanges<T extends SyncTable> {
   upserts: SyncRows[T][];
   deletes: SyncRows[T][];
+  /** The service time of the upload; deletion marks are kept for a while from then. */
+  storedAt?: number;
 }
 
 /** A row as a pull answers it: its latest state, deletion marks included. */
@@ -153,7 +155,7 @@ export interface Store {
   applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
   /** Up to `limit` rows changed after the cursor `since`, oldest change first. */
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage>;
-  /** Forgets the user's deletion marks of the table whose change time is before `before`. */
+  /** Forgets the user's deletion marks of the table stored before `before` (service time). */
   purgeDeletionMarks(userId: number, table: SyncTable, before: number): Promise<void>;
 
   // Operator's switches

@@ -2,7 +2,7 @@ import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
 /**
  * The schema step that turns the five tables into a synchronised copy: every
- * row gets a deletion flag and a change number from one per-account sequence
+ * row gets a deletion flag, the service time it was stored, and a change number from one per-account sequence
  * (indexed, so a pull with nothing new is an index probe). Existing rows are
  * numbered once, account by account, so a first pull finds them all.
  * Both stores run it; `integer` is their type of a 64-bit integer.
@@ -17,6 +17,7 @@ export function syncSequenceStep(integer: string): string {
     return `
   ALTER TABLE ${shape.table} ADD COLUMN deleted ${integer} NOT NULL DEFAULT 0;
   ALTER TABLE ${shape.table} ADD COLUMN seq ${integer} NOT NULL DEFAULT 0;
+  ALTER TABLE ${shape.table} ADD COLUMN stored_at ${integer} NOT NULL DEFAULT 0;
   UPDATE ${shape.table} SET seq = f.n FROM seq_fill f
     WHERE f.user_id = ${shape.table}.user_id AND f.t = ${index} AND f.k = CAST(${shape.table}.${shape.key} AS TEXT);
   CREATE INDEX ${shape.table}_seq ON ${shape.table}(user_id, seq);`;

@@ -82,9 +82,9 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
 };
 
 /**
- * Deletion marks are kept at least this long (400 days, change time), so a
- * device that was away for a season still learns of every deletion; a device
- * away longer may bring back rows deleted elsewhere before that.
+ * Deletion marks are kept this long (400 days from when the service stored
+ * them), so a device that was away for a season still learns of every
+ * deletion; a device away longer may bring back rows deleted before that.
  */
 export const DELETION_MARK_RETENTION_MS = 400 * 86_400_000;
 
