@@ -103,6 +103,31 @@ describe('the inbox download', () => {
     expect(mailRequests()).toBe(3);
   });
 
+  it('every device of the account receives a message; one already in the inbox is not stored twice', async () => {
+    const user = (await world.service.store.findUserByPhone(phone))!;
+    await world.service.store.addMail({
+      sender: '运营',
+      title: '通知',
+      content: '工资条',
+      date: T0,
+      userId: null,
+    });
+    const second = new Device(world.service.apiUrl);
+    expect(await second.phoneLogin(world, phone)).toBe('');
+    second.time = T0;
+    await second.activate();
+    expect(await second.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    await device.activate();
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    // From the old cursor again (as after a lost answer): nothing doubles.
+    await device.prefs.setMailCursor(0);
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    expect(user.id).toBe(device.userId);
+  });
+
   it('a failed download writes nothing', async () => {
     expect(await syncInbox({ api: offline, prefs: device.prefs, now: () => T0 })).toBe(false);
     expect(mailTime()).toBeUndefined();
