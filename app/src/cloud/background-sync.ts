@@ -20,8 +20,8 @@ export interface BackgroundSyncDeps {
 }
 
 /**
- * While someone is logged in: every stored local change is uploaded a few
- * seconds later (debounced per table, with backoff on failure), every return
+ * While someone is logged in: what is pending at the start, and every stored
+ * local change, is uploaded a few seconds later (debounced per table, with backoff on failure), every return
  * to the foreground pulls what other devices changed, and the tabs hear of
  * both. Returns the function that stops it all (logout).
  */
@@ -36,6 +36,9 @@ export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
     if (origin === 'local') for (const table of tables) scheduler.changed(CHANNEL_OF_TABLE[table]);
     deps.notifyTabs(tables, origin);
   });
+  // Changes whose upload failed before the app was closed wait in their tables: each table gets one try now,
+  // instead of waiting for the next day's run (a table with nothing pending sends nothing).
+  for (const channel of Object.values(CHANNEL_OF_TABLE)) scheduler.changed(channel);
   const stopForeground = deps.onForeground(() => {
     if (deps.isOnline()) void deps.sync.pull().catch(() => undefined);
   });

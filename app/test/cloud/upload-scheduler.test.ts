@@ -125,6 +125,10 @@ describe('the upload a short while after a local change', () => {
       feed,
       timers: clock.timers,
     });
+    // At the start every table gets one try for what an earlier run left pending.
+    await clock.advance(3000);
+    expect(uploads.sort()).toEqual([0, 1, 2, 3, 4]);
+    uploads.length = 0;
     feed.announce(['todo'], 'local');
     feed.announce(['record'], 'pull');
     foreground();
