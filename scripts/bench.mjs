@@ -5,7 +5,7 @@ import { projectRoot } from './signing-key.mjs';
 import { run } from './run.mjs';
 
 const tsx = join(projectRoot, 'node_modules', '.bin', 'tsx');
-const benches = ['service/bench/run.ts', 'service/bench/postgres.ts', 'app/bench/run.ts'];
+const benches = ['service/bench/run.ts', 'service/bench/pull.ts', 'service/bench/postgres.ts', 'app/bench/run.ts'];
 for (const bench of benches) {
   if (existsSync(join(projectRoot, bench))) {
     console.log(`\n=== ${bench} ===`);

@@ -1,0 +1,106 @@
+/**
+ * Pull benchmarks on the SQLite store: a first pull of 10,000 records on a new device, page by page over HTTP
+ * (the service's time per page, the bytes on the wire), and a pull with nothing new at 10,000 stored rows, in
+ * the store and over HTTP, with the plan that shows the change-number index at work.
+ * Run: tsx service/bench/pull.ts
+ */
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { signInByPhone, startTestService } from '../src/testing';
+
+const RECORDS = 10_000;
+const ROUNDS = 41;
+const IDLE_GOAL_MS = 2;
+
+const recordItem = (loc_id: number) => ({
+  loc_id,
+  workload_type: 0,
+  work_type: loc_id % 8,
+  work_load: 8.5,
+  unit_price: 21.75,
+  subsidy: 10,
+  takeout: 2.5,
+  mark: loc_id % 4 === 0 ? `第${loc_id}天 加班记录` : '',
+  date: 1_736_092_800_000 + loc_id * 86_400_000,
+  r_date: 1_736_150_000_000 + loc_id,
+});
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+async function main() {
+  const service = await startTestService();
+  const { cookie, user } = await signInByPhone(service, '13800000000');
+  const headers = { cookie };
+  try {
+    for (let i = 0; i < RECORDS; i += 1000) {
+      const add = Array.from({ length: 1000 }, (_, k) => recordItem(1 + i + k));
+      const answer = await fetch(`${service.apiUrl}/record`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ add, update: [], delete: [] }),
+      });
+      if (answer.status !== 200) throw new Error(`upload answered ${answer.status}`);
+    }
+
+    // A first pull, page by page, as a new device makes it.
+    const firstPulls: { ms: number; bytes: number; pages: number }[] = [];
+    let lastCursor = 0;
+    for (let round = -1; round < 9; round++) {
+      let cursor = 0;
+      let bytes = 0;
+      let pages = 0;
+      const start = performance.now();
+      for (let more = true; more; pages++) {
+        const answer = await fetch(`${service.apiUrl}/sync/changes?since=${cursor}`, { headers });
+        const text = await answer.text();
+        bytes += Buffer.byteLength(text);
+        const page = JSON.parse(text) as { cursor: number; more: boolean; record: unknown[] };
+        ({ cursor, more } = page);
+      }
+      const ms = performance.now() - start;
+      lastCursor = cursor;
+      if (round >= 0) firstPulls.push({ ms, bytes, pages });
+    }
+    const first = firstPulls[0];
+    console.log(`first pull of ${RECORDS} records over HTTP on 127.0.0.1 (SQLite store)`);
+    console.log(
+      `  ${first.pages} pages, ${(first.bytes / 1024).toFixed(0)} KiB on the wire (uncompressed JSON), ` +
+        `median ${median(firstPulls.map((p) => p.ms)).toFixed(1)} ms for the whole pull ` +
+        `(${(median(firstPulls.map((p) => p.ms)) / first.pages).toFixed(1)} ms a page, service and transfer)`,
+    );
+
+    // A pull with nothing new: the store alone, and the whole request.
+    const store: number[] = [];
+    const http: number[] = [];
+    for (let round = -5; round < ROUNDS; round++) {
+      let start = performance.now();
+      const page = await service.store.pullChanges(user.id, lastCursor, 2000);
+      const inStore = performance.now() - start;
+      if (page.more || page.rows.record.length > 0) throw new Error('the idle pull found changes');
+      start = performance.now();
+      await (await fetch(`${service.apiUrl}/sync/changes?since=${lastCursor}`, { headers })).text();
+      const overHttp = performance.now() - start;
+      if (round < 0) continue;
+      store.push(inStore);
+      http.push(overHttp);
+    }
+    const idle = median(store);
+    console.log(`pull with nothing new at ${RECORDS} stored rows`);
+    console.log(
+      `  store ${idle.toFixed(3)} ms (median of ${ROUNDS}), whole request ${median(http).toFixed(2)} ms — ` +
+        `goal ≤ ${IDLE_GOAL_MS} ms of service time: ${idle <= IDLE_GOAL_MS ? 'met' : 'NOT met'}`,
+    );
+    const db = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
+    const plan = db
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT loc_id FROM records WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?',
+      )
+      .all(user.id, lastCursor, 2001) as { detail: string }[];
+    db.close();
+    console.log(`  plan: ${plan.map((step) => step.detail).join('; ')}`);
+  } finally {
+    await service.close();
+  }
+}
+
+await main();
