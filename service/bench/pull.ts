@@ -7,6 +7,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { signInByPhone, startTestService } from '../src/testing';
+import { postgresUnavailable, startPostgres } from '../test/postgres-server';
 
 const RECORDS = 10_000;
 const ROUNDS = 41;
@@ -27,8 +28,12 @@ const recordItem = (loc_id: number) => ({
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
-async function main() {
-  const service = await startTestService();
+async function main(
+  storeName: string,
+  databaseUrl?: string,
+  explain?: (sql: string, values: unknown[]) => Promise<string[]>,
+) {
+  const service = await startTestService({ databaseUrl });
   const { cookie, user } = await signInByPhone(service, '13800000000');
   const headers = { cookie };
   try {
@@ -62,7 +67,7 @@ async function main() {
       if (round >= 0) firstPulls.push({ ms, bytes, pages });
     }
     const first = firstPulls[0];
-    console.log(`first pull of ${RECORDS} records over HTTP on 127.0.0.1 (SQLite store)`);
+    console.log(`\nfirst pull of ${RECORDS} records over HTTP on 127.0.0.1 (${storeName} store)`);
     console.log(
       `  ${first.pages} pages, ${(first.bytes / 1024).toFixed(0)} KiB on the wire (uncompressed JSON), ` +
         `median ${median(firstPulls.map((p) => p.ms)).toFixed(1)} ms for the whole pull ` +
@@ -90,17 +95,43 @@ async function main() {
       `  store ${idle.toFixed(3)} ms (median of ${ROUNDS}), whole request ${median(http).toFixed(2)} ms — ` +
         `goal ≤ ${IDLE_GOAL_MS} ms of service time: ${idle <= IDLE_GOAL_MS ? 'met' : 'NOT met'}`,
     );
-    const db = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
-    const plan = db
-      .prepare(
-        'EXPLAIN QUERY PLAN SELECT loc_id FROM records WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?',
-      )
-      .all(user.id, lastCursor, 2001) as { detail: string }[];
-    db.close();
-    console.log(`  plan: ${plan.map((step) => step.detail).join('; ')}`);
+    const query = 'SELECT loc_id FROM records WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3';
+    const plan = explain
+      ? await explain(query, [user.id, lastCursor, 2001])
+      : sqlitePlan(join(service.dataDir, 'tallyra.db'), query.replace(/\$\d/g, '?'), [
+          user.id,
+          lastCursor,
+          2001,
+        ]);
+    console.log(`  plan: ${plan.join('; ')}`);
   } finally {
     await service.close();
   }
 }
 
-await main();
+function sqlitePlan(file: string, sql: string, values: unknown[]): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map(
+      (s) => s.detail,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+await main('SQLite');
+if (postgresUnavailable) console.log(`\nPostgreSQL: ${postgresUnavailable}`);
+else {
+  const server = await startPostgres();
+  try {
+    const url = await server.createDatabase();
+    await main('PostgreSQL', url, async (sql, values) =>
+      (await server.query<{ 'QUERY PLAN': string }>(url, `EXPLAIN ${sql}`, values)).map((r) =>
+        r['QUERY PLAN'].trim(),
+      ),
+    );
+  } finally {
+    await server.stop();
+  }
+}

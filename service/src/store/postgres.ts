@@ -118,6 +118,13 @@ type Fields = Record<string, unknown>;
 const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
   ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
 
+/** Each table's rows after the cursor, up to the limit, as JSON objects tagged with the table's index. */
+const PULL_SQL = SYNC_TABLE_NAMES.map((name, index) => {
+  const shape = SYNC_TABLES[name];
+  return `(SELECT ${index} AS t, to_jsonb(x) AS row FROM (SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
+     WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3) x)`;
+}).join(' UNION ALL ');
+
 const compareKeys = (a: unknown, b: unknown) =>
   typeof a === 'number' && typeof b === 'number'
     ? a - b
@@ -341,22 +348,18 @@ class PostgresStore implements Store {
     });
   }
 
-  pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
-    return this.transaction(async (db) => {
-      // One snapshot for the five tables, so no change of one upload is half seen.
-      await db.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
-      const perTable = {} as Record<SyncTable, NumberedRow[]>;
-      for (const table of SYNC_TABLE_NAMES) {
-        const shape = SYNC_TABLES[table];
-        const { rows } = await db.query<NumberedRow>(
-          `SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
-           WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
-          [userId, since, limit + 1],
-        );
-        perTable[table] = rows;
-      }
-      return pageOfChanges(perTable, since, limit);
-    });
+  async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    // One statement: one snapshot of the five tables and one round trip, also when nothing is new.
+    const { rows } = await this.pool.query<{ t: number; row: NumberedRow }>(PULL_SQL, [
+      userId,
+      since,
+      limit + 1,
+    ]);
+    const perTable = Object.fromEntries(
+      SYNC_TABLE_NAMES.map((table) => [table, [] as NumberedRow[]]),
+    ) as Record<SyncTable, NumberedRow[]>;
+    for (const { t, row } of rows) perTable[SYNC_TABLE_NAMES[t]].push(row);
+    return pageOfChanges(perTable, since, limit);
   }
 
   async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
