@@ -8,25 +8,11 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { signInByPhone, startTestService } from '../src/testing';
 import { postgresUnavailable, startPostgres } from '../test/postgres-server';
+import { median, recordItem } from './record-item';
 
 const RECORDS = 10_000;
 const ROUNDS = 41;
 const IDLE_GOAL_MS = 2;
-
-const recordItem = (loc_id: number) => ({
-  loc_id,
-  workload_type: 0,
-  work_type: loc_id % 8,
-  work_load: 8.5,
-  unit_price: 21.75,
-  subsidy: 10,
-  takeout: 2.5,
-  mark: loc_id % 4 === 0 ? `第${loc_id}天 加班记录` : '',
-  date: 1_736_092_800_000 + loc_id * 86_400_000,
-  r_date: 1_736_150_000_000 + loc_id,
-});
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 async function main(
   storeName: string,
