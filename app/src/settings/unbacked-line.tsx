@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { UNBACKED_AFTER_MS, unbackedNotice } from '../cloud/unbacked-notice';
-import { countUnbackedChanges } from '../data/unbacked-count';
+import { UNBACKED_AFTER_MS, unbackedNotice } from '../cloud/index';
+import { countUnbackedChanges } from '../data/index';
 
 /** "有 N 条记录尚未备份" on the personal tab while changes older than a day have not reached the service. */
 export function UnbackedLine({ now = Date.now }: { now?: () => number }) {
