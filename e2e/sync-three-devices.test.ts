@@ -148,9 +148,16 @@ describe('one account on three phones', () => {
       await online(page);
       await start(page);
     }
+    // The service holds the newest change of every row, whatever order the phones came back in.
+    const newest = ['B改一', '丙新', '乙新'].sort();
+    const userId = (await app.service.store.findUserByPhone(phone))!.id;
+    await expect
+      .poll(async () => (await app.service.store.listRows(userId, 'record')).map((r) => r.mark).sort(), {
+        timeout: 15_000,
+      })
+      .toEqual(newest);
     // Each phone starts once more, now that every phone's changes are on the service.
     for (const page of [b, c, a]) await start(page);
-    const newest = ['B改一', '丙新', '乙新'].sort();
     for (const [name, page] of [
       ['A', a],
       ['B', b],

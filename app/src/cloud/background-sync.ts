@@ -36,9 +36,9 @@ export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
     if (origin === 'local') for (const table of tables) scheduler.changed(CHANNEL_OF_TABLE[table]);
     deps.notifyTabs(tables, origin);
   });
-  // Changes whose upload failed before the app was closed wait in their tables: each table gets one try now,
-  // instead of waiting for the next day's run (a table with nothing pending sends nothing).
-  for (const channel of Object.values(CHANNEL_OF_TABLE)) scheduler.changed(channel);
+  // Changes whose upload failed before the app was closed wait in their tables: each table gets one try at
+  // once, instead of waiting for the next day's run (a table with nothing pending sends nothing).
+  for (const channel of Object.values(CHANNEL_OF_TABLE)) scheduler.resume(channel);
   const stopForeground = deps.onForeground(() => {
     if (deps.isOnline()) void deps.sync.pull().catch(() => undefined);
   });

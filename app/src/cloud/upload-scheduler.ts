@@ -70,6 +70,12 @@ export class UploadScheduler {
     this.schedule(channel, this.delayMs);
   }
 
+  /** Tries the channel at once (what an earlier run of the app left pending), unless an attempt is under way. */
+  resume(channel: UploadChannel): void {
+    if (this.stopped || this.state(channel).running) return;
+    this.schedule(channel, 0);
+  }
+
   /** Stops every pending attempt (logout, or the end of the frame). */
   stop(): void {
     this.stopped = true;

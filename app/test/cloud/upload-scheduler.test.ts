@@ -125,8 +125,8 @@ describe('the upload a short while after a local change', () => {
       feed,
       timers: clock.timers,
     });
-    // At the start every table gets one try for what an earlier run left pending.
-    await clock.advance(3000);
+    // At the start every table gets one try at once for what an earlier run left pending.
+    await clock.advance(0);
     expect(uploads.sort()).toEqual([0, 1, 2, 3, 4]);
     uploads.length = 0;
     feed.announce(['todo'], 'local');
