@@ -5,6 +5,7 @@ import { insertRecord } from '../../src/data/record-table';
 import type { WorkRecord } from '../../src/data/types';
 import type { RecordEditorPageProps } from '../../src/records/editor/record-editor-page';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
+import { refreshRegistry } from '../../src/base/ui/refresh-registry';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
@@ -106,6 +107,20 @@ describe('record tab start-up and load', () => {
     expect(tab.displayedMonth).toEqual(new Date(2024, 3, 1));
     tab.goToToday();
     expect(tab.isSelected(new Date(2024, 2, 6))).toBe(true);
+  });
+});
+
+describe('rows stored by others while the tab is open', () => {
+  it('reload the tab when the refresh registry is told (a pull), until the tab is gone', async () => {
+    world = await openTestWorld();
+    const tab = controller();
+    await tab.start();
+    expect(tab.selectedRecords).toEqual([]);
+    await insertRecord(workRecord({ id: 21, date: tab.selectedDay.getTime() }));
+    refreshRegistry.notify();
+    await vi.waitFor(() => expect(tab.selectedRecords.map((r) => r.id)).toEqual([21]));
+    tab.dispose();
+    expect(refreshRegistry.names).not.toContain('page.record');
   });
 });
 
