@@ -26,18 +26,8 @@ afterEach(async () => {
   await world.close();
 });
 
-function controller(
-  hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {},
-  refreshes: string[] = [],
-) {
-  return new RecordController({
-    navigator,
-    prefs: world.prefs,
-    settings: world.settings,
-    hooks,
-    now: () => NOW,
-    notifyRefresh: () => refreshes.push('refresh'),
-  });
+function controller(hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {}) {
+  return new RecordController({ navigator, prefs: world.prefs, settings: world.settings, hooks, now: () => NOW });
 }
 
 /** The props of the editor page the tab opened last. */
@@ -131,9 +121,9 @@ describe('adding and editing from the record tab', () => {
       LAST_ADD_RD_WORKLOAD_TYPE: 1,
       LAST_ADD_RD_PRICE: 0.5,
     });
-    const refreshes: string[] = [];
-    const tab = controller({}, refreshes);
+    const tab = controller({});
     await tab.start();
+    const loads = vi.spyOn(tab, 'load');
     tab.selectDay(new Date(2024, 2, 4));
     const adding = tab.addRecord();
 
@@ -159,19 +149,19 @@ describe('adding and editing from the record tab', () => {
     navigator.pop(saved);
     await adding;
     expect(tab.selectedRecords.map((r) => r.id)).toEqual([9]);
-    expect(refreshes).toEqual(['refresh']);
+    expect(loads).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the editor closes without a result', async () => {
     world = await openTestWorld();
-    const refreshes: string[] = [];
-    const tab = controller({}, refreshes);
+    const tab = controller({});
     await tab.start();
+    const loads = vi.spyOn(tab, 'load');
     const editing = tab.editRecord(workRecord({ id: 3 }));
     expect(openedEditor().input.editing).toBe(true);
     navigator.pop(undefined);
     await editing;
-    expect(refreshes).toEqual([]);
+    expect(loads).not.toHaveBeenCalled();
   });
 
   it.each([
