@@ -1,8 +1,8 @@
 import pg from 'pg';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
-import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
-import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+import { applyPostgresChanges, pullPostgresChanges, purgePostgresMarks } from './postgres-sync';
+import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
@@ -29,8 +29,6 @@ const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_da
 const LOCK_SPACE = 0x7a11;
 const MIGRATION_LOCK = 1;
 const SMS_SEND_LOCK = 2;
-/** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
-const UPSERT_CHUNK = 500;
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
@@ -111,28 +109,6 @@ async function inTransaction<T>(pool: pg.Pool, work: (db: Queryable) => Promise<
     client.release(broken);
   }
 }
-
-type Fields = Record<string, unknown>;
-
-/** Takes `n` numbers of the account's change sequence; answers the last. */
-const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
-  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
-
-/** Each table's rows after the cursor, up to the limit, as JSON objects tagged with the table's index. */
-const PULL_SQL = SYNC_TABLE_NAMES.map((name, index) => {
-  const shape = SYNC_TABLES[name];
-  return `(SELECT ${index} AS t, to_jsonb(x) AS row FROM (SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
-     WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3) x)`;
-}).join(' UNION ALL ');
-
-const compareKeys = (a: unknown, b: unknown) =>
-  typeof a === 'number' && typeof b === 'number'
-    ? a - b
-    : String(a) < String(b)
-      ? -1
-      : String(a) > String(b)
-        ? 1
-        : 0;
 
 class PostgresStore implements Store {
   constructor(private readonly pool: pg.Pool) {}
@@ -310,64 +286,15 @@ class PostgresStore implements Store {
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    const shape = SYNC_TABLES[table];
-    const columns = [...shape.columns, 'deleted', 'seq', 'stored_at'];
-    const others = columns.filter((column) => column !== shape.key);
-    // Rows in key order: two uploads of one account lock them in the same order.
-    const items = winnersPerKey(table, changes).sort((a, b) =>
-      compareKeys((a.row as Fields)[shape.key], (b.row as Fields)[shape.key]),
-    );
-    if (items.length === 0) return;
-    await this.transaction(async (db) => {
-      // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
-      const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
-      let seq = rows[0].seq - items.length;
-      for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
-        const chunk = items.slice(start, start + UPSERT_CHUNK);
-        const values: unknown[] = [userId];
-        const tuples = chunk.map((item) => {
-          const record: Fields = {
-            ...(item.row as Fields),
-            deleted: item.deleted ? 1 : 0,
-            seq: ++seq,
-            stored_at: changes.storedAt ?? 0,
-          };
-          const placeholders = columns.map((column) => {
-            values.push(record[column]);
-            return '$' + values.length;
-          });
-          return `($1, ${placeholders.join(', ')})`;
-        });
-        await db.query(
-          `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
-           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
-           WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`,
-          values,
-        );
-      }
-    });
+    await this.transaction((db) => applyPostgresChanges(db, userId, table, changes));
   }
 
-  async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
-    // One statement: one snapshot of the five tables and one round trip, also when nothing is new.
-    const { rows } = await this.pool.query<{ t: number; row: NumberedRow }>(PULL_SQL, [
-      userId,
-      since,
-      limit + 1,
-    ]);
-    const perTable = Object.fromEntries(
-      SYNC_TABLE_NAMES.map((table) => [table, [] as NumberedRow[]]),
-    ) as Record<SyncTable, NumberedRow[]>;
-    for (const { t, row } of rows) perTable[SYNC_TABLE_NAMES[t]].push(row);
-    return pageOfChanges(perTable, since, limit);
+  pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    return pullPostgresChanges(this.pool, userId, since, limit);
   }
 
-  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
-    const shape = SYNC_TABLES[table];
-    await this.pool.query(
-      `DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND stored_at < $2`,
-      [userId, before],
-    );
+  purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
+    return purgePostgresMarks(this.pool, userId, table, before);
   }
 
   /**

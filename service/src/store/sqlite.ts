@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
-import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
-import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+import { applySqliteChanges, pullSqliteChanges } from './sqlite-sync';
+import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
@@ -26,9 +26,6 @@ import type {
 
 const DAY_MS = 86_400_000;
 const SWITCHES_CACHE_MS = 1000;
-/** Takes `n` numbers of the account's change sequence; answers the last. */
-const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
-  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + excluded.seq RETURNING seq`;
 const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_date';
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
@@ -231,37 +228,11 @@ class SqliteStore implements Store {
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    const shape = SYNC_TABLES[table];
-    const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
-    const upsert = this.sql(
-      `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
-       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')}, @deleted, @seq, @stored_at)
-       ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
-       WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
-    );
-    const items = winnersPerKey(table, changes);
-    if (items.length === 0) return;
-    this.db.transaction(() => {
-      const last = (this.sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
-      let seq = last - items.length;
-      const stored_at = changes.storedAt ?? 0;
-      for (const item of items)
-        upsert.run(userId, { ...item.row, deleted: item.deleted ? 1 : 0, seq: ++seq, stored_at });
-    })();
+    applySqliteChanges(this.db, (text) => this.sql(text), userId, table, changes);
   }
 
   async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
-    return this.db.transaction(() => {
-      const perTable = {} as Record<SyncTable, NumberedRow[]>;
-      for (const table of SYNC_TABLE_NAMES) {
-        const shape = SYNC_TABLES[table];
-        perTable[table] = this.sql(
-          `SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
-           WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
-        ).all(userId, since, limit + 1) as NumberedRow[];
-      }
-      return pageOfChanges(perTable, since, limit);
-    })();
+    return pullSqliteChanges(this.db, (text) => this.sql(text), userId, since, limit);
   }
 
   async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
