@@ -242,6 +242,27 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       ]);
     });
 
+    it('uploads of one account at the same moment are numbered apart, so paging sees every row once', async () => {
+      const account = await newAccount();
+      const lists = [0, 1, 2].map((n) =>
+        Array.from({ length: 60 }, (_, i) => ({ ...record, loc_id: 5000 + n * 100 + i })),
+      );
+      const answers = await Promise.all(
+        lists.map((add) => account.post('/record', changeList('/record', { add }))),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+      const seen: number[] = [];
+      let cursor = 0;
+      for (let more = true; more;) {
+        const page = await pull(account, cursor, 50);
+        seen.push(...page.record.map((r) => r.loc_id));
+        ({ cursor, more } = page);
+      }
+      expect(seen).toHaveLength(180);
+      expect(new Set(seen).size).toBe(180);
+      expect(cursor).toBe(180);
+    });
+
     it.each(['abc', '-1', '1.5', '', '1e3'])('refuses the cursor %j', async (since) => {
       const account = await newAccount();
       expect(await account.get(`/sync/changes?since=${since}`)).toMatchObject({
