@@ -22,7 +22,13 @@ export const ENDPOINTS = {
 } as const;
 
 /** Answers to these paths may carry the session's Set-Cookie, which the app keeps. */
-export const COOKIE_PATHS = ['/user/login', '/user/close', '/user/logout', '/user/login2', '/user/wx_login'] as const;
+export const COOKIE_PATHS = [
+  '/user/login',
+  '/user/close',
+  '/user/logout',
+  '/user/login2',
+  '/user/wx_login',
+] as const;
 
 /** The two legal documents, pages of the service's web host. */
 export const LEGAL_PAGE_PATHS = {

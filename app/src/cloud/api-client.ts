@@ -143,7 +143,7 @@ export class ApiClient {
 
   /** Ends the session on the service too; the caller logs out locally whatever it answers. */
   logout(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.logout }, 'none');
+    return this.none({ method: 'POST', path: ENDPOINTS.logout }, 'silent');
   }
 
   closeAccount(): Promise<ApiResult<void>> {
@@ -171,7 +171,7 @@ export class ApiClient {
   pullChanges(since: number, limit?: number): Promise<ApiResult<PulledChanges>> {
     const query: Query = { since: String(since) };
     if (limit !== undefined) query.limit = String(limit);
-    return this.object({ method: 'GET', path: ENDPOINTS.syncChanges, query }, 'none', pulledChangesSchema);
+    return this.object({ method: 'GET', path: ENDPOINTS.syncChanges, query }, 'silent', pulledChangesSchema);
   }
 
   // ── uploads: only ok is used ──
@@ -206,7 +206,7 @@ export class ApiClient {
   fetchMailAfter(after: number): Promise<ApiListResult<NumberedMailItem>> {
     return this.list(
       { method: 'GET', path: ENDPOINTS.mail, query: { after: String(after) } },
-      'none',
+      'silent',
       numberedMailListSchema,
     );
   }

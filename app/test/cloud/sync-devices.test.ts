@@ -3,7 +3,7 @@ import { SyncChannel } from '../../src/data/enums';
 import { changedRecords, deleteRecord, recordsAll, updateRecord } from '../../src/data/record-table';
 import { clearSchedule, schedulesAll } from '../../src/data/schedule-table';
 import { deleteTodo, todosAll } from '../../src/data/todo-table';
-import { PrefKey } from '../../src/shell/prefs/pref-keys';
+import { PrefKey } from '../../src/base/prefs/pref-keys';
 import { cleanUp, Device, freshPhone, startWorld, type World } from './harness';
 import { seedRecord, seedSchedule, seedTodo, uploadFrom, writeRows } from './seed';
 

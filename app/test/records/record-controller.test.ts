@@ -27,7 +27,13 @@ afterEach(async () => {
 });
 
 function controller(hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {}) {
-  return new RecordController({ navigator, prefs: world.prefs, settings: world.settings, hooks, now: () => NOW });
+  return new RecordController({
+    navigator,
+    prefs: world.prefs,
+    settings: world.settings,
+    hooks,
+    now: () => NOW,
+  });
 }
 
 /** The props of the editor page the tab opened last. */
