@@ -28,6 +28,7 @@ export class SyncService {
   private readonly api: ApiClient;
   private readonly prefs: Prefs;
   private readonly now: () => number;
+  private pulling: Promise<PullOutcome> | undefined;
 
   constructor(deps: SyncServiceDeps) {
     this.api = deps.api;
@@ -76,7 +77,13 @@ export class SyncService {
    * announced to the tabs that show it.
    */
   pull(): Promise<PullOutcome> {
-    return pullChanges(this.api, this.prefs);
+    // One pull at a time: two at once could apply an older page after a newer one.
+    this.pulling ??= pullChanges(this.api, this.prefs)
+      .catch((): PullOutcome => ({ ok: false, rows: 0 }))
+      .finally(() => {
+        this.pulling = undefined;
+      });
+    return this.pulling;
   }
 
   /**

@@ -95,6 +95,20 @@ describe('two devices of one account', () => {
   });
 });
 
+describe('pulls', () => {
+  it('run one at a time: a pull asked for while one runs shares it', async () => {
+    const { a } = await twoPhones();
+    await uploadFrom(a, { records: [seedRecord(41)] });
+    a.transport.sent.length = 0;
+    const [first, second] = await on(a, () => Promise.all([a.sync.pull(), a.sync.pull()]));
+    expect(first).toEqual({ ok: true, rows: 1 });
+    expect(second).toBe(first);
+    expect(a.transport.sent.filter((s) => s.path === '/sync/changes')).toHaveLength(1);
+    // A later pull asks again, from the cursor the first one stored.
+    expect(await on(a, () => a.sync.pull())).toEqual({ ok: true, rows: 0 });
+  });
+});
+
 describe('uploads in pieces', () => {
   it('forty records with long remarks, over the 1 MiB limit together, all reach the service and are marked', async () => {
     const { a } = await twoPhones();
