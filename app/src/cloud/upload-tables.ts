@@ -1,8 +1,10 @@
 import * as data from '../data/index';
 import { SyncChannel } from '../data/enums';
+import type { WorkRecord } from '../data/types';
 import type { ApiClient } from './api-client';
 import type { ApiResult } from './api-result';
 import { hasChanges, sortChanges, type SortedChanges } from './change-list';
+import { isUploadableRecord, recordForUpload } from './remark-limit';
 import { PIECE_LIMITS, splitIntoPieces, type PieceLimits } from './upload-pieces';
 import { recordToWire, salaryToWire, scheduleToWire, todoToWire, unitPriceToWire } from './wire-items';
 
@@ -64,8 +66,8 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: true,
     forceable: true,
     deletions: true,
-    changed: data.changedRecords,
-    toWire: recordToWire,
+    changed: async () => (await data.changedRecords()).filter(isUploadableRecord),
+    toWire: (r: WorkRecord) => recordToWire(recordForUpload(r)),
     upload: (api, s) => api.uploadRecords(lists(s)),
     markSynced: data.markRecordsSynced,
   }),

@@ -110,18 +110,40 @@ describe('pulls', () => {
 });
 
 describe('uploads in pieces', () => {
-  it('forty records with long remarks, over the 1 MiB limit together, all reach the service and are marked', async () => {
+  it('a thousand records with full remarks, over the 1 MiB limit together, all reach the service and are marked', async () => {
     const { a } = await twoPhones();
-    // Remarks written before the editor had a limit.
-    const long = Array.from({ length: 40 }, (_, i) => seedRecord(100 + i, { mark: '长'.repeat(10_000) }));
-    await on(a, () => writeRows({ records: long }));
+    const full = Array.from({ length: 1000 }, (_, i) => seedRecord(1000 + i, { mark: '长'.repeat(500) }));
+    await on(a, () => writeRows({ records: full }));
     a.transport.sent.length = 0;
     expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
     const bodies = a.transport.bodiesTo('POST', '/record');
     expect(bodies.length).toBeGreaterThan(1);
     for (const body of bodies)
       expect(new TextEncoder().encode(JSON.stringify(body)).length).toBeLessThan(1024 * 1024);
-    expect(await world.service.store.listRows(a.userId, 'record')).toHaveLength(40);
+    expect(await world.service.store.listRows(a.userId, 'record')).toHaveLength(1000);
     expect(await on(a, changedRecords)).toEqual([]);
+  });
+
+  it('a record kept from before the remark limit waits on the device and keeps no other row back', async () => {
+    const { a } = await twoPhones();
+    // Saved before the editor had the limit; one more such record was deleted since.
+    await on(a, () =>
+      writeRows({
+        records: [
+          seedRecord(60, { mark: '长'.repeat(501) }),
+          seedRecord(61),
+          seedRecord(62, { mark: '删'.repeat(800), syncStatus: 3 }),
+        ],
+      }),
+    );
+    expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
+    expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id)).toEqual([61]);
+    expect((await on(a, changedRecords)).map((r) => r.id)).toEqual([60]);
+    // Shortened in the editor, it goes up like any other change.
+    await on(a, () => updateRecord({ ...seedRecord(60), mark: '短', rDate: seedRecord(60).rDate + 1 }));
+    expect(await on(a, () => a.sync.uploadSoon(SyncChannel.upRecord))).toBe(true);
+    expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id).sort()).toEqual([
+      60, 61,
+    ]);
   });
 });

@@ -179,7 +179,8 @@ export class RecordEditorController extends StateHolder {
    */
   async saveFlow(): Promise<WorkRecord | undefined> {
     // A record must fit one upload on its own; a longer remark is refused before anything is stored.
-    if ([...this.record.mark].length > MARK_MAX_LENGTH) {
+    // Counted as the service counts (UTF-16 code units).
+    if (this.record.mark.length > MARK_MAX_LENGTH) {
       this.ui.toast(REMARK_TOO_LONG);
       return undefined;
     }
