@@ -22,7 +22,7 @@ export function applySqliteChanges<T extends SyncTable>(
   const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
   const upsert = sql(
     `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
-     VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')}, @deleted, @seq, @stored_at)
+     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
      ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
      WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
   );
@@ -32,8 +32,17 @@ export function applySqliteChanges<T extends SyncTable>(
     const last = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
     let seq = last - items.length;
     const stored_at = changes.storedAt ?? 0;
-    for (const item of items)
-      upsert.run(userId, { ...item.row, deleted: item.deleted ? 1 : 0, seq: ++seq, stored_at });
+    for (const item of items) {
+      const row = item.row as Record<string, unknown>;
+      // Positional values: binding an object by names costs more than the insert itself.
+      upsert.run(
+        userId,
+        ...shape.columns.map((column) => row[column]),
+        item.deleted ? 1 : 0,
+        ++seq,
+        stored_at,
+      );
+    }
   })();
 }
 

@@ -3,7 +3,8 @@ import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 /**
  * The schema step that turns the five tables into a synchronised copy: every
  * row gets a deletion flag, the service time it was stored, and a change number from one per-account sequence
- * (indexed, so a pull with nothing new is an index probe). Existing rows are
+ * (indexed, so a pull with nothing new is an index probe; the deletion marks
+ * by when they were stored, so forgetting old ones after an upload is one too). Existing rows are
  * numbered once, account by account, so a first pull finds them all.
  * Both stores run it; `integer` is their type of a 64-bit integer.
  */
@@ -20,7 +21,8 @@ export function syncSequenceStep(integer: string): string {
   ALTER TABLE ${shape.table} ADD COLUMN stored_at ${integer} NOT NULL DEFAULT 0;
   UPDATE ${shape.table} SET seq = f.n FROM seq_fill f
     WHERE f.user_id = ${shape.table}.user_id AND f.t = ${index} AND f.k = CAST(${shape.table}.${shape.key} AS TEXT);
-  CREATE INDEX ${shape.table}_seq ON ${shape.table}(user_id, seq);`;
+  CREATE INDEX ${shape.table}_seq ON ${shape.table}(user_id, seq);
+  CREATE INDEX ${shape.table}_marks ON ${shape.table}(user_id, stored_at) WHERE deleted = 1;`;
   }).join('\n');
   return `
   CREATE TABLE sync_cursors (
