@@ -110,16 +110,14 @@ describe('a signed-in start', () => {
         await passConsent(page);
         expect(await signInByPhone(page, app.service, number)).toBe(userId);
         await topPage(page).getByText(todaysRecord.mark).waitFor();
-        expect(await storedPref(page, 'First_Login')).toBe(false);
+        expect(await storedPref(page, `First_Login${userId}`)).toBe(false);
 
-        // Gone from the cloud: from now on the record can only come from the device's own database.
-        await app.service.store.applyChanges(userId, 'record', {
-          upserts: [],
-          deletes: [todaysRecord.loc_id],
-        });
+        // The cloud out of reach: from now on the record can only come from the device's own database.
+        await page.context().route('**/api/v1/**', (route) => route.abort());
         await page.reload();
         await waitForTabFrame(page);
         await topPage(page).getByText(todaysRecord.mark).waitFor();
+        await page.context().unroute('**/api/v1/**');
         expect(await loginPage(page).count()).toBe(0);
         expect(await storedPref(page, 'LOGIN_USER_ID')).toBe(userId);
         return userId;

@@ -144,11 +144,11 @@ describe('one account on two phones', () => {
       await loginPage(a).waitFor();
     });
 
-    // Logout forces the record upload; unit prices wait for the daily run.
+    // Logout forces the record upload (unit prices are not part of it: they go a few seconds after they are
+    // added, or at the next start).
     const uploaded = await serviceRows(userId);
     expect(uploaded.records).toHaveLength(1);
     expect(uploaded.records[0]).toMatchObject({ workload: 8, unit_price: 25, mark: '甲机记录' });
-    expect(uploaded.unitPrices).toHaveLength(0);
 
     serviceAhead += 61_000;
     b = await newDevice();
@@ -162,7 +162,7 @@ describe('one account on two phones', () => {
     });
   });
 
-  it('sends what A changes later with the next day’s synchronisation', async () => {
+  it('sends what A changes later a few seconds after the change, and unit prices at the next start', async () => {
     await withScreenshotOnFailure(a, 'sync-a-next-day', async () => {
       // The phone's own pause between code requests is a minute too.
       await restartWithPrefs(a, { LAST_CODE_RQ_TIME: 0 });
@@ -171,8 +171,10 @@ describe('one account on two phones', () => {
       expect(await signInByPhone(a, app.service, phone)).toBe(userId);
       await recordWork(a, null, '3', '甲机加班');
 
-      // Today's run has already been: nothing new reaches the service yet.
-      expect((await serviceRows(userId)).records).toHaveLength(1);
+      // Today's run has already been, but the change goes up a short while after it was made.
+      await expect
+        .poll(async () => (await serviceRows(userId)).records.map((r) => r.mark).sort(), { timeout: 15_000 })
+        .toEqual(['甲机加班', '甲机记录']);
 
       const yesterday = Date.now() - DAY_MS;
       await restartWithPrefs(a, {

@@ -7,6 +7,7 @@ import { run } from './run.mjs';
 const tsx = join(projectRoot, 'node_modules', '.bin', 'tsx');
 const benches = [
   'service/bench/run.ts',
+  'service/bench/pull.ts',
   'service/bench/postgres.ts',
   'service/bench/upload-storm.ts',
   'app/bench/run.ts',

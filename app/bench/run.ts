@@ -10,6 +10,7 @@ import type { BenchResult } from './page/main';
 import type { Summary } from './summary';
 
 const LOAD_GOAL = 1.5;
+const PULL_APPLY_GOAL = 2;
 const FRAME_MS = 16;
 const WHOLE_RUN_LIMIT_MS = 240_000;
 
@@ -63,6 +64,15 @@ try {
   console.log(row('month change by swipe (render + layout)', result.swipeMonthChange));
   console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
   console.log(`  day markers on a full month page: ${result.markersPerPage}`);
+  const pullRatio = result.pullApply.median / result.bareInsert.median;
+  console.log(
+    `\nfirst pull of ${result.records} records on a new device, applied in pages of 2,000 (same worker)`,
+  );
+  console.log(row('apply (newest-wins upserts)', result.pullApply));
+  console.log(row('bare insert, one prepared statement', result.bareInsert));
+  console.log(
+    `  apply ÷ bare insert (medians): ${pullRatio.toFixed(2)}×  — goal ≤ ${PULL_APPLY_GOAL}×: ${pullRatio <= PULL_APPLY_GOAL ? 'met' : 'NOT met'}`,
+  );
   const worst = Math.max(result.swipeMonthChange.p95, result.calendarRegionRebuild.p95);
   console.log(
     `  calendar p95 ${ms(worst)} — goal well inside one ${FRAME_MS} ms frame: ${worst < FRAME_MS / 2 ? 'met' : 'NOT met'}`,

@@ -7,6 +7,7 @@ export const ENDPOINTS = {
   loginByPhone: '/user/login2',
   loginByWeChat: '/user/wx_login',
   closeAccount: '/user/close',
+  logout: '/user/logout',
   records: '/record',
   unitPrices: '/record/unit_price',
   salaries: '/record/salary',
@@ -17,10 +18,17 @@ export const ENDPOINTS = {
   version: '/sys/version',
   feedback: '/sys/feedback',
   products: '/sys/product',
+  syncChanges: '/sync/changes',
 } as const;
 
 /** Answers to these paths may carry the session's Set-Cookie, which the app keeps. */
-export const COOKIE_PATHS = ['/user/login', '/user/close', '/user/login2', '/user/wx_login'] as const;
+export const COOKIE_PATHS = [
+  '/user/login',
+  '/user/close',
+  '/user/logout',
+  '/user/login2',
+  '/user/wx_login',
+] as const;
 
 /** The two legal documents, pages of the service's web host. */
 export const LEGAL_PAGE_PATHS = {

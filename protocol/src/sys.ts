@@ -35,6 +35,10 @@ export const mailItemSchema = z.object({
 });
 export type MailItem = z.output<typeof mailItemSchema>;
 export const mailListSchema = z.array(mailItemSchema);
+/** An inbox message answered to a device that keeps a cursor ("after"). */
+export const numberedMailItemSchema = mailItemSchema.extend({ id: int() });
+export type NumberedMailItem = z.output<typeof numberedMailItemSchema>;
+export const numberedMailListSchema = z.array(numberedMailItemSchema);
 
 /** One product of GET /sys/product; prices in cents. */
 export const productItemSchema = z.object({

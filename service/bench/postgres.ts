@@ -6,6 +6,7 @@
 import pg from 'pg';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
+import { recordItem } from './record-item';
 
 const ROUNDS = 15;
 const COLUMNS = [
@@ -21,18 +22,6 @@ const COLUMNS = [
   'r_date',
 ];
 
-const recordItem = (loc_id: number) => ({
-  loc_id,
-  workload_type: 0,
-  work_type: loc_id % 8,
-  work_load: 8.5,
-  unit_price: 21.75,
-  subsidy: 10,
-  takeout: 2.5,
-  mark: '夜班',
-  date: 1_736_092_800_000 + loc_id * 86_400_000,
-  r_date: 1_736_150_000_000 + loc_id,
-});
 const rowValues = (loc_id: number) => {
   const { work_load, ...rest } = recordItem(loc_id);
   const row: Record<string, unknown> = { ...rest, workload: work_load };

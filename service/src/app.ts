@@ -22,6 +22,7 @@ import { devRoutes } from './routes/dev';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
 import { hasBuiltApp, registerStaticApp } from './routes/static-app';
+import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
 import type { Settings } from './settings';
@@ -159,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(syncRoutes(context), { prefix: API_BASE_PATH });
   if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
   await app.register(legalRoutes);
 

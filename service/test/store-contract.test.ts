@@ -103,7 +103,7 @@ describe.each(harnesses)('$name', (harness) => {
 
       const list = {
         upserts: [record(1, { mark: 'first' }), record(2), record(1, { mark: 'last' })],
-        deletes: [3],
+        deletes: [record(3)],
       };
       await store.applyChanges(id, 'record', list);
       await store.applyChanges(id, 'record', list);
@@ -114,15 +114,18 @@ describe.each(harnesses)('$name', (harness) => {
 
       const bad = { ...record(5), mark: null } as unknown as SyncRows['record'];
       await expect(
-        store.applyChanges(id, 'record', { upserts: [record(4), bad], deletes: [2] }),
+        store.applyChanges(id, 'record', { upserts: [record(4), bad], deletes: [record(2)] }),
       ).rejects.toThrow();
       expect((await store.listRows(id, 'record')).map((r) => r.loc_id)).toEqual([1, 2]);
 
-      await store.applyChanges(id, 'record', { upserts: [], deletes: [1, 2] });
+      await store.applyChanges(id, 'record', { upserts: [], deletes: [record(1), record(2)] });
       expect(await store.listRows(id, 'record')).toEqual([]);
       expect(await store.listRows(other.id, 'record')).toEqual([record(1)]);
 
-      const many = Array.from({ length: 1234 }, (_, i) => record(i + 1, { date: 1_736_092_800_000 + i }));
+      // Changed after the deletions above, so rows 1 and 2 come back.
+      const many = Array.from({ length: 1234 }, (_, i) =>
+        record(i + 1, { date: 1_736_092_800_000 + i, r_date: NOW + 1 }),
+      );
       await store.applyChanges(id, 'record', { upserts: many, deletes: [] });
       expect(await store.listRows(id, 'record')).toEqual(many);
     });

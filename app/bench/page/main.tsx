@@ -3,6 +3,7 @@ import '../../src/assets/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openUserDatabase } from '../../src/data/app-database';
+import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll } from '../../src/data/record-table';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
@@ -22,6 +23,9 @@ export interface BenchResult {
   swipeMonthChange: Summary;
   calendarRegionRebuild: Summary;
   markersPerPage: number;
+  /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
+  pullApply: Summary;
+  bareInsert: Summary;
 }
 
 const RECORDS = 10_000;
@@ -29,6 +33,9 @@ const LOAD_ROUNDS = 30;
 const MONTH_WALK = 30;
 /** Longer than the calendar's 300 ms page animation. */
 const SETTLE_MS = 350;
+const PULL_ROUNDS = 7;
+/** The service's largest answer to a pull. */
+const PULL_PAGE = 2000;
 
 declare global {
   interface Window {
@@ -147,6 +154,43 @@ async function main(): Promise<BenchResult> {
   }
   console.log('calendar measured');
 
+  // A first pull on a new device: every record arrives in pages of 2,000 and is applied with the newest-wins
+  // rule, beside a bare insert of the same rows in batches of the same size (one prepared statement each), in
+  // a database of its own in the same worker, the two interleaved.
+  const fresh = await openUserDatabase(driver, 2);
+  const pulled = records.map((r) => ({ ...r, deleted: false }));
+  const applies: number[] = [];
+  const inserts: number[] = [];
+  for (let round = -1; round < PULL_ROUNDS; round++) {
+    await fresh.execute('DELETE FROM `record`');
+    const insert = await timed(async () => {
+      for (let i = 0; i < records.length; i += PULL_PAGE) {
+        await fresh.batch(
+          records.slice(i, i + PULL_PAGE).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })),
+        );
+      }
+    });
+    await fresh.execute('DELETE FROM `record`');
+    const apply = await timed(async () => {
+      for (let i = 0; i < pulled.length; i += PULL_PAGE) {
+        const page = {
+          records: pulled.slice(i, i + PULL_PAGE),
+          unitPrices: [],
+          salaries: [],
+          schedules: [],
+          todos: [],
+        };
+        await applyPulledTables(page);
+      }
+    });
+    if (round < 0) continue;
+    inserts.push(insert);
+    applies.push(apply);
+  }
+  const applied = (await fresh.query('SELECT COUNT(*) AS n FROM `record`'))[0].n;
+  if (applied !== RECORDS) throw new Error(`the pull applied ${String(applied)} records`);
+  console.log('pull apply measured');
+
   return {
     records: stored,
     rawQuery: summarize(raw),
@@ -155,6 +199,8 @@ async function main(): Promise<BenchResult> {
     swipeMonthChange: summarize(swipes.slice(2)),
     calendarRegionRebuild: summarize(rebuilds.slice(2)),
     markersPerPage,
+    pullApply: summarize(applies),
+    bareInsert: summarize(inserts),
   };
 }
 

@@ -1,20 +1,32 @@
+import { countUnbackedChanges } from '../data/unbacked-count';
 import type { Prefs } from '../base/prefs/prefs';
+import { UNBACKED_AFTER_MS, unbackedNotice } from './unbacked-notice';
 import type { ApiClient } from './api-client';
 import type { CloudUi } from './ui-steps';
 
 /**
- * "退出登录": after confirmation the pending changes upload (forced), then
- * the login status goes false and the login page appears. Resolves whether
+ * "退出登录": after confirmation (which names changes still unbacked after a
+ * day) the pending changes upload (forced), the login status goes false and
+ * the login page appears, and the service ends the session. Resolves whether
  * the user logged out.
  */
 export async function confirmLogout(
   ui: Pick<CloudUi, 'confirm'>,
-  sync: { uploadBeforeLogout(): Promise<void> },
+  sync: { uploadBeforeLogout(): Promise<void>; endServiceSession?(): Promise<void> },
   prefs: Prefs,
+  now: () => number = Date.now,
 ): Promise<boolean> {
-  if (!(await ui.confirm('退出提示', '退出后将无法为你服务，确认退出吗？'))) return false;
+  const notice = unbackedNotice(await countUnbackedChanges(now() - UNBACKED_AFTER_MS));
+  const question = '退出后将无法为你服务，确认退出吗？';
+  if (!(await ui.confirm('退出提示', notice ? `${notice}，${question}` : question))) return false;
   await sync.uploadBeforeLogout();
+  // Logged out here first, so no background upload of the frame meets the ended session.
   await prefs.setLoginStatus(false);
+  try {
+    await sync.endServiceSession?.();
+  } catch {
+    // The service forgets the session on its own in time; the device is logged out regardless.
+  }
   return true;
 }
 

@@ -2,6 +2,8 @@ import {
   COOKIE_PATHS,
   ENDPOINTS,
   mailListSchema,
+  numberedMailListSchema,
+  pulledChangesSchema,
   productListSchema,
   recordDownloadSchema,
   salaryDownloadSchema,
@@ -12,6 +14,8 @@ import {
   userObjectSchema,
   versionObjectSchema,
   type MailItem,
+  type NumberedMailItem,
+  type PulledChanges,
   type PhoneLoginBody,
   type ProductItem,
   type RecordChangeList,
@@ -137,6 +141,11 @@ export class ApiClient {
     );
   }
 
+  /** Ends the session on the service too; the caller logs out locally whatever it answers. */
+  logout(): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: ENDPOINTS.logout }, 'silent');
+  }
+
   closeAccount(): Promise<ApiResult<void>> {
     return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'silent');
   }
@@ -156,6 +165,13 @@ export class ApiClient {
   }
   downloadTodos(): Promise<ApiListResult<TodoDownloadItem>> {
     return this.list({ method: 'GET', path: ENDPOINTS.todos }, 'network', todoDownloadSchema);
+  }
+
+  /** One page of the account's changes after the cursor. */
+  pullChanges(since: number, limit?: number): Promise<ApiResult<PulledChanges>> {
+    const query: Query = { since: String(since) };
+    if (limit !== undefined) query.limit = String(limit);
+    return this.object({ method: 'GET', path: ENDPOINTS.syncChanges, query }, 'silent', pulledChangesSchema);
   }
 
   // ── uploads: only ok is used ──
@@ -185,6 +201,14 @@ export class ApiClient {
   }
   fetchMail(): Promise<ApiListResult<MailItem>> {
     return this.list({ method: 'GET', path: ENDPOINTS.mail }, 'networkTryAgain', mailListSchema);
+  }
+  /** The account's messages numbered above this device's cursor. */
+  fetchMailAfter(after: number): Promise<ApiListResult<NumberedMailItem>> {
+    return this.list(
+      { method: 'GET', path: ENDPOINTS.mail, query: { after: String(after) } },
+      'silent',
+      numberedMailListSchema,
+    );
   }
   checkVersion(versionName: string): Promise<ApiResult<VersionObject>> {
     return this.object(

@@ -61,3 +61,7 @@ export { cloudUi } from './login/login-deps';
 export { ServiceWeChatSimulator } from './login/service-wechat-simulator';
 export { CloudServicesContext, useCloudServices, type CloudServices } from './cloud-services';
 export { loginDeps, useLoginDeps } from './login/login-deps';
+export { startBackgroundSync, type BackgroundSyncDeps } from './background-sync';
+export { UploadScheduler, CHANNEL_OF_TABLE, type Timers } from './upload-scheduler';
+export { UNBACKED_AFTER_MS, unbackedNotice } from './unbacked-notice';
+export { pullChanges, type PullOutcome } from './pull-changes';

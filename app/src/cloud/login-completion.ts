@@ -28,7 +28,7 @@ export interface LoginDeps {
 interface LoginKind {
   /** Sends the signed login; a user object or the text to return. */
   login(deps: LoginDeps, timestamp: number): Promise<{ user: UserObject } | { failure: string }>;
-  /** The suffix of `First_Login`: the user id for WeChat, empty for the phone-code login. */
+  /** The suffix of `First_Login`: the user id, for either kind of login. */
   firstLoginSuffix(userId: number): string;
   strictRestore: boolean;
 }
@@ -81,7 +81,8 @@ const phoneKind = (phone: string, code: string): LoginKind => ({
     );
     return result.ok ? { user: result.data } : { failure: result.message };
   },
-  firstLoginSuffix: () => '',
+  // Per account, as for WeChat: every account that signs in on this device gets its data here.
+  firstLoginSuffix: (userId) => String(userId),
   strictRestore: true,
 });
 

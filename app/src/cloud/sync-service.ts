@@ -2,6 +2,7 @@ import { SyncChannel } from '../data/enums';
 import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
+import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
 import { UPLOAD_TABLES, type UploadChannel } from './upload-tables';
 
@@ -27,6 +28,7 @@ export class SyncService {
   private readonly api: ApiClient;
   private readonly prefs: Prefs;
   private readonly now: () => number;
+  private pulling: Promise<PullOutcome> | undefined;
 
   constructor(deps: SyncServiceDeps) {
     this.api = deps.api;
@@ -54,15 +56,49 @@ export class SyncService {
     return true;
   }
 
-  /** The start-up run: the five uploads, then the inbox, each awaited, results ignored; then `reload`. */
+  /**
+   * The start-up run: the five uploads, then the pull of what other devices
+   * changed, then the inbox, each awaited, results ignored; then `reload`.
+   */
   async syncAll(reload?: ReloadAfterSync): Promise<void> {
     await this.uploadChannel(SyncChannel.upRecord);
     await this.uploadChannel(SyncChannel.upUnitprice);
     await this.uploadChannel(SyncChannel.upSalary);
     await this.uploadChannel(SyncChannel.upSchedule);
     await this.uploadChannel(SyncChannel.upTodo);
+    await this.pull();
     await this.syncInbox();
     await reload?.();
+  }
+
+  /**
+   * Fetches and applies the account's changes since this device's cursor
+   * (kept per account); each page is applied with the newest-wins rule and
+   * announced to the tabs that show it.
+   */
+  pull(): Promise<PullOutcome> {
+    // One pull at a time: two at once could apply an older page after a newer one.
+    this.pulling ??= pullChanges(this.api, this.prefs)
+      .catch((): PullOutcome => ({ ok: false, rows: 0 }))
+      .finally(() => {
+        this.pulling = undefined;
+      });
+    return this.pulling;
+  }
+
+  /**
+   * The upload a few seconds after a local change: the table's pending rows,
+   * whatever the daily interval says, and without writing its time (the
+   * daily run keeps its own rhythm). False when the service refused or could
+   * not be reached; every status is then as it was.
+   */
+  async uploadSoon(channel: UploadChannel): Promise<boolean> {
+    return (await UPLOAD_TABLES[channel].run(this.api)) !== 'refused';
+  }
+
+  /** Ends the session on the service after the logout upload; a failure does not keep anyone logged in. */
+  async endServiceSession(): Promise<void> {
+    await this.api.logout();
   }
 
   /** The logout run: records, salary, schedule and to-dos, forced; unit prices and mail are not part of it. */

@@ -1,8 +1,11 @@
 import * as data from '../data/index';
 import { SyncChannel } from '../data/enums';
+import type { WorkRecord } from '../data/types';
 import type { ApiClient } from './api-client';
 import type { ApiResult } from './api-result';
 import { hasChanges, sortChanges, type SortedChanges } from './change-list';
+import { isUploadableRecord, recordForUpload } from './remark-limit';
+import { PIECE_LIMITS, splitIntoPieces, type PieceLimits } from './upload-pieces';
 import { recordToWire, salaryToWire, scheduleToWire, todoToWire, unitPriceToWire } from './wire-items';
 
 /**
@@ -17,8 +20,8 @@ export interface UploadTable {
   channel: SyncChannel;
   /** The unit-price upload has no force: it always applies the interval. */
   forceable: boolean;
-  /** Reads the pending rows, sends them as one change list, and marks what the service accepted. */
-  run(api: ApiClient): Promise<TableRunOutcome>;
+  /** Reads the pending rows, sends them in pieces that fit one request, and marks each accepted piece. */
+  run(api: ApiClient, limits?: PieceLimits): Promise<TableRunOutcome>;
 }
 
 interface TableParts<Row extends { syncStatus: number }, Item> {
@@ -37,14 +40,17 @@ function table<Row extends { syncStatus: number }, Item>(parts: TableParts<Row, 
   return {
     channel: parts.channel,
     forceable: parts.forceable,
-    async run(api) {
+    async run(api, limits = PIECE_LIMITS) {
       const rows = await parts.changed();
       if (rows.length === 0 && parts.stopsWithoutRows) return 'no rows';
-      const sorted = sortChanges(rows, parts.toWire, { deletions: parts.deletions });
-      if (!hasChanges(sorted)) return 'done';
-      if (!(await parts.upload(api, sorted)).ok) return 'refused';
-      // The marking matches each row's key, sent status and change time: a row changed meanwhile stays pending.
-      await parts.markSynced(sorted.sent);
+      // Each piece fits one request and is marked on its own success; a refused piece stops the run.
+      for (const piece of splitIntoPieces(rows, parts.toWire, limits)) {
+        const sorted = sortChanges(piece, parts.toWire, { deletions: parts.deletions });
+        if (!hasChanges(sorted)) continue;
+        if (!(await parts.upload(api, sorted)).ok) return 'refused';
+        // The marking matches each row's key, sent status and change time: a row changed meanwhile stays pending.
+        await parts.markSynced(sorted.sent);
+      }
       return 'done';
     },
   };
@@ -60,8 +66,8 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: true,
     forceable: true,
     deletions: true,
-    changed: data.changedRecords,
-    toWire: recordToWire,
+    changed: async () => (await data.changedRecords()).filter(isUploadableRecord),
+    toWire: (r: WorkRecord) => recordToWire(recordForUpload(r)),
     upload: (api, s) => api.uploadRecords(lists(s)),
     markSynced: data.markRecordsSynced,
   }),

@@ -161,3 +161,10 @@ export function userProfileFromWire(user: UserObject): UserProfile {
     uDate: user.u_date,
   };
 }
+
+/** A pulled item keeps its deletion flag beside the row it becomes. */
+export function pulledFromWire<Item, Row>(
+  toRow: (item: Item) => Row,
+): (item: Item & { deleted: boolean }) => Row & { deleted: boolean } {
+  return (item) => ({ ...toRow(item), deleted: item.deleted });
+}

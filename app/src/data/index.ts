@@ -42,3 +42,6 @@ export { changedTodos, deleteTodo, insertDownloadedTodos, insertTodo, markTodosS
 export { deleteMail, insertDownloadedMails, mailsAll } from './mail-table';
 export { saveUser } from './user-table';
 export { insertRestoredTables, type RestoredTables } from './restore-rows';
+export { applyPulledTables, pullStatements, type Pulled, type PulledTables } from './pull-apply';
+export { tableChanges, TableChangeFeed, type ChangeOrigin, type SyncedTable, type TableChangeListener } from './table-changes';
+export { countUnbackedChanges } from './unbacked-count';

@@ -2,7 +2,8 @@ import type { SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
 import { readWorkRecord } from './row-readers';
 import { executeOne, insertOne, queryAll, queryRequired, runBatch, updateSome } from './statement-runner';
-import { SyncStatus } from './sync-status';
+import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { announcedWrite } from './table-changes';
 import type { WorkRecord } from './types';
 
 export const INSERT_RECORD_SQL =
@@ -34,21 +35,30 @@ export function recordsWithMark(text: string): Promise<WorkRecord[]> {
   return queryRequired('SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
 }
 
+/** Stores a new record (the record editor gives it status 1). */
 export function insertRecord(r: WorkRecord): Promise<boolean> {
-  return insertOne(INSERT_RECORD_SQL, recordParams(r));
+  return announcedWrite('record', () => insertOne(INSERT_RECORD_SQL, recordParams(r)));
 }
 
-/** Changes everything but the day: a stored record keeps its `date`. */
+/**
+ * Changes everything but the day: a stored record keeps its `date`. The new
+ * status comes from the stored row in the same statement (a never-uploaded
+ * row stays added), whatever the page's copy says.
+ */
 export function updateRecord(r: WorkRecord): Promise<boolean> {
-  return updateSome(
-    'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=?, `r_date`=? WHERE `id`=?',
-    [r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.syncStatus, r.rDate, r.id],
+  return announcedWrite('record', () =>
+    updateSome(
+      `UPDATE \`record\` SET \`workload_type\`=?, \`work_type\`=?, \`workload\`=?, \`unit_price\`=?, \`subsidy\`=?, \`takeout\`=?, \`mark\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`id\`=?`,
+      [r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.rDate, r.id],
+    ),
   );
 }
 
-/** Marks the record deleted; the row stays until the deletion is uploaded. */
-export function deleteRecord(r: Pick<WorkRecord, 'id'>): Promise<boolean> {
-  return executeOne('UPDATE `record` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, r.id]);
+/** Marks the record deleted at `now`, its change time; the row stays until the deletion is uploaded. */
+export function deleteRecord(r: Pick<WorkRecord, 'id'>, now: number = Date.now()): Promise<boolean> {
+  return announcedWrite('record', () =>
+    executeOne('UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, r.id]),
+  );
 }
 
 export function changedRecords(): Promise<WorkRecord[]> {

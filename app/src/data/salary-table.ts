@@ -3,8 +3,9 @@ import { currentConnection } from './app-database';
 import { emptySalarySetting } from './empty-records';
 import { runMarking } from './mark-synced';
 import { readSalarySetting } from './row-readers';
-import { executeOne, insertOne, queryAll, queryRequired, runBatch } from './statement-runner';
-import { SyncStatus } from './sync-status';
+import { insertOne, queryAll, queryRequired, runBatch } from './statement-runner';
+import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { announcedWrite } from './table-changes';
 import type { SalarySetting } from './types';
 
 const INSERT_SALARY_SQL =
@@ -25,26 +26,18 @@ export async function salaryOfMonth(monthDate: number): Promise<SalarySetting> {
   return found[0] ?? emptySalarySetting(monthDate);
 }
 
-/** Stores the month's settings; `date` becomes the current time. */
+/** Stores the month's settings; `date` becomes the current time, the status comes from the stored row. */
 export async function saveSalary(s: SalarySetting, now: number = Date.now()): Promise<boolean> {
   const db = currentConnection();
   if (!db) return false;
-  const stored = await salaryOfMonth(s.monthDate);
-  if (stored.date === 0) {
-    return insertOne(INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now], db);
-  }
-  if (stored.syncStatus === SyncStatus.added) {
-    return executeOne(
-      'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `date`=? WHERE `month_date`=?',
+  return announcedWrite('salary', async () => {
+    const changes = await db.update(
+      `UPDATE \`salary\` SET \`salary\`=?, \`base_salary\`=?, \`should_workdays\`=?, \`real_wordays\`=?, \`bonus\`=?, \`kpi\`=?, \`other_income\`=?, \`takeout\`=?, ${STATUS_AFTER_CHANGE}, \`date\`=? WHERE \`month_date\`=?`,
       [...amounts(s), now, s.monthDate],
-      db,
     );
-  }
-  return executeOne(
-    'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=?, `date`=? WHERE `month_date`=?',
-    [...amounts(s), SyncStatus.changed, now, s.monthDate],
-    db,
-  );
+    if (changes > 0) return true;
+    return insertOne(INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now], db);
+  });
 }
 
 export function changedSalaries(): Promise<SalarySetting[]> {

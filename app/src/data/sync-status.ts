@@ -16,10 +16,5 @@ export function statusAfterChange(current: SyncStatus): SyncStatus {
   return current === SyncStatus.added ? SyncStatus.added : SyncStatus.changed;
 }
 
-/**
- * To-dos and schedule dates that the server has never seen are removed at
- * once on delete; everything else is marked deleted so the deletion uploads.
- */
-export function removedAtOnceOnDelete(current: SyncStatus): boolean {
-  return current === SyncStatus.added;
-}
+/** The same rule as an SQL assignment, decided from the stored row by the statement that writes it. */
+export const STATUS_AFTER_CHANGE = '`sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END';

@@ -1,9 +1,9 @@
 import type { SqlValue } from '../platform/sql-driver';
-import { currentConnection } from './app-database';
 import { runMarking } from './mark-synced';
 import { readTodoItem } from './row-readers';
-import { executeOne, insertOne, queryAll, runBatch, updateSome } from './statement-runner';
-import { SyncStatus, removedAtOnceOnDelete, statusAfterChange } from './sync-status';
+import { insertOne, queryAll, runBatch, updateSome } from './statement-runner';
+import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { announcedWrite } from './table-changes';
 import type { TodoItem } from './types';
 
 export const INSERT_DOWNLOADED_TODO_SQL =
@@ -16,31 +16,37 @@ export function todosAll(): Promise<TodoItem[]> {
 
 /** Stores a new item as added, whatever its status field says. */
 export function insertTodo(t: TodoItem): Promise<boolean> {
-  return insertOne(
-    'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [t.id, t.content, t.level, t.finish, SyncStatus.added, t.date, t.nDate, t.rDate],
+  return announcedWrite('todo', () =>
+    insertOne(
+      'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [t.id, t.content, t.level, t.finish, SyncStatus.added, t.date, t.nDate, t.rDate],
+    ),
   );
 }
 
-/** Writes the item's fields with the status a local change gives it (the item's own status is the old one). */
+/** Writes the item's fields; the new status comes from the stored row, never from the page's copy. */
 export function updateTodo(t: TodoItem): Promise<boolean> {
-  return updateSome('UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=?, `n_date`=?, `r_date`=? WHERE `id`=?', [
-    t.content,
-    t.level,
-    t.finish,
-    statusAfterChange(t.syncStatus),
-    t.nDate,
-    t.rDate,
-    t.id,
-  ]);
+  return announcedWrite('todo', () =>
+    updateSome(`UPDATE \`todo\` SET \`content\`=?, level=?, finish=?, ${STATUS_AFTER_CHANGE}, \`n_date\`=?, \`r_date\`=? WHERE \`id\`=?`, [
+      t.content,
+      t.level,
+      t.finish,
+      t.nDate,
+      t.rDate,
+      t.id,
+    ]),
+  );
 }
 
-/** Removes a never-uploaded item at once; marks any other item deleted. */
-export async function deleteTodo(t: Pick<TodoItem, 'id' | 'syncStatus'>): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
-  if (removedAtOnceOnDelete(t.syncStatus)) return executeOne('DELETE FROM `todo` WHERE `id`=?', [t.id], db);
-  return updateSome('UPDATE `todo` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, t.id], db);
+/**
+ * Marks the item deleted at `now`, whatever status the page's copy has: an
+ * item added on this device may already be on the service (its upload in
+ * flight, or its answer lost), so the deletion must go up too.
+ */
+export function deleteTodo(t: Pick<TodoItem, 'id'>, now: number = Date.now()): Promise<boolean> {
+  return announcedWrite('todo', () =>
+    updateSome('UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, t.id]),
+  );
 }
 
 export function changedTodos(): Promise<TodoItem[]> {

@@ -5,6 +5,7 @@ import { runMarking } from './mark-synced';
 import { readUnitPrice } from './row-readers';
 import { executeOne, insertOne, queryAll, runBatch } from './statement-runner';
 import { SyncStatus } from './sync-status';
+import { announcedWrite } from './table-changes';
 import type { UnitPrice } from './types';
 
 const INSERT_DOWNLOADED_UNIT_PRICE_SQL =
@@ -36,18 +37,23 @@ export async function findUnitPrice(kind: WorkloadType, price: number): Promise<
 
 /** The database assigns the id; `loc_id` stays NULL. */
 export function insertUnitPrice(u: UnitPrice): Promise<boolean> {
-  return insertOne('INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
+  return announcedWrite('unit_price', () => insertOne('INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
     u.name,
     u.price,
     u.workloadType,
     u.syncStatus,
     u.date,
-  ]);
+  ]));
 }
 
-/** Marks the unit price deleted; the row stays until the deletion is uploaded. */
+/**
+ * Marks the unit price deleted; the row stays until the deletion is
+ * uploaded. A unit price is never edited, so its `date` (when it was added,
+ * the key the service keeps it under) stays its change time: a deletion
+ * wins over its add at equal times.
+ */
 export function deleteUnitPrice(id: number): Promise<boolean> {
-  return executeOne('UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, id]);
+  return announcedWrite('unit_price', () => executeOne('UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, id]));
 }
 
 export function changedUnitPrices(): Promise<UnitPrice[]> {

@@ -20,6 +20,9 @@ export const RecordRegion = {
   content: 'page.record.content',
 } as const;
 
+/** The name the record tab's reload is registered under. */
+export const RECORD_REFRESH_NAME = 'page.record';
+
 /** A new account sees no full-screen video after saving a record in its first five days. */
 const NO_VIDEO_ACCOUNT_AGE_MS = 5 * 24 * 60 * 60 * 1000;
 const FULL_SCREEN_VIDEO_GAP = 300_000;
@@ -30,8 +33,6 @@ export interface RecordControllerOptions {
   prefs: Prefs;
   settings: SettingsCache;
   hooks?: RecordTabHooks;
-  /** Tells the statistics to reload after a record changed; the process-wide registry by default. */
-  notifyRefresh?(): void;
   now?(): number;
 }
 
@@ -46,7 +47,6 @@ export class RecordController extends StateHolder {
   private readonly navigator: PageNavigator;
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
-  private readonly notifyRefresh: () => void;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
 
@@ -56,7 +56,6 @@ export class RecordController extends StateHolder {
     this.prefs = options.prefs;
     this.settings = options.settings;
     this.hooks = options.hooks ?? {};
-    this.notifyRefresh = options.notifyRefresh ?? (() => refreshRegistry.notify());
     this.now = options.now ?? Date.now;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
@@ -69,19 +68,17 @@ export class RecordController extends StateHolder {
   }
 
   private async runStartUp(): Promise<void> {
+    // Rows that another device changed (a pull) or another tab stored show here too.
+    refreshRegistry.register(RECORD_REFRESH_NAME, () => void this.load());
+    this.onDispose(() => refreshRegistry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.update([RecordRegion.calendar]);
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
-    // The upload changed the sync status of rows other tabs hold in memory: they reload too.
-    if (this.hooks.syncAll)
-      background(() =>
-        this.hooks.syncAll!()
-          .then(() => this.load())
-          .then(() => this.notifyRefresh()),
-      );
+    // Other tabs hear of what the run pulled from the data layer itself.
+    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()));
     background(() => this.hooks.preloadFullScreenVideo?.());
     if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
@@ -137,8 +134,8 @@ export class RecordController extends StateHolder {
       this.hooks,
     );
     if (!saved) return;
+    // The statistics hear of the saved record from the data layer, which announces every write.
     await this.load();
-    this.notifyRefresh();
     await this.maybeShowFullScreenVideo();
   }
 
@@ -150,7 +147,6 @@ export class RecordController extends StateHolder {
     );
     if (!result) return;
     await this.load();
-    this.notifyRefresh();
   }
 
   async openSearch(): Promise<void> {

@@ -144,7 +144,7 @@ export class ScheduleController extends StateHolder {
     };
     const open = currentConnection() !== undefined;
     if (kinds.length === 0) {
-      if (open) await clearSchedule(schedule);
+      if (open) await clearSchedule(schedule, schedule.rDate);
       this.schedules.delete(day);
     } else {
       if (open) await saveSchedule(schedule);

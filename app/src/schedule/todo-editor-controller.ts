@@ -76,7 +76,7 @@ export class TodoEditorController extends StateHolder {
   /** The trash icon, without confirmation: the copy comes back with an empty content. */
   async remove(): Promise<TodoItem> {
     this.copy.content = '';
-    if (currentConnection()) await deleteTodo(this.copy);
+    if (currentConnection()) await deleteTodo(this.copy, this.now());
     return this.copy;
   }
 }

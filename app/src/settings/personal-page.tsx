@@ -11,6 +11,7 @@ import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller'
 import { menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
 import { useSettingsDeps } from './settings-deps';
 import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
+import { UnbackedLine } from './unbacked-line';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
 import { openReminderPage } from './reminder';
@@ -70,6 +71,7 @@ export function PersonalPage() {
       >
         <div data-testid="user-number">用户：{userNumberText(settings.currentUserId)}</div>
         <div>欢迎使用Tallyra</div>
+        <UnbackedLine />
       </button>
       <Region of={c} id={PERSONAL_MENU_REGION}>
         {() => (

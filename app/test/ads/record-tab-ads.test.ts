@@ -33,7 +33,6 @@ async function recordTabWithAds(createdAt: number) {
     settings: world.settings,
     hooks: recordTabAdHooks(service),
     now: () => NOW,
-    notifyRefresh: () => undefined,
   });
   return { sdk, navigator, tab };
 }

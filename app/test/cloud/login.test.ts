@@ -69,14 +69,14 @@ describe('completing a login against the real service', () => {
     expect(device.prefs.userCreateDate()).toBe(user!.c_date);
     expect(device.prefs.loginStatus()).toBe(true);
     expect(device.loginEvents).toEqual([true]);
-    expect(device.prefs.isFirstLogin('')).toBe(false);
+    expect(device.prefs.isFirstLogin(user!.id)).toBe(false);
     expect((await recordsAll()).map((r) => [r.id, r.syncStatus])).toEqual([[501, 0]]);
     expect((await todosAll()).map((t) => t.id)).toEqual(['t-1']);
     const users = await currentConnection()!.query('SELECT `id`, `phone` FROM `user`');
     expect(users).toEqual([{ id: user!.id, phone }]);
   });
 
-  it('a later phone login on the device, of any user, downloads nothing', async () => {
+  it('the first-login flag is per account: another account on the same device gets its data, the same one again does not', async () => {
     const device = new Device(world.service.apiUrl);
     expect(await device.phoneLogin(world, freshPhone())).toBe('');
     const other = freshPhone();
@@ -84,6 +84,11 @@ describe('completing a login against the real service', () => {
     await elsewhere.phoneLogin(world, other);
     await uploadFrom(elsewhere, { records: [seedRecord(777)] });
 
+    expect(await device.phoneLogin(world, other)).toBe('');
+    expect((await recordsAll()).map((r) => r.id)).toEqual([777]);
+
+    // Signing in again with nothing local: no second download.
+    await currentConnection()!.execute('DELETE FROM `record`');
     expect(await device.phoneLogin(world, other)).toBe('');
     expect(await recordsAll()).toEqual([]);
   });

@@ -106,6 +106,31 @@ describe('the inbox download', () => {
     expect(mailRequests()).toBe(3);
   });
 
+  it('every device of the account receives a message; one already in the inbox is not stored twice', async () => {
+    const user = (await world.service.store.findUserByPhone(phone))!;
+    await world.service.store.addMail({
+      sender: '运营',
+      title: '通知',
+      content: '工资条',
+      date: T0,
+      userId: null,
+    });
+    const second = new Device(world.service.apiUrl);
+    expect(await second.phoneLogin(world, phone)).toBe('');
+    second.time = T0;
+    await second.activate();
+    expect(await second.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    await device.activate();
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    // From the old cursor again (as after a lost answer): nothing doubles.
+    await device.prefs.setMailCursor(0);
+    expect(await device.sync.syncInbox()).toBe(true);
+    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    expect(user.id).toBe(device.userId);
+  });
+
   it('a failed download writes nothing', async () => {
     expect(await syncInbox({ api: offline, prefs: device.prefs, now: () => T0 })).toBe(false);
     expect(mailTime()).toBeUndefined();
@@ -216,11 +241,25 @@ describe('logout and account closing', () => {
         .sort();
     });
     const ui = fakeUi();
-    expect(await confirmLogout(ui, device.sync, device.prefs)).toBe(true);
+    // Both changes are minutes old: nothing to warn about.
+    expect(await confirmLogout(ui, device.sync, device.prefs, () => seedRecord(2).rDate + 60_000)).toBe(true);
     expect(ui.shown).toEqual(['confirm 退出提示: 退出后将无法为你服务，确认退出吗？']);
     expect(device.loginEvents).toEqual([true, false]);
     expect(uploadedAtLogout).toEqual([1, 2]);
     expect(device.prefs.loginStatus()).toBe(false);
+    // The service ended the session after the upload: the old cookie no longer opens anything.
+    const posts = device.transport.sent.filter((s) => s.method === 'POST').map((s) => s.path);
+    expect(posts.slice(-2)).toEqual(['/record', '/user/logout']);
+    expect((await device.api.downloadRecords()).ok).toBe(false);
+  });
+
+  it('the logout question says how many changes have waited over a day for their backup', async () => {
+    await writeRows({ records: [seedRecord(1), seedRecord(2, { rDate: seedRecord(2).rDate + 2 * DAY })] });
+    const ui = fakeUi(false);
+    const now = () => seedRecord(1).rDate + DAY + 1;
+    expect(await confirmLogout(ui, device.sync, device.prefs, now)).toBe(false);
+    expect(ui.shown).toEqual(['confirm 退出提示: 有 1 条记录尚未备份，退出后将无法为你服务，确认退出吗？']);
+    expect(device.prefs.loginStatus()).toBe(true);
   });
 
   it('closing the account deletes it on the service, uploads nothing, replaces the cookie and logs out', async () => {

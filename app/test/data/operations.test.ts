@@ -58,7 +58,8 @@ describe('records', () => {
     await expect(data.insertRecord(record(5))).rejects.toThrow(/UNIQUE/);
     expect(await data.updateRecord(record(5, { workload: 2, date: DAY(9), syncStatus: 2 }))).toBe(true);
     expect(await data.updateRecord(record(6))).toBe(false);
-    expect(await data.recordsAll()).toEqual([record(5, { workload: 2, syncStatus: 2 })]);
+    // Never uploaded, so still added: the stored row decides, not the status the copy carries.
+    expect(await data.recordsAll()).toEqual([record(5, { workload: 2, syncStatus: 1 })]);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('marking an accepted upload', () => {
     ['to-dos', async () => {
       await data.insertTodo(todo('a'));
       await data.insertDownloadedTodos([todo('b', { syncStatus: 0 })]);
-      await data.deleteTodo({ id: 'b', syncStatus: 0 });
+      await data.deleteTodo({ id: 'b' });
       await data.markTodosSynced(await data.changedTodos());
       return [await statusOf('todo', 'id', 'a'), await statusOf('todo', 'id', 'b')];
     }],
@@ -180,7 +181,8 @@ describe('schedules', () => {
   });
 
   it.each([
-    [1, undefined],
+    // A never-uploaded date is marked too: its first upload may be in flight.
+    [1, 3],
     [0, 3],
     [2, 3],
   ])('clearing a date whose row has status %i leaves status %s', async (status, after) => {
@@ -217,23 +219,49 @@ describe('salary settings', () => {
 
 describe('to-dos', () => {
   it.each([
-    [1, 1],
-    [0, 2],
-    [2, 2],
-  ])('updating an item with status %i stores %i', async (before, after) => {
-    await data.insertDownloadedTodos([todo('t', { syncStatus: before as 0 })]);
-    expect(await data.updateTodo(todo('t', { syncStatus: before as 0, finish: 0, rDate: 50 }))).toBe(true);
+    [1, 1, 1],
+    [0, 0, 2],
+    [2, 2, 2],
+    // The editor's copy is older than the stored row: the stored status decides.
+    [0, 1, 2],
+    [1, 0, 1],
+  ])('updating an item stored with status %i (the page holding %i) stores %i', async (stored, copy, after) => {
+    await data.insertDownloadedTodos([todo('t', { syncStatus: stored as 0 })]);
+    expect(await data.updateTodo(todo('t', { syncStatus: copy as 0, finish: 0, rDate: 50 }))).toBe(true);
     expect(await data.todosAll()).toEqual([todo('t', { syncStatus: after as 1, finish: 0, rDate: 50 })]);
   });
 
-  it('deleting an unsynced item removes it at once, a synced one is hidden until uploaded', async () => {
+  it('deleting an item, uploaded or not, hides it and keeps a mark with the time of the deletion', async () => {
     await data.insertTodo(todo('new'));
     await data.insertDownloadedTodos([todo('old', { syncStatus: 0 })]);
-    expect(await data.deleteTodo({ id: 'new', syncStatus: 1 })).toBe(true);
-    expect(await data.deleteTodo({ id: 'old', syncStatus: 0 })).toBe(true);
-    expect(await statusOf('todo', 'id', 'new')).toBeUndefined();
-    expect(await statusOf('todo', 'id', 'old')).toBe(3);
+    expect(await data.deleteTodo({ id: 'new' }, 70)).toBe(true);
+    expect(await data.deleteTodo({ id: 'old' }, 71)).toBe(true);
+    expect((await data.changedTodos()).map((t) => [t.id, t.syncStatus, t.rDate])).toEqual([
+      ['new', 3, 70],
+      ['old', 3, 71],
+    ]);
     expect(await data.todosAll()).toEqual([]);
+  });
+});
+
+describe('a deletion made while the first upload of the row is in flight', () => {
+  it.each([
+    ['a to-do', async () => {
+      await data.insertTodo(todo('t'));
+      const sent = await data.changedTodos();
+      await data.deleteTodo({ id: 't' }, 90);
+      await data.markTodosSynced(sent);
+      return data.changedTodos();
+    }],
+    ['a planned day', async () => {
+      await data.saveSchedule({ workTypes: '0', syncStatus: 0, date: DAY(6), rDate: 1 });
+      const sent = await data.changedSchedules();
+      await data.clearSchedule({ date: DAY(6) }, 90);
+      await data.markSchedulesSynced(sent);
+      return data.changedSchedules();
+    }],
+  ])('%s: the deletion stays pending after the add is acknowledged, so it goes up next', async (_name, run) => {
+    expect((await run()).map((row) => [row.syncStatus, row.rDate])).toEqual([[3, 90]]);
   });
 });
 

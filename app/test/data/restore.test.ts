@@ -57,7 +57,7 @@ describe('inserting the downloaded tables at a first login', () => {
 
   it('keeps local rows that are the same item, even when they differ from the copy', async () => {
     // Local changes made after an earlier login of this account on the device.
-    await data.insertRecord({ ...download().records[0], mark: 'local', syncStatus: 2 });
+    await data.insertDownloadedRecords([{ ...download().records[0], mark: 'local', syncStatus: 2 }]);
     await data.saveSalary({ ...data.emptySalarySetting(400), salary: 6000 }, 9);
     await data.saveSchedule({ workTypes: '3', syncStatus: 0, date: 500, rDate: 9 });
     await data.insertTodo({ ...download().todos[0], content: '本地' });

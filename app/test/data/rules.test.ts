@@ -12,17 +12,16 @@ import {
   workTypeInfo,
 } from '../../src/data/enums';
 import { newRecordId } from '../../src/data/record-id';
-import { SyncStatus, removedAtOnceOnDelete, statusAfterChange } from '../../src/data/sync-status';
+import { SyncStatus, statusAfterChange } from '../../src/data/sync-status';
 
 describe('sync status rules', () => {
   it.each([
-    [SyncStatus.synced, SyncStatus.changed, false],
-    [SyncStatus.added, SyncStatus.added, true],
-    [SyncStatus.changed, SyncStatus.changed, false],
-    [SyncStatus.deleted, SyncStatus.changed, false],
-  ])('a row in status %i: a change stores %i, deleting removes it at once: %s', (before, afterChange, removed) => {
+    [SyncStatus.synced, SyncStatus.changed],
+    [SyncStatus.added, SyncStatus.added],
+    [SyncStatus.changed, SyncStatus.changed],
+    [SyncStatus.deleted, SyncStatus.changed],
+  ])('a row in status %i: a change stores %i', (before, afterChange) => {
     expect(statusAfterChange(before)).toBe(afterChange);
-    expect(removedAtOnceOnDelete(before)).toBe(removed);
   });
 
   it('a record of user 42 created at 1 700 000 000 000 ms gets id 421 700 000 000 000', () => {

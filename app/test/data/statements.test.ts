@@ -58,12 +58,12 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     () => data.updateRecord(rec),
     [
       [
-        'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=?, `r_date`=? WHERE `id`=?',
-        [1, 5, 12, 1.5, 3, 1, 'm', 1, 2000, 421_700_000_000_000],
+        'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `id`=?',
+        [1, 5, 12, 1.5, 3, 1, 'm', 2000, 421_700_000_000_000],
       ],
     ],
   ],
-  ['deleteRecord', () => data.deleteRecord(rec), [['UPDATE `record` SET `sync_status`=? WHERE `id`=?', [3, 421_700_000_000_000]]]],
+  ['deleteRecord', () => data.deleteRecord(rec, 2500), [['UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 2500, 421_700_000_000_000]]]],
   ['changedRecords', () => data.changedRecords(), [['SELECT * FROM `record` WHERE `sync_status` != 0', []]]],
   [
     'insertDownloadedRecords',
@@ -102,11 +102,15 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     'saveSchedule (new date)',
     () => data.saveSchedule(sched),
     [
-      ['SELECT * FROM `work_schedule` WHERE `date`=? LIMIT 0,1', [5000]],
+      ['UPDATE `work_schedule` SET `work_types`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `date`=?', ['0 5', 5001, 5000]],
       ['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 1, 5000, 5001]],
     ],
   ],
-  ['clearSchedule (no row)', () => data.clearSchedule(sched), [['SELECT * FROM `work_schedule` WHERE `date`=? LIMIT 0,1', [5000]]]],
+  [
+    'clearSchedule (no row)',
+    () => data.clearSchedule(sched, 5002),
+    [['UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [5002, 5000]]],
+  ],
   [
     'insertDownloadedSchedules',
     () => data.insertDownloadedSchedules([sched]),
@@ -117,7 +121,10 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     'saveSalary (new month)',
     () => data.saveSalary(sal, 123),
     [
-      ['SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1', [600]],
+      [
+        'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `date`=? WHERE `month_date`=?',
+        [1, 2, 3, 4, 5, 6, 7, 8, 123, 600],
+      ],
       [
         'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         [600, 1, 2, 3, 4, 5, 6, 7, 8, 1, 123],
@@ -148,10 +155,9 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   [
     'updateTodo',
     () => data.updateTodo(todo),
-    [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=?, `n_date`=?, `r_date`=? WHERE `id`=?', ['c', 2, 1, 2, 0, 7001, 'u-1']]],
+    [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `n_date`=?, `r_date`=? WHERE `id`=?', ['c', 2, 1, 0, 7001, 'u-1']]],
   ],
-  ['deleteTodo (synced)', () => data.deleteTodo(todo), [['UPDATE `todo` SET `sync_status`=? WHERE `id`=?', [3, 'u-1']]]],
-  ['deleteTodo (added)', () => data.deleteTodo({ ...todo, syncStatus: 1 }), [['DELETE FROM `todo` WHERE `id`=?', ['u-1']]]],
+  ['deleteTodo', () => data.deleteTodo(todo, 7002), [['UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 7002, 'u-1']]]],
   [
     'insertDownloadedTodos',
     () => data.insertDownloadedTodos([todo]),

@@ -5,6 +5,7 @@ import { insertRecord } from '../../src/data/record-table';
 import type { WorkRecord } from '../../src/data/types';
 import type { RecordEditorPageProps } from '../../src/records/editor/record-editor-page';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
+import { refreshRegistry } from '../../src/base/ui/refresh-registry';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
@@ -25,17 +26,13 @@ afterEach(async () => {
   await world.close();
 });
 
-function controller(
-  hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {},
-  refreshes: string[] = [],
-) {
+function controller(hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {}) {
   return new RecordController({
     navigator,
     prefs: world.prefs,
     settings: world.settings,
     hooks,
     now: () => NOW,
-    notifyRefresh: () => refreshes.push('refresh'),
   });
 }
 
@@ -109,6 +106,20 @@ describe('record tab start-up and load', () => {
   });
 });
 
+describe('rows stored by others while the tab is open', () => {
+  it('reload the tab when the refresh registry is told (a pull), until the tab is gone', async () => {
+    world = await openTestWorld();
+    const tab = controller();
+    await tab.start();
+    expect(tab.selectedRecords).toEqual([]);
+    await insertRecord(workRecord({ id: 21, date: tab.selectedDay.getTime() }));
+    refreshRegistry.notify();
+    await vi.waitFor(() => expect(tab.selectedRecords.map((r) => r.id)).toEqual([21]));
+    tab.dispose();
+    expect(refreshRegistry.names).not.toContain('page.record');
+  });
+});
+
 describe('adding and editing from the record tab', () => {
   it('opens the editor with the last-used values for the selected day and reloads after a save', async () => {
     world = await openTestWorld({
@@ -116,9 +127,9 @@ describe('adding and editing from the record tab', () => {
       LAST_ADD_RD_WORKLOAD_TYPE: 1,
       LAST_ADD_RD_PRICE: 0.5,
     });
-    const refreshes: string[] = [];
-    const tab = controller({}, refreshes);
+    const tab = controller({});
     await tab.start();
+    const loads = vi.spyOn(tab, 'load');
     tab.selectDay(new Date(2024, 2, 4));
     const adding = tab.addRecord();
 
@@ -144,19 +155,19 @@ describe('adding and editing from the record tab', () => {
     navigator.pop(saved);
     await adding;
     expect(tab.selectedRecords.map((r) => r.id)).toEqual([9]);
-    expect(refreshes).toEqual(['refresh']);
+    expect(loads).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the editor closes without a result', async () => {
     world = await openTestWorld();
-    const refreshes: string[] = [];
-    const tab = controller({}, refreshes);
+    const tab = controller({});
     await tab.start();
+    const loads = vi.spyOn(tab, 'load');
     const editing = tab.editRecord(workRecord({ id: 3 }));
     expect(openedEditor().input.editing).toBe(true);
     navigator.pop(undefined);
     await editing;
-    expect(refreshes).toEqual([]);
+    expect(loads).not.toHaveBeenCalled();
   });
 
   it.each([

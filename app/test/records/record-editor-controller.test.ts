@@ -5,7 +5,7 @@ import type { UnitPrice, WorkRecord } from '../../src/data/types';
 import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../src/data/unit-price-table';
 import { AppDatabase } from '../../src/data/app-database';
 import { createEditorUi } from '../../src/records/editor/editor-ui';
-import { RecordEditorController } from '../../src/records/editor/record-editor-controller';
+import { RecordEditorController, REMARK_TOO_LONG } from '../../src/records/editor/record-editor-controller';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
@@ -133,6 +133,18 @@ describe('saving a new record', () => {
     else expect({ saved, rows }).toEqual({ saved: undefined, rows: [] });
   });
 
+  it.each([
+    ['a remark of 500 characters is stored', 500, true],
+    ['a remark of 501 characters is refused before anything is stored', 501, false],
+  ])('%s', async (_name, length, stored) => {
+    const editor = await openEditor(newRecord({ workType: WorkType.xiujia }));
+    editor.setRemark('备'.repeat(length));
+    const saved = await editor.saveFlow();
+    expect(toastTexts.texts).toEqual(stored ? [] : [REMARK_TOO_LONG]);
+    expect((await storedRows()).map((r) => String(r.mark).length)).toEqual(stored ? [length] : []);
+    expect(saved === undefined).toBe(!stored);
+  });
+
   it('a refused leave keeps the piece-work type, so going back to a worked shift keeps the pieces and their price', async () => {
     const piecePrice = await addPrice('件价', 0.5, WorkloadType.count);
     const editor = await openEditor(
@@ -222,7 +234,8 @@ describe('saving an existing record', () => {
     await answerDialog(1);
     expect(await flow).toMatchObject({ id: 78 });
     expect(await storedRows()).toEqual([
-      expect.objectContaining({ id: 78, sync_status: 3, r_date: stored.rDate }),
+      // The deletion carries its own time, so newest-wins compares what people did.
+      expect.objectContaining({ id: 78, sync_status: 3, r_date: Date.now() }),
     ]);
   });
 });

@@ -48,7 +48,7 @@ async function storedRow(workTypes: string, syncStatus: number, date = TODAY): P
 }
 
 describe('planning shifts of a day', () => {
-  it('stores each tap at once, keeps the order picked, refuses a third kind and removes a never-uploaded row', async () => {
+  it('stores each tap at once, keeps the order picked, refuses a third kind and marks a cleared never-uploaded row deleted', async () => {
     world = await openTestWorld();
     const tab = controller();
     await tab.start();
@@ -76,7 +76,8 @@ describe('planning shifts of a day', () => {
 
     await tab.tapKind(WorkType.jiaban);
     await tab.tapKind(WorkType.yeban);
-    expect(await rows()).toEqual([]);
+    // Its first upload may be in flight: the deletion stays as a mark until the service has it.
+    expect((await rows()).map((r) => r.sync_status)).toEqual([3]);
     expect(tab.workTypesOf(new Date(TODAY))).toBe('');
   });
 

@@ -125,11 +125,11 @@ describe('to-dos of a day', () => {
   });
 
   it.each([
-    { status: 1, row: [] as unknown[] },
+    { status: 1, row: [{ sync_status: 3 }] },
     { status: 0, row: [{ sync_status: 3 }] },
     { status: 2, row: [{ sync_status: 3 }] },
   ])(
-    'deletes a to-do of status $status: the row goes or is marked deleted, and the day loses its line',
+    'deletes a to-do of status $status: the row is marked deleted, and the day loses its line',
     async ({ status, row }) => {
       world = await openTestWorld();
       await world.db.insert(

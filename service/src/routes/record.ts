@@ -10,6 +10,7 @@ import {
 } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
 import type { SyncChanges, SyncTable } from '../store/store';
+import { DELETION_MARK_RETENTION_MS } from '../store/sync-tables';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
 import { recordRow, salaryRow, scheduleRow, todoRow, toChanges, unitPriceRow } from './sync-mapping';
@@ -29,21 +30,13 @@ const endpoint = <T extends SyncTable, S extends z.ZodType>(
 ): SyncEndpoint<T> => ({ path, table, schema, changes });
 
 const SYNC_ENDPOINTS = [
-  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) =>
-    toChanges(list, recordRow, (row) => row.loc_id),
-  ),
+  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list, recordRow)),
   endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) =>
-    toChanges(list, unitPriceRow, (row) => row.date),
+    toChanges(list, unitPriceRow),
   ),
-  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) =>
-    toChanges(list, salaryRow, (row) => row.month_date),
-  ),
-  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) =>
-    toChanges(list, scheduleRow, (row) => row.date),
-  ),
-  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) =>
-    toChanges(list, todoRow, (row) => row.loc_id),
-  ),
+  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list, salaryRow)),
+  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list, scheduleRow)),
+  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list, todoRow)),
 ];
 
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */
@@ -54,7 +47,12 @@ export function recordRoutes(context: ServiceContext) {
       app.get(sync.path, async (request) => context.store.listRows(request.userId, sync.table));
       app.post(sync.path, async (request) => {
         const list = parseInput(sync.schema, request.body);
-        await context.store.applyChanges(request.userId, sync.table, sync.changes(list as never));
+        const now = context.clock.now();
+        await context.store.applyChanges(request.userId, sync.table, {
+          ...sync.changes(list as never),
+          storedAt: now,
+        });
+        await context.store.purgeDeletionMarks(request.userId, sync.table, now - DELETION_MARK_RETENTION_MS);
         return {};
       });
     }

@@ -42,14 +42,13 @@ export const unitPriceRow = (item: UnitPriceUploadItem): SyncRows['unitPrice'] =
 export const scheduleRow = (item: ScheduleUploadItem): SyncRows['schedule'] => item;
 export const todoRow = (item: TodoUploadItem): SyncRows['todo'] => item;
 
-/** "add" and "update" both upsert by the table's key; "delete" removes by it. */
+/** "add" and "update" both upsert by the table's key; "delete" leaves a mark under it. */
 export function toChanges<T extends SyncTable, Item>(
   list: { add: Item[]; update: Item[]; delete?: Item[] },
   toRow: (item: Item) => SyncRows[T],
-  keyOf: (row: SyncRows[T]) => SyncChanges<T>['deletes'][number],
 ): SyncChanges<T> {
   return {
     upserts: [...list.add, ...list.update].map(toRow),
-    deletes: (list.delete ?? []).map((item) => keyOf(toRow(item))),
+    deletes: (list.delete ?? []).map(toRow),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   ENDPOINTS,
   feedbackBodySchema,
+  mailQuerySchema,
   productClickBodySchema,
   SETTING_KEYS,
   settingsQuerySchema,
@@ -16,6 +17,8 @@ import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
 import { isNewerVersion } from './version-compare';
 
+/** Messages per answer to a device with a cursor; it asks again for the rest at its next start. */
+const MAIL_PAGE = 200;
 const NO_UPDATE: VersionObject = { version: '', download_url: '', content: '', focus: false };
 
 /** Remote switches, inbox, version notice, feedback and products. */
@@ -33,7 +36,12 @@ export function sysRoutes(context: ServiceContext) {
       return settings;
     });
 
-    app.get(ENDPOINTS.mail, async (request) => store.takeUndeliveredMail(request.userId));
+    // With "after" each device keeps its own cursor; without, each message goes once to the account.
+    app.get(ENDPOINTS.mail, async (request) => {
+      const query = parseInput(mailQuerySchema, request.query);
+      if (query.after === undefined) return store.takeUndeliveredMail(request.userId);
+      return store.mailAfter(request.userId, query.after, MAIL_PAGE);
+    });
 
     app.get(ENDPOINTS.version, async (request): Promise<VersionObject> => {
       const query = parseInput(versionQuerySchema, request.query);

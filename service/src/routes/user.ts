@@ -147,6 +147,13 @@ export function userRoutes(context: ServiceContext) {
       return answerLogin(context, request, reply, user);
     });
 
+    // The device forgets its cookie too, but a copy of it must not keep working.
+    app.post('/user/logout', async (request, reply) => {
+      await endSession(store, request.cookies[SESSION_COOKIE]);
+      reply.setCookie(SESSION_COOKIE, '', sessionCookieOptions(isSecure(context, request), 0));
+      return {};
+    });
+
     app.post('/user/close', { onRequest: sessionGuard(context) }, async (request, reply) => {
       await endSession(store, request.cookies[SESSION_COOKIE]);
       await store.deleteUser(request.userId);

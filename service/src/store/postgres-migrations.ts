@@ -1,3 +1,5 @@
+import { syncSequenceStep } from './sync-migration';
+
 /**
  * The numbered schema steps of the PostgreSQL store; the table
  * schema_migrations records which have run. New steps are only ever appended.
@@ -191,4 +193,6 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
   CREATE INDEX code_failures_time ON code_failures(failed_at);
   `,
+  // 3: deletion marks and the per-account change sequence of the synchronised tables
+  syncSequenceStep('BIGINT'),
 ];

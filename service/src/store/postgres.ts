@@ -3,13 +3,16 @@ import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { guardStore } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
+import { applyPostgresChanges, pullPostgresChanges, purgePostgresMarks } from './postgres-sync';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
   NewProduct,
   NewUser,
+  NumberedMail,
   ProductRow,
+  PulledPage,
   PublishedVersion,
   SessionRow,
   SmsCodeVerdict,
@@ -17,7 +20,6 @@ import type {
   SmsSendVerdict,
   Store,
   SyncChanges,
-  SyncKey,
   SyncRows,
   SyncTable,
   UserRow,
@@ -31,8 +33,6 @@ const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_da
 const LOCK_SPACE = 0x7a11;
 const MIGRATION_LOCK = 1;
 const SMS_SEND_LOCK = 2;
-/** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
-const UPSERT_CHUNK = 500;
 /**
  * Bounds on waiting, so one stuck statement or lock cannot hold connections
  * (and everyone behind them) for long; such a request fails with 503.
@@ -105,23 +105,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
       ]);
     }
   });
-}
-
-/** The last upsert of a key wins, as when the list is applied item by item. */
-function lastPerKey<R>(rows: readonly R[], key: (row: R) => unknown): R[] {
-  const byKey = new Map<unknown, R>();
-  for (const row of rows) {
-    const k = key(row);
-    byKey.delete(k);
-    byKey.set(k, row);
-  }
-  return [...byKey.values()];
-}
-
-/** Numbers by value, text by code unit: one total order, the same in every process. */
-function byKey(a: number | string, b: number | string): number {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
 class PostgresStore implements Store {
@@ -336,54 +319,21 @@ class PostgresStore implements Store {
   listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
     return this.rows<SyncRows[T]>(
-      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 ORDER BY ${shape.order}`,
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = $1 AND deleted = 0 ORDER BY ${shape.order}`,
       [userId],
     );
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    const shape = SYNC_TABLES[table];
-    const others = shape.columns.filter((column) => column !== shape.key);
-    const keyOf = (row: SyncRows[T]) => (row as Record<string, unknown>)[shape.key] as SyncKey<T>;
-    // In key order, so uploads touching the same rows lock them in one order and never deadlock.
-    const upserts = lastPerKey(changes.upserts, keyOf).sort((a, b) => byKey(keyOf(a), keyOf(b)));
-    const deletes = [...changes.deletes].sort(byKey);
-    const keyType = table === 'todo' ? 'text' : 'bigint';
-    const touched = [...new Set([...upserts.map(keyOf), ...deletes])].sort(byKey);
-    await this.transaction(async (db) => {
-      // Every existing row this list touches is locked first, in key order: two lists that both
-      // write and delete each other's rows then wait for one another instead of deadlocking.
-      if (touched.length > 0) {
-        await db.query(
-          `SELECT 1 FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])
-             ORDER BY ${shape.key} FOR UPDATE`,
-          [userId, touched],
-        );
-      }
-      for (let start = 0; start < upserts.length; start += UPSERT_CHUNK) {
-        const chunk = upserts.slice(start, start + UPSERT_CHUNK);
-        const values: unknown[] = [userId];
-        const tuples = chunk.map((row) => {
-          const record = row as Record<string, unknown>;
-          const placeholders = shape.columns.map((column) => {
-            values.push(record[column]);
-            return '$' + values.length;
-          });
-          return `($1, ${placeholders.join(', ')})`;
-        });
-        await db.query(
-          `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')}) VALUES ${tuples.join(', ')}
-           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}`,
-          values,
-        );
-      }
-      if (deletes.length > 0) {
-        await db.query(
-          `DELETE FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2::${keyType}[])`,
-          [userId, deletes],
-        );
-      }
-    });
+    await this.transaction((db) => applyPostgresChanges(db, userId, table, changes));
+  }
+
+  pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    return pullPostgresChanges(this.pool, userId, since, limit);
+  }
+
+  purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
+    return purgePostgresMarks(this.pool, userId, table, before);
   }
 
   /**
@@ -433,6 +383,14 @@ class PostgresStore implements Store {
        )
        SELECT m.sender, m.title, m.content, m.date FROM mails m JOIN given g ON g.mail_id = m.id ORDER BY m.id`,
       [userId],
+    );
+  }
+
+  mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {
+    return this.rows<NumberedMail>(
+      `SELECT id, sender, title, content, date FROM mails
+       WHERE (user_id IS NULL OR user_id = $1) AND id > $2 ORDER BY id LIMIT $3`,
+      [userId, after, limit],
     );
   }
 

@@ -1,3 +1,5 @@
+import { syncSequenceStep } from './sync-migration';
+
 /**
  * The numbered schema steps of the SQLite store. The database's user_version
  * holds how many have run; new steps are only ever appended.
@@ -184,4 +186,6 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
   CREATE INDEX code_failures_time ON code_failures(failed_at);
   `,
+  // 3: deletion marks and the per-account change sequence of the synchronised tables
+  syncSequenceStep('INTEGER'),
 ];

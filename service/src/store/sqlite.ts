@@ -4,13 +4,16 @@ import { dirname } from 'node:path';
 import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
+import { applySqliteChanges, pullSqliteChanges } from './sqlite-sync';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
   NewMail,
   NewProduct,
   NewUser,
+  NumberedMail,
   ProductRow,
+  PulledPage,
   PublishedVersion,
   SessionRow,
   SmsCodeVerdict,
@@ -267,23 +270,24 @@ class SqliteStore implements Store {
   async listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
     const shape = SYNC_TABLES[table];
     return this.sql(
-      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? ORDER BY ${shape.order}`,
+      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? AND deleted = 0 ORDER BY ${shape.order}`,
     ).all(userId) as SyncRows[T][];
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
+    applySqliteChanges(this.db, (text) => this.sql(text), userId, table, changes);
+  }
+
+  async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
+    return pullSqliteChanges(this.db, (text) => this.sql(text), userId, since, limit);
+  }
+
+  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
     const shape = SYNC_TABLES[table];
-    const others = shape.columns.filter((column) => column !== shape.key);
-    const upsert = this.sql(
-      `INSERT INTO ${shape.table} (user_id, ${shape.columns.join(', ')})
-       VALUES (?, ${shape.columns.map((column) => '@' + column).join(', ')})
-       ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}`,
+    this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`).run(
+      userId,
+      before,
     );
-    const remove = this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND ${shape.key} = ?`);
-    this.db.transaction(() => {
-      for (const row of changes.upserts) upsert.run(userId, row);
-      for (const key of changes.deletes) remove.run(userId, key);
-    })();
   }
 
   /**
@@ -331,6 +335,13 @@ class SqliteStore implements Store {
       for (const row of rows) given.run(row.id, userId);
       return rows.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
     })();
+  }
+
+  async mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {
+    return this.sql(
+      `SELECT id, sender, title, content, date FROM mails
+       WHERE (user_id IS NULL OR user_id = ?) AND id > ? ORDER BY id LIMIT ?`,
+    ).all(userId, after, limit) as NumberedMail[];
   }
 
   async publishVersion(version: PublishedVersion) {

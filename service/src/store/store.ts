@@ -45,10 +45,31 @@ export type SyncTable = keyof SyncRows;
 /** Each table's own key within one user's rows. */
 export type SyncKey<T extends SyncTable> = T extends 'todo' ? string : number;
 
-/** Upserts, then deletions, applied together or not at all. */
+/**
+ * Upserts, then deletions, applied together or not at all. A deletion is the
+ * row as the device last had it, with the time it was deleted as its change
+ * time; it is kept as a mark.
+ */
 export interface SyncChanges<T extends SyncTable> {
   upserts: SyncRows[T][];
-  deletes: SyncKey<T>[];
+  deletes: SyncRows[T][];
+  /** The service time of the upload; deletion marks are kept for a while from then. */
+  storedAt?: number;
+}
+
+/** A row as a pull answers it: its latest state, deletion marks included. */
+export type PulledRow<T extends SyncTable> = SyncRows[T] & { deleted: boolean };
+
+/** One page of an account's changes after a cursor. */
+export interface PulledPage {
+  cursor: number;
+  more: boolean;
+  rows: { [T in SyncTable]: PulledRow<T>[] };
+}
+
+/** An inbox message with its number, for devices that keep a cursor. */
+export interface NumberedMail extends MailItem {
+  id: number;
 }
 
 export type SmsSendVerdict = 'ok' | 'too_soon' | 'daily_limit' | 'overall_limit';
@@ -150,8 +171,18 @@ export interface Store {
   markSignatureUsed(sig: string, expiresAt: number, now: number): Promise<boolean>;
 
   // Per-user synchronised tables
+  /** The live rows (deletion marks left out). */
   listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]>;
+  /**
+   * Applies each item only when its change time is not older than the stored
+   * row's (equal times: a deletion wins, else the later arrival); every
+   * applied item takes the account's next change number.
+   */
   applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
+  /** Up to `limit` rows changed after the cursor `since`, oldest change first. */
+  pullChanges(userId: number, since: number, limit: number): Promise<PulledPage>;
+  /** Forgets the user's deletion marks of the table stored before `before` (service time). */
+  purgeDeletionMarks(userId: number, table: SyncTable, before: number): Promise<void>;
 
   // Operator's switches
   getSwitches(): Promise<Partial<SettingsObject>>;
@@ -161,6 +192,8 @@ export interface Store {
   addMail(mail: NewMail): Promise<number>;
   /** Mails for the user not yet given to it; they count as given from now on. */
   takeUndeliveredMail(userId: number): Promise<MailItem[]>;
+  /** Up to `limit` mails for the user with an id above `after`, nothing marked: each device keeps its own cursor. */
+  mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]>;
 
   // Versions
   publishVersion(version: PublishedVersion): Promise<void>;

@@ -10,12 +10,18 @@ export interface SyncTableShape {
   key: string;
   columns: readonly string[];
   order: string;
+  /** The column holding the row's change time, which the newest-wins rule compares. */
+  changeColumn: string;
+  /** How the pull answer names the table. */
+  wireName: string;
 }
 
 export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
   record: {
     table: 'records',
     key: 'loc_id',
+    changeColumn: 'r_date',
+    wireName: 'record',
     columns: [
       'loc_id',
       'workload_type',
@@ -33,12 +39,16 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
   unitPrice: {
     table: 'unit_prices',
     key: 'date',
+    changeColumn: 'date',
+    wireName: 'unit_price',
     columns: ['loc_id', 'name', 'price', 'workload_type', 'date'],
     order: 'date',
   },
   salary: {
     table: 'salaries',
     key: 'month_date',
+    changeColumn: 'date',
+    wireName: 'salary',
     columns: [
       'month_date',
       'salary',
@@ -56,13 +66,26 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
   schedule: {
     table: 'schedules',
     key: 'date',
+    changeColumn: 'r_date',
+    wireName: 'schedule',
     columns: ['work_types', 'date', 'r_date'],
     order: 'date',
   },
   todo: {
     table: 'todos',
     key: 'loc_id',
+    changeColumn: 'r_date',
+    wireName: 'todo',
     columns: ['loc_id', 'content', 'level', 'finish', 'date', 'r_date'],
     order: 'date, loc_id',
   },
 };
+
+/**
+ * Deletion marks are kept this long (400 days from when the service stored
+ * them), so a device that was away for a season still learns of every
+ * deletion; a device away longer may bring back rows deleted before that.
+ */
+export const DELETION_MARK_RETENTION_MS = 400 * 86_400_000;
+
+export const SYNC_TABLE_NAMES = Object.keys(SYNC_TABLES) as SyncTable[];

@@ -26,6 +26,8 @@ export const PrefKey = {
   NET_UP_TODO_TIME: 'NET_UP_TODO_TIME',
   NET_DOWN_MAIL_TIME: 'NET_DOWN_MAIL_TIME',
   First_Login: 'First_Login',
+  SYNC_PULL_CURSOR: 'SYNC_PULL_CURSOR',
+  MAIL_CURSOR: 'MAIL_CURSOR',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 

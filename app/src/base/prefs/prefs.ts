@@ -196,4 +196,20 @@ export class Prefs {
   setSyncTime(channel: SyncChannel, ms: number): Promise<void> {
     return this.store.set(this.userPrefixedKey(SYNC_TIME_KEYS[channel]), this.integer(ms));
   }
+
+  /** Per user: the service's change cursor up to which this device has applied the account's changes. */
+  pullCursor(): number {
+    return this.num(this.userPrefixedKey(PrefKey.SYNC_PULL_CURSOR), 0);
+  }
+  setPullCursor(cursor: number): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.SYNC_PULL_CURSOR), this.integer(cursor));
+  }
+
+  /** Per user: the number of the last inbox message this device has stored. */
+  mailCursor(): number {
+    return this.num(this.userPrefixedKey(PrefKey.MAIL_CURSOR), 0);
+  }
+  setMailCursor(id: number): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.MAIL_CURSOR), this.integer(id));
+  }
 }

@@ -1,3 +1,4 @@
+import { MARK_MAX_LENGTH } from '@tallyra/protocol';
 import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkType, WorkloadType } from '../../data/enums';
 import { newRecordId } from '../../data/record-id';
@@ -11,6 +12,8 @@ import type { SettingsCache } from '../../base/settings-cache';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 
+/** The toast of a remark over the limit. */
+export const REMARK_TOO_LONG = `备注最多${MARK_MAX_LENGTH}个字`;
 export const EDITOR_REGION = 'page.record.add';
 
 export interface RecordEditorArgs {
@@ -175,6 +178,12 @@ export class RecordEditorController extends StateHolder {
    * Resolves with the record to close the page with, or undefined to stay.
    */
   async saveFlow(): Promise<WorkRecord | undefined> {
+    // A record must fit one upload on its own; a longer remark is refused before anything is stored.
+    // Counted as the service counts (UTF-16 code units).
+    if (this.record.mark.length > MARK_MAX_LENGTH) {
+      this.ui.toast(REMARK_TOO_LONG);
+      return undefined;
+    }
     const rest = this.isRest;
     const leave = this.isLeave;
     if (rest) this.record.workload = 0;
@@ -196,7 +205,7 @@ export class RecordEditorController extends StateHolder {
 
   /** Marks the row deleted; the caller closes the page without waiting for it. */
   delete(): Promise<boolean> {
-    return deleteRecord(this.record);
+    return deleteRecord(this.record, this.now());
   }
 
   /** The trash icon: resolves with the record to close the page with once the person confirms. */

@@ -6,6 +6,9 @@ import { config } from '../../config';
 import { RecordTab } from '../../records';
 import { showUpdateDialog } from '../../settings';
 import type { AppServices } from '../app-services';
+import { startBackgroundSync } from '../../cloud';
+import { useEffect } from 'react';
+import { refreshRegistry } from '../../base/ui/refresh-registry';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
@@ -13,6 +16,23 @@ import type { TabBarEntry } from './tab-tables';
 /** The tab frame of the running app, with each tab's page connected to the app's services. */
 export function AppMainFrame({ services }: { services: AppServices }) {
   const { api, prefs, sync, platform, ads } = services;
+  // Lives as long as the frame, i.e. while someone is logged in.
+  useEffect(
+    () =>
+      startBackgroundSync({
+        sync,
+        isOnline: () => navigator.onLine,
+        onForeground: (listener) => {
+          const onChange = () => {
+            if (document.visibilityState === 'visible') listener();
+          };
+          document.addEventListener('visibilitychange', onChange);
+          return () => document.removeEventListener('visibilitychange', onChange);
+        },
+        notifyTabs: () => refreshRegistry.notify(),
+      }),
+    [sync],
+  );
   const versionName = platform.appInfo.versionName || config.versionName;
   const checkVersion = () =>
     autoCheckVersion(

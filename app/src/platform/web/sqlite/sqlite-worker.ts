@@ -65,6 +65,28 @@ function run(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
   });
 }
 
+/**
+ * A batch's statements, each distinct text prepared once and stepped for
+ * every use (a pull applies thousands of rows with a handful of texts).
+ */
+function runPrepared(db: Database, statements: readonly { sql: string; params?: SqlValue[] }[]): void {
+  const prepared = new Map<string, ReturnType<Database['prepare']>>();
+  try {
+    for (const { sql, params = [] } of statements) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      statement.clearBindings();
+      if (params.length > 0) statement.bind(params as never);
+      statement.stepReset();
+    }
+  } finally {
+    for (const statement of prepared.values()) statement.finalize();
+  }
+}
+
 let savepointCounter = 0;
 
 async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { ok: true }, 'id'>> {
@@ -101,7 +123,7 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       const name = `batch_${++savepointCounter}`;
       db.exec(`SAVEPOINT ${name}`);
       try {
-        for (const statement of message.statements) run(db, statement.sql, statement.params ?? []);
+        runPrepared(db, message.statements);
         db.exec(`RELEASE ${name}`);
       } catch (error) {
         db.exec(`ROLLBACK TO ${name}`);

@@ -1,0 +1,50 @@
+import {
+  tableChanges,
+  type ChangeOrigin,
+  type SyncedTable,
+  type TableChangeFeed,
+} from '../data/table-changes';
+import { CHANNEL_OF_TABLE, UploadScheduler, type Timers } from './upload-scheduler';
+import type { UploadChannel } from './upload-tables';
+
+export interface BackgroundSyncDeps {
+  sync: { uploadSoon(channel: UploadChannel): Promise<boolean>; pull(): Promise<unknown> };
+  isOnline(): boolean;
+  /** Calls the listener whenever the app comes back to the foreground; returns the function that stops it. */
+  onForeground(listener: () => void): () => void;
+  /** Tells the tabs that data they show has changed (the refresh registry). */
+  notifyTabs(tables: readonly SyncedTable[], origin: ChangeOrigin): void;
+  feed?: TableChangeFeed;
+  delayMs?: number;
+  timers?: Timers;
+}
+
+/**
+ * While someone is logged in: what is pending at the start, and every stored
+ * local change, is uploaded a few seconds later (debounced per table, with backoff on failure), every return
+ * to the foreground pulls what other devices changed, and the tabs hear of
+ * both. Returns the function that stops it all (logout).
+ */
+export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
+  const scheduler = new UploadScheduler({
+    upload: (channel) => deps.sync.uploadSoon(channel),
+    isOnline: deps.isOnline,
+    delayMs: deps.delayMs,
+    timers: deps.timers,
+  });
+  const stopListening = (deps.feed ?? tableChanges).listen((tables, origin) => {
+    if (origin === 'local') for (const table of tables) scheduler.changed(CHANNEL_OF_TABLE[table]);
+    deps.notifyTabs(tables, origin);
+  });
+  // Changes whose upload failed before the app was closed wait in their tables: each table gets one try at
+  // once, instead of waiting for the next day's run (a table with nothing pending sends nothing).
+  for (const channel of Object.values(CHANNEL_OF_TABLE)) scheduler.resume(channel);
+  const stopForeground = deps.onForeground(() => {
+    if (deps.isOnline()) void deps.sync.pull().catch(() => undefined);
+  });
+  return () => {
+    scheduler.stop();
+    stopListening();
+    stopForeground();
+  };
+}

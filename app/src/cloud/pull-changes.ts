@@ -1,0 +1,66 @@
+import type { PulledChanges } from '@tallyra/protocol';
+import { applyPulledTables, type PulledTables } from '../data/pull-apply';
+import type { ApiClient } from './api-client';
+import {
+  pulledFromWire,
+  recordFromWire,
+  salaryFromWire,
+  scheduleFromWire,
+  todoFromWire,
+  unitPriceFromWire,
+} from './wire-items';
+
+/** Where the account's pull cursor is kept on this device. */
+export interface PullCursorStore {
+  pullCursor(): number;
+  setPullCursor(cursor: number): Promise<void>;
+}
+
+/** A pull gives up after this many pages in one run (2,000 rows each); the next run goes on from the cursor. */
+const MAX_PAGES_PER_RUN = 50;
+
+export function pulledTables(page: PulledChanges): PulledTables {
+  return {
+    records: page.record.map(pulledFromWire(recordFromWire)),
+    unitPrices: page.unit_price.map(pulledFromWire(unitPriceFromWire)),
+    salaries: page.salary.map(pulledFromWire(salaryFromWire)),
+    schedules: page.schedule.map(pulledFromWire(scheduleFromWire)),
+    todos: page.todo.map(pulledFromWire(todoFromWire)),
+  };
+}
+
+/** What a pull did: whether every page arrived, and how many rows it applied. */
+export interface PullOutcome {
+  ok: boolean;
+  rows: number;
+}
+
+/**
+ * Fetches the account's changes page by page from the kept cursor and
+ * applies each page in its own transaction; the cursor moves only after a
+ * page is stored, so an interrupted pull goes on where it stopped.
+ */
+export async function pullChanges(
+  api: ApiClient,
+  cursors: PullCursorStore,
+  limit?: number,
+): Promise<PullOutcome> {
+  let rows = 0;
+  for (let pages = 0; pages < MAX_PAGES_PER_RUN; pages++) {
+    const since = cursors.pullCursor();
+    const result = await api.pullChanges(since, limit);
+    if (!result.ok) return { ok: false, rows };
+    const page = result.data;
+    const tables = pulledTables(page);
+    if (!(await applyPulledTables(tables))) return { ok: false, rows };
+    rows +=
+      page.record.length +
+      page.unit_price.length +
+      page.salary.length +
+      page.schedule.length +
+      page.todo.length;
+    if (page.cursor !== since) await cursors.setPullCursor(page.cursor);
+    if (!page.more || page.cursor === since) return { ok: true, rows };
+  }
+  return { ok: true, rows };
+}

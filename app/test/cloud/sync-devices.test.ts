@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SyncChannel } from '../../src/data/enums';
+import { changedRecords, deleteRecord, recordsAll, updateRecord } from '../../src/data/record-table';
+import { clearSchedule, schedulesAll } from '../../src/data/schedule-table';
+import { deleteTodo, todosAll } from '../../src/data/todo-table';
+import { PrefKey } from '../../src/base/prefs/pref-keys';
+import { cleanUp, Device, freshPhone, startWorld, type World } from './harness';
+import { seedRecord, seedSchedule, seedTodo, uploadFrom, writeRows } from './seed';
+
+let world: World;
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(() => world.service.close());
+afterEach(cleanUp);
+
+/** Two phones of one account; each call works on the phone's own database. */
+async function twoPhones() {
+  const phone = freshPhone();
+  const a = new Device(world.service.apiUrl);
+  expect(await a.phoneLogin(world, phone)).toBe('');
+  const b = new Device(world.service.apiUrl);
+  expect(await b.phoneLogin(world, phone)).toBe('');
+  return { a, b };
+}
+
+const on = async <T>(device: Device, work: () => Promise<T>) => {
+  await device.activate();
+  return work();
+};
+
+describe('two devices of one account', () => {
+  it("an edit on A shows on B at B's next start, and B's deletion is gone from A at A's next start", async () => {
+    const { a, b } = await twoPhones();
+    await uploadFrom(a, {
+      records: [seedRecord(1), seedRecord(2)],
+      todos: [seedTodo('t-1')],
+      schedules: [seedSchedule(6)],
+    });
+
+    await on(b, () => b.sync.syncAll());
+    expect((await on(b, recordsAll)).map((r) => [r.id, r.syncStatus]).sort()).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(b.store.get(`${b.userId}${PrefKey.SYNC_PULL_CURSOR}`)).toBeGreaterThan(0);
+
+    await on(a, () => updateRecord({ ...seedRecord(1), mark: 'A 改的', rDate: seedRecord(1).rDate + 100 }));
+    await on(a, () => a.sync.uploadSoon(SyncChannel.upRecord));
+    await on(b, async () => {
+      await deleteRecord({ id: 2 }, seedRecord(2).rDate + 200);
+      await deleteTodo({ id: 't-1' }, seedTodo('t-1').rDate + 200);
+      await clearSchedule({ date: seedSchedule(6).date }, seedSchedule(6).rDate + 200);
+      await b.sync.syncAll();
+    });
+    expect((await on(b, recordsAll)).map((r) => r.mark)).toEqual(['A 改的']);
+
+    await on(a, () => a.sync.syncAll());
+    await a.activate();
+    expect((await recordsAll()).map((r) => [r.id, r.mark, r.syncStatus])).toEqual([[1, 'A 改的', 0]]);
+    expect(await todosAll()).toEqual([]);
+    expect(await schedulesAll()).toEqual([]);
+    expect(await changedRecords()).toEqual([]);
+  });
+
+  it('an older edit made offline on one phone does not overwrite a newer one, on the service or on either phone', async () => {
+    const { a, b } = await twoPhones();
+    await uploadFrom(a, { records: [seedRecord(5)] });
+    await on(b, () => b.sync.pull());
+    const t = seedRecord(5).rDate;
+    await on(b, () => updateRecord({ ...seedRecord(5), mark: '新', rDate: t + 50 }));
+    await on(a, () => updateRecord({ ...seedRecord(5), mark: '旧', rDate: t + 10 }));
+    // B uploads first; A's older edit arrives later and loses.
+    await on(b, () => b.sync.uploadSoon(SyncChannel.upRecord));
+    await on(a, async () => {
+      await a.sync.uploadSoon(SyncChannel.upRecord);
+      await a.sync.pull();
+    });
+    expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.mark)).toEqual(['新']);
+    expect((await on(a, recordsAll)).map((r) => [r.mark, r.syncStatus])).toEqual([['新', 0]]);
+  });
+
+  it('the pull cursor is kept per account: another account on the same phone starts from the beginning', async () => {
+    const { a } = await twoPhones();
+    await uploadFrom(a, { records: [seedRecord(8)] });
+    await on(a, () => a.sync.pull());
+    const first = a.userId;
+    expect(await a.phoneLogin(world, freshPhone())).toBe('');
+    await uploadFrom(a, { records: [seedRecord(9)] });
+    await on(a, () => a.sync.pull());
+    expect((await on(a, recordsAll)).map((r) => r.id)).toEqual([9]);
+    // Had the cursor been shared, the second account's first change (number 1) would have been skipped.
+    expect(a.store.get(`${first}${PrefKey.SYNC_PULL_CURSOR}`)).toBe(1);
+    expect(a.store.get(`${a.userId}${PrefKey.SYNC_PULL_CURSOR}`)).toBe(1);
+  });
+});
+
+describe('pulls', () => {
+  it('run one at a time: a pull asked for while one runs shares it', async () => {
+    const { a } = await twoPhones();
+    await uploadFrom(a, { records: [seedRecord(41)] });
+    a.transport.sent.length = 0;
+    const [first, second] = await on(a, () => Promise.all([a.sync.pull(), a.sync.pull()]));
+    expect(first).toEqual({ ok: true, rows: 1 });
+    expect(second).toBe(first);
+    expect(a.transport.sent.filter((s) => s.path === '/sync/changes')).toHaveLength(1);
+    // A later pull asks again, from the cursor the first one stored.
+    expect(await on(a, () => a.sync.pull())).toEqual({ ok: true, rows: 0 });
+  });
+});
+
+describe('uploads in pieces', () => {
+  it('a thousand records with full remarks, over the 1 MiB limit together, all reach the service and are marked', async () => {
+    const { a } = await twoPhones();
+    const full = Array.from({ length: 1000 }, (_, i) => seedRecord(1000 + i, { mark: '长'.repeat(500) }));
+    await on(a, () => writeRows({ records: full }));
+    a.transport.sent.length = 0;
+    expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
+    const bodies = a.transport.bodiesTo('POST', '/record');
+    expect(bodies.length).toBeGreaterThan(1);
+    for (const body of bodies)
+      expect(new TextEncoder().encode(JSON.stringify(body)).length).toBeLessThan(1024 * 1024);
+    expect(await world.service.store.listRows(a.userId, 'record')).toHaveLength(1000);
+    expect(await on(a, changedRecords)).toEqual([]);
+  });
+
+  it('a record kept from before the remark limit waits on the device and keeps no other row back', async () => {
+    const { a } = await twoPhones();
+    // Saved before the editor had the limit; one more such record was deleted since.
+    await on(a, () =>
+      writeRows({
+        records: [
+          seedRecord(60, { mark: '长'.repeat(501) }),
+          seedRecord(61),
+          seedRecord(62, { mark: '删'.repeat(800), syncStatus: 3 }),
+        ],
+      }),
+    );
+    expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
+    expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id)).toEqual([61]);
+    expect((await on(a, changedRecords)).map((r) => r.id)).toEqual([60]);
+    // Shortened in the editor, it goes up like any other change.
+    await on(a, () => updateRecord({ ...seedRecord(60), mark: '短', rDate: seedRecord(60).rDate + 1 }));
+    expect(await on(a, () => a.sync.uploadSoon(SyncChannel.upRecord))).toBe(true);
+    expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id).sort()).toEqual([
+      60, 61,
+    ]);
+  });
+});

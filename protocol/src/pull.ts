@@ -1,0 +1,64 @@
+import { z } from 'zod';
+import {
+  recordDownloadItemSchema,
+  salaryDownloadItemSchema,
+  scheduleDownloadItemSchema,
+  todoDownloadItemSchema,
+  unitPriceDownloadItemSchema,
+} from './sync';
+
+/** The most rows one answer of GET /sync/changes carries, and its default. */
+export const PULL_LIMIT_MAX = 2000;
+
+/** A remark longer than this is refused by the record editor, so one record always fits an upload. */
+export const MARK_MAX_LENGTH = 500;
+
+const cursorText = z.string().regex(/^\d{1,15}$/);
+
+/** GET /sync/changes?since=<cursor>&limit=<n>: "since" 0 asks for everything. */
+export const pullQuerySchema = z.object({
+  since: cursorText.transform(Number),
+  limit: cursorText
+    .transform(Number)
+    .pipe(z.int().min(1).max(PULL_LIMIT_MAX))
+    .optional()
+    .transform((limit) => limit ?? PULL_LIMIT_MAX),
+});
+export type PullQuery = z.output<typeof pullQuerySchema>;
+
+const deleted = { deleted: z.boolean() };
+
+export const pulledRecordSchema = recordDownloadItemSchema.extend(deleted);
+export const pulledUnitPriceSchema = unitPriceDownloadItemSchema.extend(deleted);
+export const pulledSalarySchema = salaryDownloadItemSchema.extend(deleted);
+export const pulledScheduleSchema = scheduleDownloadItemSchema.extend(deleted);
+export const pulledTodoSchema = todoDownloadItemSchema.extend(deleted);
+
+/**
+ * One page of changes: each row at most once, in its latest state, deletion
+ * marks included. "cursor" is passed as "since" next time; "more" says the
+ * page stopped at the limit.
+ */
+export const pulledChangesSchema = z.object({
+  cursor: z.int().min(0),
+  more: z.boolean(),
+  record: z.array(pulledRecordSchema),
+  unit_price: z.array(pulledUnitPriceSchema),
+  salary: z.array(pulledSalarySchema),
+  schedule: z.array(pulledScheduleSchema),
+  todo: z.array(pulledTodoSchema),
+});
+export type PulledChanges = z.output<typeof pulledChangesSchema>;
+export type PulledRecord = z.output<typeof pulledRecordSchema>;
+export type PulledUnitPrice = z.output<typeof pulledUnitPriceSchema>;
+export type PulledSalary = z.output<typeof pulledSalarySchema>;
+export type PulledSchedule = z.output<typeof pulledScheduleSchema>;
+export type PulledTodo = z.output<typeof pulledTodoSchema>;
+
+/**
+ * GET /sys/mail with "after": the messages of the account whose id is above
+ * the device's cursor, each with its "id" (the device keeps the highest as its
+ * cursor, so a lost answer is simply asked again). Without "after" the old
+ * answer stands: each message once per account.
+ */
+export const mailQuerySchema = z.object({ after: cursorText.transform(Number).optional() });

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS, pullQuerySchema, type PulledChanges } from '@tallyra/protocol';
+import type { ServiceContext } from '../context';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from '../store/sync-tables';
+import { parseInput } from '../validate';
+import { sessionGuard } from './session-guard';
+
+/** What changed in the account's five tables after a device's cursor. */
+export function syncRoutes(context: ServiceContext) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', sessionGuard(context));
+    app.get(ENDPOINTS.syncChanges, async (request): Promise<PulledChanges> => {
+      const query = parseInput(pullQuerySchema, request.query);
+      const page = await context.store.pullChanges(request.userId, query.since, query.limit);
+      const answer = { cursor: page.cursor, more: page.more } as PulledChanges;
+      for (const table of SYNC_TABLE_NAMES) {
+        (answer as Record<string, unknown>)[SYNC_TABLES[table].wireName] = page.rows[table];
+      }
+      return answer;
+    });
+  };
+}

@@ -1,0 +1,100 @@
+import type pg from 'pg';
+import type { PulledPage, SyncChanges, SyncTable } from './store';
+import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+
+type Queryable = Pick<pg.PoolClient, 'query'>;
+type Fields = Record<string, unknown>;
+
+/** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
+const UPSERT_CHUNK = 500;
+
+/** Takes `n` numbers of the account's change sequence; answers the last. */
+const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
+  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
+
+/** Each table's rows after the cursor, up to the limit, as JSON objects tagged with the table's index. */
+const PULL_SQL = SYNC_TABLE_NAMES.map((name, index) => {
+  const shape = SYNC_TABLES[name];
+  return `(SELECT ${index} AS t, to_jsonb(x) AS row FROM (SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
+     WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3) x)`;
+}).join(' UNION ALL ');
+
+const compareKeys = (a: unknown, b: unknown) =>
+  typeof a === 'number' && typeof b === 'number'
+    ? a - b
+    : String(a) < String(b)
+      ? -1
+      : String(a) > String(b)
+        ? 1
+        : 0;
+
+/**
+ * Applies a change list inside the caller's transaction with the newest-wins
+ * rule, numbering every item from the account's change sequence.
+ */
+export async function applyPostgresChanges<T extends SyncTable>(
+  db: Queryable,
+  userId: number,
+  table: T,
+  changes: SyncChanges<T>,
+): Promise<void> {
+  const shape = SYNC_TABLES[table];
+  const columns = [...shape.columns, 'deleted', 'seq', 'stored_at'];
+  const others = columns.filter((column) => column !== shape.key);
+  // Rows in key order: two uploads of one account lock them in the same order.
+  const items = winnersPerKey(table, changes).sort((a, b) =>
+    compareKeys((a.row as Fields)[shape.key], (b.row as Fields)[shape.key]),
+  );
+  if (items.length === 0) return;
+  // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
+  const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
+  let seq = rows[0].seq - items.length;
+  for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
+    const chunk = items.slice(start, start + UPSERT_CHUNK);
+    const values: unknown[] = [userId];
+    const tuples = chunk.map((item) => {
+      const record: Fields = {
+        ...(item.row as Fields),
+        deleted: item.deleted ? 1 : 0,
+        seq: ++seq,
+        stored_at: changes.storedAt ?? 0,
+      };
+      const placeholders = columns.map((column) => {
+        values.push(record[column]);
+        return '$' + values.length;
+      });
+      return `($1, ${placeholders.join(', ')})`;
+    });
+    await db.query(
+      `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
+           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
+           WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`,
+      values,
+    );
+  }
+}
+
+/** Up to `limit` rows changed after the cursor, in one statement: one snapshot and one round trip. */
+export async function pullPostgresChanges(
+  db: Queryable,
+  userId: number,
+  since: number,
+  limit: number,
+): Promise<PulledPage> {
+  const { rows } = await db.query<{ t: number; row: NumberedRow }>(PULL_SQL, [userId, since, limit + 1]);
+  const perTable = Object.fromEntries(
+    SYNC_TABLE_NAMES.map((table) => [table, [] as NumberedRow[]]),
+  ) as Record<SyncTable, NumberedRow[]>;
+  for (const { t, row } of rows) perTable[SYNC_TABLE_NAMES[t]].push(row);
+  return pageOfChanges(perTable, since, limit);
+}
+
+/** Forgets the account's deletion marks of the table stored before `before`. */
+export async function purgePostgresMarks(db: Queryable, userId: number, table: SyncTable, before: number) {
+  const shape = SYNC_TABLES[table];
+  await db.query(`DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND stored_at < $2`, [
+    userId,
+    before,
+  ]);
+}

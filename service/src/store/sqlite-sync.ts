@@ -1,0 +1,68 @@
+import type Database from 'better-sqlite3';
+import type { PulledPage, SyncChanges, SyncTable } from './store';
+import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+
+/** The store's cache of prepared statements. */
+type Prepare = (text: string) => Database.Statement;
+
+/** Takes `n` numbers of the account's change sequence; answers the last. */
+const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
+  ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + excluded.seq RETURNING seq`;
+
+/** Applies a change list in one transaction with the newest-wins rule, numbering every applied item. */
+export function applySqliteChanges<T extends SyncTable>(
+  db: Database.Database,
+  sql: Prepare,
+  userId: number,
+  table: T,
+  changes: SyncChanges<T>,
+): void {
+  const shape = SYNC_TABLES[table];
+  const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
+  const upsert = sql(
+    `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
+     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
+     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
+     WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
+  );
+  const items = winnersPerKey(table, changes);
+  if (items.length === 0) return;
+  db.transaction(() => {
+    const last = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
+    let seq = last - items.length;
+    const stored_at = changes.storedAt ?? 0;
+    for (const item of items) {
+      const row = item.row as Record<string, unknown>;
+      // Positional values: binding an object by names costs more than the insert itself.
+      upsert.run(
+        userId,
+        ...shape.columns.map((column) => row[column]),
+        item.deleted ? 1 : 0,
+        ++seq,
+        stored_at,
+      );
+    }
+  })();
+}
+
+/** Up to `limit` rows changed after the cursor, the five tables read in one transaction. */
+export function pullSqliteChanges(
+  db: Database.Database,
+  sql: Prepare,
+  userId: number,
+  since: number,
+  limit: number,
+): PulledPage {
+  return db.transaction(() => {
+    const perTable = {} as Record<SyncTable, NumberedRow[]>;
+    for (const table of SYNC_TABLE_NAMES) {
+      const shape = SYNC_TABLES[table];
+      perTable[table] = sql(
+        `SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
+         WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+      ).all(userId, since, limit + 1) as NumberedRow[];
+    }
+    return pageOfChanges(perTable, since, limit);
+  })();
+}

@@ -1,0 +1,87 @@
+import type { PulledPage, PulledRow, SyncChanges, SyncRows, SyncTable } from './store';
+import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+
+/** An item of an upload as it is stored: the row and whether it is a deletion mark. */
+export interface StoredChange<T extends SyncTable> {
+  row: SyncRows[T];
+  deleted: boolean;
+}
+
+type Fields = Record<string, unknown>;
+
+/**
+ * Whether an incoming change replaces the stored one: a newer change time
+ * wins; at equal times a deletion wins over an edit, otherwise the later
+ * arrival. The SQL of both stores states the same rule.
+ */
+export function incomingWins(
+  incoming: { changedAt: number; deleted: boolean },
+  stored: { changedAt: number; deleted: boolean },
+): boolean {
+  if (incoming.changedAt !== stored.changedAt) return incoming.changedAt > stored.changedAt;
+  return incoming.deleted || !stored.deleted;
+}
+
+/** The condition of an upsert's DO UPDATE, for the stored row `target` and the proposed `proposed`. */
+export function newestWinsCondition(table: SyncTable, target: string, proposed: string): string {
+  const c = SYNC_TABLES[table].changeColumn;
+  return `${proposed}.${c} > ${target}.${c} OR (${proposed}.${c} = ${target}.${c} AND ${proposed}.deleted >= ${target}.deleted)`;
+}
+
+/**
+ * The list's items in arrival order (upserts, then deletions), one per key:
+ * of several items for one key the one the rule lets win, as if they were
+ * applied one by one.
+ */
+export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChanges<T>): StoredChange<T>[] {
+  const { key, changeColumn } = SYNC_TABLES[table];
+  const byKey = new Map<unknown, StoredChange<T>>();
+  const arrivals = [
+    ...changes.upserts.map((row) => ({ row, deleted: false })),
+    ...changes.deletes.map((row) => ({ row, deleted: true })),
+  ];
+  for (const change of arrivals) {
+    const k = (change.row as Fields)[key];
+    const held = byKey.get(k);
+    const wins =
+      !held ||
+      incomingWins(
+        { changedAt: (change.row as Fields)[changeColumn] as number, deleted: change.deleted },
+        { changedAt: (held.row as Fields)[changeColumn] as number, deleted: held.deleted },
+      );
+    if (!wins) continue;
+    byKey.delete(k);
+    byKey.set(k, change);
+  }
+  return [...byKey.values()];
+}
+
+/** A selected row of one table with its change number and mark flag as stored (0/1). */
+export type NumberedRow = Fields & { seq: number; deleted: number | boolean };
+
+/**
+ * Merges each table's rows after the cursor (each list in change order and
+ * holding up to limit + 1 rows) into one page of at most `limit` rows.
+ */
+export function pageOfChanges(
+  perTable: Record<SyncTable, NumberedRow[]>,
+  since: number,
+  limit: number,
+): PulledPage {
+  const all = SYNC_TABLE_NAMES.flatMap((table) => perTable[table].map((row) => ({ table, row })));
+  all.sort((a, b) => a.row.seq - b.row.seq);
+  const taken = all.slice(0, limit);
+  const rows = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, [] as unknown[]])) as PulledPage['rows'];
+  for (const { table, row } of taken) {
+    const { seq: _seq, deleted, ...fields } = row;
+    (rows[table] as PulledRow<SyncTable>[]).push({
+      ...fields,
+      deleted: deleted === true || deleted === 1,
+    } as never);
+  }
+  return {
+    cursor: taken.length > 0 ? taken[taken.length - 1].row.seq : since,
+    more: all.length > limit,
+    rows,
+  };
+}

@@ -1,0 +1,328 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pulledChangesSchema, type PulledChanges } from '@tallyra/protocol';
+import { movableClock, signInByPhone, startTestService, type TestService } from '../src/testing';
+import { client } from './client';
+import { changeList, record, TABLES } from './fixtures';
+import { postgresHarness, sqliteHarness, suiteTitle } from './store-harness';
+
+/** Where each table keeps its change time, and how its pull answer is named. */
+const CHANGE_KEY: Record<string, { time: string; wire: keyof PulledChanges }> = {
+  '/record': { time: 'r_date', wire: 'record' },
+  '/record/unit_price': { time: 'date', wire: 'unit_price' },
+  '/record/salary': { time: 'date', wire: 'salary' },
+  '/record/schedule': { time: 'r_date', wire: 'schedule' },
+  '/record/todo': { time: 'r_date', wire: 'todo' },
+};
+
+const T = 1_736_150_000_000;
+type Step = ['edit' | 'changed' | 'delete', number];
+
+/**
+ * Two devices' uploads in the order they arrive, and what must be stored:
+ * the item, its changed form, or nothing. Times are offsets from T.
+ */
+const ORDERS: { name: string; steps: Step[]; expect: 'edit' | 'changed' | 'gone'; timed: boolean }[] = [
+  {
+    name: 'an older edit arriving after a newer one',
+    steps: [
+      ['changed', 10],
+      ['edit', 5],
+    ],
+    expect: 'changed',
+    timed: true,
+  },
+  {
+    name: 'a newer edit arriving after an older one',
+    steps: [
+      ['edit', 5],
+      ['changed', 10],
+    ],
+    expect: 'changed',
+    timed: true,
+  },
+  {
+    name: 'an edit older than a deletion',
+    steps: [
+      ['delete', 10],
+      ['changed', 5],
+    ],
+    expect: 'gone',
+    timed: true,
+  },
+  {
+    name: 'a deletion older than an edit',
+    steps: [
+      ['changed', 10],
+      ['delete', 5],
+    ],
+    expect: 'changed',
+    timed: true,
+  },
+  {
+    name: 'an edit newer than a deletion brings the row back',
+    steps: [
+      ['delete', 5],
+      ['changed', 10],
+    ],
+    expect: 'changed',
+    timed: true,
+  },
+  {
+    name: 'equal times: the later edit',
+    steps: [
+      ['edit', 0],
+      ['changed', 0],
+    ],
+    expect: 'changed',
+    timed: false,
+  },
+  {
+    name: 'equal times: a deletion after an edit',
+    steps: [
+      ['edit', 0],
+      ['delete', 0],
+    ],
+    expect: 'gone',
+    timed: false,
+  },
+  {
+    name: 'equal times: an edit after a deletion',
+    steps: [
+      ['delete', 0],
+      ['changed', 0],
+    ],
+    expect: 'gone',
+    timed: false,
+  },
+];
+
+const postgres = postgresHarness();
+const STORES = [
+  { harness: sqliteHarness(), databaseUrl: async () => undefined as string | undefined },
+  { harness: postgres, databaseUrl: () => postgres.createDatabase() },
+];
+
+describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
+  describe.skipIf(harness.unavailable !== null)(suiteTitle(harness), () => {
+    const clock = movableClock(T);
+    let service: TestService;
+    let phoneCount = 0;
+
+    beforeAll(async () => {
+      await harness.setup();
+      service = await startTestService({ clock, databaseUrl: await databaseUrl() });
+    });
+    afterAll(async () => {
+      await service?.close();
+      await harness.teardown();
+    });
+
+    async function newAccount() {
+      clock.advance(61_000);
+      const phone = `1390000${String(++phoneCount).padStart(4, '0')}`;
+      return client(service, (await signInByPhone(service, phone, clock.now())).cookie);
+    }
+
+    async function pull(account: ReturnType<typeof client>, since: number, limit?: number) {
+      const answer = await account.get(`/sync/changes?since=${since}${limit ? `&limit=${limit}` : ''}`);
+      expect(answer.status).toBe(200);
+      return pulledChangesSchema.parse(answer.body);
+    }
+
+    describe.each(TABLES)('$path: newest change wins', ({ path, item, changed, down }) => {
+      const { time } = CHANGE_KEY[path];
+      const at = (row: object, offset: number) => ({ ...row, [time]: T + offset });
+      // A unit price is keyed by its time and never edited: only the equal-time orders apply to it.
+      const orders = ORDERS.filter(
+        (o) =>
+          (path !== '/record/unit_price' || !o.timed) &&
+          (path !== '/record/salary' || o.steps.every(([kind]) => kind !== 'delete')),
+      );
+
+      it.each(orders)('$name', async ({ steps, expect: outcome }) => {
+        const account = await newAccount();
+        for (const [kind, offset] of steps) {
+          const row = at(kind === 'changed' ? changed : item, offset);
+          const list = kind === 'delete' ? { delete: [row] } : { update: [row] };
+          expect((await account.post(path, changeList(path, list))).status).toBe(200);
+        }
+        const stored = (await account.get(path)).body;
+        const changedAt = Math.max(...steps.filter(([k]) => k === outcome).map(([, offset]) => offset));
+        const wanted =
+          outcome === 'gone' ? [] : [down(at(outcome === 'changed' ? changed : item, changedAt) as never)];
+        expect(stored).toEqual(wanted);
+      });
+    });
+
+    it('a pull answers every change once, in its latest state, with deletion marks, after the cursor', async () => {
+      const alice = await newAccount();
+      const bob = await newAccount();
+      await bob.post('/record', changeList('/record', { add: [{ ...record, loc_id: 99 }] }));
+
+      expect(await pull(alice, 0)).toEqual({
+        cursor: 0,
+        more: false,
+        record: [],
+        unit_price: [],
+        salary: [],
+        schedule: [],
+        todo: [],
+      });
+      for (const { path, item } of TABLES) await alice.post(path, changeList(path, { add: [item] }));
+      const first = await pull(alice, 0);
+      expect(first.more).toBe(false);
+      for (const { path, item, down } of TABLES) {
+        expect(first[CHANGE_KEY[path].wire]).toEqual([{ ...down(item as never), deleted: false }]);
+      }
+      expect(await pull(alice, first.cursor)).toMatchObject({ cursor: first.cursor, record: [], todo: [] });
+
+      // Edited twice and then deleted: one row, as a mark, with a cursor beyond the last.
+      const rows = [2, 3].map((loc_id) => ({ ...record, loc_id }));
+      await alice.post('/record', changeList('/record', { add: rows }));
+      await alice.post(
+        '/record',
+        changeList('/record', { update: [{ ...rows[0], mark: '改过', r_date: T + 1 }] }),
+      );
+      await alice.post('/record', changeList('/record', { delete: [{ ...rows[0], r_date: T + 2 }] }));
+      const next = await pull(alice, first.cursor);
+      expect(next.cursor).toBeGreaterThan(first.cursor);
+      expect(next.record.map((r) => [r.loc_id, r.deleted])).toEqual([
+        [3, false],
+        [2, true],
+      ]);
+      expect((await alice.get('/record')).body).toHaveLength(2);
+      // A change that loses to the stored row is no change: the cursor stays.
+      await alice.post('/record', changeList('/record', { update: [{ ...rows[0], r_date: T }] }));
+      expect((await pull(alice, next.cursor)).record).toEqual([]);
+      // Bob's rows never reach Alice, and Bob's own pull sees only his.
+      expect((await pull(alice, 0)).record.map((r) => r.loc_id).sort()).toEqual([1, 2, 3]);
+      expect((await pull(bob, 0)).record.map((r) => r.loc_id)).toEqual([99]);
+    });
+
+    it('pages with "more" until every row has come, none twice', async () => {
+      const account = await newAccount();
+      const many = Array.from({ length: 25 }, (_, i) => ({ ...record, loc_id: 1000 + i }));
+      await account.post('/record', changeList('/record', { add: many.slice(0, 20) }));
+      await account.post('/record/todo', changeList('/record/todo', { add: [TABLES[4].item] }));
+      await account.post('/record', changeList('/record', { add: many.slice(20) }));
+      const seen: (number | string)[] = [];
+      let cursor = 0;
+      let pages = 0;
+      for (let more = true; more; pages++) {
+        const page = await pull(account, cursor, 10);
+        expect(page.record.length + page.todo.length).toBeLessThanOrEqual(10);
+        seen.push(...page.record.map((r) => r.loc_id), ...page.todo.map((t) => t.loc_id));
+        expect(page.cursor).toBeGreaterThan(cursor);
+        ({ cursor, more } = page);
+      }
+      expect(pages).toBe(3);
+      expect(seen).toHaveLength(26);
+      expect(new Set(seen).size).toBe(26);
+    });
+
+    it('keeps deletion marks for 400 days from when they were stored, then forgets them', async () => {
+      const phone = '13955556666';
+      const signIn = async () => client(service, (await signInByPhone(service, phone, clock.now())).cookie);
+      let account = await signIn();
+      const rows = [31, 32].map((loc_id) => ({ ...record, loc_id }));
+      await account.post('/record', changeList('/record', { delete: [rows[0]] }));
+      clock.advance(2 * 86_400_000);
+      await account.post('/record', changeList('/record', { delete: [rows[1]] }));
+      const marks = async () => (await pull(account, 0)).record.map((r) => [r.loc_id, r.deleted]);
+      expect(await marks()).toEqual([
+        [31, true],
+        [32, true],
+      ]);
+      clock.advance(399 * 86_400_000);
+      account = await signIn();
+      await account.post('/record', changeList('/record', { add: [{ ...record, loc_id: 33 }] }));
+      expect(await marks()).toEqual([
+        [32, true],
+        [33, false],
+      ]);
+    });
+
+    it('uploads of one account at the same moment are numbered apart, so paging sees every row once', async () => {
+      const account = await newAccount();
+      const lists = [0, 1, 2].map((n) =>
+        Array.from({ length: 60 }, (_, i) => ({ ...record, loc_id: 5000 + n * 100 + i })),
+      );
+      const answers = await Promise.all(
+        lists.map((add) => account.post('/record', changeList('/record', { add }))),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+      const seen: number[] = [];
+      let cursor = 0;
+      for (let more = true; more;) {
+        const page = await pull(account, cursor, 50);
+        seen.push(...page.record.map((r) => r.loc_id));
+        ({ cursor, more } = page);
+      }
+      expect(seen).toHaveLength(180);
+      expect(new Set(seen).size).toBe(180);
+      expect(cursor).toBe(180);
+    });
+
+    it.each(['abc', '-1', '1.5', '', '1e3'])('refuses the cursor %j', async (since) => {
+      const account = await newAccount();
+      expect(await account.get(`/sync/changes?since=${since}`)).toMatchObject({
+        status: 400,
+        body: { code: 400, msg: '参数错误' },
+      });
+    });
+
+    it('refuses a limit beyond 2,000 and a pull without a session', async () => {
+      const account = await newAccount();
+      expect((await account.get('/sync/changes?since=0&limit=2001')).status).toBe(400);
+      expect((await account.get('/sync/changes?since=0&limit=0')).status).toBe(400);
+      expect((await client(service).get('/sync/changes?since=0')).status).toBe(401);
+    });
+
+    it('logout ends the session on the service', async () => {
+      clock.advance(61_000);
+      const signedIn = await signInByPhone(service, '13911112222', clock.now());
+      const device = client(service, signedIn.cookie);
+      expect((await device.get('/record')).status).toBe(200);
+      const out = await device.post('/user/logout');
+      expect(out.status).toBe(200);
+      expect(out.setCookie).toMatch(/tallyra_session=;.*Max-Age=0/);
+      // A copy of the old cookie no longer works.
+      expect((await device.get('/record')).status).toBe(401);
+      expect((await client(service).post('/user/logout')).status).toBe(200);
+    });
+
+    it('a message reaches every device of the account, and a lost answer is asked again', async () => {
+      const account = await newAccount();
+      const me = (await account.get('/record')).status === 200;
+      expect(me).toBe(true);
+      const userId = (await service.store.findUserByPhone(`1390000${String(phoneCount).padStart(4, '0')}`))!
+        .id;
+      const first = await service.store.addMail({
+        sender: '系统',
+        title: '通知',
+        content: '工资条上线',
+        date: T,
+        userId: null,
+      });
+      await service.store.addMail({ sender: '系统', title: '个人', content: '你好', date: T + 1, userId });
+      const phoneA = await account.get('/sys/mail?after=0');
+      const phoneB = await account.get('/sys/mail?after=0');
+      expect(phoneA.body).toEqual(phoneB.body);
+      expect((phoneA.body as { content: string }[]).map((m) => m.content).slice(-2)).toEqual([
+        '工资条上线',
+        '你好',
+      ]);
+      // Phone A lost that answer and asks again from its old cursor: nothing is gone.
+      expect((await account.get('/sys/mail?after=0')).body).toEqual(phoneA.body);
+      const last = (phoneA.body as { id: number }[]).at(-1)!.id;
+      expect((await account.get(`/sys/mail?after=${last}`)).body).toEqual([]);
+      expect((await account.get(`/sys/mail?after=${first}`)).body).toEqual([
+        { id: last, sender: '系统', title: '个人', content: '你好', date: T + 1 },
+      ]);
+      // An old client without a cursor still gets each message once.
+      expect(((await account.get('/sys/mail')).body as unknown[]).length).toBeGreaterThanOrEqual(2);
+      expect((await account.get('/sys/mail')).body).toEqual([]);
+      expect((await account.get('/sys/mail?after=x')).status).toBe(400);
+    });
+  });
+});
