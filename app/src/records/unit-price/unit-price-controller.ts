@@ -1,3 +1,4 @@
+import { moneyProblem } from '../../data/value-limits';
 import type { WorkloadType } from '../../data/enums';
 import { SyncStatus } from '../../data/sync-status';
 import type { UnitPrice } from '../../data/types';
@@ -59,6 +60,8 @@ export function checkNewUnitPrice(
 ): { error: string } | { name: string; price: number } {
   const price = parseDecimal(priceText);
   if (price === null) return { error: '薪资填写错误,只支持合法的数字' };
+  const tooLarge = moneyProblem('单位工资', price);
+  if (tooLarge) return { error: tooLarge };
   if (nameText === '') return { error: '请填写名字' };
   return { name: nameText, price };
 }
