@@ -103,6 +103,10 @@ describe('chart texts', () => {
     expect(incomeTooltip(120, new Date(2024, 2, 5))).toBe('收入: 120.0\n日期: 5日');
     expect(incomeTooltip(-40.5, new Date(2024, 2, 31))).toBe('收入: -40.5\n日期: 31日');
     expect(hoursTooltip(9.5, new Date(2024, 1, 29))).toBe('工时:8.5小时\n日期:29日');
+    // Sums of doubles and the bar's extra hour carry binary noise that the tooltip leaves out.
+    expect(incomeTooltip(50.24999999999999, new Date(2024, 2, 5))).toBe('收入: 50.25\n日期: 5日');
+    expect(incomeTooltip(0.1 + 0.2, new Date(2024, 2, 5))).toBe('收入: 0.3\n日期: 5日');
+    expect(hoursTooltip(1.99 + 1, new Date(2024, 2, 5))).toBe('工时:1.99小时\n日期:5日');
   });
 
   it('labels every third day from the period start', () => {
