@@ -207,7 +207,7 @@ async function addUnitPrices(
 
 /** Swipes across the calendar by touch (true touch events through the browser's input layer). */
 async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await page.locator('.tk-calendar').boundingBox())!;
+  const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let step = 1; step <= 8; step++) {
@@ -223,7 +223,7 @@ async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: numbe
 }
 
 async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await page.locator('.tk-calendar').boundingBox())!;
+  const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(fromX, y);
   await page.mouse.down();
@@ -503,6 +503,42 @@ describe('the record tab in the browser', () => {
         const tapped = new Date(next.getFullYear(), next.getMonth(), 15);
         await dayCell(page, tapped).tap();
         await expect.poll(() => dayCell(page, tapped).getAttribute('aria-pressed')).toBe('true');
+        await cdp.detach();
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('keeps the page swiped to on the record and schedule tabs while other tabs are visited', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await signedIn(phone);
+      await withScreenshotOnFailure(page, 'records-calendar-tab-switch', async () => {
+        const cdp = await phone.context.newCDPSession(page);
+        const bar = page.getByRole('tablist', { name: '主导航' });
+        // The days on the page, by their accessible names: a month on the record tab, a week on the schedule tab.
+        const shownDays = (id: string) =>
+          page
+            .locator(`[data-tab="${id}"] .tk-calendar [data-page] button[aria-label]`)
+            .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')).join(' '));
+
+        for (const [id, label] of [
+          ['record', '工时'],
+          ['schedule', '排班'],
+        ] as const) {
+          await bar.getByRole('tab', { name: label }).click();
+          await page.locator(`[data-tab="${id}"] .tk-calendar`).waitFor();
+          const before = await shownDays(id);
+          await touchSwipe(cdp, page, 330, 60);
+          await expect.poll(() => shownDays(id)).not.toBe(before);
+          const swipedTo = await shownDays(id);
+          for (const away of ['统计', '个人', label]) await bar.getByRole('tab', { name: away }).click();
+          await page.locator(`[data-tab="${id}"] .tk-calendar`).waitFor();
+          // The tab reloads its data on the way back; give it the time to (wrongly) move.
+          await page.waitForTimeout(500);
+          expect(await shownDays(id)).toBe(swipedTo);
+        }
         await cdp.detach();
       });
     } finally {
