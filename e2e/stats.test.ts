@@ -124,4 +124,78 @@ describe('statistics tab', () => {
     });
     expect(errors).toEqual([]);
   });
+
+  it('draws the income curve and the shift pie inside their drawings: no overshoot, no cut badge, no covered title', async () => {
+    const own = await launchPhone();
+    const page = await openApp(own.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'stats-charts-inside', async () => {
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+        const [year, month] = await page.evaluate(() => [
+          new Date().getFullYear(),
+          new Date().getMonth() + 1,
+        ]);
+        // A lone peak between days of no income (a smoothing spline swings below zero beside it),
+        // and two tiny shares next to each other in the pie.
+        for (const [day, kind, hours, subsidy] of [
+          [10, '白班', '8', '0'],
+          [11, '夜班', '2', '500'],
+          [12, '早班', '0.1', '0'],
+          [13, '中班', '0.1', '0'],
+        ]) {
+          await page
+            .locator('.tk-calendar:visible')
+            .getByRole('button', { name: `${year}年${month}月${day}日`, exact: true })
+            .click();
+          await addRecord(page, kind, hours, subsidy);
+        }
+        await tabBar(page).getByRole('tab', { name: '统计' }).click();
+        await page.getByTestId('income-line').waitFor();
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+
+        const curve = await page.getByTestId('income-line').evaluate((path: SVGPathElement) => {
+          const svg = path.ownerSVGElement!;
+          const half = Number(path.getAttribute('stroke-width')) / 2;
+          const length = path.getTotalLength();
+          let low = Infinity;
+          let high = -Infinity;
+          for (let at = 0; at <= length; at += 0.5) {
+            const { y } = path.getPointAtLength(at);
+            low = Math.min(low, y - half);
+            high = Math.max(high, y + half);
+          }
+          return { top: low, bottom: high, height: svg.height.baseVal.value };
+        });
+        expect(curve.top).toBeGreaterThanOrEqual(0);
+        expect(curve.bottom).toBeLessThanOrEqual(curve.height);
+
+        const pie = await page.getByTestId('shift-pie').evaluate((card) => {
+          const box = (element: Element) => element.getBoundingClientRect();
+          const drawing = box(card.querySelector('svg')!.parentElement!);
+          const badges = [...card.querySelectorAll('[data-testid="pie-badge"]')].map(box);
+          const titles = [...card.querySelectorAll('[data-testid="pie-title"]')].map(box);
+          const inside = badges.every(
+            (b) =>
+              b.left >= drawing.left - 0.5 &&
+              b.right <= drawing.right + 0.5 &&
+              b.top >= drawing.top - 0.5 &&
+              b.bottom <= drawing.bottom + 0.5,
+          );
+          let overlapping = 0;
+          titles.forEach((a, i) =>
+            titles.slice(i + 1).forEach((b) => {
+              if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) overlapping++;
+            }),
+          );
+          return { badges: badges.length, titles: titles.length, inside, overlapping };
+        });
+        expect(pie).toMatchObject({ badges: 4, inside: true, overlapping: 0 });
+        expect(pie.titles).toBeGreaterThanOrEqual(2);
+      });
+    } finally {
+      await own.close();
+    }
+  });
 });
