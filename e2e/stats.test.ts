@@ -144,6 +144,8 @@ describe('statistics tab', () => {
           [11, '夜班', '2', '500'],
           [12, '早班', '0.1', '0'],
           [13, '中班', '0.1', '0'],
+          // A large income must not run into the next figure on the card.
+          [14, '白班', '0.1', '9999999.99'],
         ]) {
           await page
             .locator('.tk-calendar:visible')
@@ -192,6 +194,24 @@ describe('statistics tab', () => {
           return { badges: badges.length, titles: titles.length, inside, overlapping };
         });
         expect(pie).toMatchObject({ badges: 4, inside: true, overlapping: 0 });
+
+        const figures = await page.getByTestId('trend-summary').evaluate((card) =>
+          [...card.querySelectorAll('[data-testid="stat-cell"] [data-value]')].map((value) => {
+            const range = document.createRange();
+            range.selectNodeContents(value);
+            const text = range.getBoundingClientRect();
+            return { text: value.textContent, left: text.left, right: text.right };
+          }),
+        );
+        expect(figures[0].text).toBe('10000499.99');
+        for (let i = 1; i < figures.length; i++)
+          expect(figures[i].left).toBeGreaterThan(figures[i - 1].right);
+
+        // This month's "next" leads one month on, and there it stops: the arrow says so.
+        const next = page.getByTestId('trend-summary').getByRole('button', { name: '下一月' });
+        expect(await next.isEnabled()).toBe(true);
+        await next.click();
+        await expect.poll(() => next.isDisabled()).toBe(true);
         expect(pie.titles).toBeGreaterThanOrEqual(2);
       });
     } finally {

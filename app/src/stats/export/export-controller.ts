@@ -13,6 +13,8 @@ export const ExportRegion = { top: 'page.export.top', list: 'page.export.listvie
 
 export const EXPORT_FAILED_TEXT = '导出失败,请重新尝试';
 export const SHARE_FAILED_TEXT = '分享失败,请重新尝试';
+/** Where the file went when there is no share sheet: the browser saved it among its downloads. */
+export const downloadedText = (fileName: string) => `已保存到下载文件夹: ${fileName}`;
 
 /** The device services the export uses. */
 export interface ExportDevices {
@@ -105,7 +107,10 @@ export class ExportController extends StateHolder {
       return 'failed';
     }
     try {
-      return await share.shareFile({ name: exportFileName(rangeStart), mimeType: WORKBOOK_MIME_TYPE, data });
+      const name = exportFileName(rangeStart);
+      const outcome = await share.shareFile({ name, mimeType: WORKBOOK_MIME_TYPE, data });
+      if (outcome === 'downloaded') this.toast(downloadedText(name));
+      return outcome;
     } catch {
       this.toast(SHARE_FAILED_TEXT);
       return 'shareFailed';
