@@ -68,7 +68,7 @@ export class ScheduleController extends StateHolder {
     this.startUp ??= (async () => {
       this.selectedDay = this.today();
       this.displayedMonth = firstOfMonth(this.selectedDay);
-    this.pageDay = this.selectedDay;
+      this.pageDay = this.selectedDay;
       // Reloaded when another page says the data changed (the start-up upload marks rows synced), so a
       // later change or removal starts from each row's stored status.
       refreshRegistry.register(SCHEDULE_REFRESH_NAME, () => void this.load());

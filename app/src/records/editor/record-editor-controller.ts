@@ -135,7 +135,12 @@ export class RecordEditorController extends StateHolder {
     const { stored } = this;
     if (!this.editing || stored.unitPrice === 0 || this.record.workloadType !== stored.workloadType)
       return emptyUnitPrice();
-    return { ...emptyUnitPrice(), id: OWN_RATE_ID, price: stored.unitPrice, workloadType: stored.workloadType };
+    return {
+      ...emptyUnitPrice(),
+      id: OWN_RATE_ID,
+      price: stored.unitPrice,
+      workloadType: stored.workloadType,
+    };
   }
 
   setShiftKind(kind: WorkType): void {

@@ -22,7 +22,14 @@ export interface AmountFieldProps {
   onInvalid(): void;
 }
 
-export function AmountField({ label, value, unreadable, onValue, onUnreadable, onInvalid }: AmountFieldProps) {
+export function AmountField({
+  label,
+  value,
+  unreadable,
+  onValue,
+  onUnreadable,
+  onInvalid,
+}: AmountFieldProps) {
   const [text, setText] = useState(() => unreadable ?? formatAmount(value));
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>

@@ -12,6 +12,8 @@ export const UNIT_PRICE_REGION = 'page.unitprice.body';
 export class UnitPriceController extends StateHolder {
   prices: UnitPrice[] = [];
   manageMode = false;
+  /** Set once the first load has answered, so the page can say it has no prices yet. */
+  loaded = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -20,8 +22,10 @@ export class UnitPriceController extends StateHolder {
   /** An empty result keeps what the page shows. */
   async load(): Promise<void> {
     const list = await unitPricesAll();
-    if (list.length === 0) return;
-    this.prices = list;
+    const first = !this.loaded;
+    this.loaded = true;
+    if (list.length === 0 && !first) return;
+    if (list.length > 0) this.prices = list;
     this.update([UNIT_PRICE_REGION]);
   }
 

@@ -40,6 +40,8 @@ export class ExportController extends StateHolder {
   rangeEnd: number;
   /** The records of the shown month, newest day first. */
   records: WorkRecord[] = [];
+  /** Set once a month's records were read, so the list can say the month has none. */
+  loaded = false;
   exporting = false;
 
   private readonly devices: ExportDevices;
@@ -68,6 +70,7 @@ export class ExportController extends StateHolder {
     this.rangeStart = range.start;
     this.rangeEnd = range.end;
     this.records = records;
+    this.loaded = true;
     this.update([ExportRegion.list, ExportRegion.top]);
   }
 
