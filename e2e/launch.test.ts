@@ -47,11 +47,12 @@ describe('first start', () => {
         await frame.getByRole('heading', { name: 'Tallyra 隐私政策' }).waitFor();
         // Drawn in the app's own font (this machine has no Chinese system font to fall back on).
         const loadedFaces = () =>
-          frame.locator('h1').evaluate(async () => {
-            await document.fonts.ready;
-            return [...document.fonts].filter(
-              (f) => f.family.includes('Noto Sans SC') && f.status === 'loaded',
-            ).length;
+          frame.locator('h1').evaluate(async (heading) => {
+            const fonts = heading.ownerDocument.fonts;
+            await fonts.ready;
+            const faces: FontFace[] = [];
+            fonts.forEach((face) => void faces.push(face));
+            return faces.filter((f) => f.family.includes('Noto Sans SC') && f.status === 'loaded').length;
           });
         await expect.poll(loadedFaces).toBeGreaterThan(0);
         await topPage(page).getByRole('button', { name: '返回' }).click();

@@ -73,7 +73,7 @@ describe('page details', () => {
       await area.click({ position: { x: 20, y: 20 } });
       await expect.poll(() => area.getAttribute('aria-valuetext')).toMatch(/^饱和度 \d+%，亮度 \d+%$/);
       const english = await dialog.evaluate((root) =>
-        [...root.querySelectorAll('[aria-label], [aria-valuetext]')]
+        Array.from(root.querySelectorAll('[aria-label], [aria-valuetext]'))
           .flatMap((element) => [element.getAttribute('aria-label'), element.getAttribute('aria-valuetext')])
           .filter((text) => text && /[A-Za-z]{3,}/.test(text)),
       );

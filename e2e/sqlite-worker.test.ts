@@ -173,7 +173,19 @@ describe('browser database worker', () => {
     const page = await openPage();
     try {
       await withScreenshotOnFailure(page, 'sqlite-doubles', async () => {
-        const values = [8, 7.5, -3, 2 ** 53 + 2, 5.08e18, -(2 ** 63), 2 ** 63, 1e23, 1.2345678901234568e29, 1e308, -1e308];
+        const values = [
+          8,
+          7.5,
+          -3,
+          2 ** 53 + 2,
+          5.08e18,
+          -(2 ** 63),
+          2 ** 63,
+          1e23,
+          1.2345678901234568e29,
+          1e308,
+          -1e308,
+        ];
         const stored = await page.evaluate(async (values) => {
           const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
           const db = await driver.open('numbers.db', {
@@ -183,7 +195,8 @@ describe('browser database worker', () => {
             },
             onUpgrade: async () => {},
           });
-          for (const v of values) await db.insert('INSERT INTO `n` (`i`, `r`, `any`) VALUES (?, ?, ?)', [v, v, v]);
+          for (const v of values)
+            await db.insert('INSERT INTO `n` (`i`, `r`, `any`) VALUES (?, ?, ?)', [v, v, v]);
           const updated = await db.update('UPDATE `n` SET `any` = ? WHERE `r` = ?', [1e300, 1e308]);
           const found = await db.query('SELECT `id` FROM `n` WHERE `i` = ? OR `any` = ?', [1e23, 1e300]);
           await db.batch([{ sql: 'INSERT INTO `n` (`r`) VALUES (?)', params: [4e20] }]);

@@ -139,14 +139,15 @@ describe('statistics tab', () => {
         ]);
         // A lone peak between days of no income (a smoothing spline swings below zero beside it),
         // and two tiny shares next to each other in the pie.
-        for (const [day, kind, hours, subsidy] of [
+        const records: [number, string, string, string][] = [
           [10, '白班', '8', '0'],
           [11, '夜班', '2', '500'],
           [12, '早班', '0.1', '0'],
           [13, '中班', '0.1', '0'],
           // A large income must not run into the next figure on the card.
           [14, '白班', '0.1', '9999999.99'],
-        ]) {
+        ];
+        for (const [day, kind, hours, subsidy] of records) {
           await page
             .locator('.tk-calendar:visible')
             .getByRole('button', { name: `${year}年${month}月${day}日`, exact: true })
@@ -176,8 +177,8 @@ describe('statistics tab', () => {
         const pie = await page.getByTestId('shift-pie').evaluate((card) => {
           const box = (element: Element) => element.getBoundingClientRect();
           const drawing = box(card.querySelector('svg')!.parentElement!);
-          const badges = [...card.querySelectorAll('[data-testid="pie-badge"]')].map(box);
-          const titles = [...card.querySelectorAll('[data-testid="pie-title"]')].map(box);
+          const badges = Array.from(card.querySelectorAll('[data-testid="pie-badge"]')).map(box);
+          const titles = Array.from(card.querySelectorAll('[data-testid="pie-title"]')).map(box);
           const inside = badges.every(
             (b) =>
               b.left >= drawing.left - 0.5 &&
@@ -196,7 +197,7 @@ describe('statistics tab', () => {
         expect(pie).toMatchObject({ badges: 4, inside: true, overlapping: 0 });
 
         const figures = await page.getByTestId('trend-summary').evaluate((card) =>
-          [...card.querySelectorAll('[data-testid="stat-cell"] [data-value]')].map((value) => {
+          Array.from(card.querySelectorAll('[data-testid="stat-cell"] [data-value]')).map((value) => {
             const range = document.createRange();
             range.selectNodeContents(value);
             const text = range.getBoundingClientRect();
