@@ -545,4 +545,39 @@ describe('the record tab in the browser', () => {
       await phone.close();
     }
   });
+
+  it('refuses to save a number that does not read, keeps it as typed, and saves once it is mended', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await signedIn(phone);
+      await withScreenshotOnFailure(page, 'records-unreadable-number', async () => {
+        await recordTab(page).getByRole('button', { name: '记工时' }).click();
+        const form = editor(page);
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '请假' }).click();
+        const hours = form.getByLabel('时长', { exact: true });
+        await hours.fill('7,5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await toast(page, '时长不是合法的数字').waitFor();
+        expect(await hours.inputValue()).toBe('7,5');
+
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '白班' }).click();
+        await form.getByLabel('工时', { exact: true }).fill('8');
+        const subsidy = form.getByLabel('补贴');
+        await subsidy.fill('12,5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await toast(page, '补贴不是合法的数字').waitFor();
+        // A rebuild of the editor (choosing a kind) keeps the text as typed.
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '夜班' }).click();
+        expect(await subsidy.inputValue()).toBe('12,5');
+
+        await subsidy.fill('12.5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+        await expect.poll(() => card(page, '夜班').textContent()).toContain('补贴: 12.5(元)');
+        expect(await cards(page).count()).toBe(1);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
 });
