@@ -52,7 +52,7 @@ describe('the SMS code button', () => {
     expect(p.ticking()).toBe(false);
   });
 
-  it('reopened 20 s after a tick of a running countdown, resumes with 40 seconds left', async () => {
+  it('reopened 20 s after the request of a running countdown, resumes with 40 seconds left', async () => {
     const first = page();
     first.countdown.open();
     await first.countdown.tap(async () => true);
