@@ -10,6 +10,7 @@ import {
   signInByPhone,
   startAppUnderTest,
   tabBar,
+  toast,
   topPage,
   type AppUnderTest,
 } from './support/app-under-test';
@@ -130,6 +131,8 @@ describe('the month record list in the browser', () => {
         await list.getByRole('button', { name: '导出', exact: true }).click();
         const file = await download;
         expect(file.suggestedFilename()).toBe(fileName);
+        // Without a share sheet the person is told where the file went.
+        await toast(page, `已保存到下载文件夹: ${fileName}`).waitFor();
         const sheet = readWorkbook(new Uint8Array(await readFile((await file.path())!)));
         expect(sheet.rows[0]).toEqual([
           '日期',

@@ -35,11 +35,26 @@ describe('first start', () => {
         const card = consentCard(page);
         await expect.poll(() => card.getByText('隐私声明', { exact: true }).isVisible()).toBe(true);
 
+        // The two links are bold.
+        for (const name of ['隐私政策', '用户协议'])
+          expect(
+            await card.getByRole('button', { name }).evaluate((link) => getComputedStyle(link).fontWeight),
+          ).toBe('700');
         await card.getByRole('button', { name: '隐私政策' }).click();
         const document = topPage(page).locator('iframe');
         await expect.poll(() => document.getAttribute('src')).toBe('/android/protocol/privacy/');
         const frame = page.frameLocator('[data-page-top] iframe');
         await frame.getByRole('heading', { name: 'Tallyra 隐私政策' }).waitFor();
+        // Drawn in the app's own font (this machine has no Chinese system font to fall back on).
+        const loadedFaces = () =>
+          frame.locator('h1').evaluate(async (heading) => {
+            const fonts = heading.ownerDocument.fonts;
+            await fonts.ready;
+            const faces: FontFace[] = [];
+            fonts.forEach((face) => void faces.push(face));
+            return faces.filter((f) => f.family.includes('Noto Sans SC') && f.status === 'loaded').length;
+          });
+        await expect.poll(loadedFaces).toBeGreaterThan(0);
         await topPage(page).getByRole('button', { name: '返回' }).click();
         await consentCard(page).getByRole('button', { name: '同意', exact: true }).waitFor();
         expect(await storedPref(page, 'AGREE_PROTOCOL')).toBeNull();

@@ -87,6 +87,26 @@ describe('phone login', () => {
     });
   });
 
+  it('says so when the captcha picture cannot be loaded, and a tap on it loads it again', async () => {
+    await withScreenshotOnFailure(page, 'login-captcha-failed', async () => {
+      // The login page's logo is drawn whole: a rounded square, not cut to a circle.
+      const logo = loginPage(page).getByRole('img', { name: 'Tallyra' });
+      expect(await logo.evaluate((img) => getComputedStyle(img).borderRadius)).toBe('0px');
+
+      await openPhoneLogin(page, nextPhoneNumber());
+      await page.route('**/api/v1/user/captcha?*', (route) => route.abort('connectionrefused'));
+      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
+      const dialog = page.getByRole('dialog', { name: '输入验证码' });
+      await dialog.getByText('验证码加载失败，点击重试').waitFor();
+      expect(await dialog.getByRole('img', { name: '验证码' }).count()).toBe(0);
+
+      await page.unroute('**/api/v1/user/captcha?*');
+      await dialog.getByRole('button', { name: '验证码图片，点击刷新' }).click();
+      await dialog.getByRole('img', { name: '验证码' }).waitFor();
+      expect(await dialog.getByText('验证码加载失败，点击重试').count()).toBe(0);
+    });
+  });
+
   it('shows the service’s message for a wrong captcha and starts no countdown', async () => {
     const number = nextPhoneNumber();
     await withScreenshotOnFailure(page, 'login-wrong-captcha', async () => {

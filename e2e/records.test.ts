@@ -211,7 +211,7 @@ async function addUnitPrices(
 
 /** Swipes across the calendar by touch (true touch events through the browser's input layer). */
 async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await page.locator('.tk-calendar').boundingBox())!;
+  const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let step = 1; step <= 8; step++) {
@@ -227,7 +227,7 @@ async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: numbe
 }
 
 async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await page.locator('.tk-calendar').boundingBox())!;
+  const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(fromX, y);
   await page.mouse.down();
@@ -509,6 +509,77 @@ describe('the record tab in the browser', () => {
         await dayCell(page, tapped).tap();
         await expect.poll(() => dayCell(page, tapped).getAttribute('aria-pressed')).toBe('true');
         await cdp.detach();
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('keeps the page swiped to on the record and schedule tabs while other tabs are visited', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await signedIn(phone);
+      await withScreenshotOnFailure(page, 'records-calendar-tab-switch', async () => {
+        const cdp = await phone.context.newCDPSession(page);
+        const bar = page.getByRole('tablist', { name: '主导航' });
+        // The days on the page, by their accessible names: a month on the record tab, a week on the schedule tab.
+        const shownDays = (id: string) =>
+          page
+            .locator(`[data-tab="${id}"] .tk-calendar [data-page] button[aria-label]`)
+            .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')).join(' '));
+
+        for (const [id, label] of [
+          ['record', '工时'],
+          ['schedule', '排班'],
+        ] as const) {
+          await bar.getByRole('tab', { name: label }).click();
+          await page.locator(`[data-tab="${id}"] .tk-calendar`).waitFor();
+          const before = await shownDays(id);
+          await touchSwipe(cdp, page, 330, 60);
+          await expect.poll(() => shownDays(id)).not.toBe(before);
+          const swipedTo = await shownDays(id);
+          for (const away of ['统计', '个人', label]) await bar.getByRole('tab', { name: away }).click();
+          await page.locator(`[data-tab="${id}"] .tk-calendar`).waitFor();
+          // The tab reloads its data on the way back; give it the time to (wrongly) move.
+          await page.waitForTimeout(500);
+          expect(await shownDays(id)).toBe(swipedTo);
+        }
+        await cdp.detach();
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('refuses to save a number that does not read, keeps it as typed, and saves once it is mended', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await signedIn(phone);
+      await withScreenshotOnFailure(page, 'records-unreadable-number', async () => {
+        await recordTab(page).getByRole('button', { name: '记工时' }).click();
+        const form = editor(page);
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '请假' }).click();
+        const hours = form.getByLabel('时长', { exact: true });
+        await hours.fill('7,5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await toast(page, '时长不是合法的数字').waitFor();
+        expect(await hours.inputValue()).toBe('7,5');
+
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '白班' }).click();
+        await form.getByLabel('工时', { exact: true }).fill('8');
+        const subsidy = form.getByLabel('补贴');
+        await subsidy.fill('12,5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await toast(page, '补贴不是合法的数字').waitFor();
+        // A rebuild of the editor (choosing a kind) keeps the text as typed.
+        await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '夜班' }).click();
+        expect(await subsidy.inputValue()).toBe('12,5');
+
+        await subsidy.fill('12.5');
+        await form.getByRole('button', { name: '保存' }).click();
+        await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+        await expect.poll(() => card(page, '夜班').textContent()).toContain('补贴: 12.5(元)');
+        expect(await cards(page).count()).toBe(1);
       });
     } finally {
       await phone.close();

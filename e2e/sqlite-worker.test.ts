@@ -168,4 +168,52 @@ describe('browser database worker', () => {
       await page.close();
     }
   });
+
+  it('stores every double as given, also whole ones beyond the 64-bit integer range', async () => {
+    const page = await openPage();
+    try {
+      await withScreenshotOnFailure(page, 'sqlite-doubles', async () => {
+        const values = [
+          8,
+          7.5,
+          -3,
+          2 ** 53 + 2,
+          5.08e18,
+          -(2 ** 63),
+          2 ** 63,
+          1e23,
+          1.2345678901234568e29,
+          1e308,
+          -1e308,
+        ];
+        const stored = await page.evaluate(async (values) => {
+          const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+          const db = await driver.open('numbers.db', {
+            version: 1,
+            async onCreate(db) {
+              await db.execute('CREATE TABLE `n` (`id` INTEGER PRIMARY KEY, `i` INTEGER, `r` REAL, `any`)');
+            },
+            onUpgrade: async () => {},
+          });
+          for (const v of values)
+            await db.insert('INSERT INTO `n` (`i`, `r`, `any`) VALUES (?, ?, ?)', [v, v, v]);
+          const updated = await db.update('UPDATE `n` SET `any` = ? WHERE `r` = ?', [1e300, 1e308]);
+          const found = await db.query('SELECT `id` FROM `n` WHERE `i` = ? OR `any` = ?', [1e23, 1e300]);
+          await db.batch([{ sql: 'INSERT INTO `n` (`r`) VALUES (?)', params: [4e20] }]);
+          return {
+            rows: await db.query('SELECT `i`, `r`, `any` FROM `n` ORDER BY `id`'),
+            updated,
+            found: found.map((row) => row.id),
+          };
+        }, values);
+        expect(stored.rows).toEqual([
+          ...values.map((v) => ({ i: v, r: v, any: v === 1e308 ? 1e300 : v })),
+          { i: null, r: 4e20, any: null },
+        ]);
+        expect({ updated: stored.updated, found: stored.found }).toEqual({ updated: 1, found: [8, 10] });
+      });
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -129,4 +129,99 @@ describe('statistics tab', () => {
     });
     expect(errors).toEqual([]);
   });
+
+  it('draws the income curve and the shift pie inside their drawings: no overshoot, no cut badge, no covered title', async () => {
+    const own = await launchPhone();
+    const page = await openApp(own.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'stats-charts-inside', async () => {
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+        const [year, month] = await page.evaluate(() => [
+          new Date().getFullYear(),
+          new Date().getMonth() + 1,
+        ]);
+        // A lone peak between days of no income (a smoothing spline swings below zero beside it),
+        // and two tiny shares next to each other in the pie.
+        const records: [number, string, string, string][] = [
+          [10, '白班', '8', '0'],
+          [11, '夜班', '2', '500'],
+          [12, '早班', '0.1', '0'],
+          [13, '中班', '0.1', '0'],
+          // A large income must not run into the next figure on the card.
+          [14, '白班', '0.1', '9999999.99'],
+        ];
+        for (const [day, kind, hours, subsidy] of records) {
+          await page
+            .locator('.tk-calendar:visible')
+            .getByRole('button', { name: `${year}年${month}月${day}日`, exact: true })
+            .click();
+          await addRecord(page, kind, hours, subsidy);
+        }
+        await tabBar(page).getByRole('tab', { name: '统计' }).click();
+        await page.getByTestId('income-line').waitFor();
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+
+        const curve = await page.getByTestId('income-line').evaluate((path: SVGPathElement) => {
+          const svg = path.ownerSVGElement!;
+          const half = Number(path.getAttribute('stroke-width')) / 2;
+          const length = path.getTotalLength();
+          let low = Infinity;
+          let high = -Infinity;
+          for (let at = 0; at <= length; at += 0.5) {
+            const { y } = path.getPointAtLength(at);
+            low = Math.min(low, y - half);
+            high = Math.max(high, y + half);
+          }
+          return { top: low, bottom: high, height: svg.height.baseVal.value };
+        });
+        expect(curve.top).toBeGreaterThanOrEqual(0);
+        expect(curve.bottom).toBeLessThanOrEqual(curve.height);
+
+        const pie = await page.getByTestId('shift-pie').evaluate((card) => {
+          const box = (element: Element) => element.getBoundingClientRect();
+          const drawing = box(card.querySelector('svg')!.parentElement!);
+          const badges = Array.from(card.querySelectorAll('[data-testid="pie-badge"]')).map(box);
+          const titles = Array.from(card.querySelectorAll('[data-testid="pie-title"]')).map(box);
+          const inside = badges.every(
+            (b) =>
+              b.left >= drawing.left - 0.5 &&
+              b.right <= drawing.right + 0.5 &&
+              b.top >= drawing.top - 0.5 &&
+              b.bottom <= drawing.bottom + 0.5,
+          );
+          let overlapping = 0;
+          titles.forEach((a, i) =>
+            titles.slice(i + 1).forEach((b) => {
+              if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) overlapping++;
+            }),
+          );
+          return { badges: badges.length, titles: titles.length, inside, overlapping };
+        });
+        expect(pie).toMatchObject({ badges: 4, inside: true, overlapping: 0 });
+
+        const figures = await page.getByTestId('trend-summary').evaluate((card) =>
+          Array.from(card.querySelectorAll('[data-testid="stat-cell"] [data-value]')).map((value) => {
+            const range = document.createRange();
+            range.selectNodeContents(value);
+            const text = range.getBoundingClientRect();
+            return { text: value.textContent, left: text.left, right: text.right };
+          }),
+        );
+        expect(figures[0].text).toBe('10000499.99');
+        for (let i = 1; i < figures.length; i++)
+          expect(figures[i].left).toBeGreaterThan(figures[i - 1].right);
+
+        // This month's "next" leads one month on, and there it stops: the arrow says so.
+        const next = page.getByTestId('trend-summary').getByRole('button', { name: '下一月' });
+        expect(await next.isEnabled()).toBe(true);
+        await next.click();
+        await expect.poll(() => next.isDisabled()).toBe(true);
+        expect(pie.titles).toBeGreaterThanOrEqual(2);
+      });
+    } finally {
+      await own.close();
+    }
+  });
 });

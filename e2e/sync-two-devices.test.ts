@@ -225,8 +225,25 @@ describe('one account on two phones', () => {
       await b.locator('[data-tab="personal"]').getByRole('button', { name: '收件箱' }).click();
       // Hovering waits until the page has finished sliding in, so the finger rests on the card.
       await topPage(b).getByTestId('mail-card').hover();
-      await b.mouse.down();
       const sheet = b.getByRole('dialog', { name: '删除消息' });
+
+      // By finger (real touch events): the sheet stays open after the finger lifts.
+      const box = (await topPage(b).getByTestId('mail-card').boundingBox())!;
+      const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await b.context().newCDPSession(b);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      await sheet.waitFor();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await b.waitForTimeout(400);
+      expect(await sheet.isVisible()).toBe(true);
+      // The next tap on the barrier is a tap of its own and closes the sheet.
+      await b.touchscreen.tap(finger.x, 40);
+      await expect.poll(() => sheet.count()).toBe(0);
+      await cdp.detach();
+
+      // By mouse.
+      await b.mouse.move(finger.x, finger.y);
+      await b.mouse.down();
       await sheet.waitFor();
       await b.mouse.up();
       await sheet.getByRole('button', { name: '删 除' }).click();

@@ -39,6 +39,30 @@ function login(code: string, options: { phone?: string; timestamp?: number; sig?
   return client(service).post('/user/login2', { phone, code, timestamp, sig });
 }
 
+describe('the captcha picture', () => {
+  it('draws every character whole inside the picture, descenders included', async () => {
+    let lowest = 0;
+    let highest = Infinity;
+    for (let i = 0; i < 40; i++) {
+      const response = await fetch(`${service.apiUrl}/user/captcha?dv_id=${crypto.randomUUID()}`);
+      const svg = await response.text();
+      const height = Number(svg.match(/<svg [^>]*height="(\d+)"/)![1]);
+      // Characters are filled paths; the noise lines are strokes with fill="none".
+      const glyphs = [...svg.matchAll(/<path fill="(?!none)[^"]*" d="([^"]+)"/g)];
+      expect(glyphs).toHaveLength(4);
+      for (const [, path] of glyphs) {
+        const numbers = path.match(/-?\d+(?:\.\d+)?/g)!.map(Number);
+        for (let k = 1; k < numbers.length; k += 2) {
+          lowest = Math.max(lowest, numbers[k] - height);
+          highest = Math.min(highest, numbers[k]);
+        }
+      }
+    }
+    expect(lowest).toBeLessThanOrEqual(0);
+    expect(highest).toBeGreaterThanOrEqual(0);
+  });
+});
+
 describe('phone login', () => {
   it('captcha → code → login creates the account and a session', async () => {
     expect((await requestCode()).status).toBe(200);

@@ -183,6 +183,32 @@ describe('pages', () => {
     expect(html).toContain('注销');
   });
 
+  it.each([
+    ['/android/protocol/user/', ['“个人 › 用户管理”', '“个人 › 建议反馈”', '<a href="../privacy/">《隐私政策》</a>']],
+    ['/android/protocol/privacy/', ['“个人 › 用户管理”', '“个人 › 建议反馈”']],
+  ])('%s names the pages the app has, and draws in the app font', async (path, names) => {
+    const html = await (await fetch(service.url + path)).text();
+    for (const name of names) expect(html).toContain(name);
+    expect(html).not.toMatch(/“(账号管理|意见反馈)”/);
+    expect(html).toContain('<link rel="stylesheet" href="../font/index.css">');
+    expect(html).toContain('font: 15px/1.75 "Noto Sans SC Variable", sans-serif;');
+
+    const css = await fetch(new URL('../font/index.css', service.url + path));
+    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    const file = (await css.text()).match(/url\(\.\/files\/([^)]+\.woff2)\)/)![1];
+    const font = await fetch(new URL(`../font/files/${file}`, service.url + path));
+    expect(font.headers.get('content-type')).toBe('font/woff2');
+    expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
+  });
+
+  it.each(['package.json', '..%2Fpackage.json', 'noto-sans-sc-0-wght-normal.woff2%2F..%2F..%2Findex.css'])(
+    'the font folder serves nothing but font files: %s',
+    async (name) => {
+      const response = await fetch(`${service.url}/android/protocol/font/files/${name}`);
+      expect(response.status).toBe(404);
+    },
+  );
+
   it('unknown API paths answer a Chinese 404 body', async () => {
     expect(await alice.get('/nothing/here')).toMatchObject({
       status: 404,

@@ -10,8 +10,9 @@ export interface FeedbackPageSteps extends Pick<CloudUi, 'showToast'> {
 
 /**
  * The feedback page's submit: an empty text only shows the hint; otherwise
- * the text is sent and, whatever the outcome, "提交成功" is shown and the
- * page closes. Resolves whether anything was sent.
+ * the text is sent. Only an accepted text shows "提交成功" and closes the
+ * page; a refusal or no answer says the sending failed and keeps the page,
+ * so the person's text is not lost. Resolves whether the service took it.
  */
 export async function submitFeedback(
   api: ApiClient,
@@ -23,7 +24,11 @@ export async function submitFeedback(
     page.showEmptyHint();
     return false;
   }
-  await api.sendFeedback(content, versionName);
+  const result = await api.sendFeedback(content, versionName);
+  if (!result.ok) {
+    page.showToast(result.message ? `提交失败:${result.message}` : '提交失败');
+    return false;
+  }
   page.showToast('提交成功');
   page.close();
   return true;

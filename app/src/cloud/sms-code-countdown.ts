@@ -48,14 +48,19 @@ export class SmsCodeCountdown {
     return { text: this.secondsLeft > 0 ? `${this.secondsLeft} 秒` : '验证码', tappable: false };
   }
 
-  /** When the page opens: resume a wait that started less than 59 s ago, else become ready. */
+  /**
+   * When the page opens: resume a wait that started less than 59 s ago, else
+   * become ready. A stored time in the future (the clock was set back) counts
+   * as a request just now, so the wait is never longer than 60 s.
+   */
   open(): void {
     const stored = this.deps.prefs.lastCodeRequestTime();
     const now = this.now();
     if (stored !== 0 && now - stored < RESUME_WINDOW_MS) {
       this.counting = true;
-      this.secondsLeft = Math.floor((stored + CODE_WAIT_SECONDS * 1000 - now) / 1000);
-      this.startTicker(false);
+      const left = Math.floor((stored + CODE_WAIT_SECONDS * 1000 - now) / 1000);
+      this.secondsLeft = Math.min(CODE_WAIT_SECONDS, left);
+      this.startTicker();
     } else {
       this.counting = false;
     }
@@ -79,7 +84,7 @@ export class SmsCodeCountdown {
     this.counting = true;
     this.secondsLeft = CODE_WAIT_SECONDS;
     await this.deps.prefs.setLastCodeRequestTime(this.now());
-    this.startTicker(true);
+    this.startTicker();
     this.changed();
   }
 
@@ -89,13 +94,16 @@ export class SmsCodeCountdown {
     this.stopTicker = undefined;
   }
 
-  /** A countdown started by a tap keeps writing the stored time on every tick; a resumed one does not. */
-  private startTicker(writesTime: boolean): void {
+  /**
+   * Counts the seconds down. The stored time stays the moment of the request:
+   * were it moved on every tick, reopening the page right after the wait ended
+   * would block for almost another minute.
+   */
+  private startTicker(): void {
     this.close();
     this.stopTicker = this.timer.start(() => {
       if (this.secondsLeft > 0) {
         this.secondsLeft -= 1;
-        if (writesTime) void this.deps.prefs.setLastCodeRequestTime(this.now());
       } else {
         this.counting = false;
         this.close();

@@ -39,10 +39,11 @@ const ICONS = {
 export function recordCardLines(record: WorkRecord): CardLine[] {
   const lines: CardLine[] = [workloadLine(record)];
   const isTime = record.workloadType === WorkloadType.time;
-  if (record.subsidy > 0) {
+  // Any subsidy or deduction but zero is counted in the income, so the card shows it, negative ones too.
+  if (record.subsidy !== 0) {
     lines.push(textLine('subsidy', '补贴: ', [{ text: formatPlain(record.subsidy) }, { text: '(元)' }]));
   }
-  if (record.takeout > 0) {
+  if (record.takeout !== 0) {
     lines.push(textLine('takeout', '扣除: ', [{ text: formatPlain(record.takeout) }, { text: '(元)' }]));
   }
   if (record.unitPrice > 0) {
@@ -56,14 +57,17 @@ export function recordCardLines(record: WorkRecord): CardLine[] {
       { text: formatPlain(record.unitPrice) },
       { text: isTime ? '(元/小时)' : '(元/件)' },
     ];
-    if (record.subsidy > 0)
-      value.push({ text: ' + ' }, { text: formatPlain(record.subsidy) }, { text: '(元/补贴)' });
-    if (record.takeout > 0)
-      value.push({ text: ' - ' }, { text: formatPlain(record.takeout) }, { text: '(元/扣除)' });
+    if (record.subsidy !== 0) value.push(...signedTerm(record.subsidy, '(元/补贴)'));
+    if (record.takeout !== 0) value.push(...signedTerm(-record.takeout, '(元/扣除)'));
     lines.push(textLine('income', '收入: ', value));
   }
   if (record.mark !== '') lines.push(textLine('mark', '备注: ', [{ text: record.mark }]));
   return lines;
+}
+
+/** " + 10.5(元/补贴)" or, for what lowers the income, " - 5.0(元/扣除)". */
+function signedTerm(counted: number, unit: string): CardTextPart[] {
+  return [{ text: counted < 0 ? ' - ' : ' + ' }, { text: formatPlain(Math.abs(counted)) }, { text: unit }];
 }
 
 function workloadLine(record: WorkRecord): CardLine {

@@ -40,6 +40,11 @@ export interface RecordControllerOptions {
 export class RecordController extends StateHolder {
   selectedDay: Date;
   displayedMonth: Date;
+  /**
+   * A day of the calendar page on screen. It moves only with a swipe, "今" or a
+   * chosen day, so the page a person turned to stays across tab switches and reloads.
+   */
+  pageDay: Date;
   recordsByDay = new Map<number, WorkRecord[]>();
   showBanner = false;
 
@@ -59,6 +64,7 @@ export class RecordController extends StateHolder {
     this.now = options.now ?? Date.now;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
+    this.pageDay = this.selectedDay;
   }
 
   /** Runs the start-up once per controller; later calls return the same run. */
@@ -73,6 +79,7 @@ export class RecordController extends StateHolder {
     this.onDispose(() => refreshRegistry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
+    this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar]);
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
@@ -95,17 +102,20 @@ export class RecordController extends StateHolder {
 
   selectDay(day: Date): void {
     this.selectedDay = startOfDay(day);
+    this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 
   goToToday(): void {
     this.selectedDay = this.today();
+    this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 
   /** The calendar reports the focused day of the page now on screen. */
   pageChanged(day: Date): void {
     this.displayedMonth = day;
+    this.pageDay = day;
     this.update([RecordRegion.nav]);
   }
 

@@ -34,6 +34,11 @@ const SCHEDULE_REFRESH_NAME = 'ScheduleCtl';
 export class ScheduleController extends StateHolder {
   selectedDay: Date;
   displayedMonth: Date;
+  /**
+   * A day of the calendar page on screen. It moves only with a swipe, "今" or a
+   * chosen day, so the page a person turned to stays across tab switches and reloads.
+   */
+  pageDay: Date;
   /** Keyed by the exact instant of each row's `date`. */
   schedules = new Map<number, WorkSchedule>();
   /** Keyed by the local midnight of each to-do's day. */
@@ -55,6 +60,7 @@ export class ScheduleController extends StateHolder {
     this.toast = options.toast ?? ((text) => void showToast(text));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
+    this.pageDay = this.selectedDay;
   }
 
   /** Runs the start-up once per controller; later calls return the same run. */
@@ -62,6 +68,7 @@ export class ScheduleController extends StateHolder {
     this.startUp ??= (async () => {
       this.selectedDay = this.today();
       this.displayedMonth = firstOfMonth(this.selectedDay);
+      this.pageDay = this.selectedDay;
       // Reloaded when another page says the data changed (the start-up upload marks rows synced), so a
       // later change or removal starts from each row's stored status.
       refreshRegistry.register(SCHEDULE_REFRESH_NAME, () => void this.load());
@@ -81,17 +88,20 @@ export class ScheduleController extends StateHolder {
 
   selectDay(day: Date): void {
     this.selectedDay = startOfDay(day);
+    this.pageDay = this.selectedDay;
     this.update([ScheduleRegion.calendar]);
   }
 
   goToToday(): void {
     this.selectedDay = this.today();
+    this.pageDay = this.selectedDay;
     this.update([ScheduleRegion.calendar]);
   }
 
   /** The calendar reports the focused day of the page now on screen. */
   pageChanged(day: Date): void {
     this.displayedMonth = day;
+    this.pageDay = day;
     this.update([ScheduleRegion.nav]);
   }
 

@@ -56,7 +56,7 @@ export function TodoRow({ item, onTick, onOpen }: TodoRowProps) {
           <span
             data-testid="todo-text"
             style={{
-              maxWidth: 'calc(min(100vw, 390px) - 90px)',
+              maxWidth: 'calc(min(var(--app-width), 390px) - 90px)',
               color: open ? '#000000' : 'rgba(0, 0, 0, 0.45)',
               fontSize: 15,
               lineHeight: '20px',

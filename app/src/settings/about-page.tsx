@@ -20,7 +20,7 @@ export function AboutPage() {
         我们致力于打造一个简洁实用的App，为用户带来最佳的体验。
       </p>
       <div style={{ marginTop: 40 }}>
-        <div style={line}>备案编号: {config.icpNumber}</div>
+        {config.icpNumber !== '' && <div style={line}>备案编号: {config.icpNumber}</div>}
         <div style={line}>
           查询链接:{' '}
           <button

@@ -12,7 +12,7 @@ export function FloatingNotice({ title, message }: { title: string; message: str
         background: '#E3F2FD',
         color: '#000000',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-        width: 'calc(100vw - 20px)',
+        width: 'calc(var(--app-width) - 20px)',
         maxWidth: 480,
         boxSizing: 'border-box',
       }}

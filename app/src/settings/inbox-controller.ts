@@ -8,6 +8,8 @@ export const INBOX_LIST_REGION = 'page.inbox.list';
 /** The inbox: every message, newest first; opening it marks the mail as read. */
 export class InboxController extends StateHolder {
   mails: MailMessage[] = [];
+  /** Set once the stored messages were read, so the page can say there are none. */
+  loaded = false;
 
   constructor(private readonly prefs: Prefs) {
     super();
@@ -17,6 +19,7 @@ export class InboxController extends StateHolder {
   async open(): Promise<void> {
     await this.prefs.setHasNewMail(false);
     this.mails = await mailsAll();
+    this.loaded = true;
     this.update([INBOX_LIST_REGION]);
   }
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { EmptyNote } from '../base/ui/empty-note';
 import type { MailMessage } from '../data/types';
 import { showBottomSheet } from '../toolkit/overlays/overlay-store';
 import { Region } from '../toolkit/state/region';
@@ -31,6 +32,7 @@ export function InboxPage() {
       <Region of={c} id={INBOX_LIST_REGION}>
         {() => (
           <div style={{ paddingTop: 10 }}>
+            {c.loaded && c.mails.length === 0 && <EmptyNote text="暂时没有消息" />}
             {c.mails.map((mail) => (
               <MailCard key={mail.id} mail={mail} onLongPress={() => void askDelete(mail)} />
             ))}

@@ -10,6 +10,7 @@ const LONG_PRESS_MS = 500;
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
+  const pressed = useRef(false);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -18,22 +19,48 @@ export function useLongPress(onLongPress: () => void) {
     cancel();
     if (fired.current) return;
     fired.current = true;
+    // What the press opened lies under the finger now: the release must not tap it.
+    if (pressed.current) swallowReleaseClick();
     onLongPress();
+  };
+  const release = () => {
+    pressed.current = false;
+    cancel();
   };
   useEffect(() => cancel, []);
   return {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
       fired.current = false;
+      pressed.current = true;
       cancel();
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
     onPointerLeave: cancel,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
       fire();
     },
   };
+}
+
+/**
+ * Swallows the click that a finger's release sends to whatever lies under it
+ * (a sheet's barrier, which would close the sheet at once). A new press first
+ * ends the swallowing, so no later tap is lost.
+ */
+function swallowReleaseClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
 }

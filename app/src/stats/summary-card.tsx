@@ -11,6 +11,8 @@ export interface SummaryCardProps {
   screenWidth: number;
   onPrevious: () => void;
   onNext: () => void;
+  /** At the last month "next" can reach, it is shown disabled. */
+  nextDisabled?: boolean;
   onSalarySettings: () => void;
   /** Absent: no export button. */
   onExport?: () => void;
@@ -23,6 +25,7 @@ export function SummaryCard({
   screenWidth,
   onPrevious,
   onNext,
+  nextDisabled = false,
   onSalarySettings,
   onExport,
 }: SummaryCardProps) {
@@ -41,7 +44,7 @@ export function SummaryCard({
         <span data-testid="period-label" style={{ fontSize: 16, fontWeight: 600, margin: '0 6px' }}>
           {periodLabel(periodDays)}
         </span>
-        <ArrowButton label="下一月" icon="right" onClick={onNext} />
+        <ArrowButton label="下一月" icon="right" onClick={onNext} disabled={nextDisabled} />
         <span style={{ flex: 1 }} />
         {onExport && <ArrowButton label="导出" icon="export" onClick={onExport} />}
       </div>
@@ -95,9 +98,16 @@ function StatCellView({
       role="listitem"
       data-testid="stat-cell"
       data-name={name}
-      style={{ width, flexShrink: 0, textAlign: 'center' }}
+      // A large figure widens its cell (the row scrolls) instead of running into the next one.
+      style={{
+        minWidth: width,
+        flexShrink: 0,
+        padding: '0 3px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
     >
-      <div data-value style={{ fontFamily: 'Barlow', fontWeight: 700, fontSize: 17 }}>
+      <div data-value style={{ fontFamily: 'Barlow', fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}>
         {children}
       </div>
       <div style={{ fontSize: 11, opacity: 0.9 }}>
@@ -108,13 +118,22 @@ function StatCellView({
   );
 }
 
-function ArrowButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+interface ArrowButtonProps {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  disabled?: boolean;
+}
+
+function ArrowButton({ label, icon, onClick, disabled = false }: ArrowButtonProps) {
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onClick}
+      disabled={disabled}
       style={{
+        opacity: disabled ? 0.35 : 1,
         width: 36,
         height: 36,
         border: 0,

@@ -115,6 +115,11 @@ export class TrendController extends StateHolder {
     this.update([TrendRegion.gongshi]);
   }
 
+  /** Whether "next" leads anywhere: it stops at the month after today's. */
+  get canGoNext(): boolean {
+    return steppedAnchor(this.anchor, 1, new Date(this.now())) !== null;
+  }
+
   changeMonth(change: MonthChange): Promise<void> {
     const next = steppedAnchor(this.anchor, change === 'pre' ? -1 : 1, new Date(this.now()));
     if (!next) return Promise.resolve();

@@ -31,6 +31,7 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
             screenWidth={screenWidth}
             onPrevious={() => void c.changeMonth('pre')}
             onNext={() => void c.changeMonth('next')}
+            nextDisabled={!c.canGoNext}
             onSalarySettings={() => void c.openSalarySettings()}
             onExport={c.hooks.openExport ? () => void c.openExport() : undefined}
           />

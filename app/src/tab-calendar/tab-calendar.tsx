@@ -11,6 +11,8 @@ export const TAB_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(
 /** What a tab's controller offers the calendar: the chosen day and the page on screen. */
 export interface TabCalendarController {
   selectedDay: Date;
+  /** A day of the page to show; the calendar reports swipes back through `pageChanged`. */
+  pageDay: Date;
   isSelected(day: Date): boolean;
   selectDay(day: Date): void;
   pageChanged(day: Date): void;
@@ -41,7 +43,7 @@ export function TabCalendar({ controller: c, format, renderMarker }: TabCalendar
   return (
     <MonthCalendar
       range={TAB_CALENDAR_RANGE}
-      focusedDay={c.selectedDay}
+      focusedDay={c.pageDay}
       today={new Date()}
       format={format}
       rowHeight={70}

@@ -203,20 +203,34 @@ describe('version checks', () => {
 });
 
 describe('feedback', () => {
-  it('empty content only shows the hint; otherwise "提交成功" and close, also offline', async () => {
+  it('empty content only shows the hint; an accepted text says "提交成功" and closes', async () => {
     const empty = fakeUi();
     expect(await submitFeedback(device.api, '1.0.0', '', empty)).toBe(false);
     expect(empty.shown).toEqual(['hint']);
 
-    for (const api of [device.api, offline]) {
-      const ui = fakeUi();
-      expect(await submitFeedback(api, '1.0.0', '加个夜班统计', ui)).toBe(true);
-      expect(ui.shown).toEqual(['toast 提交成功', 'close']);
-    }
+    const ui = fakeUi();
+    expect(await submitFeedback(device.api, '1.0.0', '加个夜班统计', ui)).toBe(true);
+    expect(ui.shown).toEqual(['toast 提交成功', 'close']);
     const stored = await world.service.store.listFeedback(10);
     expect(stored.filter((f) => f.content === '加个夜班统计')).toEqual([
       expect.objectContaining({ version: '1.0.0', platform: 'android', user_id: device.userId }),
     ]);
+  });
+
+  it('a text the service did not take says it failed and keeps the page open', async () => {
+    const signedOut = new Device(world.service.apiUrl);
+    const cases: [string, ApiClient, string, RegExp][] = [
+      ['no answer', offline, '加个夜班统计', /^toast 提交失败:网络异常$/],
+      ['no session', signedOut.api, '加个夜班统计', /^toast 提交失败:\S+$/],
+      ['a body above the service limit', device.api, '长'.repeat(2_000_000), /^toast 提交失败:\S+$/],
+    ];
+    for (const [name, api, content, toast] of cases) {
+      const ui = fakeUi();
+      expect(await submitFeedback(api, '1.0.0', content, ui), name).toBe(false);
+      expect(ui.shown, name).toEqual([expect.stringMatching(toast)]);
+    }
+    const stored = await world.service.store.listFeedback(10);
+    expect(stored.filter((f) => f.user_id === device.userId)).toEqual([]);
   });
 });
 

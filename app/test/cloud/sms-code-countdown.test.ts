@@ -52,7 +52,7 @@ describe('the SMS code button', () => {
     expect(p.ticking()).toBe(false);
   });
 
-  it('reopened 20 s after a tick of a running countdown, resumes with 40 seconds left', async () => {
+  it('reopened 20 s after the request of a running countdown, resumes with 40 seconds left', async () => {
     const first = page();
     first.countdown.open();
     await first.countdown.tap(async () => true);
@@ -85,5 +85,35 @@ describe('the SMS code button', () => {
     await p.countdown.tap(async () => false);
     expect(p.countdown.label.tappable).toBe(true);
     expect(p.prefs.lastCodeRequestTime()).toBe(0);
+  });
+
+  it('reopened right after the wait ended is ready at once; the stored time stays the request time', async () => {
+    const first = page();
+    first.countdown.open();
+    await first.countdown.tap(async () => true);
+    const requestedAt = first.prefs.lastCodeRequestTime();
+    for (let i = 0; i < 61; i++) first.second();
+    expect(first.text()).toBe('获取验证码');
+    expect(first.prefs.lastCodeRequestTime()).toBe(requestedAt);
+    first.countdown.close();
+
+    const reopened = page(first.prefs, requestedAt + 61_000);
+    reopened.countdown.open();
+    expect(reopened.text()).toBe('获取验证码');
+  });
+
+  it.each([
+    ['an hour ahead (the clock was set back)', 3_600_000, '60 秒'],
+    ['a second ahead', 1000, '60 秒'],
+    ['ten seconds ago', -10_000, '50 秒'],
+  ])('a stored request time %s waits at most 60 s', async (_, ahead, text) => {
+    const prefs = new Prefs(new MemoryKeyValueStore());
+    const now = 1_700_000_000_000;
+    await prefs.setLastCodeRequestTime(now + ahead);
+    const p = page(prefs, now);
+    p.countdown.open();
+    expect(p.text()).toBe(text);
+    for (let i = 0; i < 61; i++) p.second();
+    expect(p.text()).toBe('获取验证码');
   });
 });

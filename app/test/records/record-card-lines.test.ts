@@ -36,6 +36,16 @@ describe('record card lines', () => {
       ],
     ],
     [
+      'a negative subsidy and a negative deduction are shown as counted',
+      workRecord({ workload: 8, unitPrice: 25, subsidy: -20, takeout: -5 }),
+      [
+        '工时: 8小时',
+        '补贴: -20.0(元)',
+        '扣除: -5.0(元)',
+        '收入: 185.0(元)  = 8.0(小时) x 25.0(元/小时) - 20.0(元/补贴) + 5.0(元/扣除)',
+      ],
+    ],
+    [
       'a count income of 12.25 shows 12.3',
       workRecord({ workloadType: WorkloadType.count, workload: 4.9, unitPrice: 2.5 }),
       ['件数: 4.9(件)', '收入: 12.3(元)  = 4.9(件) x 2.5(元/件)'],

@@ -269,3 +269,103 @@ describe('unit price selection', () => {
     expect(editor.selectedPrice.id).toBe(keptSelection ? timePrice.id : 0);
   });
 });
+
+describe('numbers the editor stores', () => {
+  type Case = [string, Partial<WorkRecord>, Partial<WorkRecord> | undefined, string[]];
+  const timed = { workType: WorkType.baiban, workloadType: WorkloadType.time };
+  const pieces = { workType: WorkType.baiban, workloadType: WorkloadType.count };
+  const leave = { workType: WorkType.qingjia };
+  it.each<Case>([
+    ['24 hours is a whole day', { ...timed, workload: 24 }, { workload: 24 }, []],
+    ['25 hours in one record', { ...timed, workload: 25 }, undefined, ['工时不能超过24小时']],
+    ['1e23 hours', { ...timed, workload: 1e23 }, undefined, ['工时不能超过24小时']],
+    ['negative hours', { ...timed, workload: -3 }, undefined, ['工作量不能为负数']],
+    ['a million pieces', { ...pieces, workload: 1_000_000 }, { workload: 1_000_000 }, []],
+    ['more than a million pieces', { ...pieces, workload: 1_000_001 }, undefined, ['件数不能超过1000000件']],
+    ['leave of 25 hours', { ...leave, workload: 25 }, undefined, ['时长不能超过24小时']],
+    ['leave of 1e9 hours', { ...leave, workload: 1e9 }, undefined, ['时长不能超过24小时']],
+    ['a subsidy of ten million', { ...timed, workload: 8, subsidy: 1e7 }, { subsidy: 1e7 }, []],
+    ['a larger subsidy', { ...timed, workload: 8, subsidy: 5.08e18 }, undefined, ['补贴不能超过10000000元']],
+    ['a negative subsidy is a correction', { ...timed, workload: 8, subsidy: -5 }, { subsidy: -5 }, []],
+    ['a deduction of 1e308', { ...timed, workload: 8, takeout: 1e308 }, undefined, ['扣除不能超过10000000元']],
+  ])('%s', async (_, fields, row, toasts) => {
+    const price = await addPrice('白班', 25, fields.workloadType ?? WorkloadType.time);
+    const editor = await openEditor(newRecord(fields));
+    editor.selectPrice(price);
+    const saved = await editor.saveFlow();
+    expect(toastTexts.texts).toEqual(toasts);
+    const rows = await storedRows();
+    if (row) expect(rows).toEqual([expect.objectContaining(row)]);
+    else expect({ saved, rows }).toEqual({ saved: undefined, rows: [] });
+  });
+
+  it.each([
+    ['leave hours "7,5"', leave, 'leave', '时长不是合法的数字', { workload: 7 }],
+    ['a subsidy "12,5"', { ...timed, workload: 8 }, 'subsidy', '补贴不是合法的数字', { subsidy: 12 }],
+    ['a deduction "3。5"', { ...timed, workload: 8 }, 'takeout', '扣除不是合法的数字', { takeout: 3 }],
+    ['hours "8h"', { ...timed, workload: 8 }, 'workload', '工作量不是合法的数字', {}],
+  ] as const)(
+    'a text that does not read as a number is never stored as another value: %s',
+    async (_, fields, field, message, lastReadable) => {
+      const price = await addPrice('白班', 25);
+      const editor = await openEditor(newRecord({ ...fields, ...lastReadable }));
+      editor.selectPrice(price);
+      editor.noteUnreadable(field, 'typo');
+      expect(await editor.saveFlow()).toBeUndefined();
+      expect(toastTexts.texts).toEqual([message]);
+      expect(await storedRows()).toEqual([]);
+      // The field shows the kept text again after a rebuild.
+      expect(editor.unreadable[field]).toBe('typo');
+
+      editor.noteUnreadable(field, undefined);
+      expect(await editor.saveFlow()).toMatchObject(lastReadable);
+      expect(await storedRows()).toHaveLength(1);
+    },
+  );
+
+  it('a rest record stores no subsidy and no deduction, as it stores no workload', async () => {
+    const editor = await openEditor(newRecord({ workload: 8, subsidy: 30, takeout: 5 }));
+    editor.setShiftKind(WorkType.xiujia);
+    editor.noteUnreadable('subsidy', '3,0');
+    await editor.saveFlow();
+    expect(await storedRows()).toEqual([
+      expect.objectContaining({ work_type: WorkType.xiujia, workload: 0, subsidy: 0, takeout: 0 }),
+    ]);
+  });
+});
+
+describe("an edited record's own rate", () => {
+  it.each([
+    ['its price was deleted since', true],
+    ['its price never was in the list', false],
+  ])('is kept when %s: mending the remark keeps the income', async (_, listedOnce) => {
+    const other = await addPrice('夜班', 30);
+    const own = listedOnce ? await addPrice('旧价', 22.5) : undefined;
+    const stored = workRecord({ id: 90, workload: 8, unitPrice: 22.5, syncStatus: 0 });
+    await insertRecord(stored);
+    if (own) await deleteUnitPrice(own.id);
+
+    const editor = await openEditor(stored);
+    expect(editor.priceList).toEqual([other]);
+    expect(editor.selectedPrice.price).toBe(22.5);
+    editor.setRemark('补个备注');
+    const saved = await editor.saveFlow();
+    expect(toastTexts.texts).toEqual([]);
+    expect(saved).toMatchObject({ unitPrice: 22.5, mark: '补个备注' });
+    expect(await storedRows()).toEqual([expect.objectContaining({ unit_price: 22.5, mark: '补个备注' })]);
+  });
+
+  it('gives way to a chosen price, and is not carried over to the other workload type', async () => {
+    const other = await addPrice('夜班', 30);
+    await addPrice('件价', 0.5, WorkloadType.count);
+    const stored = workRecord({ id: 91, workload: 8, unitPrice: 22.5, syncStatus: 0 });
+    await insertRecord(stored);
+    const editor = await openEditor(stored);
+    await editor.setWorkload(100, WorkloadType.count);
+    expect(editor.selectedPrice.price).toBe(0);
+    await editor.setWorkload(8, WorkloadType.time);
+    expect(editor.selectedPrice.price).toBe(22.5);
+    editor.selectPrice(other);
+    expect(await editor.saveFlow()).toMatchObject({ unitPrice: 30 });
+  });
+});

@@ -118,6 +118,9 @@ describe('unit prices', () => {
     ['', '25', { error: '请填写名字' }],
     ['白班', ' 25 ', { name: '白班', price: 25 }],
     ['扣钱', '-3', { name: '扣钱', price: -3 }],
+    ['大单', '10000000', { name: '大单', price: 1e7 }],
+    ['大单', '10000000.01', { error: '单位工资不能超过10000000元' }],
+    ['大单', '1e308', { error: '单位工资不能超过10000000元' }],
   ])('the add dialog with name %j and price %j', (name, price, outcome) => {
     expect(checkNewUnitPrice(name, price)).toEqual(outcome);
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { WorkType } from '../../src/data/enums';
 import { dayLabels, hoursTooltip, incomeTooltip } from '../../src/stats/charts/chart-texts';
-import { legendHoursText, legendRows, pieSections } from '../../src/stats/charts/pie-geometry';
+import {
+  legendHoursText,
+  legendRows,
+  PIE_SIZE,
+  pieSections,
+  titleBox,
+} from '../../src/stats/charts/pie-geometry';
 import { hourBars, incomeLine } from '../../src/stats/charts/trend-geometry';
 import { attendancePeriod } from '../../src/stats/period';
 
@@ -32,8 +38,44 @@ describe('shift pie', () => {
       [WorkType.baiban, 50, '50%', 90, 40],
       [WorkType.yeban, 25, '25%', 80, 25],
     ]);
-    // Badges sit at 98 % of each section's radius.
-    for (const s of sections) expect(Math.hypot(...s.badgeAt)).toBeCloseTo(s.radius * 0.98, 6);
+    // Badges sit at 98 % of each section's radius; the enlarged one moves inwards to stay inside the drawing.
+    for (const s of sections.filter((s) => !s.touched))
+      expect(Math.hypot(...s.badgeAt)).toBeCloseTo(s.radius * 0.98, 6);
+    expect(Math.hypot(...sections[1].badgeAt)).toBeCloseTo(100 - 20 - 3, 6);
+  });
+
+  const hoursOf = (...hours: number[]) =>
+    new Map(
+      hours.map((h, i) => [
+        [
+          WorkType.baiban,
+          WorkType.yeban,
+          WorkType.zaoban,
+          WorkType.zhongban,
+          WorkType.wanban,
+          WorkType.jiaban,
+        ][i],
+        h,
+      ]),
+    );
+  it.each([
+    ['one large and two small', hoursOf(80, 18, 0.4), 0],
+    ['six even', hoursOf(8, 8, 8, 8, 8, 8), 3],
+    ['many small after a large one', hoursOf(200, 3, 2, 2, 1, 1), 0],
+    ['the touched one is small', hoursOf(200, 3, 2, 2, 1, 1), 2],
+  ])('%s: every badge stays inside the drawing and no two shown titles overlap', (_, hours, touched) => {
+    const sections = pieSections(hours, touched);
+    for (const s of sections) {
+      const reach = Math.max(...s.badgeAt.map(Math.abs)) + s.badgeSize / 2;
+      expect(reach, s.title).toBeLessThanOrEqual(PIE_SIZE / 2);
+    }
+    const shown = sections.filter((s) => s.showTitle).map(titleBox);
+    for (const [i, a] of shown.entries())
+      for (const b of shown.slice(i + 1))
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+    // The touched section and the largest always keep their titles.
+    expect(sections[touched].showTitle).toBe(true);
+    expect(sections[0].showTitle).toBe(true);
   });
 
   it('zero hours everywhere give no sections and empty legend bars', () => {
@@ -64,18 +106,22 @@ describe('shift pie', () => {
 describe('trend geometry', () => {
   const plot = { width: 310, height: 150 };
 
-  it('scales the income line from 0 to the largest day; a negative day falls below the floor', () => {
+  it('scales the income line from the lowest day (or 0) to the largest, inside room for the stroke', () => {
     const line = incomeLine([100, 0, -50, 200], plot);
     expect(line.yMax).toBe(200);
-    expect(line.points.map((p) => p.y)).toEqual([75, 150, 187.5, 0]);
+    // 142 px between the insets of 4 px span the 250 yuan from −50 to 200.
+    const expected = [60.8, 117.6, 146, 4];
+    line.points.forEach((p, i) => expect(p.y).toBeCloseTo(expected[i], 9));
     expect(line.points[3].x).toBeCloseTo((3 / 3.5) * 310, 9);
-    expect(line.line.startsWith('M0,75')).toBe(true);
+    expect(line.line.startsWith('M0,60.8')).toBe(true);
+    // The area closes on the zero line, not on the lowest day.
+    expect(line.area).toMatch(/,0,117\.6Z$/);
   });
 
-  it('an all-zero period draws the line on the floor', () => {
+  it('an all-zero period draws the line on the floor, half a stroke above the edge', () => {
     const line = incomeLine(new Array(30).fill(0), plot);
     expect(line.yMax).toBe(1);
-    expect(line.points.every((p) => p.y === 150)).toBe(true);
+    expect(line.points.every((p) => p.y === 146)).toBe(true);
   });
 
   it('bars are W ÷ days − 4 wide under a track at 1.2 × the largest day; the touched bar is drawn one higher', () => {
@@ -103,6 +149,10 @@ describe('chart texts', () => {
     expect(incomeTooltip(120, new Date(2024, 2, 5))).toBe('收入: 120.0\n日期: 5日');
     expect(incomeTooltip(-40.5, new Date(2024, 2, 31))).toBe('收入: -40.5\n日期: 31日');
     expect(hoursTooltip(9.5, new Date(2024, 1, 29))).toBe('工时:8.5小时\n日期:29日');
+    // Sums of doubles and the bar's extra hour carry binary noise that the tooltip leaves out.
+    expect(incomeTooltip(50.24999999999999, new Date(2024, 2, 5))).toBe('收入: 50.25\n日期: 5日');
+    expect(incomeTooltip(0.1 + 0.2, new Date(2024, 2, 5))).toBe('收入: 0.3\n日期: 5日');
+    expect(hoursTooltip(1.99 + 1, new Date(2024, 2, 5))).toBe('工时:1.99小时\n日期:5日');
   });
 
   it('labels every third day from the period start', () => {

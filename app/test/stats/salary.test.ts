@@ -148,7 +148,7 @@ describe('salary settings of a month', () => {
     expect(stored.syncStatus).toBe(SyncStatus.synced);
     c.pressKey('kpi', '5');
     await c.save();
-    expect(await salaryOfMonth(key)).toMatchObject({ syncStatus: SyncStatus.changed, kpi: 0.05 });
+    expect(await salaryOfMonth(key)).toMatchObject({ syncStatus: SyncStatus.changed, kpi: 5 });
   });
 
   it('a month without a row shows 0.0 texts; the statistics reload right after "保存" sees the new total', async () => {
@@ -173,5 +173,35 @@ describe('salary settings of a month', () => {
     void c.save();
     await trend.load();
     expect(trend.summary.salaryTotal).toBe(4500);
+  });
+
+  it.each([
+    ['the first digit replaces the shown zero', ['5', '0', '0', '0'], '5000', []],
+    ['a point first keeps the zero', ['.', '5'], '0.5', []],
+    ['delete first, then digits', ['back', '7'], '0.7', []],
+    ['later digits append', ['1', '2', '.', '5'], '12.5', []],
+    ['ten million is the most', ['1', ...'0000000'], '10000000', []],
+    ['a digit beyond it is refused with a message', ['1', ...'00000000'], '10000000', ['奖金不能超过10000000元']],
+  ])('keypad on an untouched field: %s', async (_, keys, text, refusals) => {
+    world = await openTestWorld();
+    const refused: string[] = [];
+    const c = new SalaryController(new Date(2024, 4, 10), Date.now, (m) => void refused.push(m));
+    await c.start();
+    for (const key of keys) c.pressKey('bonus', key, '奖金');
+    expect({ text: c.texts.bonus, refused }).toEqual({ text, refused: refusals });
+    await c.save();
+    expect((await salaryOfMonth(c.monthKey)).bonus).toBe(Number(text));
+  });
+
+  it('a field showing a stored amount is appended to, not replaced', async () => {
+    world = await openTestWorld();
+    const first = new SalaryController(new Date(2024, 4, 10));
+    await first.start();
+    for (const key of ['3', '0']) first.pressKey('baseSalary', key);
+    await first.save();
+    const again = new SalaryController(new Date(2024, 4, 10));
+    await again.start();
+    for (const key of ['back', 'back', '5']) again.pressKey('baseSalary', key);
+    expect(again.texts.baseSalary).toBe('305');
   });
 });

@@ -82,12 +82,15 @@ describe('statistics of the shown period', () => {
     expect(registry.names).toEqual(['TrendCtl']);
 
     // "next" keeps the same days (the period ending in April) but reads April's salary; then stops.
+    expect(c.canGoNext).toBe(true);
     await c.changeMonth('next');
     expect(periodLabel(c.periodDays)).toBe('3/20-4/19 2024年');
     expect(c.summary.salaryTotal).toBe(1280);
+    expect(c.canGoNext).toBe(false);
     await c.changeMonth('next');
     expect(c.anchor.getMonth()).toBe(3);
     await c.changeMonth('pre');
+    expect(c.canGoNext).toBe(true);
     expect(periodLabel(c.periodDays)).toBe('2/20-3/19 2024年');
     expect(c.summary.income).toBe(800);
 

@@ -25,6 +25,9 @@ export async function issueCaptcha(deps: CaptchaDeps, dvId: string, now: number)
     noise: 2,
     width: 120,
     height: 44,
+    // The glyphs are centred on their font box, whose descenders reach lower than its
+    // ascenders reach up: at 40 px the tails of j, p, g, q and y still end inside the 44 px.
+    fontSize: 40,
     background: '#f4f4f8',
   });
   await deps.store.putCaptcha(dvId, answerHash(deps.secret, dvId, captcha.text), now + CAPTCHA_TTL_MS, now);

@@ -1,4 +1,6 @@
-/** A mobile-friendly Chinese document page around the given body. */
+import { DOCUMENT_FONT_FAMILY, DOCUMENT_FONT_STYLESHEET } from './document-font';
+
+/** A mobile-friendly Chinese document page around the given body, in the app's own font. */
 export function legalPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -6,9 +8,11 @@ export function legalPage(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
+<link rel="stylesheet" href="${DOCUMENT_FONT_STYLESHEET}">
 <style>
   body { margin: 0; padding: 16px 18px 40px; background: #fff; color: #222;
-    font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans SC", "Microsoft YaHei", sans-serif; }
+    font: 15px/1.75 "${DOCUMENT_FONT_FAMILY}", sans-serif; }
+  a { color: #2196F3; }
   h1 { font-size: 20px; text-align: center; margin: 8px 0 4px; }
   .date { text-align: center; color: #888; font-size: 12px; margin-bottom: 16px; }
   h2 { font-size: 16px; margin: 22px 0 6px; }

@@ -13,10 +13,12 @@ export interface CaptchaDialogProps {
 /** Asks for the characters of a picture captcha before an SMS code is requested. */
 export function CaptchaDialog({ api, deviceId, close }: CaptchaDialogProps) {
   const [image, setImage] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
   const [text, setText] = useState('');
 
   const load = async () => {
     const result = await api.fetchCaptchaImage(deviceId);
+    setFailed(!result.ok);
     if (!result.ok) return;
     const blob = new Blob([result.data.bytes as BlobPart], { type: result.data.contentType });
     setImage((old) => {
@@ -56,7 +58,13 @@ export function CaptchaDialog({ api, deviceId, close }: CaptchaDialogProps) {
           justifyContent: 'center',
         }}
       >
-        {image && <img src={image} alt="验证码" style={{ height: 60, maxWidth: '100%' }} />}
+        {failed ? (
+          <span style={{ alignSelf: 'center', fontSize: 14, color: '#9E9E9E' }}>
+            验证码加载失败，点击重试
+          </span>
+        ) : (
+          image && <img src={image} alt="验证码" style={{ height: 60, maxWidth: '100%' }} />
+        )}
       </button>
       <input
         value={text}

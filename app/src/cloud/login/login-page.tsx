@@ -77,7 +77,7 @@ export function LoginPage() {
           width={100}
           height={100}
           alt="Tallyra"
-          style={{ borderRadius: '50%', display: 'block' }}
+          style={{ display: 'block' }}
         />
       </div>
       <div style={{ height: '16.67vh', flexShrink: 0 }} />

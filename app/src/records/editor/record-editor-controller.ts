@@ -9,6 +9,7 @@ import { findUnitPrice, unitPricesOfType } from '../../data/unit-price-table';
 import type { Prefs } from '../../base/prefs';
 import { AdSwitch } from '../../base/prefs/pref-keys';
 import type { SettingsCache } from '../../base/settings-cache';
+import { leaveHoursProblem, moneyProblem, workloadProblem } from '../../data/value-limits';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 
@@ -34,6 +35,19 @@ export interface RecordEditorUi {
   openUnitPrices(): Promise<unknown>;
 }
 
+/** The editor's number fields. */
+export type NumberField = 'workload' | 'leave' | 'subsidy' | 'takeout';
+
+const FIELD_LABELS: Record<NumberField, string> = {
+  workload: '工作量',
+  leave: '时长',
+  subsidy: '补贴',
+  takeout: '扣除',
+};
+
+/** Marks the record's own rate in the selection: no chip has this id. */
+export const OWN_RATE_ID = -1;
+
 export interface RecordEditorOptions {
   ui: RecordEditorUi;
   prefs: Prefs;
@@ -51,11 +65,19 @@ export class RecordEditorController extends StateHolder {
   showBanner = false;
   /** Counts rebuilds; the page sets its text fields afresh on each. */
   revision = 0;
+  /**
+   * Texts in number fields that do not read as a number. The fields show them
+   * again after a rebuild, and the save is refused until they are mended, so a
+   * typo is never stored as some other value.
+   */
+  readonly unreadable: Partial<Record<NumberField, string>> = {};
 
   private readonly ui: RecordEditorUi;
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
   private readonly now: () => number;
+  /** The record as the editor opened it. */
+  private readonly stored: WorkRecord;
 
   constructor(input: RecordEditorArgs, options: RecordEditorOptions) {
     super();
@@ -64,6 +86,7 @@ export class RecordEditorController extends StateHolder {
     this.settings = options.settings;
     this.now = options.now ?? Date.now;
     this.record = { ...input.args.record };
+    this.stored = { ...input.args.record };
     this.editing = input.editing;
     // A new record is stored on the day it was opened for, never the moment of opening.
     this.day = startOfDay(input.day);
@@ -89,7 +112,11 @@ export class RecordEditorController extends StateHolder {
 
   private async findInitialPrice(): Promise<void> {
     const found = await findUnitPrice(this.record.workloadType, this.record.unitPrice);
-    if (found.id === 0) return;
+    if (found.id === 0) {
+      this.selectedPrice = this.ownRate();
+      if (this.selectedPrice.id !== 0) this.rebuild();
+      return;
+    }
     this.selectedPrice = found;
     this.record.unitPrice = found.price;
     this.rebuild();
@@ -98,8 +125,25 @@ export class RecordEditorController extends StateHolder {
   async loadPriceList(): Promise<void> {
     const list = await unitPricesOfType(this.record.workloadType);
     this.priceList = list;
-    if (list.length > 0) this.selectedPrice = emptyUnitPrice();
+    if (list.length > 0) this.selectedPrice = this.ownRate();
     this.rebuild();
+  }
+
+  /**
+   * An edited record keeps the rate it was stored with while no listed price
+   * is chosen: its price may have been deleted since, and mending a remark must
+   * not wipe the record's income. A new record, or another workload type, has none.
+   */
+  private ownRate(): UnitPrice {
+    const { stored } = this;
+    if (!this.editing || stored.unitPrice === 0 || this.record.workloadType !== stored.workloadType)
+      return emptyUnitPrice();
+    return {
+      ...emptyUnitPrice(),
+      id: OWN_RATE_ID,
+      price: stored.unitPrice,
+      workloadType: stored.workloadType,
+    };
   }
 
   setShiftKind(kind: WorkType): void {
@@ -127,6 +171,12 @@ export class RecordEditorController extends StateHolder {
 
   setTakeout(value: number): void {
     this.record.takeout = value;
+  }
+
+  /** A field's text that does not read as a number, or undefined once it does again. */
+  noteUnreadable(field: NumberField, text: string | undefined): void {
+    if (text === undefined) delete this.unreadable[field];
+    else this.unreadable[field] = text;
   }
 
   setRemark(text: string): void {
@@ -186,9 +236,11 @@ export class RecordEditorController extends StateHolder {
     }
     const rest = this.isRest;
     const leave = this.isLeave;
-    if (rest) this.record.workload = 0;
-    else if (this.record.workload === 0) {
-      this.ui.toast(leave ? '时长不能为0' : '工作量不能为0');
+    // The rest editor shows no workload, subsidy or deduction: a rest record holds none.
+    if (rest) Object.assign(this.record, { workload: 0, subsidy: 0, takeout: 0 });
+    const problem = rest ? '' : this.numberProblem(leave);
+    if (problem) {
+      this.ui.toast(problem);
       return undefined;
     }
     // Leave is entered in hours ("时长(小时)"): after a piece-work record it must not be counted as pieces.
@@ -201,6 +253,21 @@ export class RecordEditorController extends StateHolder {
     const saved = await this.save();
     if (!saved) this.ui.toast('保存失败');
     return saved;
+  }
+
+  /** Why the shown number fields cannot be stored, or '' when they can. */
+  private numberProblem(leave: boolean): string {
+    const fields: NumberField[] = leave ? ['leave'] : ['workload', 'subsidy', 'takeout'];
+    const unreadable = fields.find((field) => this.unreadable[field] !== undefined);
+    if (unreadable) return `${FIELD_LABELS[unreadable]}不是合法的数字`;
+    const { workload, workloadType, subsidy, takeout } = this.record;
+    if (workload === 0) return leave ? '时长不能为0' : '工作量不能为0';
+    if (leave) return leaveHoursProblem(workload);
+    return (
+      workloadProblem(workload, workloadType) ||
+      moneyProblem(FIELD_LABELS.subsidy, subsidy) ||
+      moneyProblem(FIELD_LABELS.takeout, takeout)
+    );
   }
 
   /** Marks the row deleted; the caller closes the page without waiting for it. */

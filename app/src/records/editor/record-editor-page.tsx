@@ -82,6 +82,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   type={c.record.workloadType}
                   workload={c.record.workload}
                   onWorkload={(value, type) => void c.setWorkload(value, type)}
+                  onUnreadable={(text) => c.noteUnreadable('workload', text)}
                   onInvalid={() => c.toast('输入的数字不合法', 'top')}
                 />
                 <UnitPriceSelector
@@ -96,13 +97,17 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   <AmountField
                     label="补贴"
                     value={c.record.subsidy}
+                    unreadable={c.unreadable.subsidy}
                     onValue={(v) => c.setSubsidy(v)}
+                    onUnreadable={(text) => c.noteUnreadable('subsidy', text)}
                     onInvalid={() => c.toast('不合法的数字')}
                   />
                   <AmountField
                     label="扣除"
                     value={c.record.takeout}
+                    unreadable={c.unreadable.takeout}
                     onValue={(v) => c.setTakeout(v)}
+                    onUnreadable={(text) => c.noteUnreadable('takeout', text)}
                     onInvalid={() => c.toast('不合法的数字')}
                   />
                 </EditorCard>
@@ -112,7 +117,9 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
               <LeaveHoursField
                 key={`leave-${c.revision}`}
                 workload={c.record.workload}
+                unreadable={c.unreadable.leave}
                 onValue={(v) => c.setLeaveHours(v)}
+                onUnreadable={(text) => c.noteUnreadable('leave', text)}
               />
             )}
             <RemarkField

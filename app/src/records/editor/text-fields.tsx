@@ -8,18 +8,29 @@ import { numberInput } from './input-styles';
 /*
  * The subsidy, deduction, leave-hours and remark fields start from the
  * record's value; the page remounts them on every rebuild so their text is
- * set afresh from the record (a text that did not parse gives way to the kept value).
+ * set afresh from the record, or from the kept text when that did not read as
+ * a number (the editor then refuses to save until it does).
  */
 
 export interface AmountFieldProps {
   label: '补贴' | '扣除';
   value: number;
+  /** The kept text that did not read as a number. */
+  unreadable?: string;
   onValue(value: number): void;
+  onUnreadable(text: string | undefined): void;
   onInvalid(): void;
 }
 
-export function AmountField({ label, value, onValue, onInvalid }: AmountFieldProps) {
-  const [text, setText] = useState(() => formatAmount(value));
+export function AmountField({
+  label,
+  value,
+  unreadable,
+  onValue,
+  onUnreadable,
+  onInvalid,
+}: AmountFieldProps) {
+  const [text, setText] = useState(() => unreadable ?? formatAmount(value));
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
       <span style={cardTitle}>{label}</span>
@@ -31,6 +42,7 @@ export function AmountField({ label, value, onValue, onInvalid }: AmountFieldPro
         onChange={(event) => {
           setText(event.target.value);
           const parsed = parseDecimal(event.target.value);
+          onUnreadable(parsed === null ? event.target.value : undefined);
           if (parsed === null) onInvalid();
           else onValue(parsed);
         }}
@@ -40,8 +52,15 @@ export function AmountField({ label, value, onValue, onInvalid }: AmountFieldPro
   );
 }
 
-export function LeaveHoursField({ workload, onValue }: { workload: number; onValue(value: number): void }) {
-  const [text, setText] = useState(() => formatPlain(workload));
+export interface LeaveHoursFieldProps {
+  workload: number;
+  unreadable?: string;
+  onValue(value: number): void;
+  onUnreadable(text: string | undefined): void;
+}
+
+export function LeaveHoursField({ workload, unreadable, onValue, onUnreadable }: LeaveHoursFieldProps) {
+  const [text, setText] = useState(() => unreadable ?? formatPlain(workload));
   return (
     <EditorCard>
       <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -54,6 +73,7 @@ export function LeaveHoursField({ workload, onValue }: { workload: number; onVal
           onChange={(event) => {
             setText(event.target.value);
             const parsed = parseDecimal(event.target.value);
+            onUnreadable(parsed === null ? event.target.value : undefined);
             if (parsed !== null) onValue(parsed);
           }}
           style={{ ...numberInput, flex: 1, fontSize: 20 }}

@@ -13,11 +13,17 @@ export interface WorkloadInputProps {
   type: WorkloadType;
   workload: number;
   onWorkload(value: number, type: WorkloadType): void;
+  /** The shown text when it does not read as a number, else undefined. */
+  onUnreadable(text: string | undefined): void;
   onInvalid(): void;
 }
 
+function unreadableText(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' && parseDecimal(text) === null ? text : undefined;
+}
+
 /** One number per workload type; the field of a type not typed into yet starts empty. */
-export function WorkloadInput({ type, workload, onWorkload, onInvalid }: WorkloadInputProps) {
+export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInvalid }: WorkloadInputProps) {
   const [current, setCurrent] = useState(type);
   const [texts, setTexts] = useState<Record<WorkloadType, string | undefined>>(() => ({
     [WorkloadType.time]: type === WorkloadType.time ? formatAmount(workload) : undefined,
@@ -26,6 +32,7 @@ export function WorkloadInput({ type, workload, onWorkload, onInvalid }: Workloa
 
   function accept(text: string, forType: WorkloadType) {
     setTexts((t) => ({ ...t, [forType]: text }));
+    onUnreadable(unreadableText(text));
     const value = parseDecimal(text);
     if (value === null) {
       onWorkload(0, forType);
@@ -36,6 +43,7 @@ export function WorkloadInput({ type, workload, onWorkload, onInvalid }: Workloa
   function choose(next: WorkloadType) {
     if (next === current) return;
     setCurrent(next);
+    onUnreadable(unreadableText(texts[next]));
     onWorkload(parseDecimal(texts[next] ?? '') ?? 0, next);
   }
 

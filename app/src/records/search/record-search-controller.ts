@@ -7,6 +7,8 @@ export const SearchRegion = { top: 'page.search.top', list: 'page.search.listvie
 /** The remark search; its results live as long as the page. */
 export class RecordSearchController extends StateHolder {
   results: WorkRecord[] = [];
+  /** The text of the last search that ran, '' before any. */
+  searchedText = '';
 
   async search(text: string): Promise<void> {
     if (text === '') {
@@ -15,6 +17,7 @@ export class RecordSearchController extends StateHolder {
       // A bound LIKE pattern: the text cannot change the query, and "%" and "_" act as wildcards.
       this.results = await recordsWithMark(text);
     }
+    this.searchedText = text;
     this.update([SearchRegion.list]);
   }
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ThemeColors } from '../../base/theme';
+import { EmptyNote } from '../../base/ui/empty-note';
 import { Icon } from '../../base/ui/icon';
 import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
@@ -19,6 +20,9 @@ export function RecordSearchPage() {
       <Region of={c} id={SearchRegion.list}>
         {() => (
           <div style={{ flex: 1, overflowY: 'auto', padding: '20px 0' }} data-testid="search-results">
+            {c.searchedText !== '' && c.results.length === 0 && (
+              <EmptyNote text={`没有备注含“${c.searchedText}”的记录`} />
+            )}
             {c.results.map((record) => (
               <SearchResultCard key={record.id} record={record} />
             ))}

@@ -29,7 +29,7 @@ export function SearchResultCard({ record }: { record: WorkRecord }) {
           <div
             key={cell.label}
             style={{
-              width: 'calc((100vw - 80px) / 2)',
+              width: 'calc((var(--app-width) - 80px) / 2)',
               maxWidth: 'calc((480px - 80px) / 2)',
               padding: '3px 0',
             }}

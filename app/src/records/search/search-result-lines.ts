@@ -18,8 +18,8 @@ export function searchResultTexts(record: WorkRecord): { cells: ResultCell[]; ma
       value: `${formatPlain(record.workload)}${isTime ? '(小时)' : '(件)'}`,
     },
   ];
-  if (record.subsidy > 0) cells.push({ label: '补贴: ', value: `${formatPlain(record.subsidy)}(元)` });
-  if (record.takeout > 0) cells.push({ label: '扣除: ', value: `${formatPlain(record.takeout)}(元)` });
+  if (record.subsidy !== 0) cells.push({ label: '补贴: ', value: `${formatPlain(record.subsidy)}(元)` });
+  if (record.takeout !== 0) cells.push({ label: '扣除: ', value: `${formatPlain(record.takeout)}(元)` });
   if (record.unitPrice > 0) cells.push({ label: '收入: ', value: formatFixed(recordIncome(record), 1) });
   return {
     cells,

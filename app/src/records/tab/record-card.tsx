@@ -72,7 +72,7 @@ function CardLine({ line }: { line: CardTextLine }) {
           color: line.key === 'mark' ? '#777777' : '#333333',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
-          maxWidth: 'calc(100vw - 100px)',
+          maxWidth: 'calc(var(--app-width) - 100px)',
         }}
       >
         {line.value.map((part, index) => (

@@ -1,3 +1,4 @@
+import { moneyProblem } from '../../data/value-limits';
 import type { WorkloadType } from '../../data/enums';
 import { SyncStatus } from '../../data/sync-status';
 import type { UnitPrice } from '../../data/types';
@@ -11,6 +12,8 @@ export const UNIT_PRICE_REGION = 'page.unitprice.body';
 export class UnitPriceController extends StateHolder {
   prices: UnitPrice[] = [];
   manageMode = false;
+  /** Set once the first load has answered, so the page can say it has no prices yet. */
+  loaded = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -19,8 +22,10 @@ export class UnitPriceController extends StateHolder {
   /** An empty result keeps what the page shows. */
   async load(): Promise<void> {
     const list = await unitPricesAll();
-    if (list.length === 0) return;
-    this.prices = list;
+    const first = !this.loaded;
+    this.loaded = true;
+    if (list.length === 0 && !first) return;
+    if (list.length > 0) this.prices = list;
     this.update([UNIT_PRICE_REGION]);
   }
 
@@ -59,6 +64,8 @@ export function checkNewUnitPrice(
 ): { error: string } | { name: string; price: number } {
   const price = parseDecimal(priceText);
   if (price === null) return { error: '薪资填写错误,只支持合法的数字' };
+  const tooLarge = moneyProblem('单位工资', price);
+  if (tooLarge) return { error: tooLarge };
   if (nameText === '') return { error: '请填写名字' };
   return { name: nameText, price };
 }

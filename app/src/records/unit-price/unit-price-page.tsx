@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ThemeColors } from '../../base/theme';
+import { EmptyNote } from '../../base/ui/empty-note';
 import { PageBar } from '../../base/ui/page-bar';
 import { showDialog } from '../../toolkit/overlays/overlay-store';
 import { Region } from '../../toolkit/state/region';
@@ -48,6 +49,7 @@ export function UnitPricePage() {
               }
             />
             <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+              {c.loaded && c.prices.length === 0 && <EmptyNote text="还没有单位工资，点下面的 + 添加一个" />}
               {c.prices.map((price) => (
                 <UnitPriceRow
                   key={price.id}

@@ -11,13 +11,14 @@ export interface ConsentPageProps {
   exit(): void;
 }
 
+// `font` first: as a shorthand it would reset the weight written before it.
 const link = {
+  font: 'inherit',
   color: '#2196F3',
   fontWeight: 700,
   cursor: 'pointer',
   background: 'none',
   padding: 0,
-  font: 'inherit',
 } as const;
 
 /** The privacy notice shown once, on the very first start, before anything else happens. */

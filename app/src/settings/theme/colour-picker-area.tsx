@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { HexColorPicker } from 'react-colorful';
+import { translatePickerLabels } from './picker-labels';
 import './colour-picker.css';
 
 /** The saturation/value area over a hue slider; loaded only when a colour dialog opens. */
@@ -9,5 +11,11 @@ export default function ColourPickerArea({
   initial: string;
   onMove(hex: string): void;
 }) {
-  return <HexColorPicker className="sc-colour-picker" color={initial} onChange={onMove} />;
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => translatePickerLabels(root.current!), []);
+  return (
+    <div ref={root}>
+      <HexColorPicker className="sc-colour-picker" color={initial} onChange={onMove} />
+    </div>
+  );
 }

@@ -8,6 +8,10 @@ const BADGE_SIZE = 25;
 const TOUCHED_BADGE_SIZE = 40;
 /** Where the badge sits, as a share of the section's radius. */
 const BADGE_OFFSET = 0.98;
+/** Room between a badge and the drawing's edge, for its shadow. */
+const BADGE_MARGIN = 3;
+const TITLE_SIZE = 12;
+const TOUCHED_TITLE_SIZE = 18;
 
 export interface PieSection {
   kind: WorkType;
@@ -20,6 +24,9 @@ export interface PieSection {
   /** SVG path around the centre (0, 0). */
   path: string;
   titleAt: [number, number];
+  titleSize: number;
+  /** False when the title would cover another one (small neighbouring sections). */
+  showTitle: boolean;
   badgeAt: [number, number];
   badgeSize: number;
 }
@@ -35,10 +42,11 @@ export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touched
   const layout = pie<[WorkType, number]>()
     .sort(null)
     .value(([, hours]) => Math.max(0, hours))(entries);
-  return layout.map((slice, index) => {
+  const sections = layout.map((slice, index): PieSection => {
     const [kind, hours] = slice.data;
     const touched = index === touchedIndex;
     const radius = touched ? TOUCHED_RADIUS : RADIUS;
+    const badgeSize = touched ? TOUCHED_BADGE_SIZE : BADGE_SIZE;
     const value = (hours / sum) * 100;
     const shape = arc<unknown>()
       .innerRadius(0)
@@ -54,10 +62,45 @@ export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touched
       radius,
       path: shape({}) ?? '',
       titleAt: polar(middle, radius / 2),
-      badgeAt: polar(middle, radius * BADGE_OFFSET),
-      badgeSize: touched ? TOUCHED_BADGE_SIZE : BADGE_SIZE,
+      titleSize: touched ? TOUCHED_TITLE_SIZE : TITLE_SIZE,
+      showTitle: true,
+      // The enlarged badge would reach past the drawing's edge: it moves inwards as far as needed.
+      badgeAt: polar(middle, Math.min(radius * BADGE_OFFSET, PIE_SIZE / 2 - badgeSize / 2 - BADGE_MARGIN)),
+      badgeSize,
     };
   });
+  hideCoveredTitles(sections);
+  return sections;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The space a title takes: digits about 0.6 em wide, the percent sign 0.9 em, and a pixel around. */
+export function titleBox(section: Pick<PieSection, 'title' | 'titleAt' | 'titleSize'>): Box {
+  const width = section.titleSize * (0.6 * (section.title.length - 1) + 0.9) + 2;
+  const height = section.titleSize + 2;
+  const [x, y] = section.titleAt;
+  return { left: x - width / 2, top: y - height / 2, right: x + width / 2, bottom: y + height / 2 };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** The touched section's title first, then the larger shares: a title that would cover a kept one is left out. */
+function hideCoveredTitles(sections: PieSection[]): void {
+  const order = [...sections].sort((a, b) => Number(b.touched) - Number(a.touched) || b.value - a.value);
+  const kept: Box[] = [];
+  for (const section of order) {
+    const box = titleBox(section);
+    section.showTitle = !kept.some((other) => overlaps(other, box));
+    if (section.showTitle) kept.push(box);
+  }
 }
 
 /** A point at `angle` (radians clockwise from the top, as d3 measures) and `distance` from the centre. */

@@ -5,11 +5,14 @@ function subscribe(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** The window's width in CSS pixels, following resizes and rotations. */
+/** The app column's widest (wider windows show it centred). */
+const APP_MAX_WIDTH = 480;
+
+/** The app's width in CSS pixels (the window's, up to the column's), following resizes and rotations. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribe,
-    () => window.innerWidth,
+    () => Math.min(window.innerWidth, APP_MAX_WIDTH),
     () => 390,
   );
 }

@@ -41,25 +41,29 @@ export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
                 onPointerMove={() => setTouched(index)}
               />
             ))}
-            {sections.map((section) => (
-              <text
-                key={section.kind}
-                x={section.titleAt[0]}
-                y={section.titleAt[1]}
-                textAnchor="middle"
-                dominantBaseline="central"
-                fill="#FFFFFF"
-                fontWeight={700}
-                fontSize={section.touched ? 18 : 12}
-                style={{ filter: 'drop-shadow(0 0 1px #000000)', pointerEvents: 'none' }}
-              >
-                {section.title}
-              </text>
-            ))}
+            {sections
+              .filter((section) => section.showTitle)
+              .map((section) => (
+                <text
+                  key={section.kind}
+                  x={section.titleAt[0]}
+                  y={section.titleAt[1]}
+                  textAnchor="middle"
+                  dominantBaseline="central"
+                  fill="#FFFFFF"
+                  fontWeight={700}
+                  fontSize={section.titleSize}
+                  data-testid="pie-title"
+                  style={{ filter: 'drop-shadow(0 0 1px #000000)', pointerEvents: 'none' }}
+                >
+                  {section.title}
+                </text>
+              ))}
           </svg>
           {sections.map((section) => (
             <span
               key={section.kind}
+              data-testid="pie-badge"
               aria-hidden="true"
               style={{
                 position: 'absolute',

@@ -1,9 +1,10 @@
-import { area, curveCardinal, line } from 'd3-shape';
+import { area, curveMonotoneX, line } from 'd3-shape';
 
-/** How far the line's control points reach towards the neighbours (0 = straight segments). */
-const CURVE_SMOOTHNESS = 0.35;
-// A cardinal spline reaches (1 − tension) / 6 of the neighbour distance; the smoothness reaches half of it.
-const CARDINAL_TENSION = 1 - 3 * CURVE_SMOOTHNESS;
+/**
+ * Room kept free above the highest and below the lowest point: half the line's
+ * stroke and the touched point's dot, so neither is cut at the drawing's edge.
+ */
+export const LINE_INSET = 4;
 
 export interface Plot {
   width: number;
@@ -24,25 +25,29 @@ export interface IncomeLine {
 }
 
 /**
- * The income line: x from 0 to (days − 0.5), y from 0 to the largest daily income. With no
- * positive day the range would be empty, so it is 0..1 and the line lies on the floor.
+ * The income line: x from 0 to (days − 0.5), y from the lowest (at most 0) to the largest
+ * daily income, inside the drawing less `LINE_INSET` at top and bottom. With no positive
+ * day the range would be empty, so it is 0..1 and the line lies on the floor. The curve is
+ * monotone between neighbouring days: it never swings above a peak or below a zero day.
  */
 export function incomeLine(values: readonly number[], plot: Plot): IncomeLine {
   const largest = Math.max(0, ...values);
+  const lowest = Math.min(0, ...values);
   const yMax = largest > 0 ? largest : 1;
   const xMax = Math.max(values.length - 0.5, 0.5);
+  const span = plot.height - 2 * LINE_INSET;
   const points = values.map((value, index) => ({
     x: (index / xMax) * plot.width,
-    y: plot.height - (value / yMax) * plot.height,
+    y: LINE_INSET + ((yMax - value) / (yMax - lowest)) * span,
   }));
-  const curve = curveCardinal.tension(CARDINAL_TENSION);
+  const curve = curveMonotoneX;
   const path = line<LinePoint>()
     .x((p) => p.x)
     .y((p) => p.y)
     .curve(curve)(points);
   const under = area<LinePoint>()
     .x((p) => p.x)
-    .y0(plot.height)
+    .y0(LINE_INSET + (yMax / (yMax - lowest)) * span)
     .y1((p) => p.y)
     .curve(curve)(points);
   return { points, line: path ?? '', area: under ?? '', yMax };

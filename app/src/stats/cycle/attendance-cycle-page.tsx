@@ -73,7 +73,8 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
         <div
           role="radiogroup"
           aria-label="考勤周期"
-          style={{ display: 'flex', flexWrap: 'wrap', margin: '0 -5px' }}
+          // Four columns across the whole page width W, each chip (W − 40) ÷ 4 wide with 5 px beside it.
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', margin: '0 -15px' }}
         >
           {CYCLE_START_DAYS.map((day) => {
             const on = day === selected;
@@ -85,8 +86,7 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
                 aria-checked={on}
                 onClick={() => setSelected(day)}
                 style={{
-                  width: 'calc((100vw - 40px) / 4 - 10px)',
-                  maxWidth: 'calc((480px - 40px) / 4 - 10px)',
+                  width: 'calc(100% - 10px)',
                   height: 30,
                   margin: '3px 5px',
                   border: 0,

@@ -13,6 +13,8 @@ export const ExportRegion = { top: 'page.export.top', list: 'page.export.listvie
 
 export const EXPORT_FAILED_TEXT = '导出失败,请重新尝试';
 export const SHARE_FAILED_TEXT = '分享失败,请重新尝试';
+/** Where the file went when there is no share sheet: the browser saved it among its downloads. */
+export const downloadedText = (fileName: string) => `已保存到下载文件夹: ${fileName}`;
 
 /** The device services the export uses. */
 export interface ExportDevices {
@@ -38,6 +40,8 @@ export class ExportController extends StateHolder {
   rangeEnd: number;
   /** The records of the shown month, newest day first. */
   records: WorkRecord[] = [];
+  /** Set once a month's records were read, so the list can say the month has none. */
+  loaded = false;
   exporting = false;
 
   private readonly devices: ExportDevices;
@@ -66,6 +70,7 @@ export class ExportController extends StateHolder {
     this.rangeStart = range.start;
     this.rangeEnd = range.end;
     this.records = records;
+    this.loaded = true;
     this.update([ExportRegion.list, ExportRegion.top]);
   }
 
@@ -105,7 +110,10 @@ export class ExportController extends StateHolder {
       return 'failed';
     }
     try {
-      return await share.shareFile({ name: exportFileName(rangeStart), mimeType: WORKBOOK_MIME_TYPE, data });
+      const name = exportFileName(rangeStart);
+      const outcome = await share.shareFile({ name, mimeType: WORKBOOK_MIME_TYPE, data });
+      if (outcome === 'downloaded') this.toast(downloadedText(name));
+      return outcome;
     } catch {
       this.toast(SHARE_FAILED_TEXT);
       return 'shareFailed';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ThemeColors } from '../../base/theme';
+import { EmptyNote } from '../../base/ui/empty-note';
 import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
@@ -42,7 +43,13 @@ export function ExportPage({ options }: ExportPageProps) {
       </Region>
       <div role="table" aria-label="工时列表" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Region of={c} id={ExportRegion.list}>
-          {() => <ExportRows records={c.records} />}
+          {() =>
+            c.loaded && c.records.length === 0 ? (
+              <EmptyNote text="这个月还没有记录" />
+            ) : (
+              <ExportRows records={c.records} />
+            )
+          }
         </Region>
       </div>
     </div>

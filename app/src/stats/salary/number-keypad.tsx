@@ -15,8 +15,7 @@ export function NumberKeypad({ onKey }: { onKey: (key: string) => void }) {
       role="group"
       aria-label="数字键盘"
       style={{
-        width: '100vw',
-        maxWidth: 480,
+        width: 'var(--app-width)',
         height: 'calc(250px + env(safe-area-inset-bottom))',
         boxSizing: 'border-box',
         background: '#F2F3F5',

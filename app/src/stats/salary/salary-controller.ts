@@ -1,11 +1,12 @@
 import { saveSalary, salaryOfMonth } from '../../data/salary-table';
 import { emptySalarySetting } from '../../data/empty-records';
 import { currentConnection } from '../../data/app-database';
+import { MONEY_LIMIT, moneyProblem } from '../../data/value-limits';
 import type { SalarySetting } from '../../data/types';
 import { formatPlain } from '../../base/ui/number-text';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { salaryMonthKey } from '../period';
-import { pressAmountKey } from './amount-keys';
+import { BACK_KEY, pressAmountKey } from './amount-keys';
 import { amountOf, salaryPart, type SalaryTexts } from './salary-compute';
 import { trackSalarySave } from './pending-salary-save';
 
@@ -21,12 +22,17 @@ export class SalaryController extends StateHolder {
   texts: SalaryTexts = { baseSalary: '0.0', bonus: '0.0', kpi: '0.0', otherIncome: '0.0', takeout: '0.0' };
   /** Which day counts the user has picked on this page (they then show "天"). */
   readonly pickedDays = new Set<DayField>();
+  /** Fields a key was pressed in on this page. */
+  private readonly touched = new Set<AmountField>();
   private readonly now: () => number;
+  private readonly refuse: (message: string) => void;
 
-  constructor(month: Date, now: () => number = Date.now) {
+  /** `refuse` shows why a key was not taken (an amount beyond the money limit). */
+  constructor(month: Date, now: () => number = Date.now, refuse: (message: string) => void = () => {}) {
     super();
     this.month = month;
     this.now = now;
+    this.refuse = refuse;
     this.setting = emptySalarySetting(this.monthKey);
   }
 
@@ -48,8 +54,20 @@ export class SalaryController extends StateHolder {
     this.update([SALARY_BODY_REGION]);
   }
 
-  pressKey(field: AmountField, key: string): void {
-    this.texts = { ...this.texts, [field]: pressAmountKey(this.texts[field], key) };
+  /**
+   * A key on the keypad. The first digit or point in a field that still shows
+   * its zero replaces it: typing 5000 into "0.0" gives 5000, not 0.05.
+   */
+  pressKey(field: AmountField, key: string, label = ''): void {
+    const shown = this.texts[field];
+    const fresh = !this.touched.has(field) && key !== BACK_KEY && amountOf(shown) === 0;
+    this.touched.add(field);
+    const next = pressAmountKey(fresh ? (key === '.' ? '0' : '') : shown, key);
+    if (amountOf(next) > MONEY_LIMIT) {
+      this.refuse(moneyProblem(label, amountOf(next)));
+      return;
+    }
+    this.texts = { ...this.texts, [field]: next };
     this.compute();
     this.update([SALARY_BODY_REGION]);
   }

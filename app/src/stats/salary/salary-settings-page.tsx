@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { formatFixed } from '../../base/ui/number-text';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
+import { showToast } from '../../base/ui/toast';
 import { usePage } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
@@ -12,10 +13,10 @@ import { SALARY_BODY_REGION, SalaryController, type AmountField } from './salary
 /** The month's base salary, bonus, performance pay, other income and deduction; closes with true after "保存". */
 export function SalarySettingsPage({ month }: { month: Date }) {
   const page = usePage();
-  const c = useStateHolder(() => new SalaryController(month));
+  const c = useStateHolder(() => new SalaryController(month, Date.now, (text) => showToast(text)));
   useEffect(() => void c.start(), [c]);
   const field = (name: AmountField, label: string) => (
-    <MoneyField label={label} text={c.texts[name]} onKey={(key) => c.pressKey(name, key)} />
+    <MoneyField label={label} text={c.texts[name]} onKey={(key) => c.pressKey(name, key, label)} />
   );
   const save = () => {
     void c.save();

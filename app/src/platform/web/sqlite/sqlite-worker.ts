@@ -1,14 +1,17 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../../sql-driver';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 import { openPoolWithRetry } from './open-pool';
+import { isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { locateBundledWasm } from './wasm-location';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
 let pool: Promise<SAHPoolUtil> | null = null;
+let sqliteApi: Sqlite3Static | null = null;
 // Messages are handled strictly one after another in arrival order, even while the pool is still opening.
 let queue: Promise<void> = Promise.resolve();
 
@@ -24,7 +27,9 @@ function openPool(): Promise<SAHPoolUtil> {
     ) {
       throw new StorageUnavailable('the origin private file system is not available');
     }
+    locateBundledWasm();
     const sqlite3 = await sqlite3InitModule();
+    sqliteApi = sqlite3;
     try {
       return await openPoolWithRetry(() =>
         sqlite3.installOpfsSAHPoolVfs({
@@ -52,12 +57,15 @@ function normalise(value: unknown): SqlValue {
 }
 
 function run(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
-  const rows = db.exec({
-    sql,
-    bind: params.length > 0 ? (params as never) : undefined,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as Record<string, unknown>[];
+  const rows =
+    sqliteApi && params.some(isOutsideInt64)
+      ? runWithRealBindings(sqliteApi, db, sql, params)
+      : (db.exec({
+          sql,
+          bind: params.length > 0 ? (params as never) : undefined,
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as Record<string, unknown>[]);
   return rows.map((row) => {
     const out: SqlRow = {};
     for (const [key, value] of Object.entries(row)) out[key] = normalise(value);

@@ -1,0 +1,11 @@
+/** The short grey line a page shows where its list is empty, so an empty screen never looks broken. */
+export function EmptyNote({ text }: { text: string }) {
+  return (
+    <p
+      data-testid="empty-note"
+      style={{ margin: '40px 20px', textAlign: 'center', fontSize: 13, color: '#9E9E9E', lineHeight: 1.6 }}
+    >
+      {text}
+    </p>
+  );
+}
