@@ -17,6 +17,7 @@ export const ENDPOINTS = {
   version: '/sys/version',
   feedback: '/sys/feedback',
   products: '/sys/product',
+  holidays: '/sys/holidays',
 } as const;
 
 /** Answers to these paths may carry the session's Set-Cookie, which the app keeps. */

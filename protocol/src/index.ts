@@ -6,3 +6,4 @@ export * from './signed-text';
 export * from './sync';
 export * from './sys';
 export * from './endpoints';
+export * from './holidays';

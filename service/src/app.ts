@@ -16,6 +16,7 @@ import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { ApiError, MSG } from './errors';
 import { devRoutes } from './routes/dev';
+import { holidayRoutes } from './routes/holidays';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
 import { hasBuiltApp, registerStaticApp } from './routes/static-app';
@@ -136,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(holidayRoutes(context), { prefix: API_BASE_PATH });
   if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
   await app.register(legalRoutes);
 

@@ -173,4 +173,11 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     clicks BIGINT NOT NULL DEFAULT 0
   );
   `,
+  `
+  CREATE TABLE holiday_years (
+    year INTEGER PRIMARY KEY,
+    updated_at BIGINT NOT NULL,
+    days TEXT NOT NULL
+  );
+  `,
 ];

@@ -163,4 +163,11 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
     clicks INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  CREATE TABLE holiday_years (
+    year INTEGER PRIMARY KEY,
+    updated_at INTEGER NOT NULL,
+    days TEXT NOT NULL
+  );
+  `,
 ];
