@@ -13,6 +13,7 @@ const subsystems = [
   'ads',
   'goods',
   'tab-calendar',
+  'holidays',
 ];
 const upward = (folders) =>
   folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);

@@ -1,6 +1,7 @@
 import {
   COOKIE_PATHS,
   ENDPOINTS,
+  holidayYearListSchema,
   mailListSchema,
   productListSchema,
   recordDownloadSchema,
@@ -11,6 +12,7 @@ import {
   unitPriceDownloadSchema,
   userObjectSchema,
   versionObjectSchema,
+  type HolidayYear,
   type MailItem,
   type PhoneLoginBody,
   type ProductItem,
@@ -205,6 +207,14 @@ export class ApiClient {
   }
   fetchProducts(): Promise<ApiListResult<ProductItem>> {
     return this.list({ method: 'GET', path: ENDPOINTS.products }, 'silent', productListSchema);
+  }
+  /** The published holiday arrangements from `since` on; no session needed. */
+  fetchHolidays(since: number): Promise<ApiListResult<HolidayYear>> {
+    return this.list(
+      { method: 'GET', path: ENDPOINTS.holidays, query: { since: String(since) } },
+      'none',
+      holidayYearListSchema,
+    );
   }
   reportProductClick(productId: number): Promise<ApiResult<void>> {
     return this.none({ method: 'PUT', path: ENDPOINTS.products, body: { pid: productId } }, 'silent');

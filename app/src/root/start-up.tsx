@@ -18,6 +18,12 @@ import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
 import { AppMainFrame } from './tab-frame/app-main-frame';
+import {
+  HolidayCalendar,
+  HolidayCalendarProvider,
+  loadBundledHolidays,
+  startHolidayCalendar,
+} from '../holidays';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
@@ -74,10 +80,23 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
           ) : undefined,
       },
     });
+  // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow.
+  const holidays = new HolidayCalendar();
+  void startHolidayCalendar(
+    holidays,
+    platform.preferences,
+    async (since) => {
+      const result = await services.api.fetchHolidays(since);
+      return result.ok ? result.data : undefined;
+    },
+    loadBundledHolidays,
+  );
   createRoot(container).render(
     <StrictMode>
       <AppServicesProvider services={services}>
-        <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
+        <HolidayCalendarProvider calendar={holidays}>
+          <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
+        </HolidayCalendarProvider>
       </AppServicesProvider>
     </StrictMode>,
   );
