@@ -37,6 +37,7 @@ export {
   saveSchedule,
   schedulesAll,
 } from './schedule-table';
+export { fillSchedules, undoFill, type FilledDay, type PlannedDay } from './schedule-fill';
 export { changedSalaries, insertDownloadedSalaries, markSalariesSynced, salaryOfMonth, saveSalary } from './salary-table';
 export { changedTodos, deleteTodo, insertDownloadedTodos, insertTodo, markTodosSynced, todosAll, updateTodo } from './todo-table';
 export { deleteMail, insertDownloadedMails, mailsAll } from './mail-table';

@@ -1,0 +1,56 @@
+import { workTypeInfo } from '../../data/enums';
+import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { plannedKinds } from '../planned-shifts';
+
+/** How many days the preview draws; the counts above it cover the whole span. */
+export const PREVIEW_DAYS = 42;
+
+export interface PatternPreviewProps {
+  days: readonly { date: number; workTypes: string; kept: boolean }[];
+}
+
+/** The span's first weeks as the calendar will show them, kept days marked; then the totals. */
+export function PatternPreview({ days }: PatternPreviewProps) {
+  const written = days.filter((day) => !day.kept).length;
+  const kept = days.length - written;
+  return (
+    <div data-testid="pattern-preview">
+      <div
+        data-testid="pattern-counts"
+        style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 8 }}
+      >
+        共{days.length}天,排{written}天{kept > 0 ? `,保留已排${kept}天` : ''}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 4 }}>
+        {days.slice(0, PREVIEW_DAYS).map((day) => {
+          const date = new Date(day.date);
+          const kinds = plannedKinds(day.workTypes);
+          return (
+            <div
+              key={day.date}
+              data-preview-day={`${date.getMonth() + 1}-${date.getDate()}`}
+              data-kept={day.kept || undefined}
+              style={{
+                borderRadius: 6,
+                border: day.kept ? '1px dashed rgba(0, 0, 0, 0.3)' : '1px solid transparent',
+                background: day.kept ? '#F2F2F2' : argbToCss(shiftColorOf(kinds[0])),
+                fontSize: 11,
+                textAlign: 'center',
+                padding: '2px 0',
+              }}
+            >
+              <div style={{ color: 'rgba(0, 0, 0, 0.5)' }}>
+                {date.getDate() === 1 || day === days[0]
+                  ? `${date.getMonth() + 1}/${date.getDate()}`
+                  : date.getDate()}
+              </div>
+              <div style={{ fontFamily: 'Alimama' }}>
+                {kinds.map((kind) => workTypeInfo(kind).letter).join('')}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
