@@ -14,6 +14,7 @@ const subsystems = [
   'goods',
   'tab-calendar',
   'holidays',
+  'backup',
 ];
 const upward = (folders) =>
   folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`, `**/src/${f}/*`]);
