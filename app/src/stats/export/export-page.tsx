@@ -6,6 +6,8 @@ import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { ExportController, ExportRegion, type ExportControllerOptions } from './export-controller';
 import { ExportMonthBar } from './export-month-bar';
 import { ExportHeaderRow, ExportRows } from './export-table';
+import { openRangeExport } from './range-export-route';
+import { useNavigator } from '../../toolkit/navigator/page-context';
 import { preloadWorkbookWriter } from './workbook';
 
 export interface ExportPageProps {
@@ -15,6 +17,7 @@ export interface ExportPageProps {
 /** 工时列表: one calendar month of records as a compact table, with "导出" to a shared workbook. */
 export function ExportPage({ options }: ExportPageProps) {
   const c = useStateHolder(() => new ExportController(options));
+  const navigator = useNavigator();
   useEffect(() => {
     preloadWorkbookWriter();
     void c.load();
@@ -36,6 +39,11 @@ export function ExportPage({ options }: ExportPageProps) {
               onPrevious={() => void c.previousMonth()}
               onNext={() => void c.nextMonth()}
             />
+            <RangeExportRow
+              onTap={() =>
+                void openRangeExport(navigator, options, new Date(c.rangeStart), new Date(c.rangeEnd))
+              }
+            />
             <ExportHeaderRow />
           </div>
         )}
@@ -45,6 +53,29 @@ export function ExportPage({ options }: ExportPageProps) {
           {() => <ExportRows records={c.records} />}
         </Region>
       </div>
+    </div>
+  );
+}
+
+/** The way to "导出表格", beside the month export. */
+function RangeExportRow({ onTap }: { onTap(): void }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px 6px' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          height: 30,
+          padding: '0 12px',
+          border: `1px solid ${ThemeColors.primary}`,
+          borderRadius: 8,
+          background: '#FFFFFF',
+          color: ThemeColors.primary,
+          fontSize: 13,
+        }}
+      >
+        导出表格
+      </button>
     </div>
   );
 }
