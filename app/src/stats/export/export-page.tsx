@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
@@ -7,7 +7,7 @@ import { ExportController, ExportRegion, type ExportControllerOptions } from './
 import { ExportMonthBar } from './export-month-bar';
 import { ExportHeaderRow, ExportRows } from './export-table';
 import { openRangeExport } from './range-export-route';
-import { useNavigator } from '../../toolkit/navigator/page-context';
+import { NavigatorContext } from '../../toolkit/navigator/page-context';
 import { preloadWorkbookWriter } from './workbook';
 
 export interface ExportPageProps {
@@ -17,7 +17,8 @@ export interface ExportPageProps {
 /** 工时列表: one calendar month of records as a compact table, with "导出" to a shared workbook. */
 export function ExportPage({ options }: ExportPageProps) {
   const c = useStateHolder(() => new ExportController(options));
-  const navigator = useNavigator();
+  // Shown on its own (without a page stack) the page has no way on to the range export.
+  const navigator = useContext(NavigatorContext);
   useEffect(() => {
     preloadWorkbookWriter();
     void c.load();
@@ -39,11 +40,13 @@ export function ExportPage({ options }: ExportPageProps) {
               onPrevious={() => void c.previousMonth()}
               onNext={() => void c.nextMonth()}
             />
-            <RangeExportRow
-              onTap={() =>
-                void openRangeExport(navigator, options, new Date(c.rangeStart), new Date(c.rangeEnd))
-              }
-            />
+            {navigator && (
+              <RangeExportRow
+                onTap={() =>
+                  void openRangeExport(navigator, options, new Date(c.rangeStart), new Date(c.rangeEnd))
+                }
+              />
+            )}
             <ExportHeaderRow />
           </div>
         )}
