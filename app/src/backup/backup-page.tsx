@@ -22,7 +22,7 @@ const rowButton = {
 export function BackupPage({ service, toast }: BackupPageProps) {
   const picker = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState('');
+  const [result, setResult] = useState({ text: '', count: 0 });
 
   const run = async (work: () => Promise<void>) => {
     if (busy) return;
@@ -51,7 +51,7 @@ export function BackupPage({ service, toast }: BackupPageProps) {
       }
       const outcome = await service.importText(text);
       const message = outcome.ok ? importSummary(outcome.counts) : outcome.message;
-      setResult(message);
+      setResult(({ count }) => ({ text: message, count: count + 1 }));
       toast(message);
     });
 
@@ -103,9 +103,15 @@ export function BackupPage({ service, toast }: BackupPageProps) {
           >
             导入备份文件
           </button>
-          {result && (
-            <div data-testid="backup-result" role="status" style={{ marginTop: 12, fontSize: 14 }}>
-              {result}
+          {result.count > 0 && (
+            // The count tells one outcome from the next when both read the same.
+            <div
+              data-testid="backup-result"
+              data-import={result.count}
+              role="status"
+              style={{ marginTop: 12, fontSize: 14 }}
+            >
+              {result.text}
             </div>
           )}
         </EditorCard>
