@@ -2,6 +2,8 @@ import { workTypeInfo } from '../../data/enums';
 import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
 import { plannedKinds } from '../planned-shifts';
 
+const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+
 /** How many days the preview draws; the counts above it cover the whole span. */
 export const PREVIEW_DAYS = 42;
 
@@ -22,7 +24,16 @@ export function PatternPreview({ days }: PatternPreviewProps) {
         共{days.length}天,排{written}天{kept > 0 ? `,保留已排${kept}天` : ''}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 4 }}>
-        {days.slice(0, PREVIEW_DAYS).map((day) => {
+        {WEEKDAYS.map((name) => (
+          <div
+            key={name}
+            aria-hidden="true"
+            style={{ fontSize: 11, textAlign: 'center', color: 'rgba(0, 0, 0, 0.45)' }}
+          >
+            {name}
+          </div>
+        ))}
+        {days.slice(0, PREVIEW_DAYS).map((day, index) => {
           const date = new Date(day.date);
           const kinds = plannedKinds(day.workTypes);
           return (
@@ -31,6 +42,8 @@ export function PatternPreview({ days }: PatternPreviewProps) {
               data-preview-day={`${date.getMonth() + 1}-${date.getDate()}`}
               data-kept={day.kept || undefined}
               style={{
+                // Monday-first columns, as the calendars have them.
+                gridColumnStart: index === 0 ? ((date.getDay() + 6) % 7) + 1 : undefined,
                 borderRadius: 6,
                 border: day.kept ? '1px dashed rgba(0, 0, 0, 0.3)' : '1px solid transparent',
                 background: day.kept ? '#F2F2F2' : argbToCss(shiftColorOf(kinds[0])),
