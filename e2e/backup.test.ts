@@ -13,6 +13,7 @@ import {
   type AppUnderTest,
 } from './support/app-under-test';
 import { collectPageErrors, launchPhone, withScreenshotOnFailure } from './support/browser';
+import { browserToday, isoDay } from './support/browser-days';
 
 // The worker's own copies of their data: a backup file carried between two accounts, and a range spreadsheet.
 let app: AppUnderTest;
@@ -58,17 +59,6 @@ async function importFile(backup: Locator, name: string, text: string): Promise<
   return (await result.textContent()) ?? '';
 }
 
-async function browserToday(page: Page): Promise<Date> {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  return new Date(y, m, d);
-}
-
-const iso = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 describe('a backup file the worker owns', () => {
   it('exports one account, imports it into another, refuses a damaged file, and exports a range spreadsheet', async () => {
     const first = await launchPhone();
@@ -89,12 +79,12 @@ describe('a backup file the worker owns', () => {
         await topPage(page).getByRole('button', { name: '导出' }).click();
         await topPage(page).getByRole('button', { name: '导出表格' }).click();
         const range = topPage(page).filter({ has: page.getByRole('heading', { name: '导出表格' }) });
-        await range.getByLabel('开始日期').fill(iso(today));
-        await range.getByLabel('结束日期').fill(iso(today));
+        await range.getByLabel('开始日期').fill(isoDay(today));
+        await range.getByLabel('结束日期').fill(isoDay(today));
         const download = page.waitForEvent('download');
         await range.getByRole('button', { name: '导出', exact: true }).click();
         const sheetFile = await download;
-        expect(sheetFile.suggestedFilename()).toBe(`tly_${iso(today)}_${iso(today)}.xlsx`);
+        expect(sheetFile.suggestedFilename()).toBe(`tly_${isoDay(today)}_${isoDay(today)}.xlsx`);
         const [sheet] = await readXlsxFile(await readFile((await sheetFile.path())!));
         const day = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
         expect(sheet.data.slice(1).sort((a, b) => Number(a[3]) - Number(b[3]))).toEqual([

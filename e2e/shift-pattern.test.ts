@@ -12,6 +12,7 @@ import {
   type AppUnderTest,
 } from './support/app-under-test';
 import { collectPageErrors, launchPhone, withScreenshotOnFailure } from './support/browser';
+import { browserToday, isoDay } from './support/browser-days';
 
 // A rotating pattern as a worker fills it: the built app served by the real service, at phone size.
 let app: AppUnderTest;
@@ -48,17 +49,6 @@ async function shiftOf(cell: Locator): Promise<string | null> {
   const box = cell.locator('[data-shifts]');
   return (await box.count()) === 0 ? null : box.textContent();
 }
-
-async function browserToday(page: Page): Promise<Date> {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  return new Date(y, m, d);
-}
-
-const iso = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** What the pattern puts on `day` when it starts on `first`. */
 function expectedShift(first: Date, day: Date): string {
@@ -102,7 +92,7 @@ describe('rotating shift patterns', () => {
           const form = topPage(page);
           await form.getByRole('button', { name: '确定排班' }).waitFor();
           await build(form);
-          await form.getByLabel('开始日期').fill(iso(monday));
+          await form.getByLabel('开始日期').fill(isoDay(monday));
           await form.getByRole('radio', { name: '1个月' }).click();
           await expect.poll(() => form.getByTestId('pattern-counts').textContent()).toMatch(/保留已排1天/);
           // The preview draws the pattern from the first day on.
@@ -138,7 +128,7 @@ describe('rotating shift patterns', () => {
         ) {
           if (day.getMonth() !== today.getMonth()) continue;
           const expected = day.getTime() === today.getTime() ? '早班' : expectedShift(monday, day);
-          await expect.poll(() => shiftOf(dayCell(page, day)), { message: iso(day) }).toBe(expected);
+          await expect.poll(() => shiftOf(dayCell(page, day)), { message: isoDay(day) }).toBe(expected);
         }
 
         // Undo right after: only what the fill added goes.
@@ -160,7 +150,7 @@ describe('rotating shift patterns', () => {
         for (let n = 0; n < 7; n++) {
           const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n);
           const expected = day.getTime() === today.getTime() ? '早班' : expectedShift(monday, day);
-          await expect.poll(() => shiftOf(dayCell(page, day)), { message: iso(day) }).toBe(expected);
+          await expect.poll(() => shiftOf(dayCell(page, day)), { message: isoDay(day) }).toBe(expected);
         }
 
         // Stored as ordinary planned shifts: the next start uploads them.

@@ -1,25 +1,17 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holidayYearListSchema } from '@tallyra/protocol';
 import { startTestService, type TestService } from '../src/testing';
+import { adminCommand } from './admin-command';
 import { client } from './client';
 
 let service: TestService;
 let anonymous: ReturnType<typeof client>;
 const files = mkdtempSync(join(tmpdir(), 'tallyra-holidays-'));
 
-function admin(...args: string[]) {
-  const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-  const result = spawnSync(tsx, [join(__dirname, '..', 'src', 'cli', 'main.ts'), ...args], {
-    env: { PATH: process.env.PATH, DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-    timeout: 15_000,
-  });
-  return { status: result.status, out: result.stdout, err: result.stderr };
-}
+const admin = (...args: string[]) => adminCommand(service.dataDir, ...args);
 
 function file(name: string, content: string): string {
   const path = join(files, name);
