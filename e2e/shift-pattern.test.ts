@@ -154,7 +154,10 @@ describe('rotating shift patterns', () => {
         }
 
         // Stored as ordinary planned shifts: the next start uploads them.
-        const end = new Date(monday.getFullYear(), monday.getMonth() + 1, monday.getDate() - 1);
+        // A month on: the day before the same date, or the next month's last day when it has no such date.
+        const lastOfNext = new Date(monday.getFullYear(), monday.getMonth() + 2, 0);
+        const sameDateBefore = new Date(monday.getFullYear(), monday.getMonth() + 1, monday.getDate() - 1);
+        const end = sameDateBefore < lastOfNext ? sameDateBefore : lastOfNext;
         const filledDays =
           Math.round(
             (Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) -
