@@ -14,15 +14,16 @@ import { launchPhone, withScreenshotOnFailure } from './support/browser';
 
 // Holiday marks as a worker sees them: the bundled table, and a year the operator published on the service.
 let app: AppUnderTest;
+const NEXT_YEAR = new Date().getFullYear() + 1;
 
 beforeAll(async () => {
   app = await startAppUnderTest();
-  // A year the app's bundled table does not know yet: it can only come from the service.
+  // Next year: the bundled table does not know it yet (it ends with 2026), so it can only come from the service.
   await app.service.store.putHolidayYears([
     {
-      year: 2027,
+      year: NEXT_YEAR,
       updated_at: Date.now(),
-      days: [{ date: '2027-01-01', kind: 'holiday', name: '元旦' }],
+      days: [{ date: `${NEXT_YEAR}-01-01`, kind: 'holiday', name: '元旦' }],
     },
   ]);
 });
@@ -134,9 +135,9 @@ describe('holiday marks', () => {
         expect(await holidayMarkOf(dayCell(page, nationalDay))).toEqual(before);
 
         // A year only the service published reaches the calendar too.
-        await goToMonth(page, new Date(2027, 0, 1));
+        await goToMonth(page, new Date(NEXT_YEAR, 0, 1));
         await expect
-          .poll(() => holidayMarkOf(dayCell(page, new Date(2027, 0, 1))))
+          .poll(() => holidayMarkOf(dayCell(page, new Date(NEXT_YEAR, 0, 1))))
           .toMatchObject({
             text: '休',
             lunar: '元旦',
