@@ -6,7 +6,7 @@ import { AdSwitch } from '../base/prefs/pref-keys';
 import type { SettingsCache } from '../base/settings-cache';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
-import { refreshRegistry } from '../base/ui/refresh-registry';
+import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
 import { openRecordEditor, openRecordSearch } from './record-routes';
@@ -23,6 +23,8 @@ export const RecordRegion = {
 /** A new account sees no full-screen video after saving a record in its first five days. */
 const NO_VIDEO_ACCOUNT_AGE_MS = 5 * 24 * 60 * 60 * 1000;
 const FULL_SCREEN_VIDEO_GAP = 300_000;
+/** The name the record tab's reload is registered under. */
+export const RECORD_REFRESH_NAME = 'RecordCtl';
 const FULL_SCREEN_PRELOAD_DELAY = 60_000;
 
 export interface RecordControllerOptions {
@@ -32,6 +34,8 @@ export interface RecordControllerOptions {
   hooks?: RecordTabHooks;
   /** Tells the statistics to reload after a record changed; the process-wide registry by default. */
   notifyRefresh?(): void;
+  /** Where the tab listens for changes made elsewhere (an imported backup); the process-wide registry by default. */
+  registry?: RefreshRegistry;
   now?(): number;
 }
 
@@ -47,6 +51,7 @@ export class RecordController extends StateHolder {
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
   private readonly notifyRefresh: () => void;
+  private readonly registry: RefreshRegistry;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
 
@@ -56,7 +61,9 @@ export class RecordController extends StateHolder {
     this.prefs = options.prefs;
     this.settings = options.settings;
     this.hooks = options.hooks ?? {};
-    this.notifyRefresh = options.notifyRefresh ?? (() => refreshRegistry.notify());
+    this.registry = options.registry ?? refreshRegistry;
+    // The tab's own changes reload the others, not the tab itself.
+    this.notifyRefresh = options.notifyRefresh ?? (() => this.registry.notify(RECORD_REFRESH_NAME));
     this.now = options.now ?? Date.now;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
@@ -72,6 +79,8 @@ export class RecordController extends StateHolder {
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.update([RecordRegion.calendar]);
+    this.registry.register(RECORD_REFRESH_NAME, () => void this.load());
+    this.onDispose(() => this.registry.unregister(RECORD_REFRESH_NAME));
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackupService, BACKUP_REFUSALS } from '../../src/backup';
 import { backupRowsAll } from '../../src/data/backup-tables';
@@ -6,6 +7,9 @@ import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
 import { INSERT_DOWNLOADED_TODO_SQL } from '../../src/data/todo-table';
 import { MemoryDocumentFiles } from '../../src/platform/memory/memory-document-files';
 import type { SharedFile } from '../../src/platform/share-sheet';
+import { RecordController } from '../../src/records/record-controller';
+import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 
 let world: TestWorld | undefined;
@@ -110,6 +114,31 @@ describe('backup file round trip', () => {
     expect(await world.db.query('SELECT salary, sync_status FROM `salary`')).toEqual([
       { salary: 9999, sync_status: 2 },
     ]);
+  });
+});
+
+describe('the tabs after an import', () => {
+  it('the record tab shows the imported records at once, without a restart', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const text = (await service().exportText())!.text;
+    await world.close();
+
+    world = await openTestWorld();
+    const registry = new RefreshRegistry();
+    const navigator = new PageNavigator();
+    navigator.replaceAll(createElement('main'), { transition: 'none' });
+    const tab = new RecordController({ navigator, registry, now: () => DAY });
+    await tab.start();
+    expect(tab.recordsOf(new Date(DAY))).toBeUndefined();
+    const importing = new BackupService({
+      devices: { documents: new MemoryDocumentFiles(), share: { shareFile: async () => 'shared' } },
+      notifyChanged: () => registry.notify(),
+    });
+    await importing.importText(text);
+    await expect.poll(() => tab.recordsOf(new Date(DAY))?.map((record) => record.id)).toEqual([11]);
+    tab.dispose();
+    expect(registry.names).toEqual([]);
   });
 });
 
