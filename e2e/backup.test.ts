@@ -119,7 +119,11 @@ describe('a backup file the worker owns', () => {
         expect(await importFile(backup, 'backup.json', backupText)).toBe('导入完成:新增2条,更新0条,跳过0条');
         expect(await importFile(backup, 'backup.json', backupText)).toBe('导入完成:新增0条,更新0条,跳过2条');
 
-        // The imported records are the account's own now: listed, and uploaded at the next start.
+        // The imported records are the account's own now: listed at once, and uploaded at the next start.
+        await topPage(other).getByRole('button', { name: '返回' }).click();
+        await topPage(other).getByRole('button', { name: '返回' }).click();
+        await tabBar(other).getByRole('tab', { name: '工时' }).click();
+        await expect.poll(() => topPage(other).getByTestId('record-card').count()).toBe(2);
         await other.reload();
         await tabBar(other).getByRole('tab', { name: '工时' }).waitFor();
         await expect.poll(() => topPage(other).getByTestId('record-card').count()).toBe(2);
