@@ -42,8 +42,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('holiday arrangements: the operator publishes, every phone reads without signing in', () => {
-  it('answers nothing before any year is published, and refuses a since that is not a year', async () => {
-    expect(await published('2004')).toEqual([]);
+  it('answers nothing for years nobody published, and refuses a since that is not a year', async () => {
+    expect(await published('2999')).toEqual([]);
     for (const since of ['', 'abc', '20261', '2026-01']) {
       const answer = await anonymous.get(`/sys/holidays?since=${since}`);
       expect(answer.status, since).toBe(400);
@@ -93,6 +93,34 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
     expect(result.status).toBe(2);
     expect(result.err).toContain(message);
     expect(await published('2004')).toEqual(before);
+  });
+
+  it("publishes the holiday package's own file, every year in it", async () => {
+    const packageFile = join(
+      __dirname,
+      '..',
+      '..',
+      'node_modules',
+      'chinese-days',
+      'dist',
+      'chinese-days.json',
+    );
+    const result = admin('holidays', 'import', packageFile);
+    expect(result.status, result.err).toBe(0);
+    const years = await published('2004');
+    // Other tests here publish 2027 of their own.
+    expect(years.map((y) => y.year).filter((year) => year <= 2026)).toEqual(
+      Array.from({ length: 23 }, (_, n) => 2004 + n),
+    );
+    const national = years.find((y) => y.year === 2026)!.days.filter((d) => d.date.startsWith('2026-10'));
+    expect(national).toEqual([
+      ...['01', '02', '03', '04', '05', '06', '07'].map((d) => ({
+        date: `2026-10-${d}`,
+        kind: 'holiday',
+        name: '国庆节',
+      })),
+      { date: '2026-10-10', kind: 'workday', name: '国庆节' },
+    ]);
   });
 
   it('refuses a missing file', () => {
