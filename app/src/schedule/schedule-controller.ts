@@ -13,6 +13,7 @@ import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { TAB_CALENDAR_RANGE } from '../records/tab/tab-calendar';
 import type { FillRequest } from './pattern/pattern-controller';
 import { openShiftPattern } from './pattern/pattern-routes';
 import { rememberPattern } from './pattern/recent-patterns';
@@ -70,7 +71,7 @@ export class ScheduleController extends StateHolder {
     this.now = options.now ?? Date.now;
     this.toast = options.toast ?? ((text) => void showToast(text));
     this.patternStore = options.patternStore ?? new MemoryKeyValueStore();
-    this.lastFillDay = options.lastFillDay ?? new Date(2030, 0, 1);
+    this.lastFillDay = options.lastFillDay ?? TAB_CALENDAR_RANGE.last;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
   }

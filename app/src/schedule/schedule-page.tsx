@@ -122,7 +122,6 @@ export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'navigator'> 
     () =>
       new ScheduleController({
         patternStore: appServices().platform.preferences,
-        lastFillDay: SCHEDULE_CALENDAR_RANGE.last,
         ...props,
         navigator,
       }),

@@ -235,6 +235,11 @@ describe('building a pattern', () => {
     c.setOverwrite(true);
     expect(c.preview.some((day) => day.kept)).toBe(false);
     expect(c.request()?.days).toHaveLength(13);
+
+    // A first day past the calendar's end leaves nothing to fill.
+    c.setFirst(at(2030, 1, 2));
+    expect(c.complete).toBe(false);
+    expect(c.request()).toBeUndefined();
   });
 
   it('offers the last five patterns, newest first, each once', async () => {

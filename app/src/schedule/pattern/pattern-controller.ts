@@ -95,8 +95,9 @@ export class PatternController extends StateHolder {
     this.changed();
   }
 
+  /** A full cycle and at least one day to fill (the first day may lie past the calendar's end). */
   get complete(): boolean {
-    return isCompleteCycle(this.cycle);
+    return isCompleteCycle(this.cycle) && this.first.getTime() <= this.lastDay.getTime();
   }
 
   get lastDay(): Date {
