@@ -1,8 +1,10 @@
 import { formatAmount } from '../shell/ui/format-amount';
 import type { HolidayWork } from './holiday-work';
 
+// "节假日" is every day off of the notice, the days given in lieu among them; only some of those are paid
+// as statutory holidays, so the card does not call them all so.
 const ROWS = [
-  { name: '法定节假日', hours: 'holidayHours', income: 'holidayIncome' },
+  { name: '节假日', hours: 'holidayHours', income: 'holidayIncome' },
   { name: '休息日', hours: 'restDayHours', income: 'restDayIncome' },
 ] as const;
 
