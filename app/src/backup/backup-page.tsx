@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { ThemeColors } from '../shell/theme';
-import { cardTitle, EditorCard } from '../shell/ui/editor-card';
-import { PageBar } from '../shell/ui/page-bar';
+import { ThemeColors } from '../base/theme';
+import { cardTitle, EditorCard } from '../base/ui/editor-card';
+import { PageBar } from '../base/ui/page-bar';
 import { BACKUP_TEXTS, importSummary, type BackupService } from './backup-service';
 
 export interface BackupPageProps {

@@ -212,7 +212,7 @@ export class ApiClient {
   fetchHolidays(since: number): Promise<ApiListResult<HolidayYear>> {
     return this.list(
       { method: 'GET', path: ENDPOINTS.holidays, query: { since: String(since) } },
-      'none',
+      'silent',
       holidayYearListSchema,
     );
   }

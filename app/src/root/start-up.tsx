@@ -18,12 +18,7 @@ import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
 import { AppMainFrame } from './tab-frame/app-main-frame';
-import {
-  HolidayCalendar,
-  HolidayCalendarProvider,
-  loadBundledHolidays,
-  startHolidayCalendar,
-} from '../holidays';
+import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
@@ -81,9 +76,8 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
       },
     });
   // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow.
-  const holidays = new HolidayCalendar();
   void startHolidayCalendar(
-    holidays,
+    services.holidays,
     platform.preferences,
     async (since) => {
       const result = await services.api.fetchHolidays(since);
@@ -94,9 +88,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   createRoot(container).render(
     <StrictMode>
       <AppServicesProvider services={services}>
-        <HolidayCalendarProvider calendar={holidays}>
-          <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
-        </HolidayCalendarProvider>
+        <AppRoot title="Tallyra" home={<LaunchPage onShown={launch} />} />
       </AppServicesProvider>
     </StrictMode>,
   );

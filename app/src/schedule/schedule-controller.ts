@@ -13,7 +13,7 @@ import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
-import { TAB_CALENDAR_RANGE } from '../records/tab/tab-calendar';
+import { TAB_CALENDAR_RANGE } from '../tab-calendar';
 import type { FillRequest } from './pattern/pattern-controller';
 import { openShiftPattern } from './pattern/pattern-routes';
 import { rememberPattern } from './pattern/recent-patterns';

@@ -13,7 +13,7 @@ import { ScheduleHeader } from './schedule-header';
 import { ShiftPlanPicker } from './shift-plan-picker';
 import { TodoList } from './todo-list';
 import { PatternFillBar } from './pattern/pattern-fill-bar';
-import { appServices } from '../shell/app-services';
+import { useBaseServices } from '../base/base-services';
 
 /** The schedule tab's calendar range, the same as the record tab's. */
 export const SCHEDULE_CALENDAR_RANGE = TAB_CALENDAR_RANGE;
@@ -118,10 +118,11 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
  */
 export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'navigator'> = {}) {
   const navigator = useNavigator();
+  const { platform } = useBaseServices();
   const controller = useStateHolder(
     () =>
       new ScheduleController({
-        patternStore: appServices().platform.preferences,
+        patternStore: platform.preferences,
         ...props,
         navigator,
       }),

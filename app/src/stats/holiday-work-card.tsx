@@ -1,4 +1,4 @@
-import { formatAmount } from '../shell/ui/format-amount';
+import { formatAmount } from '../base/ui/format-amount';
 import type { HolidayWork } from './holiday-work';
 
 // "节假日" is every day off of the notice, the days given in lieu among them; only some of those are paid

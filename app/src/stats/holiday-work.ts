@@ -1,7 +1,7 @@
 import { WorkType, WorkloadType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import { payDayKindOf, type HolidayTable } from '../holidays';
-import { recordIncome } from '../records/record-income';
+import { recordIncome } from '../base/record-income';
 
 /** Hours and income of the work done on days off: what a worker checks against overtime pay. */
 export interface HolidayWork {

@@ -8,7 +8,7 @@ import { INSERT_DOWNLOADED_TODO_SQL } from '../../src/data/todo-table';
 import { MemoryDocumentFiles } from '../../src/platform/memory/memory-document-files';
 import type { SharedFile } from '../../src/platform/share-sheet';
 import { RecordController } from '../../src/records/record-controller';
-import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 
@@ -128,7 +128,13 @@ describe('the tabs after an import', () => {
     const registry = new RefreshRegistry();
     const navigator = new PageNavigator();
     navigator.replaceAll(createElement('main'), { transition: 'none' });
-    const tab = new RecordController({ navigator, registry, now: () => DAY });
+    const tab = new RecordController({
+      navigator,
+      prefs: world.prefs,
+      settings: world.settings,
+      registry,
+      now: () => DAY,
+    });
     await tab.start();
     expect(tab.recordsOf(new Date(DAY))).toBeUndefined();
     const importing = new BackupService({

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { HolidayCalendar, HolidayCalendarProvider, loadBundledHolidays } from '../../src/holidays';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { DayCell } from '../../src/records/tab/day-cell';
+import { DayCell } from '../../src/tab-calendar/day-cell';
 import { mount } from '../toolkit/render';
 
 const state = { disabled: false, selected: false, today: false, outside: false };

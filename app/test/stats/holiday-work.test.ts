@@ -5,7 +5,7 @@ import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertRecord } from '../../src/data/record-table';
 import { buildHolidayTable, HolidayCalendar, loadBundledHolidays } from '../../src/holidays';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { RefreshRegistry } from '../../src/shell/ui/refresh-registry';
+import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
 import { holidayWorkOf } from '../../src/stats/holiday-work';
 import { TrendController } from '../../src/stats/trend-controller';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
@@ -71,6 +71,7 @@ describe('the statistics tab counts them for the period on screen', () => {
     const c = new TrendController({
       navigator,
       registry: new RefreshRegistry(),
+      prefs: world.prefs,
       holidays,
       now: () => new Date(2026, 9, 20, 9).getTime(),
     });

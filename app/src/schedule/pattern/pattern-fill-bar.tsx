@@ -1,4 +1,4 @@
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../base/theme';
 
 export interface PatternFillBarProps {
   /** Days the latest fill wrote, while it can still be undone. */

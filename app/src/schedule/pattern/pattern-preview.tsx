@@ -1,5 +1,5 @@
 import { workTypeInfo } from '../../data/enums';
-import { argbToCss, shiftColorOf } from '../../shell/shift-colors';
+import { argbToCss, shiftColorOf } from '../../base/shift-colors';
 import { plannedKinds } from '../planned-shifts';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { workTypeInfo } from '../../data/enums';
-import { ThemeColors } from '../../shell/theme';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
-import { PageBar } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
+import { PageBar } from '../../base/ui/page-bar';
 import { usePage } from '../../toolkit/navigator/page-context';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';

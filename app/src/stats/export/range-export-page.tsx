@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import { ThemeColors } from '../../shell/theme';
-import { cardTitle, EditorCard } from '../../shell/ui/editor-card';
-import { PageBar } from '../../shell/ui/page-bar';
+import { ThemeColors } from '../../base/theme';
+import { cardTitle, EditorCard } from '../../base/ui/editor-card';
+import { PageBar } from '../../base/ui/page-bar';
 import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import type { ExportControllerOptions } from './export-controller';

@@ -1,6 +1,6 @@
 import { WorkloadType, workTypeInfo } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
-import { recordIncome } from '../../records/record-income';
+import { recordIncome } from '../../base/record-income';
 import { SHEET_HEADER } from './export-rows';
 
 /** One cell of a sheet with real types: a text, a number, or a calendar day. */
