@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holidayYearListSchema } from '@tallyra/protocol';
 import { startTestService, type TestService } from '../src/testing';
+import { CliError, runCommand } from '../src/cli/commands';
 import { adminCommand } from './admin-command';
 import { client } from './client';
 
@@ -11,7 +12,20 @@ let service: TestService;
 let anonymous: ReturnType<typeof client>;
 const files = mkdtempSync(join(tmpdir(), 'tallyra-holidays-'));
 
+/** The operator's command as its own process, through the command line's entry point. */
 const admin = (...args: string[]) => adminCommand(service.dataDir, ...args);
+
+/** The same command in this process, on the store the service uses: most cases need no process of their own. */
+async function command(...args: string[]) {
+  const lines: string[] = [];
+  try {
+    await runCommand(args, service.store, (line) => lines.push(line));
+    return { status: 0, out: lines.join('\n'), err: '' };
+  } catch (error) {
+    if (!(error instanceof CliError)) throw error;
+    return { status: 2, out: lines.join('\n'), err: error.message };
+  }
+}
 
 function file(name: string, content: string): string {
   const path = join(files, name);
@@ -66,11 +80,11 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
     expect(await published('2028')).toEqual([]);
 
     const corrected = { holidays: { '2027-10-03': 'National Day,国庆节,3' }, workdays: {} };
-    expect(admin('holidays', 'import', file('fix.json', JSON.stringify(corrected))).status).toBe(0);
+    expect((await command('holidays', 'import', file('fix.json', JSON.stringify(corrected)))).status).toBe(0);
     const [again] = await published('2027');
     expect(again.days.map((d) => d.date)).toEqual(['2027-10-03']);
     expect(again.updated_at).toBeGreaterThanOrEqual(year.updated_at);
-    expect(admin('holidays', 'list').out).toMatch(/^2027\t1 days off, 0 workdays/m);
+    expect((await command('holidays', 'list')).out).toMatch(/^2027\t1 days off, 0 workdays/m);
   });
 
   it.each([
@@ -89,7 +103,7 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
     ['no days at all', JSON.stringify({ holidays: {}, workdays: {} }), 'holds no days'],
   ])('refuses %s and publishes nothing of it', async (_case, content, message) => {
     const before = await published('2004');
-    const result = admin('holidays', 'import', file('bad.json', content));
+    const result = await command('holidays', 'import', file('bad.json', content));
     expect(result.status).toBe(2);
     expect(result.err).toContain(message);
     expect(await published('2004')).toEqual(before);
@@ -105,7 +119,7 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
       'dist',
       'chinese-days.json',
     );
-    const result = admin('holidays', 'import', packageFile);
+    const result = await command('holidays', 'import', packageFile);
     expect(result.status, result.err).toBe(0);
     const years = await published('2004');
     // Other tests here publish 2027 of their own.
