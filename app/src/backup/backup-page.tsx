@@ -1,3 +1,4 @@
+import { PageActionButton } from '../base/ui/page-action-button';
 import { useRef, useState } from 'react';
 import { ThemeColors } from '../base/theme';
 import { cardTitle, EditorCard } from '../base/ui/editor-card';
@@ -8,15 +9,6 @@ export interface BackupPageProps {
   service: BackupService;
   toast(text: string): void;
 }
-
-const rowButton = {
-  width: '100%',
-  height: 46,
-  border: 0,
-  borderRadius: 10,
-  fontFamily: 'Alimama',
-  fontSize: 16,
-} as const;
 
 /** "数据备份": the account's data as one file the person keeps, and that file merged back in. */
 export function BackupPage({ service, toast }: BackupPageProps) {
@@ -64,14 +56,7 @@ export function BackupPage({ service, toast }: BackupPageProps) {
           <p style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', margin: '0 0 12px' }}>
             把本账号的工时记录、单价、工资设置、排班和待办存成一个文件,由你自己保管。
           </p>
-          <button
-            type="button"
-            disabled={busy}
-            onClick={() => void exportFile()}
-            style={{ ...rowButton, background: ThemeColors.primary, color: '#FFFFFF' }}
-          >
-            导出备份文件
-          </button>
+          <PageActionButton label="导出备份文件" disabled={busy} onTap={() => void exportFile()} />
         </EditorCard>
         <EditorCard>
           <div style={cardTitle}>导入备份</div>
@@ -90,19 +75,12 @@ export function BackupPage({ service, toast }: BackupPageProps) {
               if (file) void importFile(file);
             }}
           />
-          <button
-            type="button"
+          <PageActionButton
+            label="导入备份文件"
+            look="outlined"
             disabled={busy}
-            onClick={() => picker.current?.click()}
-            style={{
-              ...rowButton,
-              background: '#FFFFFF',
-              color: ThemeColors.primary,
-              border: `1px solid ${ThemeColors.primary}`,
-            }}
-          >
-            导入备份文件
-          </button>
+            onTap={() => picker.current?.click()}
+          />
           {result.count > 0 && (
             // The count tells one outcome from the next when both read the same.
             <div

@@ -1,3 +1,4 @@
+import { PageActionButton } from '../../base/ui/page-action-button';
 import { ThemeColors } from '../../base/theme';
 
 export interface PatternFillBarProps {
@@ -30,21 +31,7 @@ export function PatternFillBar({ filledDays, onOpen, onUndo }: PatternFillBarPro
       {filledDays !== undefined && (
         <div role="status" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
           <span style={{ flex: 1 }}>已排{filledDays}天</span>
-          <button
-            type="button"
-            onClick={onUndo}
-            style={{
-              height: 32,
-              padding: '0 12px',
-              border: `1px solid ${ThemeColors.primary}`,
-              borderRadius: 8,
-              background: '#FFFFFF',
-              color: ThemeColors.primary,
-              fontSize: 13,
-            }}
-          >
-            撤销
-          </button>
+          <PageActionButton label="撤销" look="outlined" size="small" onTap={onUndo} />
         </div>
       )}
     </div>

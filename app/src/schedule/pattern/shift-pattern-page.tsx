@@ -1,3 +1,4 @@
+import { PageActionButton } from '../../base/ui/page-action-button';
 import { format } from 'date-fns';
 import { workTypeInfo } from '../../data/enums';
 import { ThemeColors } from '../../base/theme';
@@ -149,27 +150,14 @@ export function ShiftPatternPage(props: PatternControllerOptions) {
               )}
             </EditorCard>
             <div style={{ padding: '10px 10px 0' }}>
-              <button
-                type="button"
+              <PageActionButton
+                label="确定排班"
                 disabled={!c.complete}
-                onClick={() => {
+                onTap={() => {
                   const request = c.request();
                   if (request) page?.pop(request);
                 }}
-                style={{
-                  width: '100%',
-                  height: 46,
-                  border: 0,
-                  borderRadius: 10,
-                  background: ThemeColors.primary,
-                  opacity: c.complete ? 1 : 0.5,
-                  color: '#FFFFFF',
-                  fontFamily: 'Alimama',
-                  fontSize: 16,
-                }}
-              >
-                确定排班
-              </button>
+              />
             </div>
           </div>
         )}

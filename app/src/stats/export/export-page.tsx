@@ -1,3 +1,4 @@
+import { PageActionButton } from '../../base/ui/page-action-button';
 import { useContext, useEffect } from 'react';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
@@ -64,21 +65,7 @@ export function ExportPage({ options }: ExportPageProps) {
 function RangeExportRow({ onTap }: { onTap(): void }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px 6px' }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          height: 30,
-          padding: '0 12px',
-          border: `1px solid ${ThemeColors.primary}`,
-          borderRadius: 8,
-          background: '#FFFFFF',
-          color: ThemeColors.primary,
-          fontSize: 13,
-        }}
-      >
-        导出表格
-      </button>
+      <PageActionButton label="导出表格" look="outlined" size="small" onTap={onTap} />
     </div>
   );
 }

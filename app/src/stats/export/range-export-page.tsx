@@ -1,3 +1,4 @@
+import { PageActionButton } from '../../base/ui/page-action-button';
 import { format } from 'date-fns';
 import { ThemeColors } from '../../base/theme';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
@@ -49,22 +50,7 @@ export function RangeExportPage({ options, first, last }: RangeExportPageProps) 
               </p>
             </EditorCard>
             <div style={{ padding: '10px 10px 0' }}>
-              <button
-                type="button"
-                onClick={() => void c.export()}
-                style={{
-                  width: '100%',
-                  height: 46,
-                  border: 0,
-                  borderRadius: 10,
-                  background: ThemeColors.primary,
-                  color: '#FFFFFF',
-                  fontFamily: 'Alimama',
-                  fontSize: 16,
-                }}
-              >
-                导出
-              </button>
+              <PageActionButton label="导出" onTap={() => void c.export()} />
             </div>
           </div>
         )}
