@@ -9,8 +9,9 @@
 //   month calendar that two of them share;
 // - the composition root, which wires the subsystems together.
 const bottom = ['config', 'assets', 'platform', 'pwa', 'toolkit', 'lunar'];
-export const subsystems = ['records', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods'];
-const shared = ['tab-calendar'];
+export const subsystems = ['records', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods', 'backup'];
+// Shared by several subsystems, each above the ones before it: the month calendar shows the holidays.
+const shared = ['holidays', 'tab-calendar'];
 
 export const appLayers = {
   units: [
@@ -27,10 +28,10 @@ export const appLayers = {
       forbiddenPackages: ['react', 'react-dom'],
     },
     { name: 'base', paths: ['base/'], uses: [...bottom, 'data'] },
-    ...shared.map((name) => ({
+    ...shared.map((name, index) => ({
       name,
       paths: [`${name}/`],
-      uses: [...bottom, 'data', 'base'],
+      uses: [...bottom, 'data', 'base', ...shared.slice(0, index)],
       enteredByIndex: true,
     })),
     ...subsystems.map((name) => ({

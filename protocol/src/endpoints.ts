@@ -19,6 +19,7 @@ export const ENDPOINTS = {
   feedback: '/sys/feedback',
   products: '/sys/product',
   syncChanges: '/sync/changes',
+  holidays: '/sys/holidays',
 } as const;
 
 /** Answers to these paths may carry the session's Set-Cookie, which the app keeps. */

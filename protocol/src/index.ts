@@ -8,3 +8,4 @@ export * from './sync';
 export * from './sys';
 export * from './endpoints';
 export * from './pull';
+export * from './holidays';

@@ -19,6 +19,7 @@ import { registerRateLimits } from './limits';
 import { trustProxyOption } from './limits/trust-proxy';
 import { schedulePurges } from './purge';
 import { devRoutes } from './routes/dev';
+import { holidayRoutes } from './routes/holidays';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
 import { hasBuiltApp, registerStaticApp } from './routes/static-app';
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
   await app.register(syncRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(holidayRoutes(context), { prefix: API_BASE_PATH });
   if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
   await app.register(legalRoutes);
 

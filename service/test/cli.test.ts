@@ -1,22 +1,13 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
+import { adminCommand } from './admin-command';
 import { client } from './client';
 
 let service: TestService;
 let api: ReturnType<typeof client>;
 
 /** Runs an operator command on the running service's data folder. */
-function admin(...args: string[]) {
-  const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-  const result = spawnSync(tsx, [join(__dirname, '..', 'src', 'cli', 'main.ts'), ...args], {
-    env: { PATH: process.env.PATH, DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-    timeout: 15_000,
-  });
-  return { status: result.status, out: result.stdout, err: result.stderr };
-}
+const admin = (...args: string[]) => adminCommand(service.dataDir, ...args);
 
 beforeAll(async () => {
   service = await startTestService();

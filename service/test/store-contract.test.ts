@@ -360,6 +360,22 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.removeProduct(pid)).toBe(true);
       expect(await store.removeProduct(pid)).toBe(false);
     });
+
+    it('keeps one holiday arrangement per year; a later one replaces the year whole', async () => {
+      const day = (date: string, kind: 'holiday' | 'workday', name = '国庆节') => ({ date, kind, name });
+      await store.putHolidayYears([
+        { year: 2025, updated_at: NOW, days: [day('2025-10-01', 'holiday')] },
+        { year: 2026, updated_at: NOW, days: [day('2026-10-01', 'holiday'), day('2026-10-10', 'workday')] },
+      ]);
+      const corrected = { year: 2026, updated_at: NOW + 1, days: [day('2026-10-02', 'holiday')] };
+      await store.putHolidayYears([corrected]);
+      expect(await store.listHolidayYears(2026)).toEqual([corrected]);
+      expect((await store.listHolidayYears(0)).map((y) => [y.year, y.updated_at])).toEqual([
+        [2025, NOW],
+        [2026, NOW + 1],
+      ]);
+      expect(await store.listHolidayYears(2027)).toEqual([]);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   COOKIE_PATHS,
   ENDPOINTS,
+  holidayYearListSchema,
   mailListSchema,
   numberedMailListSchema,
   pulledChangesSchema,
@@ -13,6 +14,7 @@ import {
   unitPriceDownloadSchema,
   userObjectSchema,
   versionObjectSchema,
+  type HolidayYear,
   type MailItem,
   type NumberedMailItem,
   type PulledChanges,
@@ -229,6 +231,14 @@ export class ApiClient {
   }
   fetchProducts(): Promise<ApiListResult<ProductItem>> {
     return this.list({ method: 'GET', path: ENDPOINTS.products }, 'silent', productListSchema);
+  }
+  /** The published holiday arrangements from `since` on; no session needed. */
+  fetchHolidays(since: number): Promise<ApiListResult<HolidayYear>> {
+    return this.list(
+      { method: 'GET', path: ENDPOINTS.holidays, query: { since: String(since) } },
+      'silent',
+      holidayYearListSchema,
+    );
   }
   reportProductClick(productId: number): Promise<ApiResult<void>> {
     return this.none({ method: 'PUT', path: ENDPOINTS.products, body: { pid: productId } }, 'silent');

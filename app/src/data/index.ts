@@ -37,6 +37,19 @@ export {
   saveSchedule,
   schedulesAll,
 } from './schedule-table';
+export {
+  BACKUP_TABLE_NAMES,
+  BACKUP_TABLES,
+  backupRowsAll,
+  storedRowsForMerge,
+  writeBackupRows,
+  type BackupRow,
+  type BackupTableName,
+  type BackupTableShape,
+  type BackupTablesRows,
+  type BackupWrites,
+} from './backup-tables';
+export { fillSchedules, undoFill, type FilledDay, type PlannedDay } from './schedule-fill';
 export { changedSalaries, insertDownloadedSalaries, markSalariesSynced, salaryOfMonth, saveSalary } from './salary-table';
 export { changedTodos, deleteTodo, insertDownloadedTodos, insertTodo, markTodosSynced, todosAll, updateTodo } from './todo-table';
 export { deleteMail, insertDownloadedMails, mailsAll } from './mail-table';

@@ -6,7 +6,7 @@ import { AdSwitch } from '../base/prefs/pref-keys';
 import type { SettingsCache } from '../base/settings-cache';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
-import { refreshRegistry } from '../base/ui/refresh-registry';
+import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
 import { openRecordEditor, openRecordSearch } from './record-routes';
@@ -33,6 +33,8 @@ export interface RecordControllerOptions {
   prefs: Prefs;
   settings: SettingsCache;
   hooks?: RecordTabHooks;
+  /** Where the tab listens for changes made elsewhere (a pull, an imported backup); the process-wide registry by default. */
+  registry?: RefreshRegistry;
   now?(): number;
 }
 
@@ -52,6 +54,7 @@ export class RecordController extends StateHolder {
   private readonly navigator: PageNavigator;
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
+  private readonly registry: RefreshRegistry;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
 
@@ -61,6 +64,7 @@ export class RecordController extends StateHolder {
     this.prefs = options.prefs;
     this.settings = options.settings;
     this.hooks = options.hooks ?? {};
+    this.registry = options.registry ?? refreshRegistry;
     this.now = options.now ?? Date.now;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
@@ -75,8 +79,8 @@ export class RecordController extends StateHolder {
 
   private async runStartUp(): Promise<void> {
     // Rows that another device changed (a pull) or another tab stored show here too.
-    refreshRegistry.register(RECORD_REFRESH_NAME, () => void this.load());
-    this.onDispose(() => refreshRegistry.unregister(RECORD_REFRESH_NAME));
+    this.registry.register(RECORD_REFRESH_NAME, () => void this.load());
+    this.onDispose(() => this.registry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;

@@ -11,6 +11,7 @@ import {
   type ThemeChangeGate,
 } from '../settings';
 import { ApiClient, CloudServicesContext, SyncService, type CloudServices } from '../cloud';
+import { HolidayCalendar, HolidayCalendarProvider } from '../holidays';
 import { config } from '../config';
 import type { Platform } from '../platform/platform';
 
@@ -20,6 +21,8 @@ export interface AppServices extends BaseServices, CloudServices {
   reminders: ReminderScheduler;
   /** Changing the theme may ask for a reward video first (a remote switch). */
   themeChangeGate: ThemeChangeGate;
+  /** Public holidays and adjusted workdays for the calendars and the statistics. */
+  holidays: HolidayCalendar;
 }
 
 /** Builds the services over a platform: preferences over its store, the service client over its HTTP, the ad service over its SDK. */
@@ -42,6 +45,7 @@ export function createAppServices(platform: Platform, serviceBase: string): AppS
     sync: new SyncService({ api, prefs }),
     ads,
     themeChangeGate: themeChangeRewardGate(ads, prefs),
+    holidays: new HolidayCalendar(),
   };
 }
 
@@ -53,7 +57,7 @@ export function AppServicesProvider({ services, children }: { services: AppServi
         <AdServiceContext.Provider value={services.ads}>
           <ReminderSchedulerContext.Provider value={services.reminders}>
             <ThemeChangeGateContext.Provider value={services.themeChangeGate}>
-              {children}
+              <HolidayCalendarProvider calendar={services.holidays}>{children}</HolidayCalendarProvider>
             </ThemeChangeGateContext.Provider>
           </ReminderSchedulerContext.Provider>
         </AdServiceContext.Provider>

@@ -18,6 +18,7 @@ import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
 import { AppMainFrame } from './tab-frame/app-main-frame';
+import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
@@ -74,6 +75,16 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
           ) : undefined,
       },
     });
+  // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow.
+  void startHolidayCalendar(
+    services.holidays,
+    platform.preferences,
+    async (since) => {
+      const result = await services.api.fetchHolidays(since);
+      return result.ok ? result.data : undefined;
+    },
+    loadBundledHolidays,
+  );
   createRoot(container).render(
     <StrictMode>
       <AppServicesProvider services={services}>

@@ -2,6 +2,7 @@ import { refreshRegistry } from '../base/ui/refresh-registry';
 import { currentConnection } from '../data/app-database';
 import type { WorkType } from '../data/enums';
 import { scheduleText } from '../data/schedule-text';
+import { fillSchedules, undoFill, type FilledDay } from '../data/schedule-fill';
 import { clearSchedule, saveSchedule, schedulesAll } from '../data/schedule-table';
 import { SyncStatus } from '../data/sync-status';
 import { todosAll, updateTodo } from '../data/todo-table';
@@ -10,6 +11,12 @@ import { showToast } from '../base/ui/toast';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
+import { TAB_CALENDAR_RANGE } from '../tab-calendar';
+import type { FillRequest } from './pattern/pattern-controller';
+import { openShiftPattern } from './pattern/pattern-routes';
+import { rememberPattern } from './pattern/recent-patterns';
 import { plannedKinds, togglePlannedKind } from './planned-shifts';
 import { openTodoEditor } from './schedule-routes';
 import { sortTodos } from './todo-order';
@@ -26,7 +33,13 @@ export interface ScheduleControllerOptions {
   now?(): number;
   /** The refusal of a third shift; the app's toast by default. */
   toast?(text: string): void;
+  /** Where the patterns filled last are remembered (the device preferences). */
+  patternStore?: KeyValueStore;
+  /** The last day a pattern may fill (the calendar's range). */
+  lastFillDay?: Date;
 }
+
+export const FILL_UNDONE = '已撤销';
 
 /** The schedule tab's state: planned shifts and to-dos of every day; lives as long as the main tab frame. */
 const SCHEDULE_REFRESH_NAME = 'ScheduleCtl';
@@ -47,6 +60,10 @@ export class ScheduleController extends StateHolder {
   private readonly navigator: PageNavigator;
   private readonly now: () => number;
   private readonly toast: (text: string) => void;
+  private readonly patternStore: KeyValueStore;
+  private readonly lastFillDay: Date;
+  /** The days the latest pattern fill wrote, while nothing else changed the schedule since. */
+  lastFill: FilledDay[] | undefined;
   private startUp: Promise<void> | undefined;
   /** The picker's latest list for a day, ahead of the stores still queued for it. */
   private picks: { day: number; kinds: WorkType[] } | undefined;
@@ -58,6 +75,8 @@ export class ScheduleController extends StateHolder {
     this.navigator = options.navigator;
     this.now = options.now ?? Date.now;
     this.toast = options.toast ?? ((text) => void showToast(text));
+    this.patternStore = options.patternStore ?? new MemoryKeyValueStore();
+    this.lastFillDay = options.lastFillDay ?? TAB_CALENDAR_RANGE.last;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;
@@ -133,6 +152,7 @@ export class ScheduleController extends StateHolder {
       return Promise.resolve();
     }
     this.picks = { day: this.selectedDay.getTime(), kinds: next };
+    this.lastFill = undefined;
     this.update([ScheduleRegion.calendar]);
     return this.setShifts(next);
   }
@@ -160,6 +180,53 @@ export class ScheduleController extends StateHolder {
       if (open) await saveSchedule(schedule);
       this.schedules.set(day, schedule);
     }
+    this.update([ScheduleRegion.calendar]);
+  }
+
+  /** "按规律排班": builds a pattern on its page, then stores it from the first day chosen there. */
+  async openPatternFill(): Promise<void> {
+    const request = await openShiftPattern(this.navigator, {
+      first: this.selectedDay,
+      lastDay: this.lastFillDay,
+      store: this.patternStore,
+      plannedOf: (date) => this.schedules.get(date)?.workTypes,
+      toast: this.toast,
+    });
+    if (request) await this.fillPattern(request);
+  }
+
+  /** Stores a pattern's days as ordinary planned shifts, queued behind the picker's stores. */
+  fillPattern(request: FillRequest): Promise<void> {
+    const run = this.shiftQueue.then(async () => {
+      const filled = await fillSchedules(request.days, request.overwrite, this.now());
+      await rememberPattern(this.patternStore, request.cycle);
+      this.picks = undefined;
+      this.lastFill = filled;
+      await this.load();
+      this.toast(`已排班${filled.length}天`);
+    });
+    this.shiftQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Takes back the latest fill: exactly the days it wrote get their earlier state again. */
+  undoLastFill(): Promise<void> {
+    const filled = this.lastFill;
+    if (!filled) return Promise.resolve();
+    this.lastFill = undefined;
+    const run = this.shiftQueue.then(async () => {
+      await undoFill(filled, this.now());
+      this.picks = undefined;
+      await this.load();
+      this.toast(FILL_UNDONE);
+    });
+    this.shiftQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Leaving scheduling mode ends the chance to undo the latest fill. */
+  endScheduling(): void {
+    this.lastFill = undefined;
     this.update([ScheduleRegion.calendar]);
   }
 

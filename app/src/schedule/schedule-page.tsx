@@ -12,6 +12,8 @@ import { ScheduleDayMarker } from './schedule-day-marker';
 import { ScheduleHeader } from './schedule-header';
 import { ShiftPlanPicker } from './shift-plan-picker';
 import { TodoList } from './todo-list';
+import { PatternFillBar } from './pattern/pattern-fill-bar';
+import { useBaseServices } from '../base/base-services';
 
 /** The schedule tab's calendar range, the same as the record tab's. */
 export const SCHEDULE_CALENDAR_RANGE = TAB_CALENDAR_RANGE;
@@ -49,7 +51,10 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
             month={c.displayedMonth}
             primary={ThemeColors.primary}
             scheduling={mode.scheduling}
-            onToggleMode={() => setMode(mode.scheduling ? NORMAL : SCHEDULING)}
+            onToggleMode={() => {
+              if (mode.scheduling) c.endScheduling();
+              setMode(mode.scheduling ? NORMAL : SCHEDULING);
+            }}
             onToday={() => c.goToToday()}
           />
         )}
@@ -75,6 +80,11 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
             </div>
             {mode.scheduling ? (
               <div style={{ overflowY: 'auto', minHeight: 0 }}>
+                <PatternFillBar
+                  filledDays={c.lastFill?.length}
+                  onOpen={() => void c.openPatternFill()}
+                  onUndo={() => void c.undoLastFill()}
+                />
                 <ShiftPlanPicker
                   picked={c.pickedKinds}
                   light={ThemeColors.light}
@@ -108,6 +118,14 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
  */
 export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'navigator'> = {}) {
   const navigator = useNavigator();
-  const controller = useStateHolder(() => new ScheduleController({ ...props, navigator }));
+  const { platform } = useBaseServices();
+  const controller = useStateHolder(
+    () =>
+      new ScheduleController({
+        patternStore: platform.preferences,
+        ...props,
+        navigator,
+      }),
+  );
   return <SchedulePage controller={controller} />;
 }

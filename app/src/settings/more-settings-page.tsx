@@ -4,12 +4,12 @@ import { config } from '../config';
 import { Icon } from '../base/ui/icon';
 import { useNavigator, usePage } from '../toolkit/navigator/page-context';
 import { useSettingsDeps } from './settings-deps';
-import { openAbout } from './settings-routes';
+import { openAbout, openBackup } from './settings-routes';
 import { SettingsRow } from './settings-row';
 
 const PAGE_BACKGROUND = '#F9F9F9';
 
-/** "更多设置": about us and the manual update check, under a bare bar on the page background. */
+/** "更多设置": the data backup, about us and the manual update check, under a bare bar on the page background. */
 export function MoreSettingsPage() {
   const navigator = useNavigator();
   const page = usePage();
@@ -49,6 +49,7 @@ export function MoreSettingsPage() {
         </div>
       </header>
       <div style={{ paddingTop: 20 }}>
+        <SettingsRow label="数据备份" divider onTap={() => void openBackup(navigator)} />
         <SettingsRow label="关于我们" divider onTap={() => void openAbout(navigator)} />
         <SettingsRow label="检查更新" onTap={() => void checkForUpdate()} />
       </div>

@@ -5,6 +5,8 @@ import type { WorkType } from '../data/enums';
 import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
+import type { WorkRecord } from '../data/types';
+import { HolidayCalendar } from '../holidays';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import {
@@ -14,6 +16,7 @@ import {
   validStartDay,
   type AttendancePeriod,
 } from './period';
+import { holidayWorkOf, NO_HOLIDAY_WORK, type HolidayWork } from './holiday-work';
 import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
 import { salarySaveSettled } from './salary/pending-salary-save';
 import { openSalarySettings } from './stats-routes';
@@ -25,6 +28,7 @@ export const TrendRegion = {
   gongshi: 'page.trend.gongshi',
   salary: 'page.trend.salary',
   worktime: 'page.trend.worktime',
+  holidays: 'page.trend.holidays',
 } as const;
 
 /** The name the statistics refresh is registered under. */
@@ -37,6 +41,8 @@ export interface TrendControllerOptions {
   navigator: PageNavigator;
   hooks?: TrendTabHooks;
   registry?: RefreshRegistry;
+  /** The holiday table the rest-day figures are counted by; none marked without it. */
+  holidays?: HolidayCalendar;
   now?(): number;
 }
 
@@ -49,12 +55,15 @@ export class TrendController extends StateHolder {
   dailyHours: number[] = new Array<number>(31).fill(0);
   dailyIncome: number[] = new Array<number>(31).fill(0);
   hoursPerKind = new Map<WorkType, number>();
+  holidayWork: HolidayWork = NO_HOLIDAY_WORK;
   showBanner = false;
 
   readonly hooks: TrendTabHooks;
   private readonly navigator: PageNavigator;
   private readonly registry: RefreshRegistry;
   private readonly now: () => number;
+  private readonly holidays: HolidayCalendar;
+  private periodRecords: readonly WorkRecord[] = [];
   private startUp: Promise<void> | undefined;
   /** Overlapping loads: only the latest one started may publish its results. */
   private loadSerial = 0;
@@ -68,6 +77,7 @@ export class TrendController extends StateHolder {
     this.hooks = options.hooks ?? {};
     this.registry = options.registry ?? refreshRegistry;
     this.now = options.now ?? Date.now;
+    this.holidays = options.holidays ?? new HolidayCalendar();
     this.anchor = new Date(this.now());
     this.periodDays = [new Date(this.anchor), new Date(this.anchor)];
   }
@@ -82,6 +92,8 @@ export class TrendController extends StateHolder {
     this.anchor = new Date(this.now());
     this.registry.register(TREND_REFRESH_NAME, () => void this.reloadWithStoredCycle());
     this.onDispose(() => this.registry.unregister(TREND_REFRESH_NAME));
+    // A newer holiday table (the service's notice) recounts the figures of the period on screen.
+    this.onDispose(this.holidays.subscribe(() => this.countHolidayWork()));
     if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
       this.update([TrendRegion.banner]);
@@ -113,6 +125,13 @@ export class TrendController extends StateHolder {
     this.update([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top]);
     this.hoursPerKind = totals.hoursPerKind;
     this.update([TrendRegion.gongshi]);
+    this.periodRecords = records;
+    this.countHolidayWork();
+  }
+
+  private countHolidayWork(): void {
+    this.holidayWork = holidayWorkOf(this.periodRecords, this.holidays.table);
+    this.update([TrendRegion.holidays]);
   }
 
   /** Whether "next" leads anywhere: it stops at the month after today's. */

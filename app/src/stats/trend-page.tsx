@@ -1,6 +1,7 @@
 import { useBaseServices } from '../base/base-services';
 import { useEffect } from 'react';
 import { ThemeColors } from '../base/theme';
+import { useHolidayCalendar } from '../holidays';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
@@ -8,6 +9,7 @@ import { HourBarsCard } from './charts/hour-bars-card';
 import { IncomeLineCard } from './charts/income-line-card';
 import { useScreenWidth } from './charts/screen-width';
 import { ShiftPieCard } from './charts/shift-pie-card';
+import { HolidayWorkCard } from './holiday-work-card';
 import { SummaryCard } from './summary-card';
 import { TrendController, TrendRegion } from './trend-controller';
 import type { TrendTabHooks } from './trend-tab-hooks';
@@ -43,6 +45,10 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
       <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0 20px' }}>
         <Region of={c} id={TrendRegion.gongshi}>
           {() => <ShiftPieCard hoursPerKind={c.hoursPerKind} screenWidth={screenWidth} />}
+        </Region>
+        <div style={{ height: 20 }} />
+        <Region of={c} id={TrendRegion.holidays}>
+          {() => <HolidayWorkCard work={c.holidayWork} />}
         </Region>
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.salary}>
@@ -84,6 +90,7 @@ function Banner({ controller, width }: { controller: TrendController; width: num
 export function TrendTab({ hooks }: { hooks?: TrendTabHooks } = {}) {
   const navigator = useNavigator();
   const { prefs } = useBaseServices();
-  const controller = useStateHolder(() => new TrendController({ navigator, hooks, prefs }));
+  const holidays = useHolidayCalendar();
+  const controller = useStateHolder(() => new TrendController({ navigator, hooks, prefs, holidays }));
   return <StatisticsPage controller={controller} />;
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { holidayCellName, HolidayCornerMark, useHolidayMark } from '../holidays';
 import { argbToCss } from '../base/shift-colors';
 import type { DayState } from '../toolkit/month-calendar';
 import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from './day-cell-look';
@@ -63,12 +64,15 @@ function lunarTextOf(day: Date): string {
 }
 
 /**
- * Day number, a thin line and the lunar text one character per line. The
+ * Day number, a thin line and the lunar text one character per line (on a
+ * holiday's first day its name), with the holiday corner mark. The
  * content sits in the top part of the cell so that a day's marker, drawn over
  * the lower part, leaves it readable.
  */
 export const DayCell = memo(function DayCell({ day, state, primary }: DayCellProps) {
   const styles = stylesOf(state, isWeekend(day), primary);
+  const holiday = useHolidayMark(day);
+  const lunar = holiday?.first ? holidayCellName(holiday.name) : lunarTextOf(day);
   return (
     <div data-look={styles.name} className="rc-day" style={styles.cell}>
       <div className="rc-day-row">
@@ -77,11 +81,12 @@ export const DayCell = memo(function DayCell({ day, state, primary }: DayCellPro
         </span>
         <span className="rc-day-line" style={styles.line} />
         <span className="rc-day-lunar" style={styles.lunar}>
-          {[...lunarTextOf(day)].map((character, index) => (
+          {[...lunar].map((character, index) => (
             <span key={index}>{character}</span>
           ))}
         </span>
       </div>
+      <HolidayCornerMark mark={holiday} />
     </div>
   );
 }, sameDayCell);

@@ -78,7 +78,13 @@ describe('statistics of the shown period', () => {
       [WorkType.qingjia, 4],
       [WorkType.baiban, 8],
     ]);
-    expect(seen).toEqual([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top, TrendRegion.gongshi]);
+    expect(seen).toEqual([
+      TrendRegion.salary,
+      TrendRegion.worktime,
+      TrendRegion.top,
+      TrendRegion.gongshi,
+      TrendRegion.holidays,
+    ]);
     expect(registry.names).toEqual(['TrendCtl']);
 
     // "next" keeps the same days (the period ending in April) but reads April's salary; then stops.

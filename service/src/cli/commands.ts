@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 import { SETTING_KEYS, type SettingKey } from '@tallyra/protocol';
 import type { Store } from '../store/store';
+import { CliError } from './cli-error';
+import { importHolidayFile } from './holiday-import';
 
 export const HELP = `Tallyra operator commands (the store in DATA_DIR, default ./data)
 
@@ -14,10 +16,13 @@ export const HELP = `Tallyra operator commands (the store in DATA_DIR, default .
   product list             Show the products with their click counts.
   product remove ID
   feedback list [--limit N]
+  holidays import FILE     Publish or correct the years in FILE (the holiday package's JSON form:
+                           {"holidays": {...}, "workdays": {...}}); each year in it is replaced whole.
+  holidays list [--since YEAR]
   help                     This text.
 `;
 
-export class CliError extends Error {}
+export { CliError };
 
 type Out = (line: string) => void;
 
@@ -65,6 +70,7 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
       img: { type: 'string' },
       link: { type: 'string' },
       limit: { type: 'string' },
+      since: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -155,6 +161,24 @@ export async function runCommand(argv: string[], store: Store, out: Out, now = D
       for (const row of rows) {
         out(
           `${row.id}\t${new Date(row.date).toISOString()}\tuser ${row.user_id}\t${printable(row.platform)} ${printable(row.version)}\t${printable(row.content)}`,
+        );
+      }
+      return;
+    }
+    case 'holidays import': {
+      const years = await importHolidayFile(store, rest[0], now);
+      for (const year of years) out(`${year.year}: ${year.days.length} days published`);
+      return;
+    }
+    case 'holidays list': {
+      const years = await store.listHolidayYears(
+        values.since === undefined ? 0 : integer(values.since, '--since'),
+      );
+      if (years.length === 0) out('no holidays published');
+      for (const year of years) {
+        const off = year.days.filter((day) => day.kind === 'holiday').length;
+        out(
+          `${year.year}\t${off} days off, ${year.days.length - off} workdays\t${new Date(year.updated_at).toISOString()}`,
         );
       }
       return;

@@ -195,4 +195,12 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   `,
   // 3: deletion marks and the per-account change sequence of the synchronised tables
   syncSequenceStep('BIGINT'),
+  // 4: the holiday years the operator published
+  `
+  CREATE TABLE holiday_years (
+    year INTEGER PRIMARY KEY,
+    updated_at BIGINT NOT NULL,
+    days TEXT NOT NULL
+  );
+  `,
 ];

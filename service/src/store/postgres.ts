@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
 import { guardStore } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
@@ -444,6 +444,26 @@ class PostgresStore implements Store {
     return (
       (await this.pool.query('UPDATE products SET clicks = clicks + 1 WHERE id = $1', [id])).rowCount === 1
     );
+  }
+
+  async putHolidayYears(years: HolidayYear[]) {
+    await this.transaction(async (db) => {
+      for (const year of years) {
+        await db.query(
+          `INSERT INTO holiday_years (year, updated_at, days) VALUES ($1, $2, $3)
+           ON CONFLICT (year) DO UPDATE SET updated_at = EXCLUDED.updated_at, days = EXCLUDED.days`,
+          [year.year, year.updated_at, JSON.stringify(year.days)],
+        );
+      }
+    });
+  }
+
+  async listHolidayYears(since: number): Promise<HolidayYear[]> {
+    const rows = await this.rows<{ year: number; updated_at: number; days: string }>(
+      'SELECT year, updated_at, days FROM holiday_years WHERE year >= $1 ORDER BY year',
+      [since],
+    );
+    return rows.map((row) => ({ ...row, days: JSON.parse(row.days) as HolidayYear['days'] }));
   }
 
   async close() {

@@ -188,4 +188,12 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   `,
   // 3: deletion marks and the per-account change sequence of the synchronised tables
   syncSequenceStep('INTEGER'),
+  // 4: the holiday years the operator published
+  `
+  CREATE TABLE holiday_years (
+    year INTEGER PRIMARY KEY,
+    updated_at INTEGER NOT NULL,
+    days TEXT NOT NULL
+  );
+  `,
 ];

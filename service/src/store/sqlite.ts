@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FeedbackBody, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
 import { applySqliteChanges, pullSqliteChanges } from './sqlite-sync';
@@ -406,6 +406,23 @@ class SqliteStore implements Store {
 
   async countProductClick(id: number) {
     return this.sql('UPDATE products SET clicks = clicks + 1 WHERE id = ?').run(id).changes === 1;
+  }
+
+  async putHolidayYears(years: HolidayYear[]) {
+    const put = this.sql(
+      `INSERT INTO holiday_years (year, updated_at, days) VALUES (?, ?, ?)
+       ON CONFLICT (year) DO UPDATE SET updated_at = excluded.updated_at, days = excluded.days`,
+    );
+    this.db.transaction(() => {
+      for (const year of years) put.run(year.year, year.updated_at, JSON.stringify(year.days));
+    })();
+  }
+
+  async listHolidayYears(since: number): Promise<HolidayYear[]> {
+    const rows = this.sql(
+      'SELECT year, updated_at, days FROM holiday_years WHERE year >= ? ORDER BY year',
+    ).all(since) as { year: number; updated_at: number; days: string }[];
+    return rows.map((row) => ({ ...row, days: JSON.parse(row.days) as HolidayYear['days'] }));
   }
 
   async close() {

@@ -1,5 +1,6 @@
 import type {
   FeedbackBody,
+  HolidayYear,
   MailItem,
   ProductItem,
   RecordDownloadItem,
@@ -207,6 +208,12 @@ export interface Store {
   addProduct(product: NewProduct): Promise<number>;
   listProducts(): Promise<ProductRow[]>;
   removeProduct(id: number): Promise<boolean>;
+
+  // Public holidays: one published arrangement per year
+  /** Replaces each given year whole, all years together or none. */
+  putHolidayYears(years: HolidayYear[]): Promise<void>;
+  /** The years from `since` on, in order. */
+  listHolidayYears(since: number): Promise<HolidayYear[]>;
   /** Counts a click; false when no such product exists. */
   countProductClick(id: number): Promise<boolean>;
 

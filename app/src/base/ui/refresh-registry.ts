@@ -12,9 +12,9 @@ export class RefreshRegistry {
     this.entries = this.entries.filter((entry) => entry.name !== name);
   }
 
-  /** Calls every callback in registration order. */
-  notify(): void {
-    for (const entry of [...this.entries]) entry.callback();
+  /** Calls every callback in registration order, but the one of `except` (the page that made the change). */
+  notify(except?: string): void {
+    for (const entry of [...this.entries]) if (entry.name !== except) entry.callback();
   }
 
   get names(): string[] {

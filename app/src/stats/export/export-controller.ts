@@ -121,7 +121,8 @@ export class ExportController extends StateHolder {
   }
 }
 
-async function storageGranted(permissions: Permissions): Promise<boolean> {
+/** Asks for the storage permission when it is not granted yet. */
+export async function storageGranted(permissions: Permissions): Promise<boolean> {
   if ((await permissions.status('storage')) === 'granted') return true;
   return (await permissions.request('storage')) === 'granted';
 }

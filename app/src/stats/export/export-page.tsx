@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { PageActionButton } from '../../base/ui/page-action-button';
+import { useContext, useEffect } from 'react';
 import { ThemeColors } from '../../base/theme';
 import { EmptyNote } from '../../base/ui/empty-note';
 import { PageBar } from '../../base/ui/page-bar';
@@ -7,6 +8,8 @@ import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { ExportController, ExportRegion, type ExportControllerOptions } from './export-controller';
 import { ExportMonthBar } from './export-month-bar';
 import { ExportHeaderRow, ExportRows } from './export-table';
+import { openRangeExport } from './range-export-route';
+import { NavigatorContext } from '../../toolkit/navigator/page-context';
 import { preloadWorkbookWriter } from './workbook';
 
 export interface ExportPageProps {
@@ -16,6 +19,8 @@ export interface ExportPageProps {
 /** 工时列表: one calendar month of records as a compact table, with "导出" to a shared workbook. */
 export function ExportPage({ options }: ExportPageProps) {
   const c = useStateHolder(() => new ExportController(options));
+  // Shown on its own (without a page stack) the page has no way on to the range export.
+  const navigator = useContext(NavigatorContext);
   useEffect(() => {
     preloadWorkbookWriter();
     void c.load();
@@ -37,6 +42,13 @@ export function ExportPage({ options }: ExportPageProps) {
               onPrevious={() => void c.previousMonth()}
               onNext={() => void c.nextMonth()}
             />
+            {navigator && (
+              <RangeExportRow
+                onTap={() =>
+                  void openRangeExport(navigator, options, new Date(c.rangeStart), new Date(c.rangeEnd))
+                }
+              />
+            )}
             <ExportHeaderRow />
           </div>
         )}
@@ -52,6 +64,15 @@ export function ExportPage({ options }: ExportPageProps) {
           }
         </Region>
       </div>
+    </div>
+  );
+}
+
+/** The way to "导出表格", beside the month export. */
+function RangeExportRow({ onTap }: { onTap(): void }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px 6px' }}>
+      <PageActionButton label="导出表格" look="outlined" size="small" onTap={onTap} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import type { SheetCell } from './range-sheet';
+
 // The writer is only needed when the user exports, so it stays out of the main bundle.
 const loadWriter = () => import('write-excel-file/browser');
 
@@ -10,6 +12,21 @@ export function preloadWorkbookWriter(): void {
 export async function workbookBytes(rows: readonly (readonly string[])[]): Promise<Uint8Array> {
   const { default: writeXlsxFile } = await loadWriter();
   const data = rows.map((row) => row.map((value) => ({ type: String, value })));
+  const blob = await writeXlsxFile(data, { sheet: 'Sheet1' }).toBlob();
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The bytes of an .xlsx workbook with one sheet "Sheet1" of typed cells: numbers and dates a person can add up. */
+export async function typedWorkbookBytes(rows: readonly (readonly SheetCell[])[]): Promise<Uint8Array> {
+  const { default: writeXlsxFile } = await loadWriter();
+  const data = rows.map((row) =>
+    row.map((cell) => {
+      if (cell === null) return null;
+      if (cell.kind === 'text') return { type: String, value: cell.value };
+      if (cell.kind === 'number') return { type: Number, value: cell.value, format: cell.format };
+      return { type: Date, value: cell.value, format: 'yyyy/mm/dd' };
+    }),
+  );
   const blob = await writeXlsxFile(data, { sheet: 'Sheet1' }).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -12,4 +12,14 @@ describe('RefreshRegistry', () => {
     expect(calls).toEqual(['other', 'new trend']);
     expect(registry.names).toEqual(['Other', 'TrendCtl']);
   });
+
+  it('leaves out the page that made the change', () => {
+    const registry = new RefreshRegistry();
+    const calls: string[] = [];
+    registry.register('RecordCtl', () => calls.push('record'));
+    registry.register('TrendCtl', () => calls.push('trend'));
+    registry.notify('RecordCtl');
+    registry.notify();
+    expect(calls).toEqual(['trend', 'record', 'trend']);
+  });
 });

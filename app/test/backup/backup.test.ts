@@ -1,0 +1,200 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BackupService, BACKUP_REFUSALS } from '../../src/backup';
+import { backupRowsAll } from '../../src/data/backup-tables';
+import { INSERT_RECORD_SQL } from '../../src/data/record-table';
+import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
+import { INSERT_DOWNLOADED_TODO_SQL } from '../../src/data/todo-table';
+import { MemoryDocumentFiles } from '../../src/platform/memory/memory-document-files';
+import type { SharedFile } from '../../src/platform/share-sheet';
+import { RecordController } from '../../src/records/record-controller';
+import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { openTestWorld, type TestWorld } from '../records/database';
+
+let world: TestWorld | undefined;
+afterEach(async () => {
+  await world?.close();
+  world = undefined;
+});
+
+const DAY = new Date(2026, 9, 1).getTime();
+const TODO_ID = '0b7e8c1a-4d2f-4a8e-9c3b-2f1e0d9c8b7a';
+
+function service(shared: SharedFile[] = [], notified = { count: 0 }) {
+  return new BackupService({
+    devices: {
+      documents: new MemoryDocumentFiles(),
+      share: { shareFile: async (file) => (shared.push(file), 'shared') },
+    },
+    notifyChanged: () => (notified.count += 1),
+    now: () => new Date(2026, 9, 20, 8).getTime(),
+  });
+}
+
+/** One row of every table, a deleted record and an uploaded one, as a worker's phone holds them. */
+async function fillAccount(db: TestWorld['db']) {
+  await db.insert(INSERT_RECORD_SQL, [11, 0, 0, 8, 25.5, 10, 2.5, '白班加餐', 0, DAY, 1000]);
+  await db.insert(INSERT_RECORD_SQL, [12, 1, 5, 120, 0.35, 0, 0, '', 1, DAY + 86_400_000, 1001]);
+  await db.insert(INSERT_RECORD_SQL, [13, 0, 1, 8, 30, 0, 0, '已删除', 3, DAY, 1002]);
+  await db.insert(
+    'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)',
+    ['缝纫', 0.35, 1, 0, 900],
+  );
+  await db.insert(
+    'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [DAY, 2827.27, 3000, 22, 21, 100, 50, 0, 300, 0, 950],
+  );
+  await db.insert(INSERT_SCHEDULE_SQL, ['0 5', 1, DAY, 1003]);
+  await db.insert(INSERT_DOWNLOADED_TODO_SQL, [TODO_ID, 0, '领工资条', 2, 1, DAY, 0, 1004]);
+}
+
+async function statuses(db: TestWorld['db'], table: string): Promise<number[]> {
+  return (await db.query(`SELECT sync_status FROM \`${table}\` ORDER BY rowid`)).map(
+    (row) => row.sync_status as number,
+  );
+}
+
+describe('backup file round trip', () => {
+  it('an import into an empty account gives the same rows to upload; a second import changes nothing', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const shared: SharedFile[] = [];
+    expect(await service(shared).export()).toBeUndefined();
+    expect(shared).toHaveLength(1);
+    expect(shared[0].name).toBe('Tallyra备份_20261020.json');
+    const text = new TextDecoder().decode(shared[0].data);
+    const exported = await backupRowsAll();
+    expect(exported.records.map((row) => row.id)).toEqual([11, 12]); // the deleted one stays out
+    await world.close();
+
+    world = await openTestWorld();
+    const notified = { count: 0 };
+    expect(await service([], notified).importText(text)).toEqual({
+      ok: true,
+      counts: { added: 6, updated: 0, skipped: 0 },
+    });
+    expect(await backupRowsAll()).toEqual(exported);
+    expect(notified.count).toBe(1);
+    // Imported rows upload like any new row.
+    for (const table of ['record', 'unit_price', 'salary', 'work_schedule', 'todo']) {
+      expect(new Set(await statuses(world.db, table)), table).toEqual(new Set([1]));
+    }
+
+    expect(await service([], notified).importText(text)).toEqual({
+      ok: true,
+      counts: { added: 0, updated: 0, skipped: 6 },
+    });
+    expect(await backupRowsAll()).toEqual(exported);
+    expect(notified.count).toBe(1);
+  });
+
+  it('merges by change time: newer file rows replace, equal or older ones leave the device row', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const file = JSON.parse((await service().exportText())!.text);
+    // On the device since: record 11 changed later, record 12 older than the file, record 13 deleted earlier.
+    await world.db.update('UPDATE `record` SET `mark` = ?, `r_date` = ? WHERE `id` = 11', [
+      '手机上改过',
+      2000,
+    ]);
+    await world.db.update('UPDATE `record` SET `mark` = ?, `r_date` = ? WHERE `id` = 12', ['旧的', 500]);
+    file.tables.records.push({ ...file.tables.records[0], id: 13, mark: '文件里更新', r_date: 5000 });
+    file.tables.records.push({ ...file.tables.records[0], id: 11, mark: '文件里的旧重复', r_date: 10 });
+    file.tables.salaries[0] = { ...file.tables.salaries[0], salary: 9999, date: 960 };
+
+    const outcome = await service().importText(JSON.stringify(file));
+    expect(outcome).toEqual({ ok: true, counts: { added: 0, updated: 3, skipped: 5 } });
+    const rows = await world.db.query('SELECT id, mark, sync_status, r_date FROM `record` ORDER BY id');
+    expect(rows).toEqual([
+      { id: 11, mark: '手机上改过', sync_status: 0, r_date: 2000 },
+      { id: 12, mark: '', sync_status: 1, r_date: 1001 }, // never uploaded: stays added
+      { id: 13, mark: '文件里更新', sync_status: 2, r_date: 5000 }, // deleted here, newer in the file: back, to upload
+    ]);
+    expect(await world.db.query('SELECT salary, sync_status FROM `salary`')).toEqual([
+      { salary: 9999, sync_status: 2 },
+    ]);
+  });
+});
+
+describe('the tabs after an import', () => {
+  it('the record tab shows the imported records at once, without a restart', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const text = (await service().exportText())!.text;
+    await world.close();
+
+    world = await openTestWorld();
+    const registry = new RefreshRegistry();
+    const navigator = new PageNavigator();
+    navigator.replaceAll(createElement('main'), { transition: 'none' });
+    const tab = new RecordController({
+      navigator,
+      prefs: world.prefs,
+      settings: world.settings,
+      registry,
+      now: () => DAY,
+    });
+    await tab.start();
+    expect(tab.recordsOf(new Date(DAY))).toBeUndefined();
+    const importing = new BackupService({
+      devices: { documents: new MemoryDocumentFiles(), share: { shareFile: async () => 'shared' } },
+      notifyChanged: () => registry.notify(),
+    });
+    await importing.importText(text);
+    await expect.poll(() => tab.recordsOf(new Date(DAY))?.map((record) => record.id)).toEqual([11]);
+    tab.dispose();
+    expect(registry.names).toEqual([]);
+  });
+});
+
+describe('refusing a file stores nothing of it', () => {
+  async function exportedText() {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const text = (await service().exportText())!.text;
+    await world.close();
+    world = await openTestWorld();
+    return text;
+  }
+  const withRow = (text: string, table: string, change: (row: Record<string, unknown>) => void) => {
+    const file = JSON.parse(text);
+    change(file.tables[table][0]);
+    return JSON.stringify(file);
+  };
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, Math.floor(text.length / 2)), 'damaged'],
+    [
+      'one unreadable row among good ones',
+      (text: string) => withRow(text, 'records', (row) => (row.work_type = 99)),
+      'damaged',
+    ],
+    [
+      'a row with a column we do not know',
+      (text: string) => withRow(text, 'todos', (row) => (row.extra = 1)),
+      'damaged',
+    ],
+    ['a table missing', (text: string) => text.replace('"todos":', '"todoz":'), 'damaged'],
+    ['from a newer app', (text: string) => text.replace('"version":1', '"version":2'), 'newer'],
+    ['another JSON file', () => JSON.stringify({ holidays: {}, workdays: {} }), 'foreign'],
+    ['not JSON at all', () => 'PK\u0003\u0004 a spreadsheet', 'foreign'],
+    ['empty', () => '', 'foreign'],
+  ] as const)('%s', async (_case, spoil, refusal) => {
+    const text = spoil(await exportedText());
+    const notified = { count: 0 };
+    expect(await service([], notified).importText(text)).toEqual({
+      ok: false,
+      message: BACKUP_REFUSALS[refusal],
+    });
+    const rows = await backupRowsAll();
+    for (const [table, list] of Object.entries(rows)) expect(list, table).toEqual([]);
+    expect(notified.count).toBe(0);
+  });
+
+  it('asks to sign in when no account database is open', async () => {
+    const outcome = await service().importText('{}');
+    expect(outcome).toEqual({ ok: false, message: '请先登录' });
+    expect(await service().export()).toBe('请先登录');
+  });
+});

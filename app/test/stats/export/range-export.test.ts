@@ -1,0 +1,92 @@
+import readXlsxFile from 'read-excel-file/node';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WorkType, WorkloadType } from '../../../src/data/enums';
+import { insertRecord } from '../../../src/data/record-table';
+import { MemoryDocumentFiles } from '../../../src/platform/memory/memory-document-files';
+import { RecordingShareSheet, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
+import { RANGE_ORDER_TEXT, RangeExportController } from '../../../src/stats/export/range-export-controller';
+import { openTestWorld, type TestWorld } from '../../records/database';
+import { workRecord } from '../../records/fixtures';
+
+let world: TestWorld;
+let documents: MemoryDocumentFiles;
+let share: RecordingShareSheet;
+let toasts: string[];
+
+beforeEach(async () => {
+  world = await openTestWorld();
+  documents = new MemoryDocumentFiles();
+  share = new RecordingShareSheet();
+  toasts = [];
+});
+afterEach(async () => {
+  await world.close();
+});
+
+const at = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+function controller(first: Date, last: Date) {
+  return new RangeExportController({
+    devices: { documents, share, permissions: new ScriptedPermissions() },
+    toast: (text) => toasts.push(text),
+    first,
+    last,
+  });
+}
+
+async function readBack(path: string) {
+  const bytes = documents.files.get(path);
+  if (!bytes) throw new Error(`no file ${path}; files: ${[...documents.files.keys()].join(', ')}`);
+  const [sheet] = await readXlsxFile(Buffer.from(bytes));
+  return sheet;
+}
+
+describe('the range spreadsheet', () => {
+  it('holds the range oldest first with real numbers and dates, and a line of totals', async () => {
+    const records = [
+      workRecord({ id: 1, date: at(2026, 9, 30).getTime(), workload: 8, unitPrice: 99 }), // before the range
+      workRecord({
+        id: 2,
+        date: at(2026, 10, 1).getTime(),
+        workload: 8,
+        unitPrice: 25.5,
+        subsidy: 10,
+        takeout: 2.5,
+        mark: '国庆加班',
+      }),
+      workRecord({
+        id: 3,
+        date: at(2026, 11, 30).getTime(),
+        workloadType: WorkloadType.count,
+        workType: WorkType.zaoban,
+        workload: 120,
+        unitPrice: 0.35,
+      }),
+      workRecord({ id: 4, date: at(2026, 10, 15).getTime(), workload: 0.1, unitPrice: 0.1, subsidy: 0.2 }),
+      workRecord({ id: 5, date: at(2026, 12, 1).getTime(), workload: 8, unitPrice: 99 }), // after it
+      workRecord({ id: 6, date: at(2026, 10, 20).getTime(), syncStatus: 3, workload: 8, unitPrice: 99 }), // deleted
+    ];
+    for (const record of records) await insertRecord(record);
+
+    expect(await controller(at(2026, 10, 1), at(2026, 11, 30)).export()).toBe('shared');
+    expect(share.shared.map((file) => file.name)).toEqual(['tly_2026-10-01_2026-11-30.xlsx']);
+    const sheet = await readBack('tly_2026-10-01_2026-11-30.xlsx');
+    expect(sheet.data).toEqual([
+      ['日期', '班次', '收入(元)', '工时(小时)', '计件', '单价(元)', '补贴(元)', '扣除(元)', '备注'],
+      [new Date(Date.UTC(2026, 9, 1)), '白班', 211.5, 8, 0, 25.5, 10, 2.5, '国庆加班'],
+      [new Date(Date.UTC(2026, 9, 15)), '白班', 0.21000000000000002, 0.1, 0, 0.1, 0.2, 0, null],
+      [new Date(Date.UTC(2026, 10, 30)), '早班', 42, 0, 120, 0.35, 0, 0, null],
+      ['合计', null, 253.71, 8.1, 120, null, 10.2, 2.5, null],
+    ]);
+  });
+
+  it('refuses a range that ends before it starts, and exports an empty range with zero totals', async () => {
+    expect(await controller(at(2026, 10, 2), at(2026, 10, 1)).export()).toBe('refused');
+    expect(toasts).toEqual([RANGE_ORDER_TEXT]);
+    expect(documents.files.size).toBe(0);
+
+    expect(await controller(at(2026, 10, 1), at(2026, 10, 1)).export()).toBe('shared');
+    const sheet = await readBack('tly_2026-10-01_2026-10-01.xlsx');
+    expect(sheet.data.slice(1)).toEqual([['合计', null, 0, 0, 0, null, 0, 0, null]]);
+  });
+});

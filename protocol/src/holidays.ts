@@ -1,0 +1,75 @@
+import { z } from 'zod';
+import { int } from './fields';
+
+/** A day off by the State Council's notice, or a weekend day worked in lieu of one. */
+export const HOLIDAY_KINDS = ['holiday', 'workday'] as const;
+export type HolidayKind = (typeof HOLIDAY_KINDS)[number];
+
+/** A real calendar date written "YYYY-MM-DD". */
+const isoDay = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .refine((text) => {
+    const [year, month, day] = text.split('-').map(Number);
+    const date = new Date(Date.UTC(year, month - 1, day));
+    return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  }, 'not a calendar date');
+
+export const holidayDaySchema = z.object({
+  /** "2026-10-01". */
+  date: isoDay,
+  kind: z.enum(HOLIDAY_KINDS),
+  /** The holiday's Chinese name, e.g. "国庆节". */
+  name: z.string(),
+});
+export type HolidayDay = z.output<typeof holidayDaySchema>;
+
+/** One year's published arrangement; a newer `updated_at` replaces the whole year. */
+export const holidayYearSchema = z.object({
+  year: int(),
+  /** When the operator published this form of the year, in milliseconds; 0 for the app's bundled table. */
+  updated_at: int(),
+  days: z.array(holidayDaySchema),
+});
+export type HolidayYear = z.output<typeof holidayYearSchema>;
+export const holidayYearListSchema = z.array(holidayYearSchema);
+
+/** GET /sys/holidays?since=2026: the years from `since` on that the service knows. */
+export const holidaysQuerySchema = z.object({ since: z.string().regex(/^\d{4}$/) });
+
+/**
+ * The JSON form of the holiday data package: each date maps to
+ * "English name,中文名,days" (the days of the statutory holiday).
+ * Days off (in-lieu days included) are in `holidays`; worked weekend days in `workdays`.
+ */
+export const holidayPackageFormSchema = z.object({
+  holidays: z.record(isoDay, z.string()),
+  workdays: z.record(isoDay, z.string()),
+  inLieuDays: z.record(isoDay, z.string()).optional(),
+});
+export type HolidayPackageForm = z.output<typeof holidayPackageFormSchema>;
+
+function chineseName(entry: string): string {
+  const parts = entry.split(',');
+  return (parts.length >= 2 ? parts[1] : parts[0]).trim();
+}
+
+/** Splits the package form into years, each day with its kind and Chinese name, dates in order. */
+export function holidayYearsFromPackageForm(form: HolidayPackageForm, updatedAt: number): HolidayYear[] {
+  const years = new Map<number, HolidayDay[]>();
+  const add = (date: string, kind: HolidayKind, entry: string) => {
+    const year = Number(date.slice(0, 4));
+    let days = years.get(year);
+    if (!days) years.set(year, (days = []));
+    days.push({ date, kind, name: chineseName(entry) });
+  };
+  for (const [date, entry] of Object.entries(form.holidays)) add(date, 'holiday', entry);
+  for (const [date, entry] of Object.entries(form.workdays)) add(date, 'workday', entry);
+  return [...years.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([year, days]) => ({
+      year,
+      updated_at: updatedAt,
+      days: days.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)),
+    }));
+}
