@@ -132,6 +132,7 @@ describe('statistics tab', () => {
 
   it('draws the income curve and the shift pie inside their drawings: no overshoot, no cut badge, no covered title', async () => {
     const own = await launchPhone();
+    await clock.install(own.context);
     const page = await openApp(own.context, app);
     try {
       await withScreenshotOnFailure(page, 'stats-charts-inside', async () => {

@@ -38,7 +38,9 @@ describe('bodies the service refuses with nothing stored', () => {
     const [before, after] = json.split('@@');
     const answer = await postBytes('/record', Buffer.concat([Buffer.from(before), bad, Buffer.from(after)]));
     expect(answer).toEqual({ status: 400, body: { code: 400, msg: '参数错误' } });
-    expect((await api.get('/record')).body).toEqual([]);
+    // Other tests of this file store rows in the same account, in any order.
+    const stored = (await api.get('/record')).body as { loc_id: number }[];
+    expect(stored.filter((row) => row.loc_id === 601)).toEqual([]);
   });
 
   it('text up to the limits is kept; one character more is refused', async () => {

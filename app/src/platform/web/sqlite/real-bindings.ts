@@ -26,14 +26,21 @@ export function runWithRealBindings(
 ): Record<string, unknown>[] {
   const statement = db.prepare(sql);
   try {
-    statement.bind(params.map((value) => (isOutsideInt64(value) ? null : value)) as never);
-    params.forEach((value, index) => {
-      if (isOutsideInt64(value)) db.checkRc(sqlite3.capi.sqlite3_bind_double(statement.pointer!, index + 1, value));
-    });
+    bindWithReals(sqlite3, db, statement, params);
     const rows: Record<string, unknown>[] = [];
     while (statement.step()) rows.push(statement.get({}) as Record<string, unknown>);
     return rows;
   } finally {
     statement.finalize();
   }
+}
+
+type Statement = ReturnType<Database['prepare']>;
+
+/** Binds `params` to a prepared statement, the doubles outside the 64-bit integer range as reals. */
+export function bindWithReals(sqlite3: Sqlite3Static, db: Database, statement: Statement, params: SqlValue[]): void {
+  statement.bind(params.map((value) => (isOutsideInt64(value) ? null : value)) as never);
+  params.forEach((value, index) => {
+    if (isOutsideInt64(value)) db.checkRc(sqlite3.capi.sqlite3_bind_double(statement.pointer!, index + 1, value));
+  });
 }

@@ -4,7 +4,7 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import type { SqlRow, SqlValue } from '../../sql-driver';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 import { openPoolWithRetry } from './open-pool';
-import { isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
 import { locateBundledWasm } from './wasm-location';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
@@ -87,7 +87,8 @@ function runPrepared(db: Database, statements: readonly { sql: string; params?: 
         prepared.set(sql, statement);
       }
       statement.clearBindings();
-      if (params.length > 0) statement.bind(params as never);
+      if (sqliteApi && params.some(isOutsideInt64)) bindWithReals(sqliteApi, db, statement, params);
+      else if (params.length > 0) statement.bind(params as never);
       statement.stepReset();
     }
   } finally {
