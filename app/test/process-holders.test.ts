@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { AppDatabase } from '../src/data/app-database';
 import { newRecordId } from '../src/data/record-id';
+import { tableChanges } from '../src/data/table-changes';
 import type { SqlConnection } from '../src/platform/sql-driver';
 import { installAppRebuild, rebuildApp } from '../src/base/app-rebuild';
 import { ReminderService } from '../src/base/reminder-service';
@@ -14,6 +15,7 @@ import { overlays, showDialog } from '../src/toolkit/overlays/overlay-store';
 import { toasts } from '../src/toolkit/overlays/toast-queue';
 
 let rebuilds = 0;
+let heardChanges = 0;
 const never = new Promise(() => undefined);
 
 /** Per holder: what an earlier test leaves in it, and how the next test must find it. */
@@ -22,6 +24,14 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
     'record ids given out',
     () => void newRecordId(7, 1_000),
     () => expect(newRecordId(7, 1_000)).toBe(7 * 10_000_000_000_000 + 1_000),
+  ],
+  [
+    'listeners to table changes',
+    () => void tableChanges.listen(() => void (heardChanges += 1)),
+    () => {
+      tableChanges.announce(['record'], 'local');
+      expect(heardChanges).toBe(0);
+    },
   ],
   [
     'whole-app rebuild',
