@@ -1,4 +1,5 @@
 import { AppDatabase } from '../src/data/app-database';
+import { tableChanges } from '../src/data/table-changes';
 import { forgetIssuedRecordIds } from '../src/data/record-id';
 import { tableChanges } from '../src/data/table-changes';
 import { installAppRebuild } from '../src/base/app-rebuild';
@@ -16,6 +17,7 @@ export const processHolders: Record<string, () => void> = {
   'listeners to table changes': () => tableChanges.reset(),
   // Each test opens (and closes) its own files; a connection left from another test is not theirs.
   'open user database': () => (AppDatabase.instance.connection = undefined),
+  'listeners to table changes': () => tableChanges.reset(),
   'reminder service': () => {
     ReminderService.initialized = false;
     ReminderService.notifications = undefined;

@@ -10,9 +10,6 @@ import {
 /** The most rows one answer of GET /sync/changes carries, and its default. */
 export const PULL_LIMIT_MAX = 2000;
 
-/** A remark longer than this is refused by the record editor, so one record always fits an upload. */
-export const MARK_MAX_LENGTH = 500;
-
 const cursorText = z.string().regex(/^\d{1,15}$/);
 
 /** GET /sync/changes?since=<cursor>&limit=<n>: "since" 0 asks for everything. */

@@ -1,4 +1,4 @@
-import { MARK_MAX_LENGTH } from '@tallyra/protocol';
+import { REMARK_MAX_LENGTH } from '@tallyra/protocol';
 import { SyncStatus } from '../data/sync-status';
 import type { WorkRecord } from '../data/types';
 
@@ -12,10 +12,10 @@ import type { WorkRecord } from '../data/types';
 
 /** Whether the service can accept the pending record as it is stored. */
 export function isUploadableRecord(r: WorkRecord): boolean {
-  return r.syncStatus === SyncStatus.deleted || r.mark.length <= MARK_MAX_LENGTH;
+  return r.syncStatus === SyncStatus.deleted || r.mark.length <= REMARK_MAX_LENGTH;
 }
 
 /** The record as it is sent: a deletion's remark cut to the limit. */
 export function recordForUpload(r: WorkRecord): WorkRecord {
-  return r.mark.length > MARK_MAX_LENGTH ? { ...r, mark: r.mark.slice(0, MARK_MAX_LENGTH) } : r;
+  return r.mark.length > REMARK_MAX_LENGTH ? { ...r, mark: r.mark.slice(0, REMARK_MAX_LENGTH) } : r;
 }

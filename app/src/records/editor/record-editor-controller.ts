@@ -1,4 +1,4 @@
-import { MARK_MAX_LENGTH } from '@tallyra/protocol';
+import { REMARK_MAX_LENGTH } from '@tallyra/protocol';
 import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkType, WorkloadType } from '../../data/enums';
 import { newRecordId } from '../../data/record-id';
@@ -14,7 +14,7 @@ import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 
 /** The toast of a remark over the limit. */
-export const REMARK_TOO_LONG = `备注最多${MARK_MAX_LENGTH}个字`;
+export const REMARK_TOO_LONG = `备注最多${REMARK_MAX_LENGTH}个字`;
 export const EDITOR_REGION = 'page.record.add';
 
 export interface RecordEditorArgs {
@@ -230,7 +230,7 @@ export class RecordEditorController extends StateHolder {
   async saveFlow(): Promise<WorkRecord | undefined> {
     // A record must fit one upload on its own; a longer remark is refused before anything is stored.
     // Counted as the service counts (UTF-16 code units).
-    if (this.record.mark.length > MARK_MAX_LENGTH) {
+    if (this.record.mark.length > REMARK_MAX_LENGTH) {
       this.ui.toast(REMARK_TOO_LONG);
       return undefined;
     }
