@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { useBaseServices } from '../base/base-services';
-import { refreshRegistry } from '../base/ui/refresh-registry';
 import { showToast } from '../base/ui/toast';
 import { BackupPage } from './backup-page';
 import { BackupService } from './backup-service';
 
-/** "数据备份" over the running app's files and share sheet; an import makes the tabs reload. */
+/** "数据备份" over the running app's files and share sheet (the data layer announces what an import stores). */
 export function AppBackupPage() {
   const { platform } = useBaseServices();
   const [service] = useState(
     () =>
       new BackupService({
         devices: { documents: platform.documents, share: platform.share },
-        notifyChanged: () => refreshRegistry.notify(),
       }),
   );
   return <BackupPage service={service} toast={(text) => void showToast(text)} />;

@@ -24,8 +24,6 @@ export interface BackupDevices {
 
 export interface BackupServiceOptions {
   devices: BackupDevices;
-  /** Tells the tabs that their data changed. */
-  notifyChanged(): void;
   now?(): number;
 }
 
@@ -73,7 +71,6 @@ export class BackupService {
     if (!read.ok) return { ok: false, message: BACKUP_REFUSALS[read.refusal] };
     const { writes, counts } = planBackupMerge(await storedRowsForMerge(), read.file.tables);
     await writeBackupRows(writes);
-    if (counts.added + counts.updated > 0) this.options.notifyChanged();
     return { ok: true, counts };
   }
 }

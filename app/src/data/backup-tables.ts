@@ -1,6 +1,7 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
 import { requireConnection } from './app-database';
 import { SyncStatus } from './sync-status';
+import { tableChanges, type SyncedTable } from './table-changes';
 
 /** How one table goes into a backup file: its columns there, the columns that identify a row, its change time. */
 export interface BackupTableShape {
@@ -92,11 +93,13 @@ export type BackupWrites = Record<BackupTableName, { inserts: BackupRow[]; updat
  */
 export async function writeBackupRows(writes: BackupWrites): Promise<void> {
   const statements: SqlStatement[] = [];
+  const written: SyncedTable[] = [];
   for (const name of BACKUP_TABLE_NAMES) {
     const shape: BackupTableShape = BACKUP_TABLES[name];
     const table = quoted(shape.table);
     const keyMatch = shape.key.map((column) => `${quoted(column)} = ?`).join(' AND ');
     const keyOf = (row: BackupRow) => shape.key.map((column) => row[column]);
+    if (writes[name].inserts.length + writes[name].updates.length > 0) written.push(shape.table as SyncedTable);
     for (const row of writes[name].inserts) {
       statements.push({
         sql:
@@ -116,5 +119,8 @@ export async function writeBackupRows(writes: BackupWrites): Promise<void> {
       });
     }
   }
+  if (statements.length === 0) return;
   await requireConnection().batch(statements);
+  // Announced like any write: the rows upload soon and the tabs reload.
+  tableChanges.announce(written, 'local');
 }

@@ -1,6 +1,7 @@
 import { requireConnection } from './app-database';
 import { readWorkSchedule } from './row-readers';
 import { SyncStatus } from './sync-status';
+import { tableChanges } from './table-changes';
 import type { WorkSchedule } from './types';
 import type { SqlStatement } from '../platform/sql-driver';
 
@@ -57,7 +58,10 @@ export async function fillSchedules(days: readonly PlannedDay[], overwrite: bool
       },
     );
   }
+  if (statements.length === 0) return filled;
   await requireConnection().batch(statements);
+  // Announced like any write, so the days upload soon and the tabs reload.
+  tableChanges.announce(['work_schedule'], 'local');
   return filled;
 }
 
@@ -97,5 +101,8 @@ export async function undoFill(filled: readonly FilledDay[], rDate: number): Pro
       },
     ];
   });
+  if (statements.length === 0) return;
   await requireConnection().batch(statements);
+  // Announced like any write, so the days upload soon and the tabs reload.
+  tableChanges.announce(['work_schedule'], 'local');
 }

@@ -9,6 +9,7 @@ import { MemoryDocumentFiles } from '../../src/platform/memory/memory-document-f
 import type { SharedFile } from '../../src/platform/share-sheet';
 import { RecordController } from '../../src/records/record-controller';
 import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
+import { tableChanges } from '../../src/data/table-changes';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 
@@ -21,13 +22,22 @@ afterEach(async () => {
 const DAY = new Date(2026, 9, 1).getTime();
 const TODO_ID = '0b7e8c1a-4d2f-4a8e-9c3b-2f1e0d9c8b7a';
 
-function service(shared: SharedFile[] = [], notified = { count: 0 }) {
+/** The tables each announced write named, as the upload and the tabs hear of them. */
+function announced(): string[][] {
+  const heard: string[][] = [];
+  const stop = tableChanges.listen((tables, origin) => heard.push([origin, ...tables]));
+  listeners.push(stop);
+  return heard;
+}
+const listeners: (() => void)[] = [];
+afterEach(() => listeners.splice(0).forEach((stop) => stop()));
+
+function service(shared: SharedFile[] = []) {
   return new BackupService({
     devices: {
       documents: new MemoryDocumentFiles(),
       share: { shareFile: async (file) => (shared.push(file), 'shared') },
     },
-    notifyChanged: () => (notified.count += 1),
     now: () => new Date(2026, 9, 20, 8).getTime(),
   });
 }
@@ -69,24 +79,24 @@ describe('backup file round trip', () => {
     await world.close();
 
     world = await openTestWorld();
-    const notified = { count: 0 };
-    expect(await service([], notified).importText(text)).toEqual({
+    const heard = announced();
+    expect(await service().importText(text)).toEqual({
       ok: true,
       counts: { added: 6, updated: 0, skipped: 0 },
     });
     expect(await backupRowsAll()).toEqual(exported);
-    expect(notified.count).toBe(1);
+    expect(heard).toEqual([['local', 'record', 'unit_price', 'salary', 'work_schedule', 'todo']]);
     // Imported rows upload like any new row.
     for (const table of ['record', 'unit_price', 'salary', 'work_schedule', 'todo']) {
       expect(new Set(await statuses(world.db, table)), table).toEqual(new Set([1]));
     }
 
-    expect(await service([], notified).importText(text)).toEqual({
+    expect(await service().importText(text)).toEqual({
       ok: true,
       counts: { added: 0, updated: 0, skipped: 6 },
     });
     expect(await backupRowsAll()).toEqual(exported);
-    expect(notified.count).toBe(1);
+    expect(heard).toHaveLength(1); // nothing stored, nothing announced
   });
 
   it('merges by change time: newer file rows replace, equal or older ones leave the device row', async () => {
@@ -126,6 +136,8 @@ describe('the tabs after an import', () => {
 
     world = await openTestWorld();
     const registry = new RefreshRegistry();
+    // As the composition root wires them: stored changes reach the tabs.
+    listeners.push(tableChanges.listen(() => registry.notify()));
     const navigator = new PageNavigator();
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const tab = new RecordController({
@@ -139,7 +151,6 @@ describe('the tabs after an import', () => {
     expect(tab.recordsOf(new Date(DAY))).toBeUndefined();
     const importing = new BackupService({
       devices: { documents: new MemoryDocumentFiles(), share: { shareFile: async () => 'shared' } },
-      notifyChanged: () => registry.notify(),
     });
     await importing.importText(text);
     await expect.poll(() => tab.recordsOf(new Date(DAY))?.map((record) => record.id)).toEqual([11]);
@@ -182,14 +193,14 @@ describe('refusing a file stores nothing of it', () => {
     ['empty', () => '', 'foreign'],
   ] as const)('%s', async (_case, spoil, refusal) => {
     const text = spoil(await exportedText());
-    const notified = { count: 0 };
-    expect(await service([], notified).importText(text)).toEqual({
+    const heard = announced();
+    expect(await service().importText(text)).toEqual({
       ok: false,
       message: BACKUP_REFUSALS[refusal],
     });
     const rows = await backupRowsAll();
     for (const [table, list] of Object.entries(rows)) expect(list, table).toEqual([]);
-    expect(notified.count).toBe(0);
+    expect(heard).toEqual([]);
   });
 
   it('asks to sign in when no account database is open', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WorkType } from '../../src/data/enums';
 import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
 import { fillSchedules, undoFill } from '../../src/data/schedule-fill';
+import { tableChanges } from '../../src/data/table-changes';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { PatternController } from '../../src/schedule/pattern/pattern-controller';
 import { recentPatterns, rememberPattern } from '../../src/schedule/pattern/recent-patterns';
@@ -102,6 +103,8 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
   it('keeps planned days, plans deleted and empty ones, and undo brings back exactly the earlier rows', async () => {
     await plannedWeek();
     const before = await rowsByDay();
+    const heard: string[][] = [];
+    const stop = tableChanges.listen((tables, origin) => heard.push([origin, ...tables]));
     const filled = await fillSchedules(days, false, 5);
     expect(filled.map((day) => ymd(day.date))).toEqual(['2026-3-2', '2026-3-4']);
     expect(await rowsByDay()).toEqual({
@@ -112,6 +115,13 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
     });
     await undoFill(filled, 6);
     expect(await rowsByDay()).toEqual(before);
+    // Both writes are announced, so the days upload soon; a fill that writes nothing announces nothing.
+    expect(await fillSchedules(days.slice(0, 1), false, 7)).toEqual([]);
+    stop();
+    expect(heard).toEqual([
+      ['local', 'work_schedule'],
+      ['local', 'work_schedule'],
+    ]);
   });
 
   it('overwrites planned days when asked, skips days that already hold the same, and undo restores them', async () => {
