@@ -72,7 +72,8 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
     [east, west] = await Promise.all(
       [1, 2].map(() => startTestService({ databaseUrl, signingKey, settings })),
     );
-  });
+    // A throwaway server and two services: slow to start beside a full parallel run.
+  }, 60_000);
   afterAll(async () => {
     await Promise.all([east?.close(), west?.close()]);
     await postgres.teardown();

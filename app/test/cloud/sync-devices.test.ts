@@ -122,7 +122,8 @@ describe('uploads in pieces', () => {
       expect(new TextEncoder().encode(JSON.stringify(body)).length).toBeLessThan(1024 * 1024);
     expect(await world.service.store.listRows(a.userId, 'record')).toHaveLength(1000);
     expect(await on(a, changedRecords)).toEqual([]);
-  });
+    // A thousand rows through the device database and the service: slow beside a full parallel run.
+  }, 90_000);
 
   it('a record kept from before the remark limit waits on the device and keeps no other row back', async () => {
     const { a } = await twoPhones();

@@ -55,5 +55,6 @@ describe('toLunar against an independent lunar library', () => {
     }
     expect(days).toBe(81_772);
     expect(mismatches.slice(0, 10)).toEqual([]);
-  });
+    // 81,772 days through two calendars: seconds alone, far longer beside a full parallel run.
+  }, 90_000);
 });
