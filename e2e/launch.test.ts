@@ -190,3 +190,32 @@ describe('a signed-in start', () => {
     }
   });
 });
+
+describe('the system back gesture on the first start', () => {
+  it('does nothing on the consent page, and closes only a document opened from it', async () => {
+    const phone = await launchPhone();
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-consent-back', async () => {
+        const card = consentCard(page);
+        await card.getByRole('button', { name: '同意', exact: true }).waitFor();
+        for (let step = 0; step < 2; step++) {
+          await page.goBack();
+          expect(page.url()).toBe(app.url);
+          await card.getByRole('button', { name: '同意', exact: true }).waitFor();
+        }
+
+        await card.getByRole('button', { name: '隐私政策' }).click();
+        await topPage(page).locator('iframe').waitFor();
+        await page.goBack();
+        await expect.poll(() => topPage(page).locator('iframe').count()).toBe(0);
+        await card.getByRole('button', { name: '同意', exact: true }).waitFor();
+        expect(await storedPref(page, 'AGREE_PROTOCOL')).toBeNull();
+
+        await passConsent(page);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
   signInByPhone,
   startAppUnderTest,
   storedPref,
+  writeStoredPrefs,
   tabBar,
   topPage,
   waitForTabFrame,
@@ -59,12 +60,7 @@ async function admin(...args: string[]): Promise<string> {
 
 /** Changes a stored preference the way the app stores it, then starts the app again. */
 async function restartWithPrefs(page: Page, prefs: Record<string, number | null>): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (value === null) localStorage.removeItem(`tallyra:${key}`);
-      else localStorage.setItem(`tallyra:${key}`, JSON.stringify(value));
-    }
-  }, prefs);
+  await writeStoredPrefs(page, prefs);
   await page.reload();
 }
 

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { renameSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { DatabaseDamagedError } from '../src/platform/web/sqlite/errors';
 import type {
   OpenOptions,
   SqlConnection,
@@ -30,6 +32,26 @@ export class NodeSqlDriver implements SqlDriver {
     return connection;
   }
 
+  async remove(name: string): Promise<void> {
+    await this.closeOne(name);
+    for (const suffix of ['', '-journal', '-wal', '-shm'])
+      rmSync(join(this.directory, name + suffix), { force: true });
+  }
+
+  async setAside(name: string): Promise<string> {
+    await this.closeOne(name);
+    const aside = `${name}.${new Date().toISOString().replace(/[:.]/g, '-')}.damaged`;
+    renameSync(join(this.directory, name), join(this.directory, aside));
+    return aside;
+  }
+
+  private async closeOne(name: string): Promise<void> {
+    const connection = this.opened.get(name);
+    this.opened.delete(name);
+    const settled = await connection?.catch(() => undefined);
+    settled?.close();
+  }
+
   /** Closes every file this driver opened (tests clean up their temp folders with it). */
   async closeAll(): Promise<void> {
     const connections = await Promise.allSettled(this.opened.values());
@@ -39,7 +61,13 @@ export class NodeSqlDriver implements SqlDriver {
 }
 
 async function openFile(path: string, options: OpenOptions): Promise<NodeSqlConnection> {
-  const connection = new NodeSqlConnection(new Database(path));
+  const db = new Database(path);
+  const verdict = quickCheck(db);
+  if (verdict !== 'ok') {
+    db.close();
+    throw new DatabaseDamagedError(`the database file ${basename(path)} is damaged: ${verdict}`);
+  }
+  const connection = new NodeSqlConnection(db);
   try {
     const oldVersion = await connection.userVersion();
     if (oldVersion < options.version) {
@@ -52,6 +80,21 @@ async function openFile(path: string, options: OpenOptions): Promise<NodeSqlConn
     return connection;
   } catch (error) {
     connection.close();
+    throw error;
+  }
+}
+
+/** "ok", or what is wrong; a file SQLite cannot read at all counts as damaged too. */
+function quickCheck(db: Database.Database): string {
+  try {
+    const rows = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    return rows.length === 1 && rows[0]!.quick_check === 'ok'
+      ? 'ok'
+      : rows.map((r) => r.quick_check).join('; ');
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB'))
+      return (error as Error).message;
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 import './assets/global.css';
 import { config } from './config';
 import { ServiceWeChatSimulator } from './cloud';
-import { platform } from './platform';
+import { platform, platformReady } from './platform';
 import { createBrowserAdSimulator } from './platform/ad-simulator';
 import { startApp } from './root/start-up';
 
@@ -10,4 +10,4 @@ if (config.weChatSimulator) platform.weChat = new ServiceWeChatSimulator(config.
 // Development builds may stand in for the ad network with a simulator a person closes by hand.
 if (config.adSimulator) platform.ads = createBrowserAdSimulator();
 
-void startApp(platform, document.getElementById('root')!);
+void platformReady.then(() => startApp(platform, document.getElementById('root')!));

@@ -106,10 +106,59 @@ export function smsCodeButton(page: Page): Locator {
   return topPage(page).getByText(/^(获取验证码|验证码|\d+ 秒)$/);
 }
 
-/** The stored preference `key` as the app wrote it (JSON text in localStorage), or null. */
+/** The stored preference `key` as the app wrote it to the device (its IndexedDB store), or null. */
 export async function storedPref(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`tallyra:${k}`), key);
-  return text === null ? null : JSON.parse(text);
+  return (await storedPrefs(page))[key] ?? null;
+}
+
+/** Every stored preference, read from the device store the way the app reads it at start. */
+export function storedPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('tallyra-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve({});
+          const store = db.transaction('values').objectStore('values');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const all: Record<string, unknown> = {};
+            // Keys starting with a NUL character are the store's own marks, not preferences.
+            keys.result.forEach((key, i) => {
+              if (!String(key).startsWith('\u0000')) all[String(key)] = values.result[i];
+            });
+            db.close();
+            resolve(all);
+          };
+        };
+      }),
+  );
+}
+
+/** Writes (or, for null, removes) stored preferences in the device store, as the app would have written them. */
+export function writeStoredPrefs(page: Page, entries: Record<string, string | number | boolean | null>) {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyra-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('values', 'readwrite', { durability: 'strict' });
+          const store = transaction.objectStore('values');
+          for (const [key, value] of Object.entries(entries)) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
+          }
+          transaction.oncomplete = () => (db.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    entries,
+  );
 }
 
 /** Waits for the tab frame with its 工时 tab, the landing place of every login. */

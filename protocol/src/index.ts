@@ -9,3 +9,4 @@ export * from './sys';
 export * from './endpoints';
 export * from './pull';
 export * from './holidays';
+export * from './push';

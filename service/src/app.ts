@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, {
   LogController,
@@ -26,6 +28,13 @@ import { hasBuiltApp, registerStaticApp } from './routes/static-app';
 import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
+import { pushRoutes } from './push/push-routes';
+import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender';
+import {
+  PostgresPushSubscriptions,
+  SqlitePushSubscriptions,
+  type PushSubscriptions,
+} from './push/push-subscriptions';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
@@ -35,6 +44,12 @@ export const BODY_LIMIT = 1024 * 1024;
 export interface AppOptions {
   store: Store;
   settings: Settings;
+  /** Where the devices' push subscriptions are kept (default: a table in the SQLite file of the data folder). */
+  pushSubscriptions?: PushSubscriptions;
+  /** Replaces the Web Push sender (tests point it at a local push service). */
+  sendPush?: SendPush;
+  /** false: no reminder pushes go out by themselves (tests send them with `sendDueReminders`). */
+  pushSchedule?: boolean;
   clock?: Clock;
   /** Replaces the sender the settings choose (tests use a local fake gateway instead). */
   smsSender?: SmsSender;
@@ -97,6 +112,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
+    ...(settings.tls
+      ? { https: { key: readFileSync(settings.tls.keyFile), cert: readFileSync(settings.tls.certFile) } }
+      : {}),
     logger: options.logger ?? loggerOptions(settings),
     // Our own onResponse hook writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -165,6 +183,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(holidayRoutes(context), { prefix: API_BASE_PATH });
   if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
   await app.register(legalRoutes);
+  const push = await startReminderPushes(app, context, options);
+  await app.register(pushRoutes(context, push), { prefix: API_BASE_PATH });
 
   const servesApp = hasBuiltApp(settings.appDist);
   if (servesApp) await registerStaticApp(app, settings.appDist);
@@ -180,4 +200,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+/** The reminder pushes: subscriptions beside the store's data, sent at the start of every minute. */
+async function startReminderPushes(app: FastifyInstance, context: ServiceContext, options: AppOptions) {
+  const { settings } = context;
+  const vapid = settings.vapid;
+  if (!vapid) return null;
+  const subscriptions =
+    options.pushSubscriptions ??
+    (settings.databaseUrl
+      ? await PostgresPushSubscriptions.open(settings.databaseUrl)
+      : new SqlitePushSubscriptions(join(settings.dataDir, 'tallyra.db')));
+  const deps = {
+    subscriptions,
+    vapid,
+    send: options.sendPush,
+    userExists: async (userId: number) => (await context.store.findUserById(userId)) !== null,
+    log: (message: string) => app.log.warn(message),
+  };
+  const stop =
+    options.pushSchedule === false
+      ? () => {}
+      : everyMinute((now) => sendDueReminders(deps, now), context.clock);
+  app.addHook('onClose', async () => {
+    stop();
+    if (!options.pushSubscriptions) await subscriptions.close();
+  });
+  return { vapid, subscriptions };
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
+import { developmentVapidKeys, vapidKeysFromEnv, type VapidKeys } from './push/vapid-keys';
 
 /** Every setting of the service, read from the environment in this one place. */
 export interface Settings {
@@ -39,6 +40,10 @@ export interface Settings {
   /** The built app, served at "/" when the folder exists. */
   appDist: string;
   logLevel: string;
+  /** The Web Push keys of the daily reminder; null where the service sends no pushes. */
+  vapid: VapidKeys | null;
+  /** Serve HTTPS with these PEM files (development on a phone); null: plain HTTP. */
+  tls: { keyFile: string; certFile: string } | null;
 }
 
 export class SettingsError extends Error {}
@@ -102,6 +107,16 @@ export function loadSettings(env: Env = process.env): Settings {
     weChat = mode === 'production' ? { kind: 'none' } : { kind: 'simulator' };
   }
 
+  const vapid = vapidKeysFromEnv(env, mode, problems);
+
+  const keyFile = env.TALLYRA_TLS_KEY ?? '';
+  const certFile = env.TALLYRA_TLS_CERT ?? '';
+  if ((keyFile || certFile) && !(keyFile && certFile))
+    problems.push('TALLYRA_TLS_KEY and TALLYRA_TLS_CERT go together');
+  for (const file of [keyFile, certFile])
+    if (file && !existsSync(file)) problems.push(`${file} does not exist`);
+  const tls = keyFile && certFile ? { keyFile: resolve(keyFile), certFile: resolve(certFile) } : null;
+
   const trustProxy = parseTrustProxy(env.TALLYRA_TRUST_PROXY ?? '');
   if (trustProxy === null)
     problems.push("TALLYRA_TRUST_PROXY must be 1, a number of proxy hops, or the proxies' addresses");
@@ -133,6 +148,8 @@ export function loadSettings(env: Env = process.env): Settings {
     timeouts: { requestMs: 30_000, headersMs: 15_000 },
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
     logLevel: env.LOG_LEVEL || 'info',
+    vapid: vapid === 'development' ? developmentVapidKeys(dataDir) : vapid,
+    tls,
   };
 }
 

@@ -40,6 +40,8 @@ export interface TestServiceOptions {
   weChat?: WeChatOAuth;
   /** Further settings, applied last. */
   settings?: Partial<Settings>;
+  /** false: the reminder pushes go out only when a test sends them. */
+  pushSchedule?: boolean;
 }
 
 export interface TestService {
@@ -90,6 +92,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     clock: options.clock,
     smsSender: options.smsSender ?? { send: async () => {} },
     weChat: options.weChat,
+    pushSchedule: options.pushSchedule,
     logger: false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,4 +1,8 @@
 import {
+  PUSH_ENDPOINTS,
+  pushKeySchema,
+  type PushKey,
+  type PushSubscribeBody,
   COOKIE_PATHS,
   ENDPOINTS,
   holidayYearListSchema,
@@ -150,6 +154,17 @@ export class ApiClient {
 
   closeAccount(): Promise<ApiResult<void>> {
     return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'silent');
+  }
+
+  // ── the reminder as a Web Push ──
+  pushKey(): Promise<ApiResult<PushKey>> {
+    return this.object({ method: 'GET', path: PUSH_ENDPOINTS.key }, 'silent', pushKeySchema);
+  }
+  subscribePush(body: PushSubscribeBody): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: PUSH_ENDPOINTS.subscribe, body }, 'silent');
+  }
+  unsubscribePush(endpoint: string): Promise<ApiResult<void>> {
+    return this.none({ method: 'POST', path: PUSH_ENDPOINTS.unsubscribe, body: { endpoint } }, 'silent');
   }
 
   // ── downloads ──

@@ -1,5 +1,5 @@
 import type { UserObject } from '@tallyra/protocol';
-import { openUserDatabase } from '../data/app-database';
+import { openUserDatabaseSettingDamagedAside } from '../data/app-database';
 import { saveUser } from '../data/user-table';
 import type { SqlDriver } from '../platform/sql-driver';
 import type { Prefs } from '../base/prefs/prefs';
@@ -46,10 +46,11 @@ async function completeLogin(kind: LoginKind, deps: LoginDeps): Promise<string> 
     const answer = await kind.login(deps, now());
     if ('failure' in answer) return answer.failure;
     const user = answer.user;
-    await openUserDatabase(deps.sql, user.id);
+    // A damaged file is kept aside and filled again from the cloud, as on a first login.
+    const startedAnew = await openUserDatabaseSettingDamagedAside(deps.sql, user.id);
     if (!(await saveUser(userProfileFromWire(user)))) return LOGIN_STEP_FAILED;
     const suffix = kind.firstLoginSuffix(user.id);
-    if (deps.prefs.isFirstLogin(suffix)) {
+    if (startedAnew || deps.prefs.isFirstLogin(suffix)) {
       await (deps.setUserCreateDate ?? ((ms) => deps.prefs.setUserCreateDate(ms)))(user.c_date);
       const restored = await deps.restoreFromServer(kind.strictRestore);
       if (kind.strictRestore && !restored) return LOGIN_STEP_FAILED;

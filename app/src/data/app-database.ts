@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlDriver } from '../platform/sql-driver';
+import { DatabaseDamagedError } from '../platform/web/sqlite/errors';
 import { upgradeSchema } from './migrations';
 import { SCHEMA_VERSION, createAllTables } from './schema';
 
@@ -22,10 +23,35 @@ export class AppDatabase {
     this.connection = connection;
     return connection;
   }
+
+  /** Deletes the user's file (a closed account), closing it first when it is the current connection. */
+  async removeUserDatabase(driver: SqlDriver, userId: number): Promise<void> {
+    this.connection = undefined;
+    await driver.remove(userDatabaseFileName(userId));
+  }
 }
 
 export function userDatabaseFileName(userId: number): string {
   return `${userId}.db`;
+}
+
+/**
+ * Opens the user's file; one that fails its check is kept aside under another name (never written to) and the
+ * file starts anew. Resolves true when that happened, so the caller fills it again from the cloud.
+ */
+export async function openUserDatabaseSettingDamagedAside(
+  driver: SqlDriver,
+  userId: number,
+): Promise<boolean> {
+  try {
+    await openUserDatabase(driver, userId);
+    return false;
+  } catch (error) {
+    if (!(error instanceof DatabaseDamagedError)) throw error;
+    await driver.setAside(userDatabaseFileName(userId));
+    await openUserDatabase(driver, userId);
+    return true;
+  }
 }
 
 /** Opens the user's file on the process-wide `AppDatabase`. */

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { LinkOpener } from './link-opener';
 import type { LocalNotifications } from './local-notifications';
 import type { Permissions } from './permissions';
+import type { PushMessaging } from './push-messaging';
 import type { ShareSheet } from './share-sheet';
 import type { SqlDriver } from './sql-driver';
 import type { SystemBars } from './system-bars';
@@ -22,6 +23,7 @@ export interface Platform {
   links: LinkOpener;
   appInfo: AppInfo;
   notifications: LocalNotifications;
+  push: PushMessaging;
   permissions: Permissions;
   weChat: WeChatSdk;
   ads: AdSdk;

@@ -38,6 +38,13 @@ export interface OpenOptions {
 
 /** Opens database files by name in the platform's databases directory. */
 export interface SqlDriver {
-  /** Opening the same name again yields the same open connection. */
+  /**
+   * Opening the same name again yields the same open connection. A file that fails its integrity check is not
+   * opened and not written to (`DatabaseDamagedError`).
+   */
   open(name: string, options: OpenOptions): Promise<SqlConnection>;
+  /** Closes the file if open and deletes it; a missing file is no error. */
+  remove(name: string): Promise<void>;
+  /** Moves a damaged file out of the way, kept under another name (answered), so the name can start empty. */
+  setAside(name: string): Promise<string>;
 }

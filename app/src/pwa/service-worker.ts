@@ -6,6 +6,7 @@
  */
 import { CACHE_PREFIX, MANIFEST_PLACEHOLDER, type BuildManifest } from './build-manifest';
 import { routeOf } from './request-routing';
+import { installReminderPush } from './reminder-push';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -14,6 +15,8 @@ const manifest = JSON.parse(MANIFEST_PLACEHOLDER) as BuildManifest;
 
 /** How long a page request may wait for the network before the cached shell opens instead (a weak signal). */
 const PAGE_NETWORK_WAIT_MS = 4000;
+
+installReminderPush(self);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(

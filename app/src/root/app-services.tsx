@@ -5,6 +5,7 @@ import { Prefs } from '../base/prefs';
 import { SettingsCache } from '../base/settings-cache';
 import { ReminderService } from '../base/reminder-service';
 import {
+  PushReminder,
   ReminderScheduler,
   ReminderSchedulerContext,
   ThemeChangeGateContext,
@@ -32,9 +33,11 @@ export function createAppServices(platform: Platform, serviceBase: string): AppS
   const settings = new SettingsCache(prefs);
   const ads = new AdService(platform.ads, adIdsFromConfig(config));
   // The reminder service's notifications once start-up has set them up, the platform's when that failed.
+  // The push subscription only for a signed-in user: the service keeps it per account.
   const reminderPorts = {
     notifications: () => ReminderService.notifications ?? platform.notifications,
     permissions: () => platform.permissions,
+    pushReminder: () => (prefs.loginStatus() ? new PushReminder(platform.push, api) : undefined),
   };
   return {
     platform,

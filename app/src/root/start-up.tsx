@@ -3,7 +3,6 @@ import { StrictMode } from 'react';
 import { config } from '../config';
 import { ProtocolType } from '../data/enums';
 import type { Platform } from '../platform/platform';
-import { DatabaseOpenElsewhereError, DurableStorageUnavailableError } from '../platform/web/sqlite/errors';
 import { AppRoot, appNavigator, rebuildApp } from '../toolkit/app-root';
 import { LoginPage } from '../cloud';
 import { SplashAdPage } from '../ads';
@@ -16,9 +15,11 @@ import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
-import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
+import { storageProblemPage } from './launch/storage-problem-page';
 import { AppMainFrame } from './tab-frame/app-main-frame';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
+import { installWriteFailureNotice } from '../base/write-failure-notice';
+import { showToast } from '../base/ui/toast';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
@@ -26,6 +27,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppRebuild(rebuildApp);
   const { prefs } = services;
+  if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
   ThemeHolder.current = themeOfIndex(prefs.curTheme());
@@ -44,6 +46,8 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   services.settings.load();
   // 6. The reminder's notification channel, once per process; a failure leaves the app usable without it.
   await ReminderService.initialize(platform.notifications).catch(() => undefined);
+  // A reminder that is on is scheduled again: nothing of the last run's schedule is left on the web.
+  void services.reminders.resume();
 
   // 7. The application root with the launch page as its home.
   const launch = () =>
@@ -68,11 +72,13 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         mainFrame: () => <AppMainFrame services={services} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
-          error instanceof DatabaseOpenElsewhereError ? (
-            <StorageProblemScreen problem="open-elsewhere" />
-          ) : error instanceof DurableStorageUnavailableError ? (
-            <StorageProblemScreen problem="storage-unavailable" />
-          ) : undefined,
+          storageProblemPage(error, {
+            prefs,
+            sql: platform.sql,
+            restoreFromServer: () => services.sync.restoreFromServer(true),
+            showMainFrame: () =>
+              appNavigator.replaceAll(<AppMainFrame services={services} />, { transition: 'fade' }),
+          }),
       },
     });
   // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow.

@@ -5,4 +5,4 @@ export { ThemeChangeGateContext, type ThemeChangeGate } from './theme';
 export { UpdateDialog, showUpdateDialog, type UpdateDialogProps } from './update-dialog';
 export { userNumberText } from './user-number';
 export { openWorkerChat, CANNOT_OPEN_QQ } from './worker-chat';
-export { ReminderScheduler, ReminderSchedulerContext } from './reminder';
+export { PushReminder, ReminderScheduler, ReminderSchedulerContext } from './reminder';

@@ -2,6 +2,8 @@ import { useBaseServices } from '../base/base-services';
 import type { Prefs } from '../base/prefs/prefs';
 import { cloudUi, useCloudServices, type ApiClient, type CloudUi, type SyncService } from '../cloud';
 import { config } from '../config';
+import { AppDatabase } from '../data/app-database';
+import { PushReminder } from './reminder/push-reminder';
 import type { LinkOpener } from '../platform/link-opener';
 
 /** What the personal centre's pages use of the running app. */
@@ -13,6 +15,10 @@ export interface SettingsDeps {
   ui: CloudUi;
   /** The app's version name, from the platform's package information. */
   versionName: string;
+  /** Deletes a closed account's file from the device. */
+  removeAccountFile(userId: number): Promise<void>;
+  /** Ends this device's reminder push (at logout). */
+  endReminderPush(): Promise<void>;
 }
 
 /** The personal centre's needs, from the services handed down to the page. */
@@ -26,5 +32,7 @@ export function useSettingsDeps(): SettingsDeps {
     links: platform.links,
     ui: cloudUi,
     versionName: platform.appInfo.versionName || config.versionName,
+    removeAccountFile: (userId) => AppDatabase.instance.removeUserDatabase(platform.sql, userId),
+    endReminderPush: () => new PushReminder(platform.push, api).disable(),
   };
 }

@@ -28,3 +28,4 @@ export {
   type ToastRequest,
 } from './overlays/toast-queue';
 export { loading, LoadingOverlay } from './overlays/loading-overlay';
+export { backHold, BackHold, useBackHold } from './back-hold';

@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { currentConnection } from '../../src/data/app-database';
+import { currentConnection, userDatabaseFileName } from '../../src/data/app-database';
 import { recordsAll, updateRecord } from '../../src/data/record-table';
 import { statusAfterChange } from '../../src/data/sync-status';
 import { cleanUp, Device, faultyProxy, freshPhone, startWorld, type World } from './harness';
@@ -120,5 +122,24 @@ describe('restoring at a first login', () => {
     expect(await device.sync.restoreFromServer(false)).toBe(true);
     await proxy.close();
     expect(await counts()).toEqual({ ...ALL, record: 0 });
+  });
+
+  it('a damaged file found at login is kept aside untouched and the account is filled again from the cloud', async () => {
+    const phone = await accountWithData();
+    const device = new Device(world.service.apiUrl);
+    expect(await device.phoneLogin(world, phone)).toBe('');
+    expect(await counts()).toEqual(ALL);
+
+    await device.driver.closeAll();
+    const file = join(device.driver.directory, userDatabaseFileName(device.userId));
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, 4096, bytes.length);
+    writeFileSync(file, bytes);
+
+    expect(await device.phoneLogin(world, phone)).toBe('');
+    expect(await counts()).toEqual(ALL);
+    const aside = readdirSync(device.driver.directory).filter((name) => name.endsWith('.damaged'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(device.driver.directory, aside[0]!)).equals(bytes)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { confirmCloseAccount, confirmLogout } from '../../src/cloud/account-actions';
@@ -10,6 +10,7 @@ import { applyServerSettings } from '../../src/cloud/server-settings';
 import { COOKIE_FILE } from '../../src/cloud/session-cookie-store';
 import { autoCheckVersion, manualCheckVersion } from '../../src/cloud/version-check';
 import { mailsAll } from '../../src/data/mail-table';
+import { AppDatabase, userDatabaseFileName } from '../../src/data/app-database';
 import { changedRecords } from '../../src/data/record-table';
 import { RecordingLinkOpener } from '../../src/platform/memory/recording-devices';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
@@ -296,5 +297,17 @@ describe('logout and account closing', () => {
   it('closing offline still logs out', async () => {
     expect(await confirmCloseAccount(fakeUi(), offline, device.prefs)).toBe(true);
     expect(device.prefs.loginStatus()).toBe(false);
+  });
+
+  it.each([
+    { how: 'once the service closed it', api: () => device.api, kept: false },
+    { how: 'not while the service could not be reached', api: () => offline, kept: true },
+  ])('removes the account’s file from the device $how', async ({ api, kept }) => {
+    await writeRows({ records: [seedRecord(1)] });
+    const file = join(device.driver.directory, userDatabaseFileName(device.userId));
+    expect(existsSync(file)).toBe(true);
+    const remove = (userId: number) => AppDatabase.instance.removeUserDatabase(device.driver, userId);
+    expect(await confirmCloseAccount(fakeUi(), api(), device.prefs, remove)).toBe(true);
+    expect(existsSync(file)).toBe(kept);
   });
 });

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { imageUrl } from '../../assets/assets';
 
-export type StorageProblem = 'open-elsewhere' | 'storage-unavailable';
+export type StorageProblem = 'open-elsewhere' | 'storage-unavailable' | 'damaged' | 'open-failed';
 
 const texts: Record<StorageProblem, { title: string; message: string }> = {
   'open-elsewhere': {
@@ -12,11 +13,51 @@ const texts: Record<StorageProblem, { title: string; message: string }> = {
     message:
       '当前浏览器窗口不支持持久存储（例如无痕/隐私模式），记录将无法保存。请使用普通窗口打开 Tallyra。',
   },
+  damaged: {
+    title: '本机记录文件已损坏',
+    message:
+      '为避免覆盖，Tallyra 没有向其中写入任何内容。可以从云端恢复已备份的记录，损坏的文件会另行保存，不会删除。',
+  },
+  'open-failed': {
+    title: '无法打开记录',
+    message: '打开本机记录时出错，可以重试。',
+  },
 };
 
-/** Said plainly instead of a blank page or records that would vanish. */
-export function StorageProblemScreen({ problem }: { problem: StorageProblem }) {
+export interface StorageProblemAction {
+  label: string;
+  /** Resolves with a text to show when the action did not succeed. */
+  run(): Promise<string | undefined>;
+}
+
+/**
+ * Said plainly instead of a blank page or records that would vanish. The action defaults to reloading the page;
+ * `detail` is the error text, shown as is.
+ */
+export function StorageProblemScreen({
+  problem,
+  detail,
+  action,
+}: {
+  problem: StorageProblem;
+  detail?: string;
+  action?: StorageProblemAction;
+}) {
   const { title, message } = texts[problem];
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>();
+  const run = async () => {
+    if (!action) return window.location.reload();
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      setFailure(await action.run());
+    } catch (error) {
+      setFailure(error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
     <div
       role="alert"
@@ -36,18 +77,28 @@ export function StorageProblemScreen({ problem }: { problem: StorageProblem }) {
       <img src={imageUrl('logo_tran_small')} width={64} height={64} alt="" />
       <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
       <div style={{ fontSize: 14, color: '#505050', lineHeight: 1.6 }}>{message}</div>
+      {detail && (
+        <div
+          data-testid="storage-problem-detail"
+          style={{ fontSize: 12, color: '#888888', lineHeight: 1.5, wordBreak: 'break-word' }}
+        >
+          {detail}
+        </div>
+      )}
+      {failure && <div style={{ fontSize: 13, color: '#D93025', lineHeight: 1.5 }}>{failure}</div>}
       <button
         type="button"
-        onClick={() => window.location.reload()}
+        disabled={busy}
+        onClick={() => void run()}
         style={{
           marginTop: 8,
           padding: '8px 30px',
           borderRadius: 2,
-          background: '#4D88FB',
+          background: busy ? '#9DBBF8' : '#4D88FB',
           color: '#FFFFFF',
         }}
       >
-        刷新
+        {action?.label ?? '刷新'}
       </button>
     </div>
   );

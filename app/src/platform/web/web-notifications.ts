@@ -25,12 +25,7 @@ export class WebNotifications implements LocalNotifications {
         notification.id,
         setTimeout(
           () => {
-            if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-              new Notification(notification.title, {
-                body: notification.body,
-                tag: `daily-${notification.id}`,
-              });
-            }
+            show(notification.title, { body: notification.body, tag: `daily-${notification.id}` });
             arm();
           },
           Math.min(delay, 2 ** 31 - 1),
@@ -48,4 +43,23 @@ export class WebNotifications implements LocalNotifications {
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);
   }
+}
+
+/**
+ * Through the service worker where there is one (phones allow no page-made notifications, and a tap then opens the
+ * app), else through the page.
+ */
+function show(title: string, options: NotificationOptions): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) {
+    new Notification(title, options);
+    return;
+  }
+  void workers
+    .getRegistration()
+    .then((registration) =>
+      registration ? registration.showNotification(title, options) : void new Notification(title, options),
+    )
+    .catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import type { WeChatSdk } from '../wechat-sdk';
 import { AbsentWeChat } from '../wechat-simulator';
 import { FetchTransport } from './fetch-transport';
+import { IndexedDbStore } from './indexed-db-store';
 import { LocalStorageStore } from './local-storage-store';
 import { OpfsDocumentFiles } from './opfs-document-files';
 import { WebSqlDriver } from './sqlite/web-sql-driver';
@@ -10,6 +11,7 @@ import { WebAppProcess } from './web-app-process';
 import { WebLinkOpener } from './web-link-opener';
 import { WebNotifications } from './web-notifications';
 import { WebPermissions } from './web-permissions';
+import { WebPushMessaging } from './web-push-messaging';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBars } from './web-system-bars';
 
@@ -33,10 +35,23 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     links: new WebLinkOpener(),
     appInfo: { versionName: settings.versionName, platformName: 'web' },
     notifications: new WebNotifications(),
+    push: new WebPushMessaging(),
     permissions: new WebPermissions(),
     weChat: settings.weChat ?? new AbsentWeChat(),
     ads: new UnregisteredAdSdk(),
     process: new WebAppProcess(),
     systemBars: new WebSystemBars(),
   };
+}
+
+/**
+ * Puts the durable preference store in place before anything reads a preference. Where IndexedDB cannot be opened
+ * at all (some private windows), the localStorage store stays.
+ */
+export async function openDurablePreferences(platform: Platform): Promise<void> {
+  try {
+    platform.preferences = await IndexedDbStore.open();
+  } catch (error) {
+    console.warn('preferences stay in localStorage:', error);
+  }
 }

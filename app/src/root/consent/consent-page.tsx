@@ -2,6 +2,7 @@ import { ProtocolType } from '../../data/enums';
 import { imageUrl } from '../../assets/assets';
 import { config } from '../../config';
 import type { Prefs } from '../../base/prefs';
+import { useBackHold } from '../../toolkit';
 
 export interface ConsentPageProps {
   prefs: Prefs;
@@ -21,8 +22,12 @@ const link = {
   padding: 0,
 } as const;
 
-/** The privacy notice shown once, on the very first start, before anything else happens. */
+/**
+ * The privacy notice shown once, on the very first start, before anything else happens. The system back gesture does
+ * nothing here: the person decides with 同意 or 不同意并退出.
+ */
 export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPageProps) {
+  useBackHold();
   const onAgree = async () => {
     await prefs.setAgreeProtocol(true);
     await agree();

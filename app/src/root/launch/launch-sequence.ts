@@ -35,7 +35,8 @@ export interface LaunchDeps {
 export async function runLaunch(deps: LaunchDeps): Promise<void> {
   const { prefs, navigator, pages } = deps;
   if (!prefs.isAgreeProtocol()) {
-    void navigator.push(
+    // The root of the first start: nothing is under it for the system back gesture to go back to.
+    navigator.replaceAll(
       pages.consent({
         openDocument: (kind) => void navigator.push(pages.protocol(kind), { transition: 'none' }),
         agree: async () => {

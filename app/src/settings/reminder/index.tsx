@@ -4,6 +4,7 @@ import { ReminderPage } from './reminder-page';
 
 export { ReminderPage };
 export { ReminderScheduler, ReminderSchedulerContext, type ReminderPorts } from './reminder-scheduler';
+export { PushReminder } from './push-reminder';
 export { dailyReminder, REMINDER_TIME_ZONE } from './daily-reminder';
 export { DEFAULT_REMINDER_TIME, formatReminderTime, parseReminderTime } from './reminder-time';
 

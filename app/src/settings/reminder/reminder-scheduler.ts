@@ -3,11 +3,14 @@ import type { Permissions } from '../../platform/permissions';
 import type { SettingsCache } from '../../base/settings-cache';
 import { createServiceContext } from '../../toolkit/state/service-context';
 import { dailyReminder } from './daily-reminder';
+import { PushReminder } from './push-reminder';
 import { parseReminderTime } from './reminder-time';
 
 export interface ReminderPorts {
   notifications(): LocalNotifications;
   permissions(): Permissions;
+  /** The push subscription of a signed-in user; absent where there is none to keep. */
+  pushReminder?(): PushReminder | undefined;
 }
 
 /**
@@ -33,16 +36,45 @@ export class ReminderScheduler {
     return this.queue;
   }
 
+  /**
+   * At every start: the device's schedule does not outlive the page on the web, so a reminder that is on is
+   * scheduled again. Nothing is asked for here; the permission question belongs to switching the reminder on.
+   */
+  resume(): Promise<void> {
+    if (!this.settings.reminderOn) return this.queue;
+    const run = this.queue.then(async () => {
+      if (!this.settings.reminderOn) return;
+      const { hour, minute } = parseReminderTime(this.settings.reminderTime);
+      await this.ports.notifications().scheduleDaily(dailyReminder(hour, minute));
+    });
+    this.queue = run.catch(() => undefined);
+    return this.queue;
+  }
+
   private async applyNow(): Promise<void> {
     const notifications = this.ports.notifications();
+    const push = this.ports.pushReminder?.();
     if (!this.settings.reminderOn) {
       await notifications.cancelAll();
+      await push?.disable().catch(() => undefined);
       return;
     }
     await this.askPermissionOnce();
     const { hour, minute } = parseReminderTime(this.settings.reminderTime);
     // Scheduled whatever the answer: a refused permission only keeps the notification from showing.
     await notifications.scheduleDaily(dailyReminder(hour, minute));
+    // Beyond the page's lifetime, once the person allowed notifications; the in-page schedule stays either way.
+    if (push && (await this.permissionGranted()))
+      await push.enable(this.settings.reminderTime).catch(() => false);
+  }
+
+  private async permissionGranted(): Promise<boolean> {
+    return (
+      (await this.ports
+        .permissions()
+        .status('notification')
+        .catch(() => 'unknown')) === 'granted'
+    );
   }
 
   private async askPermissionOnce(): Promise<void> {

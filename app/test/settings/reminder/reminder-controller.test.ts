@@ -154,3 +154,17 @@ describe('the notification permission', () => {
     expect(failing.scheduled.get(0)).toMatchObject({ hour: 22, minute: 45 });
   });
 });
+
+describe('a new start of the app', () => {
+  it.each<{ stored: Record<string, string | boolean>; scheduled: number[][] }>([
+    { stored: { IS_ALARM_NOTIFY: true, ALARM_NOTIFY_TIME: '07:05' }, scheduled: [[7, 5]] },
+    { stored: { IS_ALARM_NOTIFY: false, ALARM_NOTIFY_TIME: '07:05' }, scheduled: [] },
+    { stored: {}, scheduled: [] },
+  ])('schedules the stored reminder again when it is on: $stored', async ({ stored, scheduled }) => {
+    startApp(stored);
+    await scheduler.resume();
+    expect([...notifications.scheduled.values()].map((n) => [n.hour, n.minute])).toEqual(scheduled);
+    // Nothing is asked at start.
+    expect(permissions.requested).toEqual([]);
+  });
+});

@@ -11,6 +11,16 @@ export class DurableStorageUnavailableError extends Error {
   override name = 'DurableStorageUnavailableError';
 }
 
+/** The browser's storage for this app is used up; the write did not happen. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+}
+
+/** The file failed its integrity check when it was opened; it was left as it was found. */
+export class DatabaseDamagedError extends Error {
+  override name = 'DatabaseDamagedError';
+}
+
 /** The connection ended (the page was hidden for good, or the worker stopped). */
 export class DatabaseClosedError extends Error {
   override name = 'DatabaseClosedError';

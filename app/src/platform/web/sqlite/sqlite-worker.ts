@@ -2,20 +2,33 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../../sql-driver';
-import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { WorkerFailureKind, WorkerRequest, WorkerResponse } from './worker-protocol';
 import { openPoolWithRetry } from './open-pool';
 import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
 import { locateBundledWasm } from './wasm-location';
+import { keepDamagedCopy } from './damaged-files';
+import { ensureRoomFor } from './pool-room';
+import { makeReservedLockCheckTruthful, type LowLevelSqlite } from './reserved-lock';
+import { isStorageFull, QuotaWatch } from './storage-full';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const databases = new Map<string, Database>();
 let pool: Promise<SAHPoolUtil> | null = null;
 let sqliteApi: Sqlite3Static | null = null;
+let sqlite: LowLevelSqlite | null = null;
+const quota = new QuotaWatch(
+  (globalThis as { FileSystemSyncAccessHandle?: ConstructorParameters<typeof QuotaWatch>[0] })
+    .FileSystemSyncAccessHandle,
+);
 // Messages are handled strictly one after another in arrival order, even while the pool is still opening.
 let queue: Promise<void> = Promise.resolve();
 
 class StorageUnavailable extends Error {}
+class DatabaseCorrupt extends Error {}
+
+// SQLITE_CORRUPT and SQLITE_NOTADB (primary codes).
+const DAMAGE_CODES = new Set([11, 26]);
 
 function openPool(): Promise<SAHPoolUtil> {
   pool ??= (async () => {
@@ -30,6 +43,7 @@ function openPool(): Promise<SAHPoolUtil> {
     locateBundledWasm();
     const sqlite3 = await sqlite3InitModule();
     sqliteApi = sqlite3;
+    sqlite = sqlite3 as unknown as LowLevelSqlite;
     try {
       return await openPoolWithRetry(() =>
         sqlite3.installOpfsSAHPoolVfs({
@@ -44,6 +58,51 @@ function openPool(): Promise<SAHPoolUtil> {
     }
   })();
   return pool;
+}
+
+const poolPath = (file: string) => `/${file}`;
+
+/** Opens a file of the pool and checks it before anything can write to it. */
+async function openChecked(file: string): Promise<Database> {
+  const util = await openPool();
+  await ensureRoomFor(util, poolPath(file));
+  const db = new util.OpfsSAHPoolDb(poolPath(file));
+  try {
+    // Before the first statement: that is when SQLite decides whether a leftover journal must be rolled back.
+    makeReservedLockCheckTruthful(sqlite!, db);
+    const verdict = quickCheck(db);
+    if (verdict !== 'ok') throw new DatabaseCorrupt(`the database file ${file} is damaged: ${verdict}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function quickCheck(db: Database): string {
+  try {
+    const rows = db.selectValues('PRAGMA quick_check') as unknown[];
+    return rows.length === 1 && rows[0] === 'ok' ? 'ok' : rows.map(String).join('; ');
+  } catch (error) {
+    const code = (error as { resultCode?: number }).resultCode;
+    if (code !== undefined && DAMAGE_CODES.has(code & 0xff))
+      return error instanceof Error ? error.message : 'damaged';
+    throw error;
+  }
+}
+
+/** Closes and deletes a file and its journal, wherever either stands. */
+async function removeFile(file: string): Promise<void> {
+  databases.get(file)?.close();
+  databases.delete(file);
+  const util = await openPool();
+  util.unlink(poolPath(file));
+  util.unlink(`${poolPath(file)}-journal`);
+}
+
+/** Files that write: the pool must hold their journal (and the file itself when it is new). */
+async function makeRoom(file: string): Promise<void> {
+  if (pool) await ensureRoomFor(await pool, poolPath(file));
 }
 
 function database(file: string): Database {
@@ -104,11 +163,19 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       await openPool();
       return { ok: true };
     case 'open': {
-      if (!databases.has(message.file)) {
-        const util = await openPool();
-        databases.set(message.file, new util.OpfsSAHPoolDb(`/${message.file}`));
-      }
+      if (!databases.has(message.file)) databases.set(message.file, await openChecked(message.file));
       return { ok: true };
+    }
+    case 'remove':
+      await removeFile(message.file);
+      return { ok: true };
+    case 'setAside': {
+      const util = await openPool();
+      databases.get(message.file)?.close();
+      databases.delete(message.file);
+      const text = await keepDamagedCopy(message.file, await util.exportFile(poolPath(message.file)));
+      await removeFile(message.file);
+      return { ok: true, text };
     }
     case 'query':
       return { ok: true, rows: run(database(message.file), message.sql, message.params) };
@@ -172,19 +239,36 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
   }
 }
 
+const WRITING_OPS = new Set<WorkerRequest['op']>([
+  'insert',
+  'update',
+  'execute',
+  'batch',
+  'begin',
+  'setUserVersion',
+]);
+
+function failureKind(error: unknown): WorkerFailureKind {
+  if (error instanceof StorageUnavailable) return 'storage-unavailable';
+  if (error instanceof DatabaseCorrupt) return 'corrupt';
+  if (isStorageFull(error, quota.take())) return 'storage-full';
+  return 'sql';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    quota.take();
     try {
+      if ('file' in message && WRITING_OPS.has(message.op)) await makeRoom(message.file);
       response = { id: message.id, ...(await handle(message)) };
     } catch (error) {
-      response = {
-        id: message.id,
-        ok: false,
-        kind: error instanceof StorageUnavailable ? 'storage-unavailable' : 'sql',
-        message: error instanceof Error ? error.message : String(error),
-      };
+      response = { id: message.id, ok: false, kind: failureKind(error), message: describe(error) };
     }
     scope.postMessage(response);
   });

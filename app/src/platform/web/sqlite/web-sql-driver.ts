@@ -53,6 +53,18 @@ export class WebSqlDriver implements SqlDriver {
     return connection;
   }
 
+  async remove(name: string): Promise<void> {
+    const channel = await this.start();
+    this.connections.delete(name);
+    await channel.call({ op: 'remove', file: name });
+  }
+
+  async setAside(name: string): Promise<string> {
+    const channel = await this.start();
+    this.connections.delete(name);
+    return (await channel.call({ op: 'setAside', file: name })).text ?? '';
+  }
+
   /** Stops the worker and frees the lock; pending and later calls fail with `DatabaseClosedError`. */
   close(): void {
     const channel = this.channel;

@@ -1,8 +1,22 @@
-import { DatabaseClosedError, DurableStorageUnavailableError, SqlError } from './errors';
+import {
+  DatabaseClosedError,
+  DatabaseDamagedError,
+  DurableStorageUnavailableError,
+  SqlError,
+  StorageFullError,
+} from './errors';
+import type { WorkerFailureKind } from './worker-protocol';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 type Success = Extract<WorkerResponse, { ok: true }>;
+
+const FAILURES: Record<WorkerFailureKind, new (message: string) => Error> = {
+  'storage-unavailable': DurableStorageUnavailableError,
+  'storage-full': StorageFullError,
+  corrupt: DatabaseDamagedError,
+  sql: SqlError,
+};
 
 /** Request/response over the database worker. postMessage keeps order, and the worker answers in order. */
 export class WorkerChannel {
@@ -40,9 +54,7 @@ export class WorkerChannel {
     if (!waiter) return;
     this.pending.delete(response.id);
     if (response.ok) waiter.resolve(response);
-    else if (response.kind === 'storage-unavailable')
-      waiter.reject(new DurableStorageUnavailableError(response.message));
-    else waiter.reject(new SqlError(response.message));
+    else waiter.reject(new FAILURES[response.kind](response.message));
   }
 
   private fail(error: Error): void {

@@ -4,6 +4,7 @@ import type { SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 export type WorkerRequest =
   /** Opens the durable pool without opening a file, so start-up can learn early whether storage works. */
   | { id: number; op: 'prepare' }
+  /** Opens a file and checks it; a file that fails the check is left closed and untouched. */
   | { id: number; op: 'open'; file: string }
   | {
       id: number;
@@ -17,14 +18,22 @@ export type WorkerRequest =
   | { id: number; op: 'begin' | 'commit' | 'rollback'; file: string }
   | { id: number; op: 'userVersion'; file: string }
   | { id: number; op: 'setUserVersion'; file: string; version: number }
+  /** Closes the file and removes it with its journal, freeing its slots. */
+  | { id: number; op: 'remove'; file: string }
+  /** Copies a damaged file out of the pool (answering the copy's name), then removes it so it can start anew. */
+  | { id: number; op: 'setAside'; file: string }
   | { id: number; op: 'close' };
 
 export type WorkerFailureKind =
   /** The durable store (OPFS access handles) cannot be used in this browser or window. */
   | 'storage-unavailable'
+  /** The browser's storage quota is used up: nothing more can be written. */
+  | 'storage-full'
+  /** The file failed its integrity check at open; it was not written to. */
+  | 'corrupt'
   /** A statement failed; the connection stays usable. */
   | 'sql';
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; value?: number }
+  | { id: number; ok: true; rows?: SqlRow[]; value?: number; text?: string }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };

@@ -1,0 +1,124 @@
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+export interface PushSubscriptionRow {
+  endpoint: string;
+  userId: number;
+  p256dh: string;
+  auth: string;
+  /** Minute of the day on China's clock. */
+  minute: number;
+}
+
+/** The devices' push subscriptions, one per endpoint (a browser on one device), each owned by a user. */
+export interface PushSubscriptions {
+  put(row: PushSubscriptionRow): Promise<void>;
+  /** Forgets the endpoint when it belongs to the user (or to anyone, without a user). */
+  remove(endpoint: string, userId?: number): Promise<void>;
+  /**
+   * The subscriptions due at this minute that have not had their push of this day yet, each marked as sent for the
+   * day in the same step, so a second sender (another process, a retry) never sends it again.
+   */
+  claimDue(minute: number, day: string): Promise<PushSubscriptionRow[]>;
+  close(): Promise<void>;
+}
+
+/** The one table, the same in SQLite and PostgreSQL. */
+export const PUSH_TABLE_SQL = `CREATE TABLE IF NOT EXISTS push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  minute INTEGER NOT NULL,
+  sent_day TEXT NOT NULL DEFAULT ''
+)`;
+const PUSH_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS push_subscriptions_minute ON push_subscriptions(minute)';
+const PUT_SQL = `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, minute) VALUES ($1, $2, $3, $4, $5)
+  ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
+    auth = excluded.auth, minute = excluded.minute, sent_day = ''`;
+const CLAIM_SQL = `UPDATE push_subscriptions SET sent_day = $1 WHERE minute = $2 AND sent_day <> $1
+  RETURNING endpoint, user_id AS "userId", p256dh, auth, minute`;
+
+/** A statement written with PostgreSQL's $1, $2 as SQLite's plain ? with the values in the order they appear. */
+function forSqlite(sql: string, values: unknown[]): [string, unknown[]] {
+  const order: unknown[] = [];
+  const text = sql.replace(/\$(\d+)/g, (_, n: string) => (order.push(values[Number(n) - 1]), '?'));
+  return [text, order];
+}
+
+/** In the service's SQLite file, in a table of its own. */
+export class SqlitePushSubscriptions implements PushSubscriptions {
+  private readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(PUSH_TABLE_SQL);
+    this.db.exec(PUSH_INDEX_SQL);
+  }
+
+  async put(row: PushSubscriptionRow): Promise<void> {
+    const [sql, values] = forSqlite(PUT_SQL, [row.endpoint, row.userId, row.p256dh, row.auth, row.minute]);
+    this.db.prepare(sql).run(...values);
+  }
+
+  async remove(endpoint: string, userId?: number): Promise<void> {
+    if (userId === undefined)
+      this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+    else
+      this.db
+        .prepare('DELETE FROM push_subscriptions WHERE endpoint = ? AND user_id = ?')
+        .run(endpoint, userId);
+  }
+
+  async claimDue(minute: number, day: string): Promise<PushSubscriptionRow[]> {
+    const [sql, values] = forSqlite(CLAIM_SQL, [day, minute]);
+    return this.db.prepare(sql).all(...values) as PushSubscriptionRow[];
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** In the PostgreSQL database that several service processes share; the claim keeps each push to one of them. */
+export class PostgresPushSubscriptions implements PushSubscriptions {
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(connectionString: string): Promise<PostgresPushSubscriptions> {
+    const pool = new pg.Pool({ connectionString, max: 2 });
+    // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
+    pool.on('error', () => {});
+    try {
+      await pool.query(PUSH_TABLE_SQL);
+      await pool.query(PUSH_INDEX_SQL);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new PostgresPushSubscriptions(pool);
+  }
+
+  async put(row: PushSubscriptionRow): Promise<void> {
+    await this.pool.query(PUT_SQL, [row.endpoint, row.userId, row.p256dh, row.auth, row.minute]);
+  }
+
+  async remove(endpoint: string, userId?: number): Promise<void> {
+    if (userId === undefined)
+      await this.pool.query('DELETE FROM push_subscriptions WHERE endpoint = $1', [endpoint]);
+    else
+      await this.pool.query('DELETE FROM push_subscriptions WHERE endpoint = $1 AND user_id = $2', [
+        endpoint,
+        userId,
+      ]);
+  }
+
+  async claimDue(minute: number, day: string): Promise<PushSubscriptionRow[]> {
+    return (await this.pool.query<PushSubscriptionRow>(CLAIM_SQL, [day, minute])).rows;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
