@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import webpush from 'web-push';
+import { createECDH } from 'node:crypto';
 
 /** The service's key pair for Web Push (VAPID), and who to contact about its pushes. */
 export interface VapidKeys {
@@ -45,7 +45,17 @@ export function developmentVapidKeys(dataDir: string): VapidKeys {
     const kept = JSON.parse(readFileSync(file, 'utf8')) as VapidKeys;
     if (kept.publicKey && kept.privateKey) return { ...kept, subject: kept.subject || DEVELOPMENT_SUBJECT };
   }
-  const made = { ...webpush.generateVAPIDKeys(), subject: DEVELOPMENT_SUBJECT };
+  // A P-256 key pair in the form Web Push uses: the raw public point and the private scalar, base64url.
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  const made = {
+    publicKey: ecdh.getPublicKey().toString('base64url'),
+    // 32 bytes always: a scalar with leading zero bytes comes back shorter.
+    privateKey: Buffer.concat([Buffer.alloc(32), ecdh.getPrivateKey()])
+      .subarray(-32)
+      .toString('base64url'),
+    subject: DEVELOPMENT_SUBJECT,
+  };
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(made), { mode: 0o600 });
   return made;
