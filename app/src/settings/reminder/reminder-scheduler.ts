@@ -38,7 +38,8 @@ export class ReminderScheduler {
 
   /**
    * At every start: the device's schedule does not outlive the page on the web, so a reminder that is on is
-   * scheduled again. Nothing is asked for here; the permission question belongs to switching the reminder on.
+   * scheduled again, and the push subscription is renewed for a signed-in user (a login after a logout has none).
+   * Nothing is asked for here; the permission question belongs to switching the reminder on.
    */
   resume(): Promise<void> {
     if (!this.settings.reminderOn) return this.queue;
@@ -46,6 +47,9 @@ export class ReminderScheduler {
       if (!this.settings.reminderOn) return;
       const { hour, minute } = parseReminderTime(this.settings.reminderTime);
       await this.ports.notifications().scheduleDaily(dailyReminder(hour, minute));
+      const push = this.ports.pushReminder?.();
+      if (push && (await this.permissionGranted()))
+        await push.enable(this.settings.reminderTime).catch(() => false);
     });
     this.queue = run.catch(() => undefined);
     return this.queue;

@@ -100,6 +100,15 @@ describe('the reminder push of a device', () => {
     expect(await dueAt('21:00')).toEqual([]);
   });
 
+  it('is renewed at the next start of a signed-in user whose reminder is on (a login after a logout has none)', async () => {
+    const push = new DevicePush();
+    await device.prefs.setAlarmNotify(true);
+    await device.prefs.setAlarmNotifyTime('06:30');
+    settings.load();
+    await scheduler(push, 'granted').resume();
+    expect(await dueAt('06:30')).toEqual([push.current!.endpoint]);
+  });
+
   it('goes at logout, while the session can still tell the service', async () => {
     const push = new DevicePush();
     await new ReminderController(settings, scheduler(push, 'granted')).toggle();
