@@ -52,7 +52,7 @@ describe('a killed browser', () => {
     let insideCommit = 0;
     let expectedRows = 0;
     // Kills after different amounts of growth, until several landed while the batch was still being written.
-    const growthSteps = [3, 1, 5, 2, 4, 6, 1.5, 3.5, 2.5, 4.5];
+    const growthSteps = [2, 0.5, 4, 1, 3, 6, 1.5, 5, 2.5, 0.75, 3.5, 4.5];
     for (const [round, megabytes] of growthSteps.entries()) {
       if (insideCommit >= 3) break;
       const browser = await launchKillable(profile);

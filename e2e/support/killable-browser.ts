@@ -11,7 +11,7 @@ export interface KillableBrowser {
   browser: Browser;
   context: BrowserContext;
   process: ChildProcess;
-  /** SIGKILL to the browser process, as a phone's memory killer does; waits until it is gone. */
+  /** SIGKILL to the browser and all its processes, as a phone's memory killer does; waits until it is gone. */
   kill(): Promise<void>;
 }
 
@@ -35,7 +35,8 @@ export async function launchKillable(profileDir: string): Promise<KillableBrowse
       '--remote-debugging-port=0',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group: the kill reaches the browser and its page and worker processes at the same instant.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -62,7 +63,11 @@ export async function launchKillable(profileDir: string): Promise<KillableBrowse
         if (child.exitCode !== null || child.signalCode !== null) resolve();
         else child.once('exit', () => resolve());
       });
-      child.kill('SIGKILL');
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
       await gone;
     },
   };
