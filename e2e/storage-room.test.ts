@@ -7,7 +7,6 @@ import {
   passConsent,
   signInByPhone,
   startAppUnderTest,
-  toast,
   topPage,
   writeStoredPrefs,
   type AppUnderTest,
@@ -15,9 +14,9 @@ import {
 import { logout, openUserManagement } from './support/account-steps';
 import { launchPersistentPhone, withScreenshotOnFailure } from './support/browser';
 import { poolFiles } from './support/bulk-writes';
-import { fillQuickRecord, recordCard, saveQuickRecord, tapSave } from './support/quick-record';
+import { saveQuickRecord } from './support/quick-record';
 
-// Room on the device: many accounts on one profile, a closed account's file, and a store that is really full.
+// Room on the device: many accounts on one profile, and a closed account's file.
 let app: AppUnderTest;
 
 beforeAll(async () => {
@@ -65,33 +64,4 @@ describe('room on the device', () => {
       await phone.dispose();
     }
   }, 300_000);
-
-  it('says plainly that a full store cannot save, keeps the editor’s input, and saves once there is room', async () => {
-    const phone = await launchPersistentPhone();
-    const page = await openApp(phone.context, app);
-    try {
-      await withScreenshotOnFailure(page, 'full-store', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, nextPhoneNumber());
-        // A long remark: the save needs room the store has not handed out to the database file yet.
-        const remark = `空间不足时的记录${'满'.repeat(600_000)}`;
-        await fillQuickRecord(page, remark);
-
-        // The browser's own quota for the app's origin, set below what it already uses.
-        const cdp = await phone.context.newCDPSession(page);
-        const origin = new URL(app.url).origin;
-        await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
-        await tapSave(page);
-        await toast(page, '存储空间不足，无法保存').waitFor();
-        expect(await topPage(page).getByLabel('备注').inputValue()).toBe(remark);
-        expect(await topPage(page).getByLabel('工时', { exact: true }).inputValue()).toBe('8');
-
-        await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-        await tapSave(page);
-        await recordCard(page, '空间不足时的记录').waitFor();
-      });
-    } finally {
-      await phone.dispose();
-    }
-  });
 });

@@ -87,12 +87,25 @@ export class PostgresPushSubscriptions implements PushSubscriptions {
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(connectionString: string): Promise<PostgresPushSubscriptions> {
-    const pool = new pg.Pool({ connectionString, max: 2 });
+    // Used at start and once a minute: one connection, given back at once, so the store's pool size stays the limit.
+    const pool = new pg.Pool({ connectionString, max: 1, idleTimeoutMillis: 50 });
     // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
     pool.on('error', () => {});
     try {
-      await pool.query(PUSH_TABLE_SQL);
-      await pool.query(PUSH_INDEX_SQL);
+      // Processes starting together would race on CREATE TABLE IF NOT EXISTS: one at a time, under a lock.
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query("SELECT pg_advisory_xact_lock(hashtext('tallyra push_subscriptions'))");
+        await client.query(PUSH_TABLE_SQL);
+        await client.query(PUSH_INDEX_SQL);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
     } catch (error) {
       await pool.end();
       throw error;
