@@ -63,7 +63,7 @@ export class RecordEditorController extends StateHolder {
   priceList: UnitPrice[] = [];
   selectedPrice: UnitPrice = emptyUnitPrice();
   showBanner = false;
-  /** Counts rebuilds; the page sets its text fields afresh on each. */
+  /** Counts rebuilds; the page sets its text fields afresh on each, but for the text being typed. */
   revision = 0;
   /**
    * Texts in number fields that do not read as a number. The fields show them

@@ -93,11 +93,12 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   onSelect={(price) => c.selectPrice(price)}
                   onManage={() => void c.managePrices()}
                 />
-                <EditorCard style={{ display: 'flex', gap: 12 }} key={`amounts-${c.revision}`}>
+                <EditorCard style={{ display: 'flex', gap: 12 }}>
                   <AmountField
                     label="补贴"
                     value={c.record.subsidy}
                     unreadable={c.unreadable.subsidy}
+                    rebuild={c.revision}
                     onValue={(v) => c.setSubsidy(v)}
                     onUnreadable={(text) => c.noteUnreadable('subsidy', text)}
                     onInvalid={() => c.toast('不合法的数字')}
@@ -106,6 +107,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                     label="扣除"
                     value={c.record.takeout}
                     unreadable={c.unreadable.takeout}
+                    rebuild={c.revision}
                     onValue={(v) => c.setTakeout(v)}
                     onUnreadable={(text) => c.noteUnreadable('takeout', text)}
                     onInvalid={() => c.toast('不合法的数字')}
@@ -115,18 +117,14 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
             )}
             {c.record.workType === WorkType.qingjia && (
               <LeaveHoursField
-                key={`leave-${c.revision}`}
                 workload={c.record.workload}
                 unreadable={c.unreadable.leave}
+                rebuild={c.revision}
                 onValue={(v) => c.setLeaveHours(v)}
                 onUnreadable={(text) => c.noteUnreadable('leave', text)}
               />
             )}
-            <RemarkField
-              key={`remark-${c.revision}`}
-              mark={c.record.mark}
-              onText={(text) => c.setRemark(text)}
-            />
+            <RemarkField mark={c.record.mark} rebuild={c.revision} onText={(text) => c.setRemark(text)} />
             <div style={{ height: 90 }} />
           </div>
         )}

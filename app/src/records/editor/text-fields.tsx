@@ -1,22 +1,29 @@
-import { useState } from 'react';
 import { formatAmount } from '../../base/ui/format-amount';
 import { parseDecimal } from '../../base/ui/parse-decimal';
 import { formatPlain } from '../../base/ui/number-text';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput } from './input-styles';
+import { useFieldText } from './use-field-text';
 
 /*
  * The subsidy, deduction, leave-hours and remark fields start from the
- * record's value; the page remounts them on every rebuild so their text is
- * set afresh from the record, or from the kept text when that did not read as
- * a number (the editor then refuses to save until it does).
+ * record's value, or from the kept text when that did not read as a number
+ * (the editor then refuses to save until it does). `rebuild` is the editor's
+ * count of rebuilds: on each the fields show the record afresh, except the
+ * text being typed while it still stands for the record's value.
  */
+
+/** Whether a number field's text stands for `value`, or is the kept text that did not read. */
+function readsAs(value: number, unreadable: string | undefined): (text: string) => boolean {
+  return (text) => (unreadable !== undefined ? text === unreadable : parseDecimal(text) === value);
+}
 
 export interface AmountFieldProps {
   label: '补贴' | '扣除';
   value: number;
   /** The kept text that did not read as a number. */
   unreadable?: string;
+  rebuild: number;
   onValue(value: number): void;
   onUnreadable(text: string | undefined): void;
   onInvalid(): void;
@@ -26,11 +33,16 @@ export function AmountField({
   label,
   value,
   unreadable,
+  rebuild,
   onValue,
   onUnreadable,
   onInvalid,
 }: AmountFieldProps) {
-  const [text, setText] = useState(() => unreadable ?? formatAmount(value));
+  const { text, setText, onFocus, onBlur } = useFieldText(
+    unreadable ?? formatAmount(value),
+    readsAs(value, unreadable),
+    rebuild,
+  );
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
       <span style={cardTitle}>{label}</span>
@@ -39,6 +51,8 @@ export function AmountField({
         inputMode="decimal"
         aria-label={label}
         value={text}
+        onFocus={onFocus}
+        onBlur={onBlur}
         onChange={(event) => {
           setText(event.target.value);
           const parsed = parseDecimal(event.target.value);
@@ -55,12 +69,23 @@ export function AmountField({
 export interface LeaveHoursFieldProps {
   workload: number;
   unreadable?: string;
+  rebuild: number;
   onValue(value: number): void;
   onUnreadable(text: string | undefined): void;
 }
 
-export function LeaveHoursField({ workload, unreadable, onValue, onUnreadable }: LeaveHoursFieldProps) {
-  const [text, setText] = useState(() => unreadable ?? formatPlain(workload));
+export function LeaveHoursField({
+  workload,
+  unreadable,
+  rebuild,
+  onValue,
+  onUnreadable,
+}: LeaveHoursFieldProps) {
+  const { text, setText, onFocus, onBlur } = useFieldText(
+    unreadable ?? formatPlain(workload),
+    readsAs(workload, unreadable),
+    rebuild,
+  );
   return (
     <EditorCard>
       <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -70,6 +95,8 @@ export function LeaveHoursField({ workload, unreadable, onValue, onUnreadable }:
           inputMode="decimal"
           aria-label="时长"
           value={text}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onChange={(event) => {
             setText(event.target.value);
             const parsed = parseDecimal(event.target.value);
@@ -83,14 +110,22 @@ export function LeaveHoursField({ workload, unreadable, onValue, onUnreadable }:
   );
 }
 
-export function RemarkField({ mark, onText }: { mark: string; onText(text: string): void }) {
-  const [text, setText] = useState(mark);
+export interface RemarkFieldProps {
+  mark: string;
+  rebuild: number;
+  onText(text: string): void;
+}
+
+export function RemarkField({ mark, rebuild, onText }: RemarkFieldProps) {
+  const { text, setText, onFocus, onBlur } = useFieldText(mark, (shown) => shown === mark, rebuild);
   return (
     <EditorCard>
       <input
         aria-label="备注"
         placeholder="请输入文本(选填)"
         value={text}
+        onFocus={onFocus}
+        onBlur={onBlur}
         onChange={(event) => {
           setText(event.target.value);
           onText(event.target.value);

@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../src/data/app-database';
+import { WorkType, WorkloadType } from '../../src/data/enums';
+import { insertUnitPrice } from '../../src/data/unit-price-table';
+import type { SqlConnection } from '../../src/platform/sql-driver';
+import { RecordEditorPage } from '../../src/records/editor/record-editor-page';
+import { AppRoot } from '../../src/toolkit/app-root';
+import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { LoadingOverlay } from '../../src/toolkit/overlays/loading-overlay';
+import { OverlayStore } from '../../src/toolkit/overlays/overlay-store';
+import { ToastQueue } from '../../src/toolkit/overlays/toast-queue';
+import { baseServices, WithBaseServices } from '../base/services';
+import { byText, mount } from '../toolkit/render';
+import { openTestWorld, type TestWorld } from './database';
+import { workRecord } from './fixtures';
+
+// A slow phone: the editor's price list arrives from the database while the person is typing.
+
+let world: TestWorld;
+
+beforeEach(async () => {
+  world = await openTestWorld();
+});
+
+afterEach(async () => {
+  document.body.replaceChildren();
+  await world.close();
+});
+
+/** The real connection, whose answers wait until `release` is called. */
+function heldBack(db: SqlConnection) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered = 0;
+  const later =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A) => {
+      await gate;
+      const result = await run(...args);
+      answered++;
+      return result;
+    };
+  const connection: SqlConnection = {
+    query: later((sql, params) => db.query(sql, params)),
+    insert: later((sql, params) => db.insert(sql, params)),
+    update: later((sql, params) => db.update(sql, params)),
+    execute: later((sql, params) => db.execute(sql, params)),
+    batch: later((statements) => db.batch(statements)),
+    userVersion: later(() => db.userVersion()),
+  };
+  return { connection, release, answered: () => answered };
+}
+
+/** What a keyboard does: the keys go to the focused element, whichever it is now; `over` types over its text. */
+function typeAtFocus(keys: string, over = false): void {
+  const input = document.activeElement;
+  if (!(input instanceof HTMLInputElement)) throw new Error(`the keys "${keys}" went to no field`);
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setValue.call(input, over ? keys : input.value + keys);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+async function openEditor(workType: WorkType) {
+  const navigator = new PageNavigator();
+  const view = await mount(
+    <WithBaseServices services={baseServices(world.prefs)}>
+      <AppRoot
+        home={<p>home</p>}
+        navigator={navigator}
+        overlays={new OverlayStore()}
+        toasts={new ToastQueue()}
+        loading={new LoadingOverlay()}
+        systemBack={false}
+      />
+    </WithBaseServices>,
+  );
+  const record = workRecord({ id: 0, workType, workload: 0 });
+  const args = { day: new Date(2024, 2, 5), editing: false, args: { record } };
+  await act(async () => void navigator.push(<RecordEditorPage input={args} />, { transition: 'none' }));
+  return view;
+}
+
+/** Lets the page take in answers until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  if (!done()) throw new Error(`${what} never happened`);
+}
+
+// Start-up asks for the price list, then for the record's own price; each answer rebuilds the editor.
+const START_UP_QUERIES = 2;
+
+async function addTimePrice(): Promise<void> {
+  await insertUnitPrice({
+    id: 0,
+    name: '计时价',
+    price: 25,
+    workloadType: WorkloadType.time,
+    syncStatus: 1,
+    date: 1,
+  });
+}
+
+/** The editor opened while the database holds back its answers, and the input of the field named `label`. */
+async function openHeldBack(workType: WorkType, label: string) {
+  await addTimePrice();
+  const database = heldBack(world.db);
+  AppDatabase.instance.connection = database.connection;
+  const view = await openEditor(workType);
+  const field = view.container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+  const answerStartUp = async () => {
+    database.release();
+    await until(() => database.answered() >= START_UP_QUERIES, 'the start-up');
+  };
+  return { view, field, answerStartUp };
+}
+
+describe('typing in the record editor while it rebuilds', () => {
+  it.each([
+    ['the subsidy', WorkType.baiban, '补贴', '12.', '5', '12.5'],
+    ['the deduction', WorkType.baiban, '扣除', '3', '0', '30'],
+    ['the leave hours', WorkType.qingjia, '时长', '7.', '5', '7.5'],
+    ['the remark', WorkType.baiban, '备注', '早到', '半小时', '早到半小时'],
+  ])('keeps the focus and every key in %s', async (_, workType, label, before, after, expected) => {
+    const { view, field, answerStartUp } = await openHeldBack(workType, label);
+    await act(async () => field.focus());
+    await act(async () => typeAtFocus(before, true));
+
+    await answerStartUp();
+    // The answers rebuilt the editor: a work kind shows the price list now.
+    if (workType !== WorkType.qingjia) expect(byText(view.container, '计时价')).toBeTruthy();
+    await act(async () => typeAtFocus(after));
+
+    expect(document.activeElement).toBe(field);
+    expect(field.value).toBe(expected);
+    await view.unmount();
+  });
+
+  it.each([
+    ['a number in its tidy form', '12.50', '12.5'],
+    ['a text that does not read as it was typed', '12,5', '12,5'],
+  ])('shows %s once the person has left the field', async (_, typed, shown) => {
+    const { view, field, answerStartUp } = await openHeldBack(WorkType.baiban, '补贴');
+    await act(async () => field.focus());
+    await act(async () => typeAtFocus(typed, true));
+    await act(async () => field.blur());
+
+    await answerStartUp();
+
+    expect(field.value).toBe(shown);
+    await view.unmount();
+  });
+});
