@@ -13,6 +13,7 @@ import { noWeChat, type WeChatOAuth } from './auth/wechat';
 import { weChatOAuthClient } from './auth/wechat-client';
 import { weChatSimulator, type WeChatSimulator } from './auth/wechat-simulator';
 import { systemClock, type Clock } from './clock';
+import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
 import { ApiError, MSG } from './errors';
 import { registerRateLimits } from './limits';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCookie);
   await registerRateLimits(app, settings.rateLimits);
   schedulePurges(app, store, clock);
+  await registerCompression(app);
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });

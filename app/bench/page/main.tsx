@@ -1,4 +1,5 @@
 // The record tab over a 10,000-record database in the browser's own database worker, timed from inside the page.
+import '../../src/assets/fonts.css';
 import '../../src/assets/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

@@ -27,6 +27,8 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string) {
     index: ['index.html'],
     wildcard: true,
     cacheControl: false,
+    // The build writes a brotli and a gzip copy beside each text file over 1 KB (app/build/precompress-plugin.ts).
+    preCompressed: true,
     setHeaders: (response, filePath) => {
       response.setHeader('Cache-Control', cacheControlFor(relative(appDist, filePath).split(sep).join('/')));
     },
