@@ -31,6 +31,8 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string) {
     preCompressed: true,
     setHeaders: (response, filePath) => {
       response.setHeader('Cache-Control', cacheControlFor(relative(appDist, filePath).split(sep).join('/')));
+      // The same address answers brotli, gzip or plain bytes by the request: a shared cache must keep them apart.
+      response.setHeader('Vary', 'Accept-Encoding');
     },
   });
 }
