@@ -23,7 +23,7 @@ import { devRoutes } from './routes/dev';
 import { holidayRoutes } from './routes/holidays';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
-import { hasBuiltApp, registerStaticApp } from './routes/static-app';
+import { hasBuiltApp, isBuiltFilePath, registerStaticApp } from './routes/static-app';
 import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
@@ -176,7 +176,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(API_BASE_PATH + '/') &&
-      path !== API_BASE_PATH;
+      path !== API_BASE_PATH &&
+      !isBuiltFilePath(path);
     if (servesApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: MSG.notFound });
   });

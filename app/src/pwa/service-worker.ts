@@ -21,7 +21,13 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(manifest.cacheName);
-      await Promise.all(manifest.files.map((path) => install(cache, path)));
+      try {
+        await Promise.all(manifest.files.map((path) => install(cache, path)));
+      } catch (error) {
+        // Half a shell opens nothing: drop it; the browser tries this build again on a later visit.
+        await caches.delete(manifest.cacheName);
+        throw error;
+      }
       await self.skipWaiting();
     })(),
   );

@@ -14,6 +14,9 @@ const HASHED_ASSETS = 'public, max-age=31536000, immutable';
  */
 const REVALIDATE = 'no-cache';
 
+/** Whether a request path names one of the build's own files, which never falls back to the page. */
+export const isBuiltFilePath = (path: string) => path.startsWith('/assets/');
+
 /** The caching rule for a file of the built app, by its path relative to the build folder. */
 function cacheControlFor(relativePath: string): string {
   return relativePath.startsWith('assets/') ? HASHED_ASSETS : REVALIDATE;
