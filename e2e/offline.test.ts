@@ -63,6 +63,9 @@ function deployNewerBuild(): void {
     pageFile,
     readFileSync(pageFile, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
   );
+  // The build's compressed copies of the two files are of the old build: a deployment replaces them too.
+  for (const copy of ['sw.js.br', 'sw.js.gz', 'index.html.br', 'index.html.gz'])
+    rmSync(join(dist, copy), { force: true });
 }
 
 describe('the app without a network', () => {
