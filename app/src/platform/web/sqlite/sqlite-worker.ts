@@ -6,6 +6,7 @@ import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 import { openPoolWithRetry } from './open-pool';
 import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
 import { locateBundledWasm } from './wasm-location';
+import { queryAsTable } from './worker-statements';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -81,6 +82,11 @@ function runPrepared(db: Database, statements: readonly { sql: string; params?: 
   const prepared = new Map<string, ReturnType<Database['prepare']>>();
   try {
     for (const { sql, params = [] } of statements) {
+      // A text without parameters may hold several statements (a schema change), which only exec runs whole.
+      if (params.length === 0) {
+        db.exec(sql);
+        continue;
+      }
       let statement = prepared.get(sql);
       if (!statement) {
         statement = db.prepare(sql);
@@ -110,8 +116,15 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       }
       return { ok: true };
     }
-    case 'query':
-      return { ok: true, rows: run(database(message.file), message.sql, message.params) };
+    case 'query': {
+      const db = database(message.file);
+      // Doubles beyond the 64-bit integer range need their own binding (run); every other query's rows leave
+      // as one JSON text.
+      const table = message.params.some(isOutsideInt64)
+        ? null
+        : queryAsTable(db, message.sql, message.params);
+      return table ? { ok: true, table } : { ok: true, rows: run(db, message.sql, message.params) };
+    }
     case 'insert': {
       const db = database(message.file);
       run(db, message.sql, message.params);

@@ -1,4 +1,5 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
+import type { ResultTable } from './result-table';
 
 /** Messages to the database worker. The worker answers each with the same `id`, in arrival order. */
 export type WorkerRequest =
@@ -26,5 +27,6 @@ export type WorkerFailureKind =
   | 'sql';
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; value?: number }
+  /** A query answers `table` where SQLite could put its rows into one JSON text, `rows` otherwise. */
+  | { id: number; ok: true; rows?: SqlRow[]; table?: ResultTable; value?: number }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };
