@@ -49,6 +49,7 @@ describe('rows out of the database worker', () => {
         const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
         const db = await driver.open('reads.db', {
           version: 1,
+          onUpgrade: async () => undefined,
           async onCreate(db) {
             await db.execute('CREATE TABLE `v` (`n` INTEGER PRIMARY KEY, `name` TEXT, `value`, `data` BLOB)');
           },
@@ -91,6 +92,7 @@ describe('batches into the database worker', () => {
       const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
       const db = await driver.open('batches.db', {
         version: 1,
+        onUpgrade: async () => undefined,
         async onCreate(db) {
           await db.batch([
             { sql: 'CREATE TABLE `a` (`id` TEXT PRIMARY KEY, `x` REAL); CREATE TABLE `b` (`y` INTEGER)' },
