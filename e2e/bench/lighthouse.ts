@@ -3,6 +3,8 @@
  * Debian's chromium: the consent page of a first visit, and the record tab of an account with 10,000 records
  * opened again after its first login. Run after building the app with TALLYRA_SIGNING_KEY (scripts/bench.mjs).
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -22,7 +24,15 @@ interface Figures {
   failedSeo: string[];
 }
 
-async function audit(url: string, chrome: LaunchedChrome, keepStorage: boolean): Promise<Figures> {
+/** A folder to keep each run's full report in, for reading what the figures come from. */
+const reportDir = process.env.TALLYRA_LIGHTHOUSE_REPORTS;
+
+async function audit(
+  url: string,
+  chrome: LaunchedChrome,
+  keepStorage: boolean,
+  name: string,
+): Promise<Figures> {
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -32,6 +42,10 @@ async function audit(url: string, chrome: LaunchedChrome, keepStorage: boolean):
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const seo = lhr.categories.seo?.auditRefs ?? [];
   return {
@@ -63,7 +77,7 @@ const chrome = await launch({
   ],
 });
 try {
-  const consent = await audit(url, chrome, false);
+  const consent = await audit(url, chrome, false, 'consent-page');
 
   // The account: its records on the service, then a first login in this browser that restores them.
   await seedServiceRecords(service, PHONE, RECORDS);
@@ -80,7 +94,7 @@ try {
   // The database belongs to one tab at a time: this one leaves it to Lighthouse's.
   await page.close();
   await browser.close();
-  const recordTab = await audit(url, chrome, true);
+  const recordTab = await audit(url, chrome, true, 'record-tab');
 
   console.log(`Lighthouse 12.2.3, mobile preset, Debian chromium`);
   console.log(
