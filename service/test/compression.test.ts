@@ -41,18 +41,18 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const answers: [string, string, Record<string, string>?][] = [
+const answers: [string, string, { signedIn: boolean }?][] = [
   ['the page', '/'],
   ['a page path that falls back to the page', '/record/calendar'],
   ['a built script', '/assets/app-1a2b.js'],
   ['a built file without copies', '/assets/no-copies-3c4d.css'],
   ['the user agreement', '/android/protocol/user/'],
-  ['an API download', '/api/v1/record', { cookie: '' }],
+  ['an API download', '/api/v1/record', { signedIn: true }],
 ];
 
 describe('compressed answers', () => {
   describe.each(answers)('%s (%s)', (_name, path, extra) => {
-    const headers = () => (extra?.cookie !== undefined ? { cookie } : {});
+    const headers = (): Record<string, string> => (extra?.signedIn ? { cookie } : {});
 
     it.each([
       ['br', 'gzip, deflate, br', 'br'],
