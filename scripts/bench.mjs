@@ -21,6 +21,7 @@ const benches = [
   'service/bench/upload-storm.ts',
   'app/bench/run.ts',
   'app/bench/first-visit/run.ts',
+  'e2e/bench/cold-start.ts',
   'e2e/bench/lighthouse.ts',
 ];
 for (const bench of benches) {

@@ -49,6 +49,8 @@ export class RecordController extends StateHolder {
    */
   pageDay: Date;
   recordsByDay = new Map<number, WorkRecord[]>();
+  /** Whether the records have been read once (the list on screen is the stored one, not the empty start). */
+  loaded = false;
   showBanner = false;
 
   readonly hooks: RecordTabHooks;
@@ -109,6 +111,7 @@ export class RecordController extends StateHolder {
   async load(): Promise<void> {
     const records = await recordsAll();
     this.recordsByDay = groupByDay(records);
+    this.loaded = true;
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 
