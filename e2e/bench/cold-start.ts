@@ -25,7 +25,10 @@ const url = `${service.url}/`;
 
 /** Milliseconds from the navigation until the record tab lists what is stored. */
 async function shown(page: Page): Promise<number> {
-  await page.locator('[data-testid="record-cards"][data-loaded]').waitFor({ timeout: 120_000 });
+  // Attached, not visible: an empty account's list has no height.
+  await page
+    .locator('[data-testid="record-cards"][data-loaded]')
+    .waitFor({ state: 'attached', timeout: 120_000 });
   return page.evaluate(() => performance.now());
 }
 

@@ -11,13 +11,13 @@ import { installAppRebuild } from '../base/app-rebuild';
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
+import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { StorageProblemScreen } from '../base/ui/storage-problem-screen';
-import { AppMainFrame } from './tab-frame/app-main-frame';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
@@ -45,6 +45,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // 6. The reminder's notification channel, once per process; a failure leaves the app usable without it.
   await ReminderService.initialize(platform.notifications).catch(() => undefined);
 
+  // A first visit shows the consent card before anything else is fetched.
+  if (prefs.isAgreeProtocol()) preloadMainFrame(prefs.loginStatus());
+
   // 7. The application root with the launch page as its home.
   const launch = () =>
     void runLaunch({
@@ -65,7 +68,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
-        mainFrame: () => <AppMainFrame services={services} />,
+        mainFrame: () => <LazyMainFrame services={services} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
           error instanceof DatabaseOpenElsewhereError ? (
