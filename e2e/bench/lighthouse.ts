@@ -14,6 +14,8 @@ import { chromiumPath, phoneViewport } from '../support/browser';
 import { seedServiceRecords } from './seed-account';
 
 const RECORDS = 10_000;
+/** Lighthouse's figures swing with the machine's load: each page is audited this many times, the median kept. */
+const RUNS = 3;
 const GOALS = { performance: 95, consentLcpMs: 2500, recordTbtMs: 200 };
 const PHONE = '13900001111';
 
@@ -26,6 +28,13 @@ interface Figures {
 
 /** A folder to keep each run's full report in, for reading what the figures come from. */
 const reportDir = process.env.TALLYRA_LIGHTHOUSE_REPORTS;
+
+/** The run with the median Performance score of several. */
+async function medianAudit(url: string, chrome: LaunchedChrome, keepStorage: boolean, name: string) {
+  const runs: Figures[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await audit(url, chrome, keepStorage, `${name}-${run + 1}`));
+  return [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(RUNS / 2)];
+}
 
 async function audit(
   url: string,
@@ -77,7 +86,7 @@ const chrome = await launch({
   ],
 });
 try {
-  const consent = await audit(url, chrome, false, 'consent-page');
+  const consent = await medianAudit(url, chrome, false, 'consent-page');
 
   // The account: its records on the service, then a first login in this browser that restores them.
   await seedServiceRecords(service, PHONE, RECORDS);
@@ -94,9 +103,9 @@ try {
   // The database belongs to one tab at a time: this one leaves it to Lighthouse's.
   await page.close();
   await browser.close();
-  const recordTab = await audit(url, chrome, true, 'record-tab');
+  const recordTab = await medianAudit(url, chrome, true, 'record-tab');
 
-  console.log(`Lighthouse 12.2.3, mobile preset, Debian chromium`);
+  console.log(`Lighthouse 12.2.3, mobile preset, Debian chromium (median of ${RUNS} runs each)`);
   console.log(
     `  consent page: Performance ${consent.performance} (goal ≥ ${GOALS.performance}: ${verdict(consent.performance >= GOALS.performance)}), ` +
       `LCP ${consent.lcpMs.toFixed(0)} ms (goal ≤ ${GOALS.consentLcpMs}: ${verdict(consent.lcpMs <= GOALS.consentLcpMs)}), TBT ${consent.tbtMs.toFixed(0)} ms`,
