@@ -1,10 +1,8 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startTestService } from '@tallyra/service/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDist, consentCard, openApp, type AppUnderTest } from './support/app-under-test';
+import { consentCard, openApp, startAppOnBuildCopy, type AppUnderTest } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 
 // Updates of the installed app as a deployment makes them: the service serves a copy of the build, and the
@@ -13,18 +11,12 @@ let dist: string;
 let app: AppUnderTest;
 
 beforeAll(async () => {
-  const signingKey = process.env.TALLYRA_SIGNING_KEY;
-  if (!signingKey) throw new Error('TALLYRA_SIGNING_KEY is not set: run npm test');
-  dist = mkdtempSync(join(tmpdir(), 'tallyra-update-dist-'));
-  cpSync(appDist, dist, { recursive: true });
-  const service = await startTestService({ signingKey, appDist: dist });
-  app = { url: `${service.url}/`, service, close: () => service.close() };
+  const copy = await startAppOnBuildCopy();
+  ({ dist } = copy);
+  app = copy;
 });
 
-afterAll(async () => {
-  await app?.close().catch(() => undefined);
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+afterAll(() => app?.close());
 
 function shellCacheNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tallyra-shell-')));
@@ -88,7 +80,9 @@ describe('updates of the installed app', () => {
         markPage('next2');
         await updateAndSettle(page);
         await expect
-          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing))
+          .poll(() =>
+            page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing),
+          )
           .toBeNull();
         expect(await shellCacheNames(page)).toEqual([`${first}next1`]);
 
