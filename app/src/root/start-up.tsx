@@ -46,7 +46,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   await ReminderService.initialize(platform.notifications).catch(() => undefined);
 
   // A first visit shows the consent card before anything else is fetched.
-  if (prefs.isAgreeProtocol()) preloadMainFrame(prefs.loginStatus());
+  if (prefs.isAgreeProtocol()) preloadMainFrame();
 
   // 7. The application root with the launch page as its home.
   const launch = () =>
@@ -62,7 +62,10 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
           <ConsentPage
             prefs={prefs}
             openDocument={openDocument}
-            agree={agree}
+            agree={() => {
+              preloadMainFrame();
+              return agree();
+            }}
             exit={() => platform.process.exit()}
           />
         ),

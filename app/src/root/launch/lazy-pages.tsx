@@ -1,22 +1,35 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
 /**
- * The tab frame, loaded on demand: a first visit draws its consent card without the code of the tabs, and a
- * returning user's start fetches that code while the launch page shows.
+ * The tab frame, loaded on demand: a first visit draws its consent card without the code of the tabs. Start-up
+ * fetches that code as soon as the consent is given, so by the time the launch opens the frame it is there and
+ * renders at once; only a frame asked for before its code arrived waits in a Suspense boundary (whose reveal
+ * React holds back for a moment, so it is the exception, not the path of every start).
  */
-const loadMainFrame = () => import('../tab-frame/app-main-frame');
+type FrameModule = typeof import('../tab-frame/app-main-frame');
+let frameModule: FrameModule | null = null;
+let loading: Promise<FrameModule> | null = null;
 
-const AppMainFrame = lazy(() => loadMainFrame().then((m) => ({ default: m.AppMainFrame })));
+function loadMainFrame(): Promise<FrameModule> {
+  loading ??= import('../tab-frame/app-main-frame').then((module) => (frameModule = module));
+  return loading;
+}
 
-export function LazyMainFrame(props: ComponentProps<typeof AppMainFrame>) {
+const SuspendedMainFrame = lazy(() => loadMainFrame().then((m) => ({ default: m.AppMainFrame })));
+
+export function LazyMainFrame(props: ComponentProps<FrameModule['AppMainFrame']>) {
+  if (frameModule) return <frameModule.AppMainFrame {...props} />;
   return (
     <Suspense fallback={null}>
-      <AppMainFrame {...props} />
+      <SuspendedMainFrame {...props} />
     </Suspense>
   );
 }
 
-/** Starts fetching the tab frame when the launch will most likely open it, so it is there when it decides. */
-export function preloadMainFrame(loggedIn: boolean): void {
-  if (loggedIn) void loadMainFrame().catch(() => undefined);
+/** Starts fetching the tab frame, so it is there when the launch opens it. */
+export function preloadMainFrame(): void {
+  void loadMainFrame().catch(() => {
+    // A failed fetch is tried again when the frame is opened.
+    loading = null;
+  });
 }
