@@ -5,15 +5,19 @@ export interface CountingProxy {
   url: string;
   /** Bytes sent from the service to the browser so far, headers included. */
   received(): number;
+  /** Bytes sent before the given wall-clock time (ms since the epoch). */
+  receivedBefore(time: number): number;
   close(): Promise<void>;
 }
 
 export async function countingProxy(target: URL): Promise<CountingProxy> {
   let received = 0;
+  const arrivals: { time: number; bytes: number }[] = [];
   const server = createServer((client) => {
     const upstream = connect(Number(target.port), target.hostname);
     upstream.on('data', (chunk: Buffer) => {
       received += chunk.length;
+      arrivals.push({ time: Date.now(), bytes: chunk.length });
     });
     client.pipe(upstream);
     upstream.pipe(client);
@@ -31,6 +35,7 @@ export async function countingProxy(target: URL): Promise<CountingProxy> {
   return {
     url: `http://127.0.0.1:${port}/`,
     received: () => received,
+    receivedBefore: (time) => arrivals.reduce((sum, a) => (a.time <= time ? sum + a.bytes : sum), 0),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

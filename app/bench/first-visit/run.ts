@@ -45,9 +45,13 @@ export async function firstVisit(
     await page.goto(proxy.url);
     const card = page.getByRole('dialog', { name: '隐私声明' });
     await card.waitFor();
-    // Shown means drawn: the card's text in its own font, not blank boxes waiting for one.
-    await page.evaluate(() => document.fonts.ready);
-    const shown = proxy.received();
+    // Shown means drawn: the card's text in its own font, not blank boxes waiting for one. Counted up to that
+    // moment as the page saw it, so downloads it starts right after (the offline copy) are not counted.
+    const drawnAt = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return performance.timeOrigin + performance.now();
+    });
+    const shown = proxy.receivedBefore(drawnAt);
 
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
       timeout: 60_000,
