@@ -119,11 +119,10 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
     case 'query': {
       const db = database(message.file);
       // Doubles beyond the 64-bit integer range need their own binding (run); every other query's rows leave
-      // as one JSON text.
-      const table = message.params.some(isOutsideInt64)
-        ? null
-        : queryAsTable(db, message.sql, message.params);
-      return table ? { ok: true, table } : { ok: true, rows: run(db, message.sql, message.params) };
+      // as arrays with the column names once.
+      return message.params.some(isOutsideInt64)
+        ? { ok: true, rows: run(db, message.sql, message.params) }
+        : { ok: true, table: queryAsTable(db, message.sql, message.params) };
     }
     case 'insert': {
       const db = database(message.file);

@@ -27,6 +27,6 @@ export type WorkerFailureKind =
   | 'sql';
 
 export type WorkerResponse =
-  /** A query answers `table` where SQLite could put its rows into one JSON text, `rows` otherwise. */
+  /** A query answers `table` (arrays with the column names once), or `rows` when it was read by `run`. */
   | { id: number; ok: true; rows?: SqlRow[]; table?: ResultTable; value?: number }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };
