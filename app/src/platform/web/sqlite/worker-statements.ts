@@ -6,7 +6,8 @@ import type { ResultTable } from './result-table';
 /**
  * A query's rows as arrays in column order, with the column names once. SQLite's own JSON text would be
  * cheaper still, but it writes a real with fewer digits than it takes to read it back exactly (0.1 + 0.2 comes
- * back as 0.3), and money must come back as stored.
+ * back as 0.3), and its printf is not exact for large reals either (1e300 as 9.999999999999999e+299): money
+ * must come back as stored.
  */
 export function queryAsTable(db: Database, sql: string, params: SqlValue[]): ResultTable {
   const columns: string[] = [];
