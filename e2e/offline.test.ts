@@ -1,15 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startTestService } from '@tallyra/service/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  appDist,
   nextPhoneNumber,
   openApp,
   passConsent,
   signInByPhone,
+  startAppOnBuildCopy,
   topPage,
   waitForTabFrame,
   type AppUnderTest,
@@ -22,18 +20,12 @@ let dist: string;
 let app: AppUnderTest;
 
 beforeAll(async () => {
-  const signingKey = process.env.TALLYRA_SIGNING_KEY;
-  if (!signingKey) throw new Error('TALLYRA_SIGNING_KEY is not set: run npm test');
-  dist = mkdtempSync(join(tmpdir(), 'tallyra-offline-dist-'));
-  cpSync(appDist, dist, { recursive: true });
-  const service = await startTestService({ signingKey, appDist: dist });
-  app = { url: `${service.url}/`, service, close: () => service.close() };
+  const copy = await startAppOnBuildCopy();
+  ({ dist } = copy);
+  app = copy;
 });
 
-afterAll(async () => {
-  await app?.close().catch(() => undefined);
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+afterAll(() => app?.close());
 
 /** The cache names the app's worker keeps, and every address stored in them. */
 function shellCaches(page: Page): Promise<{ names: string[]; paths: string[] }> {
@@ -63,6 +55,9 @@ function deployNewerBuild(): void {
     pageFile,
     readFileSync(pageFile, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
   );
+  // The build's compressed copies of the two files are of the old build: a deployment replaces them too.
+  for (const copy of ['sw.js.br', 'sw.js.gz', 'index.html.br', 'index.html.gz'])
+    rmSync(join(dist, copy), { force: true });
 }
 
 describe('the app without a network', () => {

@@ -17,6 +17,8 @@ if (!existsSync(join(projectRoot, 'node_modules', '.package-lock.json'))) {
 const signingKey = localSigningKey();
 const buildEnv = {
   ...process.env,
+  // The app is always a production build (minified, compressed), whatever mode the service runs in.
+  NODE_ENV: 'production',
   TALLYRA_SIGNING_KEY: signingKey,
   TALLYRA_WECHAT_SIMULATOR: process.env.TALLYRA_WECHAT_SIMULATOR ?? '1',
 };

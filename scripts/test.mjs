@@ -27,7 +27,7 @@ const env = {
   TALLYRA_WECHAT_SIMULATOR: '1',
 };
 
-run(npm, ['run', 'build', '-w', 'app'], { cwd: projectRoot, env });
+run(npm, ['run', 'build', '-w', 'app'], { cwd: projectRoot, env: { ...env, NODE_ENV: 'production' } });
 
 const nodeProjects = ['tooling', 'protocol', 'service', 'app'].flatMap((name) => ['--project', name]);
 const shuffled = ['--sequence.shuffle', `--sequence.seed=${seed}`];

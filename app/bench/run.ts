@@ -11,6 +11,7 @@ import type { Summary } from './summary';
 
 const LOAD_GOAL = 1.5;
 const PULL_APPLY_GOAL = 2;
+const RESTORE_GOAL = 1.2;
 const FRAME_MS = 16;
 const WHOLE_RUN_LIMIT_MS = 240_000;
 
@@ -72,6 +73,12 @@ try {
   console.log(row('bare insert, one prepared statement', result.bareInsert));
   console.log(
     `  apply ÷ bare insert (medians): ${pullRatio.toFixed(2)}×  — goal ≤ ${PULL_APPLY_GOAL}×: ${pullRatio <= PULL_APPLY_GOAL ? 'met' : 'NOT met'}`,
+  );
+  const restoreRatio = result.restoreInserts.median / result.bareInserts.median;
+  console.log(row('first-login restore inserts', result.restoreInserts));
+  console.log(row('bare prepared insert of the same rows', result.bareInserts));
+  console.log(
+    `  restore ÷ bare insert (medians): ${restoreRatio.toFixed(2)}×  — goal ≤ ${RESTORE_GOAL}×: ${restoreRatio <= RESTORE_GOAL ? 'met' : 'NOT met'}`,
   );
   const worst = Math.max(result.swipeMonthChange.p95, result.calendarRegionRebuild.p95);
   console.log(

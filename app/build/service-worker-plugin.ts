@@ -1,7 +1,8 @@
 /**
  * Build step of the service worker: bundles service-worker.ts to a fixed address ("/sw.js", so the browser can
- * find the new worker of a new build) and writes into it the list of every file the build produced, under a
- * cache name made from their contents. Runs only in `vite build`; the dev server has no worker.
+ * find the new worker of a new build) and writes into it the list of the app shell's files (shell-files.ts),
+ * under a cache name made from the contents of every file of the build. Runs only in `vite build`; the dev server
+ * has no worker.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { CACHE_PREFIX, MANIFEST_PLACEHOLDER, type BuildManifest } from '../src/pwa/build-manifest.ts';
+import { isShellFile } from '../src/pwa/shell-files.ts';
 
 // register-service-worker.ts registers this address.
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -51,7 +53,10 @@ export function serviceWorkerPlugin(): Plugin {
 
         const manifest: BuildManifest = {
           cacheName: CACHE_PREFIX + contentHash(files),
-          files: [...files.keys()].sort().map((fileName) => base + fileName),
+          files: [...files.keys()]
+            .filter(isShellFile)
+            .sort()
+            .map((fileName) => base + fileName),
           shellPage: base + 'index.html',
         };
         const matches = worker.code.match(PLACEHOLDER_LITERAL)?.length ?? 0;

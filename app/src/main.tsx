@@ -1,3 +1,5 @@
+// The fonts first: the build replaces their stylesheet (app/build/font-subset-plugin.ts).
+import './assets/fonts.css';
 import './assets/global.css';
 import { config } from './config';
 import { ServiceWeChatSimulator } from './cloud';

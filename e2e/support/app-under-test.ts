@@ -10,7 +10,8 @@
  *   await passConsent(page);
  *   const userId = await signInByPhone(page, app.service, nextPhoneNumber());
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestService, type TestService, type TestServiceOptions } from '@tallyra/service/testing';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -40,6 +41,25 @@ export async function startAppUnderTest(
   assertBuiltWithKey(signingKey);
   const service = await startTestService({ ...options, signingKey, appDist });
   return { url: `${service.url}/`, service, close: () => service.close() };
+}
+
+/**
+ * The service on 127.0.0.1 serving a copy of the build in a folder of its own (`dist`), so a journey can put a
+ * newer build in its place as a deployment would; `close` stops the service and removes the copy.
+ */
+export async function startAppOnBuildCopy(): Promise<AppUnderTest & { dist: string }> {
+  const signingKey = process.env.TALLYRA_SIGNING_KEY;
+  if (!signingKey) throw new Error(`TALLYRA_SIGNING_KEY is not set: ${NOT_BUILT}`);
+  const dist = mkdtempSync(join(tmpdir(), 'tallyra-dist-copy-'));
+  cpSync(appDist, dist, { recursive: true });
+  const service = await startTestService({ signingKey, appDist: dist });
+  let closed: Promise<void> | null = null;
+  return {
+    url: `${service.url}/`,
+    service,
+    dist,
+    close: () => (closed ??= service.close().finally(() => rmSync(dist, { recursive: true, force: true }))),
+  };
 }
 
 function assertBuiltWithKey(signingKey: string): void {

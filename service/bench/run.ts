@@ -1,9 +1,10 @@
 /**
  * Service benchmarks: the HTTP path beside the same work done directly on
- * better-sqlite3, and request rate of an authenticated endpoint beside a bare
- * Fastify route in the same process.  Run: tsx service/bench/run.ts
+ * better-sqlite3 (the upload's rounds interleaved with the direct writes'),
+ * and request rate of an authenticated endpoint beside a bare Fastify route
+ * in the same process; the HTTP client and the load generator run in a
+ * process of their own.  Run: tsx service/bench/run.ts
  */
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
 import { signInByPhone, startTestService } from '../src/testing';
+import { startLoadProcess, type LoadProcess } from './load-process';
 import { median, recordItem } from './record-item';
 
 const ROUNDS = 15;
@@ -19,13 +21,6 @@ async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
   return performance.now() - start;
-}
-
-async function measure(rounds: number, run: (round: number) => unknown | Promise<unknown>): Promise<number> {
-  await run(-1); // warm-up
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) samples.push(await time(() => run(round)));
-  return median(samples);
 }
 
 function directDatabase(dir: string) {
@@ -45,9 +40,25 @@ function report(name: string, http: number, direct: number, goal: number) {
   );
 }
 
-async function rate(url: string, headers: Record<string, string>): Promise<number> {
-  const result = await autocannon({ url, headers, connections: 10, duration: 5 });
-  return result.requests.average;
+function rate(load: LoadProcess, url: string, headers: Record<string, string>): Promise<number> {
+  return load.run({ kind: 'rate', url, headers, seconds: 5 });
+}
+
+/** Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. */
+async function interleaved(
+  rounds: number,
+  a: (round: number) => Promise<number>,
+  b: (round: number) => Promise<number>,
+): Promise<[number, number]> {
+  await a(-1);
+  await b(-1);
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    as.push(await a(round));
+    bs.push(await b(round));
+  }
+  return [median(as), median(bs)];
 }
 
 async function main() {
@@ -55,6 +66,7 @@ async function main() {
   const service = await startTestService();
   const { cookie } = await signInByPhone(service, '13800000000');
   const db = directDatabase(dir);
+  const load = startLoadProcess();
   try {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
@@ -65,31 +77,28 @@ async function main() {
         delete: [],
       }),
     );
-    const httpPost = await measure(ROUNDS, async (round) => {
-      const response = await fetch(`${service.apiUrl}/record`, {
-        method: 'POST',
-        headers: { cookie, 'content-type': 'application/json' },
-        body: bodies[round + 1],
-      });
-      if (response.status !== 200) throw new Error(`upload answered ${response.status}`);
-      await response.text();
-    });
     const insert = db.prepare(
       `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
        VALUES (1, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)
        ON CONFLICT (user_id, loc_id) DO UPDATE SET workload = excluded.workload`,
     );
+    // The direct side writes the same rows under other ids, so neither side finds the other's rows.
     const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
       Array.from({ length: 1000 }, (_, i) => {
-        const { work_load, ...rest } = recordItem(1_000_000 + round * 1000 + i);
+        const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
         return { ...rest, workload: work_load };
       }),
     );
-    const directPost = await measure(ROUNDS, (round) => {
-      db.transaction(() => {
-        for (const row of directRows[round + 1]) insert.run(row);
-      })();
-    });
+    const [httpPost, directPost] = await interleaved(
+      ROUNDS,
+      (round) => load.run({ kind: 'post', url: `${service.apiUrl}/record`, cookie, body: bodies[round + 1] }),
+      (round) =>
+        time(() =>
+          db.transaction(() => {
+            for (const row of directRows[round + 1]) insert.run(row);
+          })(),
+        ),
+    );
 
     // 2. GET /record of 10,000 rows.
     const readerCookie = (await signInByPhone(service, '13800000001')).cookie;
@@ -101,12 +110,6 @@ async function main() {
         body: JSON.stringify({ add, update: [], delete: [] }),
       });
     }
-    const httpGet = await measure(ROUNDS, async () => {
-      const rows = (await (
-        await fetch(`${service.apiUrl}/record`, { headers: { cookie: readerCookie } })
-      ).json()) as unknown[];
-      if (rows.length !== 10_000) throw new Error(`expected 10000 rows, got ${rows.length}`);
-    });
     db.prepare('DELETE FROM records').run();
     db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000001', 'y', 0, 0)").run();
     const seed = db.prepare(
@@ -122,12 +125,17 @@ async function main() {
     const select = db.prepare(
       'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 ORDER BY date, loc_id',
     );
-    const directGet = await measure(ROUNDS, () => {
-      if (select.all().length !== 10_000) throw new Error('direct read lost rows');
-    });
+    const [httpGet, directGet] = await interleaved(
+      ROUNDS,
+      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: readerCookie, rows: 10_000 }),
+      async () =>
+        time(() => {
+          if (select.all().length !== 10_000) throw new Error('direct read lost rows');
+        }),
+    );
 
     console.log('\nService benchmarks (median of %d rounds)', ROUNDS);
-    report('POST /record, 1,000 adds', httpPost, directPost, 3);
+    report('POST /record, 1,000 adds', httpPost, directPost, 2.5);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
 
     // 3. Requests per second: GET /sys/setting with a session beside a bare route.
@@ -140,14 +148,15 @@ async function main() {
     }));
     await bare.listen({ host: '127.0.0.1', port: 0 });
     const bareAddress = bare.server.address() as { port: number };
-    const settingsRate = await rate(`${service.apiUrl}/sys/setting?platform=android`, { cookie });
-    const bareRate = await rate(`http://127.0.0.1:${bareAddress.port}/bare`, {});
+    const settingsRate = await rate(load, `${service.apiUrl}/sys/setting?platform=android`, { cookie });
+    const bareRate = await rate(load, `http://127.0.0.1:${bareAddress.port}/bare`, {});
     await bare.close();
     const share = settingsRate / bareRate;
     console.log(
       `${'GET /sys/setting with a session'.padEnd(34)} ${settingsRate.toFixed(0)} req/s   bare route ${bareRate.toFixed(0)} req/s   share ${(share * 100).toFixed(0)}% (goal ≥ 50%) ${share >= 0.5 ? 'ok' : 'MISSED'}`,
     );
   } finally {
+    load.close();
     db.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import { noWeChat, type WeChatOAuth } from './auth/wechat';
 import { weChatOAuthClient } from './auth/wechat-client';
 import { weChatSimulator, type WeChatSimulator } from './auth/wechat-simulator';
 import { systemClock, type Clock } from './clock';
+import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
 import { ApiError, MSG } from './errors';
 import { registerRateLimits } from './limits';
@@ -24,7 +25,7 @@ import { devRoutes } from './routes/dev';
 import { holidayRoutes } from './routes/holidays';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/record';
-import { hasBuiltApp, registerStaticApp } from './routes/static-app';
+import { hasBuiltApp, isBuiltFilePath, registerStaticApp } from './routes/static-app';
 import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
@@ -176,6 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCookie);
   await registerRateLimits(app, settings.rateLimits);
   schedulePurges(app, store, clock);
+  await registerCompression(app);
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
   await app.register(recordRoutes(context), { prefix: API_BASE_PATH });
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
@@ -194,7 +196,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(API_BASE_PATH + '/') &&
-      path !== API_BASE_PATH;
+      path !== API_BASE_PATH &&
+      !isBuiltFilePath(path);
     if (servesApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: MSG.notFound });
   });

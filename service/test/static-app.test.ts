@@ -52,4 +52,15 @@ describe('the built app', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ code: 404, msg: '接口不存在' });
   });
+
+  // A build's file that is gone (a page of an older build asking for its chunk) must fail as missing: the
+  // page's HTML in its place would be cached and run as a script or a font.
+  it.each(['/assets/missing-0000.js', '/assets/gone.woff2'])(
+    'a missing built file %s answers 404',
+    async (path) => {
+      const response = await fetch(service.url + path);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).not.toContain('text/html');
+    },
+  );
 });

@@ -1,10 +1,14 @@
 // The record tab over a 10,000-record database in the browser's own database worker, timed from inside the page.
+import '../../src/assets/fonts.css';
 import '../../src/assets/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openUserDatabase } from '../../src/data/app-database';
 import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll } from '../../src/data/record-table';
+import { insertRestoredTables } from '../../src/data/restore-rows';
+import { TABLES } from '../../src/data/schema';
+import type { WorkRecord } from '../../src/data/types';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
@@ -26,10 +30,14 @@ export interface BenchResult {
   /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
   pullApply: Summary;
   bareInsert: Summary;
+  /** A first login's restore of every record, and a bare insert of the same rows, each into an empty table. */
+  restoreInserts: Summary;
+  bareInserts: Summary;
 }
 
 const RECORDS = 10_000;
 const LOAD_ROUNDS = 30;
+const RESTORE_ROUNDS = 7;
 const MONTH_WALK = 30;
 /** Longer than the calendar's 300 ms page animation. */
 const SETTLE_MS = 350;
@@ -59,12 +67,48 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * The restore's inserts (skip-existing, through the data layer) beside a bare insert of the same rows through one
+ * prepared statement, in the same worker, rounds interleaved; each round starts from empty tables.
+ */
+async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
+  const columns = TABLES.find((table) => table.name === 'record')!
+    .columns.map(([name, type]) => `\`${name}\` ${type}`)
+    .join(', ');
+  const bareDb = await driver.open('bench-bare.db', {
+    version: 1,
+    onCreate: (db) => db.execute(`CREATE TABLE \`bare\` (${columns})`),
+    onUpgrade: async () => undefined,
+  });
+  const bareStatements = records.map((r) => ({
+    sql: INSERT_RECORD_SQL.replace('`record`', '`bare`'),
+    params: recordParams(r),
+  }));
+  const restore: number[] = [];
+  const bare: number[] = [];
+  for (let round = -1; round < RESTORE_ROUNDS; round++) {
+    const restoreDb = await openUserDatabase(driver, 2);
+    await restoreDb.execute('DELETE FROM `record`');
+    await bareDb.execute('DELETE FROM `bare`');
+    const r = await timed(() =>
+      insertRestoredTables({ records, unitPrices: [], salaries: [], schedules: [], todos: [] }),
+    );
+    const b = await timed(() => bareDb.batch(bareStatements));
+    if (round < 0) continue;
+    restore.push(r);
+    bare.push(b);
+  }
+  return { restore: summarize(restore), bare: summarize(bare) };
+}
+
 async function main(): Promise<BenchResult> {
   const prefs = new Prefs(new MemoryKeyValueStore());
   const settings = new SettingsCache(prefs);
   const driver = new WebSqlDriver();
-  const db = await openUserDatabase(driver, 1);
   const records = dailyRecords(RECORDS, new Date(), 1);
+  const restored = await measureRestore(driver, records);
+  console.log('restore measured');
+  const db = await openUserDatabase(driver, 1);
   for (let i = 0; i < records.length; i += 1000) {
     await db.batch(
       records.slice(i, i + 1000).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })),
@@ -201,6 +245,8 @@ async function main(): Promise<BenchResult> {
     markersPerPage,
     pullApply: summarize(applies),
     bareInsert: summarize(inserts),
+    restoreInserts: restored.restore,
+    bareInserts: restored.bare,
   };
 }
 

@@ -1,4 +1,5 @@
 export { AppDatabase, currentConnection, openUserDatabase, userDatabaseFileName } from './app-database';
+export { databaseChangeCount } from './change-count';
 export * from './enums';
 export * from './sync-status';
 export type * from './types';

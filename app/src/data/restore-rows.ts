@@ -20,8 +20,10 @@ export interface RestoredTables {
  * and the local row, which may hold newer changes, is kept as it is.
  */
 
+// The record's id is its primary key and its only constraint: "OR IGNORE" skips exactly the rows already there,
+// at the cost of a plain insert (a restore of thousands of records is mostly this statement).
 const RESTORE_RECORD_SQL =
-  'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) SELECT ?,?,?,?,?,?,?,?,?,?,? WHERE NOT EXISTS (SELECT 1 FROM `record` WHERE `id`=?)';
+  'INSERT OR IGNORE INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
 const RESTORE_UNIT_PRICE_SQL =
   'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM `unit_price` WHERE `date`=? AND `name`=? AND `price`=? AND `workload_type`=?)';
 const RESTORE_SALARY_SQL =
@@ -38,7 +40,7 @@ export function restoreStatements(tables: RestoredTables): SqlStatement[] {
   return [
     ...tables.records.map((r) => ({
       sql: RESTORE_RECORD_SQL,
-      params: [...recordParams({ ...r, syncStatus: synced }), r.id],
+      params: recordParams({ ...r, syncStatus: synced }),
     })),
     ...tables.unitPrices.map((u) => ({
       sql: RESTORE_UNIT_PRICE_SQL,

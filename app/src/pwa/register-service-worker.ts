@@ -12,8 +12,20 @@ function register(): void {
   });
 }
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // After the load, so downloading the whole shell does not compete with the first start.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+/** After the first page is drawn with its fonts, so downloading the shell never delays what the person sees. */
+async function whenDrawn(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
+  await document.fonts.ready;
+  await new Promise((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS })
+      : setTimeout(resolve, IDLE_WAIT_MS),
+  );
 }
+
+/** The longest wait for a quiet moment before the shell download starts anyway. */
+const IDLE_WAIT_MS = 2000;
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) void whenDrawn().then(register);

@@ -1,4 +1,5 @@
 import { newWorkRecord } from '../data/empty-records';
+import { databaseChangeCount } from '../data/change-count';
 import { recordsAll } from '../data/record-table';
 import type { WorkRecord } from '../data/types';
 import type { Prefs } from '../base/prefs';
@@ -48,6 +49,8 @@ export class RecordController extends StateHolder {
    */
   pageDay: Date;
   recordsByDay = new Map<number, WorkRecord[]>();
+  /** Whether the records have been read once (the list on screen is the stored one, not the empty start). */
+  loaded = false;
   showBanner = false;
 
   readonly hooks: RecordTabHooks;
@@ -88,8 +91,15 @@ export class RecordController extends StateHolder {
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
-    // Other tabs hear of what the run pulled from the data layer itself.
-    if (this.hooks.syncAll) background(() => this.hooks.syncAll!().then(() => this.load()));
+    // Other tabs hear of what the run pulled from the data layer itself. A run that wrote nothing (nothing
+    // pending or pulled, or run earlier today) leaves the list as it is, and it is not read again.
+    if (this.hooks.syncAll)
+      background(async () => {
+        const before = await databaseChangeCount();
+        await this.hooks.syncAll!();
+        if (before !== null && (await databaseChangeCount()) === before) return;
+        await this.load();
+      });
     background(() => this.hooks.preloadFullScreenVideo?.());
     if (this.prefs.isAdOn(AdSwitch.banner)) {
       this.showBanner = true;
@@ -101,6 +111,7 @@ export class RecordController extends StateHolder {
   async load(): Promise<void> {
     const records = await recordsAll();
     this.recordsByDay = groupByDay(records);
+    this.loaded = true;
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 

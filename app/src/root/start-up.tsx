@@ -10,13 +10,13 @@ import { installAppRebuild } from '../base/app-rebuild';
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
+import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { storageProblemPage } from './launch/storage-problem-page';
-import { AppMainFrame } from './tab-frame/app-main-frame';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 import { installWriteFailureNotice } from '../base/write-failure-notice';
 import { showToast } from '../base/ui/toast';
@@ -49,6 +49,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // A reminder that is on is scheduled again: nothing of the last run's schedule is left on the web.
   void services.reminders.resume();
 
+  // A first visit shows the consent card before anything else is fetched.
+  if (prefs.isAgreeProtocol()) preloadMainFrame();
+
   // 7. The application root with the launch page as its home.
   const launch = () =>
     void runLaunch({
@@ -63,13 +66,16 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
           <ConsentPage
             prefs={prefs}
             openDocument={openDocument}
-            agree={agree}
+            agree={() => {
+              preloadMainFrame();
+              return agree();
+            }}
             exit={() => platform.process.exit()}
           />
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
-        mainFrame: () => <AppMainFrame services={services} />,
+        mainFrame: () => <LazyMainFrame services={services} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
           storageProblemPage(error, {
@@ -77,7 +83,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
             sql: platform.sql,
             restoreFromServer: () => services.sync.restoreFromServer(true),
             showMainFrame: () =>
-              appNavigator.replaceAll(<AppMainFrame services={services} />, { transition: 'fade' }),
+              appNavigator.replaceAll(<LazyMainFrame services={services} />, { transition: 'fade' }),
           }),
       },
     });

@@ -93,6 +93,29 @@ describe('record tab start-up and load', () => {
     expect(steps).toEqual(['version', 'preload', 'synced']);
   });
 
+  it.each([
+    ['marks the pending records synced', true],
+    ['has nothing to write', false],
+  ])('reads the records again after a start-up synchronisation only when it %s', async (_name, writes) => {
+    world = await openTestWorld();
+    await insertRecord(workRecord({ id: 1, date: new Date(2024, 2, 5).getTime() }));
+    let synced = false;
+    const tab = controller({
+      syncAll: async () => {
+        if (writes) await world.db.execute('UPDATE `record` SET `sync_status` = 0');
+        synced = true;
+      },
+    });
+    const contentBuilds: string[] = [];
+    tab.subscribeRegion(RecordRegion.content, () => contentBuilds.push('content'));
+    await tab.start();
+    await vi.waitFor(() => expect(synced).toBe(true));
+    // The start-up's own load, and a second one only after a write.
+    await vi.waitFor(() => expect(contentBuilds).toHaveLength(writes ? 2 : 1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(contentBuilds).toHaveLength(writes ? 2 : 1);
+  });
+
   it('selects a day, goes back to today and follows the page on screen', async () => {
     world = await openTestWorld();
     const tab = controller();

@@ -14,6 +14,9 @@ const HASHED_ASSETS = 'public, max-age=31536000, immutable';
  */
 const REVALIDATE = 'no-cache';
 
+/** Whether a request path names one of the build's own files, which never falls back to the page. */
+export const isBuiltFilePath = (path: string) => path.startsWith('/assets/');
+
 /** The caching rule for a file of the built app, by its path relative to the build folder. */
 function cacheControlFor(relativePath: string): string {
   return relativePath.startsWith('assets/') ? HASHED_ASSETS : REVALIDATE;
@@ -27,8 +30,12 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string) {
     index: ['index.html'],
     wildcard: true,
     cacheControl: false,
+    // The build writes a brotli and a gzip copy beside each text file over 1 KB (app/build/precompress-plugin.ts).
+    preCompressed: true,
     setHeaders: (response, filePath) => {
       response.setHeader('Cache-Control', cacheControlFor(relative(appDist, filePath).split(sep).join('/')));
+      // The same address answers brotli, gzip or plain bytes by the request: a shared cache must keep them apart.
+      response.setHeader('Vary', 'Accept-Encoding');
     },
   });
 }

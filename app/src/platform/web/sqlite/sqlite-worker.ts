@@ -10,6 +10,7 @@ import { keepDamagedCopy } from './damaged-files';
 import { ensureRoomFor } from './pool-room';
 import { makeReservedLockCheckTruthful, type LowLevelSqlite } from './reserved-lock';
 import { isStorageFull, QuotaWatch } from './storage-full';
+import { queryAsTable } from './worker-statements';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -140,6 +141,11 @@ function runPrepared(db: Database, statements: readonly { sql: string; params?: 
   const prepared = new Map<string, ReturnType<Database['prepare']>>();
   try {
     for (const { sql, params = [] } of statements) {
+      // A text without parameters may hold several statements (a schema change), which only exec runs whole.
+      if (params.length === 0) {
+        db.exec(sql);
+        continue;
+      }
       let statement = prepared.get(sql);
       if (!statement) {
         statement = db.prepare(sql);
@@ -177,8 +183,14 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       await removeFile(message.file);
       return { ok: true, text };
     }
-    case 'query':
-      return { ok: true, rows: run(database(message.file), message.sql, message.params) };
+    case 'query': {
+      const db = database(message.file);
+      // Doubles beyond the 64-bit integer range need their own binding (run); every other query's rows leave
+      // as arrays with the column names once.
+      return message.params.some(isOutsideInt64)
+        ? { ok: true, rows: run(db, message.sql, message.params) }
+        : { ok: true, table: queryAsTable(db, message.sql, message.params) };
+    }
     case 'insert': {
       const db = database(message.file);
       run(db, message.sql, message.params);

@@ -1,6 +1,7 @@
 import type { OpenOptions, SqlConnection, SqlDriver, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
 import { DatabaseOpenElsewhereError } from './errors';
+import { rowsOfTable } from './result-table';
 import { WorkerChannel } from './worker-channel';
 
 export interface WebSqlDriverOptions {
@@ -137,7 +138,8 @@ class WorkerConnection implements TransactionalConnection {
   ) {}
 
   async query(sql: string, params: SqlValue[] = []) {
-    return (await this.channel.call({ op: 'query', file: this.file, sql, params })).rows ?? [];
+    const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
+    return answer.table ? rowsOfTable(answer.table) : (answer.rows ?? []);
   }
   async insert(sql: string, params: SqlValue[] = []) {
     return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;

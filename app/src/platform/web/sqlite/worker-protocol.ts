@@ -1,4 +1,5 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
+import type { ResultTable } from './result-table';
 
 /** Messages to the database worker. The worker answers each with the same `id`, in arrival order. */
 export type WorkerRequest =
@@ -35,5 +36,6 @@ export type WorkerFailureKind =
   | 'sql';
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; value?: number; text?: string }
+  /** A query answers `table` (arrays with the column names once), or `rows` when it was read by `run`. */
+  | { id: number; ok: true; rows?: SqlRow[]; table?: ResultTable; value?: number; text?: string }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };

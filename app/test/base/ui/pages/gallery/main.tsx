@@ -1,5 +1,6 @@
 // A page built from the shared UI only, so a journey can check looks, fonts and icons in a real browser.
 import { createRoot } from 'react-dom/client';
+import '../../../../../src/assets/fonts.css';
 import '../../../../../src/assets/global.css';
 import { iconNames, imageNames, iconUrl, imageUrl } from '../../../../../src/assets/assets';
 import { AppRoot, appNavigator } from '../../../../../src/toolkit/app-root';

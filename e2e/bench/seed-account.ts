@@ -1,0 +1,38 @@
+/** An account whose service copy holds many records, so that its first login restores them all. */
+import type { TestService } from '@tallyra/service/testing';
+import { signInByPhone } from '@tallyra/service/testing';
+
+/** Uploads stay well under the service's body limit. */
+const UPLOAD_CHUNK = 1000;
+const DAY = 86_400_000;
+
+export async function seedServiceRecords(service: TestService, phone: string, count: number): Promise<void> {
+  const { cookie } = await signInByPhone(service, phone);
+  const today = new Date();
+  const midnight = (i: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - i).getTime();
+  for (let start = 0; start < count; start += UPLOAD_CHUNK) {
+    const add = Array.from({ length: Math.min(UPLOAD_CHUNK, count - start) }, (_, k) => {
+      const i = start + k;
+      return {
+        loc_id: 1_700_000_000_000 + i,
+        workload_type: i % 5 === 0 ? 1 : 0,
+        work_type: i % 8,
+        work_load: i % 5 === 0 ? 40 + (i % 30) : 8 + (i % 7) * 0.5,
+        unit_price: i % 5 === 0 ? 1.5 : 25,
+        subsidy: i % 3 === 0 ? 20 : 0,
+        takeout: i % 11 === 0 ? 5 : 0,
+        mark: i % 4 === 0 ? `第${i}天 加班记录` : '',
+        date: midnight(i),
+        r_date: midnight(i) + DAY / 2,
+      };
+    });
+    const answer = await fetch(`${service.apiUrl}/record`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json' },
+      body: JSON.stringify({ add, update: [], delete: [] }),
+    });
+    if (answer.status !== 200)
+      throw new Error(`the upload answered ${answer.status}: ${await answer.text()}`);
+  }
+}

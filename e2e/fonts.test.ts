@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { consentCard, openApp, startAppUnderTest, type AppUnderTest } from './support/app-under-test';
+import { launchPhone, withScreenshotOnFailure } from './support/browser';
+
+// There are no CJK system fonts here: a character the app's fonts cannot draw shows as a blank box.
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+afterAll(() => app?.close());
+
+/** For each character: whether the app's face draws it differently from a box, and which font files it took. */
+function drawInPage(text: string) {
+  return async (page: import('playwright-core').Page) =>
+    page.evaluate(async (text) => {
+      const before = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      await document.fonts.load('400 32px Alimama', text);
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2') && !before.has(new URL(path, location.href).href));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 40;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      const picture = (char: string, family: string) => {
+        context.clearRect(0, 0, 40, 40);
+        context.font = `400 32px ${family}`;
+        context.fillText(char, 2, 34);
+        return Array.from(context.getImageData(0, 0, 40, 40).data).join(',');
+      };
+      const chars = [...text];
+      const pictures = chars.map((char) => picture(char, 'Alimama'));
+      const boxes = chars.map((char) => picture(char, 'no-such-font'));
+      return {
+        drawn: chars.filter((_, i) => pictures[i] !== boxes[i]).join(''),
+        distinct: new Set(pictures).size,
+        fetched,
+      };
+    }, text);
+}
+
+describe('the app fonts', () => {
+  it("draw the app's own texts from the first subset, and a remark's rarer characters from pieces loaded on demand", async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'fonts', async () => {
+        await consentCard(page).waitFor();
+        await page.evaluate(() => document.fonts.ready);
+
+        const labels = '隐私声明同意记工时保存夜班';
+        const own = await drawInPage(labels)(page);
+        expect(own.drawn).toBe(labels);
+        expect(own.distinct).toBe([...labels].length);
+
+        // Written by a person, not by the app: none of these is in the app's texts.
+        const remark = '鑫龘燚犇';
+        const rare = await drawInPage(remark)(page);
+        expect(rare.drawn).toBe(remark);
+        expect(rare.distinct).toBe([...remark].length);
+        expect(rare.fetched.length).toBeGreaterThan(0);
+        expect(rare.fetched.every((path) => /\/noto-sans-sc-/.test(path))).toBe(true);
+
+        // The labels on the consent card came from the small subset files only.
+        const loaded = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.woff2')),
+        );
+        const firstLoad = loaded.filter((path) => !rare.fetched.includes(path));
+        expect(firstLoad.length).toBeGreaterThan(0);
+        expect(firstLoad.filter((path) => !/\/app-text-/.test(path))).toEqual([]);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+});

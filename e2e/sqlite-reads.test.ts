@@ -1,0 +1,131 @@
+import { rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { Page } from 'playwright-core';
+import type { SqlDriver } from '../app/src/platform/sql-driver';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchPersistentPhone } from './support/browser';
+import { buildTestPage, testPages } from './support/build-page';
+import { serveFolder } from './support/static-server';
+
+// How rows leave the browser's database worker and how batches go in, in real Chromium on the OPFS pool.
+let outDir: string;
+let server: Server;
+let page: Page;
+let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
+
+beforeAll(async () => {
+  outDir = await buildTestPage(testPages.sqlite);
+  let url: string;
+  ({ url, server } = await serveFolder(outDir));
+  phone = await launchPersistentPhone();
+  page = await phone.context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true);
+});
+
+afterAll(async () => {
+  await phone?.dispose();
+  server?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+const VALUES = [
+  ['plain text', '夜班补贴'],
+  ['quotes and a backslash', `he said "5\\" o'clock`],
+  ['an emoji and a line break', '加班😀\n第二行'],
+  ['an empty text', ''],
+  ['nothing', null],
+  ['a sum with a long fraction', 0.1 + 0.2],
+  ['money', 184.875],
+  ['a negative fraction', -2.5],
+  ['a large whole number', 2 ** 53 - 1],
+  ['a negative whole number', -42],
+] as const;
+
+describe('rows out of the database worker', () => {
+  it('come back exactly as stored, in the order asked, through every kind of query', async () => {
+    const result = await page.evaluate(
+      async (values) => {
+        const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+        const db = await driver.open('reads.db', {
+          version: 1,
+          onUpgrade: async () => undefined,
+          async onCreate(db) {
+            await db.execute('CREATE TABLE `v` (`n` INTEGER PRIMARY KEY, `name` TEXT, `value`, `data` BLOB)');
+          },
+        });
+        await db.batch(
+          values.map(([name, value], n) => ({
+            sql: 'INSERT INTO `v` (`n`, `name`, `value`) VALUES (?, ?, ?)',
+            params: [n, name, value],
+          })),
+        );
+        return {
+          ordered: await db.query('SELECT `n`, `name`, `value` FROM `v` ORDER BY `n` DESC'),
+          filtered: await db.query('SELECT `value` FROM `v` WHERE `n` IN (?, ?);', [1, 5]),
+          withClause: await db.query('WITH w AS (SELECT `n` * 2 AS d FROM `v`) SELECT MAX(d) AS top FROM w'),
+          sameNames: await db.query(
+            'SELECT a.`n`, b.`n` FROM `v` a JOIN `v` b ON b.`n` = a.`n` + 1 WHERE a.`n` = 0',
+          ),
+          empty: await db.query('SELECT `n` FROM `v` WHERE `n` < 0'),
+          pragma: (await db.query('PRAGMA table_info(`v`)')).map((row) => row.name),
+          blob: await db.query("SELECT X'00ff' AS b, 1 AS one"),
+        };
+      },
+      VALUES.map(([name, value]) => [name, value]),
+    );
+    expect(result.ordered).toEqual(VALUES.map(([name, value], n) => ({ n, name, value })).reverse());
+    expect(result.filtered).toEqual([{ value: VALUES[1][1] }, { value: VALUES[5][1] }]);
+    expect(result.withClause).toEqual([{ top: 2 * (VALUES.length - 1) }]);
+    // Two columns of one name: the last one read wins, as an object can hold only one.
+    expect(result.sameNames).toEqual([{ n: 1 }]);
+    expect(result.empty).toEqual([]);
+    expect(result.pragma).toEqual(['n', 'name', 'value', 'data']);
+    expect(result.blob).toHaveLength(1);
+    expect(result.blob[0].one).toBe(1);
+  });
+});
+
+describe('batches into the database worker', () => {
+  it('insert thousands of rows through one statement, run schema texts whole, and keep nothing of a failed batch', async () => {
+    const result = await page.evaluate(async () => {
+      const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+      const db = await driver.open('batches.db', {
+        version: 1,
+        onUpgrade: async () => undefined,
+        async onCreate(db) {
+          await db.batch([
+            { sql: 'CREATE TABLE `a` (`id` TEXT PRIMARY KEY, `x` REAL); CREATE TABLE `b` (`y` INTEGER)' },
+          ]);
+        },
+      });
+      const rows = Array.from({ length: 5000 }, (_, i) => ({
+        sql: 'INSERT INTO `a` (`id`, `x`) VALUES (?, ?)',
+        params: [`r${i}`, i + 0.25],
+      }));
+      await db.batch([...rows, { sql: 'INSERT INTO `b` (`y`) VALUES (?)', params: [7] }]);
+      const counted = await db.query('SELECT COUNT(*) AS n, SUM(`x`) AS total FROM `a`');
+      let failure = '';
+      try {
+        await db.batch([
+          { sql: 'INSERT INTO `a` (`id`, `x`) VALUES (?, ?)', params: ['new', 1] },
+          { sql: 'INSERT INTO `a` (`id`, `x`) VALUES (?, ?)', params: ['r0', 2] },
+        ]);
+      } catch (error) {
+        failure = String(error);
+      }
+      return {
+        counted,
+        b: await db.query('SELECT `y` FROM `b`'),
+        failure,
+        kept: await db.query("SELECT `id` FROM `a` WHERE `id` = 'new'"),
+        last: await db.query("SELECT `x` FROM `a` WHERE `id` = 'r4999'"),
+      };
+    });
+    expect(result.counted).toEqual([{ n: 5000, total: (4999 * 5000) / 2 + 5000 * 0.25 }]);
+    expect(result.b).toEqual([{ y: 7 }]);
+    expect(result.failure).toMatch(/UNIQUE/);
+    expect(result.kept).toEqual([]);
+    expect(result.last).toEqual([{ x: 4999.25 }]);
+  });
+});
