@@ -7,7 +7,16 @@ export default defineConfig({
       { test: { name: 'lint', root: 'lint', include: ['test/**/*.test.ts'] } },
       { test: { name: 'tooling', include: ['lint/test/**/*.test.ts', 'scripts/test/**/*.test.ts'] } },
       { test: { name: 'protocol', root: 'protocol', include: ['test/**/*.test.ts'] } },
-      { test: { name: 'service', root: 'service', include: ['test/**/*.test.ts'], testTimeout: 20000 } },
+      {
+        // Starting and closing real services (and PostgreSQL servers) slows down beside a fully parallel run.
+        test: {
+          name: 'service',
+          root: 'service',
+          include: ['test/**/*.test.ts'],
+          testTimeout: 20000,
+          hookTimeout: 30000,
+        },
+      },
       {
         test: {
           name: 'app',
