@@ -7,6 +7,7 @@ import {
   passConsent,
   signInByPhone,
   startAppUnderTest,
+  toast,
   topPage,
   writeStoredPrefs,
   type AppUnderTest,
@@ -14,9 +15,9 @@ import {
 import { logout, openUserManagement } from './support/account-steps';
 import { launchPersistentPhone, withScreenshotOnFailure } from './support/browser';
 import { poolFiles } from './support/bulk-writes';
-import { saveQuickRecord } from './support/quick-record';
+import { fillQuickRecord, recordCard, saveQuickRecord, tapSave } from './support/quick-record';
 
-// Room on the device: many accounts on one profile, and a closed account's file.
+// Room on the device: many accounts on one profile, a closed account's file, and a store that is really full.
 let app: AppUnderTest;
 
 beforeAll(async () => {
@@ -64,4 +65,48 @@ describe('room on the device', () => {
       await phone.dispose();
     }
   }, 300_000);
+
+  it('says plainly that a full store cannot save, keeps the editor’s input, and saves once there is room', async () => {
+    const first = await launchPersistentPhone();
+    const profileDir = first.profileDir!;
+    try {
+      const page = await openApp(first.context, app);
+      await withScreenshotOnFailure(page, 'full-store-before', async () => {
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await saveQuickRecord(page, '存储满之前的记录');
+      });
+    } catch (error) {
+      await first.dispose();
+      throw error;
+    }
+    await first.close();
+
+    // The phone starts again, with the browser's quota for the app's origin set just above what the origin uses:
+    // in a new browser no file of the pool holds room granted before, so the save must ask for room and is refused.
+    const phone = await launchPersistentPhone(profileDir);
+    const page = phone.context.pages()[0] ?? (await phone.context.newPage());
+    try {
+      await withScreenshotOnFailure(page, 'full-store', async () => {
+        const cdp = await phone.context.newCDPSession(page);
+        const origin = new URL(app.url).origin;
+        const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+        await page.goto(app.url);
+        await recordCard(page, '存储满之前的记录').waitFor();
+        const remark = '存储满时的记录';
+        await fillQuickRecord(page, remark);
+        await tapSave(page);
+        await toast(page, '存储空间不足，无法保存').waitFor();
+        expect(await topPage(page).getByLabel('备注').inputValue()).toBe(remark);
+        expect(await topPage(page).getByLabel('工时', { exact: true }).inputValue()).toBe('8');
+
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+        await tapSave(page);
+        await recordCard(page, remark).waitFor();
+      });
+    } finally {
+      await phone.dispose();
+    }
+  });
 });
