@@ -6,37 +6,17 @@ export interface TabBarEntry {
   unselectedIcon: string;
 }
 
+/** An entry whose two icon files share one stem: `bar01_sel` and `bar01_unsel`. */
+function tab(id: TabBarEntry['id'], label: string, iconStem: string): TabBarEntry {
+  return { id, label, selectedIcon: `${iconStem}_sel`, unselectedIcon: `${iconStem}_unsel` };
+}
+
 // The icon files are numbered by tab identity, not by position: 统计 uses bar04 and 个人 bar03.
-const RECORD: TabBarEntry = {
-  id: 'record',
-  label: '工时',
-  selectedIcon: 'bar01_sel',
-  unselectedIcon: 'bar01_unsel',
-};
-const SCHEDULE: TabBarEntry = {
-  id: 'schedule',
-  label: '排班',
-  selectedIcon: 'bar02_sel',
-  unselectedIcon: 'bar02_unsel',
-};
-const GOODS: TabBarEntry = {
-  id: 'goods',
-  label: '好物',
-  selectedIcon: 'bar05_sel',
-  unselectedIcon: 'bar05_unsel',
-};
-const TREND: TabBarEntry = {
-  id: 'trend',
-  label: '统计',
-  selectedIcon: 'bar04_sel',
-  unselectedIcon: 'bar04_unsel',
-};
-const PERSONAL: TabBarEntry = {
-  id: 'personal',
-  label: '个人',
-  selectedIcon: 'bar03_sel',
-  unselectedIcon: 'bar03_unsel',
-};
+const RECORD = tab('record', '工时', 'bar01');
+const SCHEDULE = tab('schedule', '排班', 'bar02');
+const GOODS = tab('goods', '好物', 'bar05');
+const TREND = tab('trend', '统计', 'bar04');
+const PERSONAL = tab('personal', '个人', 'bar03');
 
 export const DEFAULT_TABS: readonly TabBarEntry[] = [RECORD, SCHEDULE, TREND, PERSONAL];
 export const TABS_WITH_GOODS: readonly TabBarEntry[] = [RECORD, SCHEDULE, GOODS, TREND, PERSONAL];
