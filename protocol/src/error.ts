@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int, withDefault } from './fields';
 
 /** The body the service sends with every error status. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int } from './fields';
 
 /** A day off by the State Council's notice, or a weekend day worked in lieu of one. */
@@ -6,14 +6,14 @@ export const HOLIDAY_KINDS = ['holiday', 'workday'] as const;
 export type HolidayKind = (typeof HOLIDAY_KINDS)[number];
 
 /** A real calendar date written "YYYY-MM-DD". */
-const isoDay = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .refine((text) => {
+const isoDay = z.string().check(
+  z.regex(/^\d{4}-\d{2}-\d{2}$/),
+  z.refine((text: string) => {
     const [year, month, day] = text.split('-').map(Number);
     const date = new Date(Date.UTC(year, month - 1, day));
     return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  }, 'not a calendar date');
+  }, 'not a calendar date'),
+);
 
 export const holidayDaySchema = z.object({
   /** "2026-10-01". */
@@ -35,7 +35,7 @@ export type HolidayYear = z.output<typeof holidayYearSchema>;
 export const holidayYearListSchema = z.array(holidayYearSchema);
 
 /** GET /sys/holidays?since=2026: the years from `since` on that the service knows. */
-export const holidaysQuerySchema = z.object({ since: z.string().regex(/^\d{4}$/) });
+export const holidaysQuerySchema = z.object({ since: z.string().check(z.regex(/^\d{4}$/)) });
 
 /**
  * The JSON form of the holiday data package: each date maps to
@@ -45,7 +45,7 @@ export const holidaysQuerySchema = z.object({ since: z.string().regex(/^\d{4}$/)
 export const holidayPackageFormSchema = z.object({
   holidays: z.record(isoDay, z.string()),
   workdays: z.record(isoDay, z.string()),
-  inLieuDays: z.record(isoDay, z.string()).optional(),
+  inLieuDays: z.optional(z.record(isoDay, z.string())),
 });
 export type HolidayPackageForm = z.output<typeof holidayPackageFormSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int } from './fields';
 
 /** Body of POST /user/login2 (keys in this order on the wire). */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   recordDownloadItemSchema,
   salaryDownloadItemSchema,
@@ -10,26 +10,26 @@ import {
 /** The most rows one answer of GET /sync/changes carries, and its default. */
 export const PULL_LIMIT_MAX = 2000;
 
-const cursorText = z.string().regex(/^\d{1,15}$/);
+const cursorText = z.string().check(z.regex(/^\d{1,15}$/));
+const cursorNumber = () => z.pipe(cursorText, z.transform(Number));
 
 /** GET /sync/changes?since=<cursor>&limit=<n>: "since" 0 asks for everything. */
 export const pullQuerySchema = z.object({
-  since: cursorText.transform(Number),
-  limit: cursorText
-    .transform(Number)
-    .pipe(z.int().min(1).max(PULL_LIMIT_MAX))
-    .optional()
-    .transform((limit) => limit ?? PULL_LIMIT_MAX),
+  since: cursorNumber(),
+  limit: z.pipe(
+    z.optional(z.pipe(cursorNumber(), z.int().check(z.minimum(1), z.maximum(PULL_LIMIT_MAX)))),
+    z.transform((limit: number | undefined) => limit ?? PULL_LIMIT_MAX),
+  ),
 });
 export type PullQuery = z.output<typeof pullQuerySchema>;
 
 const deleted = { deleted: z.boolean() };
 
-export const pulledRecordSchema = recordDownloadItemSchema.extend(deleted);
-export const pulledUnitPriceSchema = unitPriceDownloadItemSchema.extend(deleted);
-export const pulledSalarySchema = salaryDownloadItemSchema.extend(deleted);
-export const pulledScheduleSchema = scheduleDownloadItemSchema.extend(deleted);
-export const pulledTodoSchema = todoDownloadItemSchema.extend(deleted);
+export const pulledRecordSchema = z.extend(recordDownloadItemSchema, deleted);
+export const pulledUnitPriceSchema = z.extend(unitPriceDownloadItemSchema, deleted);
+export const pulledSalarySchema = z.extend(salaryDownloadItemSchema, deleted);
+export const pulledScheduleSchema = z.extend(scheduleDownloadItemSchema, deleted);
+export const pulledTodoSchema = z.extend(todoDownloadItemSchema, deleted);
 
 /**
  * One page of changes: each row at most once, in its latest state, deletion
@@ -37,7 +37,7 @@ export const pulledTodoSchema = todoDownloadItemSchema.extend(deleted);
  * page stopped at the limit.
  */
 export const pulledChangesSchema = z.object({
-  cursor: z.int().min(0),
+  cursor: z.int().check(z.minimum(0)),
   more: z.boolean(),
   record: z.array(pulledRecordSchema),
   unit_price: z.array(pulledUnitPriceSchema),
@@ -58,4 +58,4 @@ export type PulledTodo = z.output<typeof pulledTodoSchema>;
  * cursor, so a lost answer is simply asked again). Without "after" the old
  * answer stands: each message once per account.
  */
-export const mailQuerySchema = z.object({ after: cursorText.transform(Number).optional() });
+export const mailQuerySchema = z.object({ after: z.optional(cursorNumber()) });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The daily reminder as a Web Push: the key to subscribe with, and the device's subscription. */
 export const PUSH_ENDPOINTS = {
@@ -8,25 +8,21 @@ export const PUSH_ENDPOINTS = {
 } as const;
 
 /** GET /push/key: the service's public VAPID key (base64url). */
-export const pushKeySchema = z.object({ public_key: z.string().min(1) });
+export const pushKeySchema = z.object({ public_key: z.string().check(z.minLength(1)) });
 export type PushKey = z.output<typeof pushKeySchema>;
 
-const base64url = z
-  .string()
-  .min(1)
-  .max(512)
-  .regex(/^[A-Za-z0-9_-]+=*$/);
+const base64url = z.string().check(z.minLength(1), z.maxLength(512), z.regex(/^[A-Za-z0-9_-]+=*$/));
 
 /** POST /push/subscribe: the browser's push subscription and the reminder minute ("HH:mm", China time). */
 export const pushSubscribeBodySchema = z.object({
-  endpoint: z.url({ protocol: /^https?$/ }).max(2048),
+  endpoint: z.url({ protocol: /^https?$/ }).check(z.maxLength(2048)),
   keys: z.object({ p256dh: base64url, auth: base64url }),
-  time: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/),
+  time: z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/)),
 });
 export type PushSubscribeBody = z.output<typeof pushSubscribeBodySchema>;
 
 /** POST /push/unsubscribe: the subscription to forget. */
-export const pushUnsubscribeBodySchema = z.object({ endpoint: z.string().min(1).max(2048) });
+export const pushUnsubscribeBodySchema = z.object({ endpoint: z.string().check(z.minLength(1), z.maxLength(2048)) });
 export type PushUnsubscribeBody = z.output<typeof pushUnsubscribeBodySchema>;
 
 /** What the service worker gets in each push: the notification to show. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int, num } from './fields';
 import { REMARK_MAX_LENGTH } from './limits';
 
@@ -12,7 +12,7 @@ export const recordUploadItemSchema = z.object({
   unit_price: num(),
   subsidy: num(),
   takeout: num(),
-  mark: z.string().max(REMARK_MAX_LENGTH),
+  mark: z.string().check(z.maxLength(REMARK_MAX_LENGTH)),
   date: int(),
   r_date: int(),
 });
@@ -58,7 +58,7 @@ export const todoUploadItemSchema = z.object({
 });
 export type TodoUploadItem = z.output<typeof todoUploadItemSchema>;
 
-function changeList<T extends z.ZodType>(item: T) {
+function changeList<T extends z.ZodMiniType>(item: T) {
   return z.object({ add: z.array(item), update: z.array(item), delete: z.array(item) });
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int, withDefault } from './fields';
 import { FEEDBACK_LABEL_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from './limits';
 
@@ -36,7 +36,7 @@ export const mailItemSchema = z.object({
 export type MailItem = z.output<typeof mailItemSchema>;
 export const mailListSchema = z.array(mailItemSchema);
 /** An inbox message answered to a device that keeps a cursor ("after"). */
-export const numberedMailItemSchema = mailItemSchema.extend({ id: int() });
+export const numberedMailItemSchema = z.extend(mailItemSchema, { id: int() });
 export type NumberedMailItem = z.output<typeof numberedMailItemSchema>;
 export const numberedMailListSchema = z.array(numberedMailItemSchema);
 
@@ -55,9 +55,9 @@ export const productListSchema = z.array(productItemSchema);
 
 /** POST /sys/feedback. */
 export const feedbackBodySchema = z.object({
-  content: z.string().max(FEEDBACK_MAX_LENGTH),
-  version: z.string().max(FEEDBACK_LABEL_MAX_LENGTH),
-  platform: z.string().max(FEEDBACK_LABEL_MAX_LENGTH),
+  content: z.string().check(z.maxLength(FEEDBACK_MAX_LENGTH)),
+  version: z.string().check(z.maxLength(FEEDBACK_LABEL_MAX_LENGTH)),
+  platform: z.string().check(z.maxLength(FEEDBACK_LABEL_MAX_LENGTH)),
 });
 export type FeedbackBody = z.output<typeof feedbackBodySchema>;
 

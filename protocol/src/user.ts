@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int } from './fields';
 
 /** The user object answered by both logins; every key is required. */

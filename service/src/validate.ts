@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { badInput } from './errors';
 
 /**
@@ -16,7 +16,7 @@ function storable(value: unknown): boolean {
 }
 
 /** Parses outside input with its schema; anything else is a 400 "参数错误". */
-export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+export function parseInput<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   // Only the schema's output is walked: its depth is the schema's, whatever the input nests.
   if (!result.success || !storable(result.data)) throw badInput();

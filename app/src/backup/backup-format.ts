@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { BACKUP_TABLE_NAMES, type BackupTablesRows } from '../data/backup-tables';
 import { ENUM_SIZES } from '../data/enums';
 
@@ -6,14 +6,14 @@ import { ENUM_SIZES } from '../data/enums';
 export const BACKUP_FORMAT = 'tallyra-backup';
 export const BACKUP_VERSION = 1;
 
-const int = z.number().int().refine(Number.isSafeInteger);
-const amount = z.number().refine(Number.isFinite);
-const kind = (size: number) => int.min(0).max(size - 1);
+const int = z.int().check(z.refine(Number.isSafeInteger));
+const amount = z.number().check(z.refine(Number.isFinite));
+const kind = (size: number) => int.check(z.minimum(0), z.maximum(size - 1));
 
 // Each table's row as the file holds it: exactly the stored columns, with the values the app can read back.
 const rowSchemas = {
   records: z.strictObject({
-    id: int.min(1),
+    id: int.check(z.minimum(1)),
     workload_type: kind(ENUM_SIZES.WorkloadType),
     work_type: kind(ENUM_SIZES.WorkType),
     workload: amount,
@@ -45,14 +45,17 @@ const rowSchemas = {
   schedules: z.strictObject({
     work_types: z
       .string()
-      .refine(
-        (text) => /^\d+( \d+)?$/.test(text) && text.split(' ').every((k) => Number(k) < ENUM_SIZES.WorkType),
+      .check(
+        z.refine(
+          (text: string) =>
+            /^\d+( \d+)?$/.test(text) && text.split(' ').every((k) => Number(k) < ENUM_SIZES.WorkType),
+        ),
       ),
     date: int,
     r_date: int,
   }),
   todos: z.strictObject({
-    id: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    id: z.string().check(z.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)),
     content: z.string(),
     level: kind(ENUM_SIZES.TodoLevel),
     finish: z.union([z.literal(0), z.literal(1)]),
@@ -60,7 +63,7 @@ const rowSchemas = {
     n_date: int,
     r_date: int,
   }),
-} satisfies Record<(typeof BACKUP_TABLE_NAMES)[number], z.ZodType>;
+} satisfies Record<(typeof BACKUP_TABLE_NAMES)[number], z.ZodMiniType>;
 
 export const backupFileSchema = z.object({
   format: z.literal(BACKUP_FORMAT),

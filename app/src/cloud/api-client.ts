@@ -39,7 +39,7 @@ import {
   type VersionObject,
   type WeChatLoginBody,
 } from '@tallyra/protocol';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http-transport';
 import type { ApiListResult, ApiResult, FailureWording } from './api-result';
 import { errorStatusMessage, isJsonObject, noResponseMessage, parseJsonBody } from './message-rules';
@@ -266,7 +266,7 @@ export class ApiClient {
     return { ok: false, message: failureMessage(wording, response) };
   }
 
-  private async object<S extends z.ZodType>(
+  private async object<S extends z.ZodMiniType>(
     call: Call,
     wording: FailureWording,
     schema: S,
@@ -280,7 +280,7 @@ export class ApiClient {
     return { ok: true, data: parsed.data, message: '' };
   }
 
-  private async list<S extends z.ZodType<unknown[]>>(
+  private async list<S extends z.ZodMiniType<unknown[]>>(
     call: Call,
     wording: FailureWording,
     schema: S,

@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
+import { locales } from 'zod/mini';
 import { holidayPackageFormSchema, holidayYearsFromPackageForm, type HolidayYear } from '@tallyra/protocol';
 import type { Store } from '../store/store';
 import { CliError } from './cli-error';
+
+const englishIssues = locales.en().localeError;
 
 /** Reads a file in the holiday package's JSON form and publishes every year in it; a bad file publishes nothing. */
 export async function importHolidayFile(
@@ -22,7 +25,8 @@ export async function importHolidayFile(
   } catch {
     throw new CliError(`${file} is not JSON`);
   }
-  const form = holidayPackageFormSchema.safeParse(json);
+  // The operator reads what is wrong in English words.
+  const form = holidayPackageFormSchema.safeParse(json, { error: englishIssues });
   if (!form.success) {
     const issue = form.error.issues[0];
     throw new CliError(`${file} is not in the holiday form: ${issue.path.join('.')} ${issue.message}`);

@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { WeChatSimulator } from '../auth/wechat-simulator';
 import { parseInput } from '../validate';
 
 const authorizeQuery = z.object({
-  user: z
-    .string()
-    .regex(/^[A-Za-z0-9_-]{1,64}$/)
-    .default('dev'),
+  user: z._default(z.string().check(z.regex(/^[A-Za-z0-9_-]{1,64}$/)), 'dev'),
 });
 
 /**

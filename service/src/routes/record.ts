@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import {
   ENDPOINTS,
   recordChangeListSchema,
@@ -18,11 +18,11 @@ import { recordRow, salaryRow, scheduleRow, todoRow, toChanges, unitPriceRow } f
 interface SyncEndpoint<T extends SyncTable> {
   path: string;
   table: T;
-  schema: z.ZodType;
+  schema: z.ZodMiniType;
   changes(list: never): SyncChanges<T>;
 }
 
-const endpoint = <T extends SyncTable, S extends z.ZodType>(
+const endpoint = <T extends SyncTable, S extends z.ZodMiniType>(
   path: string,
   table: T,
   schema: S,
