@@ -74,6 +74,53 @@ describe('first start', () => {
     }
   });
 
+  it('draws the login page whole from its first frame while the consent card fades out above it', async () => {
+    const phone = await launchPhone();
+    // Every frame: how each layer of the page stack is drawn.
+    await phone.context.addInitScript(() => {
+      const frames: { text: string; opacity: number; animation: string }[][] = [];
+      Object.assign(window, { stackFrames: frames });
+      const sample = () => {
+        const layers = [...document.querySelectorAll<HTMLElement>('.tk-stack > .tk-page')];
+        frames.push(
+          layers.map((layer) => {
+            const style = getComputedStyle(layer);
+            return { text: layer.innerText, opacity: Number(style.opacity), animation: style.animationName };
+          }),
+        );
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-fade', async () => {
+        await passConsent(page);
+        await expect.poll(() => page.locator('.tk-page').count()).toBe(1);
+        const frames = await page.evaluate(
+          () =>
+            (window as unknown as { stackFrames: { text: string; opacity: number; animation: string }[][] })
+              .stackFrames,
+        );
+        const drawn = (text: string) =>
+          frames.flatMap((layers) =>
+            layers.filter((layer) => layer.text.includes(text)).map((layer) => layer),
+          );
+        const login = drawn('手机号登录');
+        expect(login.length).toBeGreaterThan(0);
+        expect(login.filter((layer) => layer.opacity < 1)).toEqual([]);
+        // The blend stays a fade: while both are on screen, the consent card is the layer fading out.
+        const both = frames.filter((layers) => layers.length === 2);
+        expect(both.length).toBeGreaterThan(0);
+        expect(
+          both.map((layers) => layers.find((layer) => layer.text.includes('隐私声明'))?.animation),
+        ).toContain('tk-fade-out');
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('closes on 不同意并退出 without storing anything, and a reload asks again', async () => {
     const phone = await launchPhone();
     const page = await openApp(phone.context, app);

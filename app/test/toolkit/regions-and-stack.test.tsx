@@ -119,6 +119,41 @@ describe('AppRoot page stack', () => {
     await view.unmount();
   });
 
+  it('fades in a page that replaces the stack by fading the replaced page out above it, and settles on that', async () => {
+    const hosts = setup();
+    const view = await mount(<AppRoot home={<p>launch</p>} {...hosts} systemBack={false} />);
+    await act(async () => hosts.navigator.replaceAll(<p>frame</p>));
+    const [launch, frame] = view.container.querySelectorAll<HTMLElement>('.tk-page');
+    // The new page is drawn whole and gets the touches; the page it replaces is the one that fades.
+    expect([launch.className, frame.className]).toEqual([
+      'tk-page tk-page-none tk-page-replaced tk-page-cover-over',
+      'tk-page tk-page-fade tk-page-entering tk-page-cover-under',
+    ]);
+    expect([launch.hasAttribute('data-page-top'), frame.hasAttribute('data-page-top')]).toEqual([
+      false,
+      true,
+    ]);
+    // A child's animation ending is not the fade's.
+    await act(async () =>
+      frame.firstElementChild!.dispatchEvent(new Event('animationend', { bubbles: true })),
+    );
+    expect(view.container.querySelectorAll('.tk-page')).toHaveLength(2);
+    await act(async () => launch.dispatchEvent(new Event('animationend', { bubbles: true })));
+    const layers = [...view.container.querySelectorAll<HTMLElement>('.tk-page')];
+    expect(layers.map((layer) => [layer.textContent, layer.className])).toEqual([
+      ['frame', 'tk-page tk-page-fade tk-page-shown'],
+    ]);
+
+    // With nothing under it to fade out, the page fades itself in.
+    await act(async () => hosts.navigator.clear());
+    await act(async () => hosts.navigator.replaceAll(<p>login</p>));
+    const alone = [...view.container.querySelectorAll<HTMLElement>('.tk-page')];
+    expect(alone.map((layer) => layer.className)).toEqual(['tk-page tk-page-fade tk-page-entering']);
+    await act(async () => alone[0].dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(view.container.querySelector('.tk-page')!.className).toBe('tk-page tk-page-fade tk-page-shown');
+    await view.unmount();
+  });
+
   it('rebuilds every page on the stack and keeps their local state', async () => {
     const hosts = setup();
     const renders: string[] = [];

@@ -17,7 +17,14 @@ export function NavigatorHost({ navigator }: { navigator: PageNavigator }) {
     if (entry.phase === 'shown' || entry.phase === 'replaced') base = index;
   });
   const live = entries.filter((e) => e.phase === 'entering' || e.phase === 'shown');
-  const topKey = live.at(-1)?.key;
+  const top = live.at(-1);
+  const topKey = top?.key;
+  // A page that replaces the stack with a fade is drawn whole from its first frame, and the page it replaces fades
+  // out above it: the blend on screen is the same, but the new page's first paint does not wait for the fade.
+  const fadingIn = top?.phase === 'entering' && top.transition === 'fade';
+  const coverKey = fadingIn && entries[base]?.phase === 'replaced' ? entries[base].key : undefined;
+  const coverRole = (key: number) =>
+    coverKey === undefined ? undefined : key === coverKey ? 'over' : key === topKey ? 'under' : undefined;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-stack">
@@ -29,6 +36,8 @@ export function NavigatorHost({ navigator }: { navigator: PageNavigator }) {
             generation={generation}
             isTop={entry.key === topKey}
             hidden={index < base}
+            cover={coverRole(entry.key)}
+            onCoverGone={entry.key === coverKey ? topKey : undefined}
           />
         ))}
       </div>
@@ -42,9 +51,21 @@ interface PageLayerProps {
   generation: number;
   isTop: boolean;
   hidden: boolean;
+  /** During a fade that replaces the stack: the replaced page fading out over the new one, or the new one under it. */
+  cover?: 'over' | 'under';
+  /** The page shown once this covering page has faded out. */
+  onCoverGone?: number;
 }
 
-const PageLayer = memo(function PageLayer({ entry, navigator, generation, isTop, hidden }: PageLayerProps) {
+const PageLayer = memo(function PageLayer({
+  entry,
+  navigator,
+  generation,
+  isTop,
+  hidden,
+  cover,
+  onCoverGone,
+}: PageLayerProps) {
   const { key, element, transition, phase } = entry;
   const animating = phase === 'entering' || phase === 'leaving';
   useEffect(() => {
@@ -60,11 +81,11 @@ const PageLayer = memo(function PageLayer({ entry, navigator, generation, isTop,
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rendered = useMemo(() => cloneElement(element), [element, generation]);
   const onAnimationEnd = (event: AnimationEvent) => {
-    if (event.target === event.currentTarget) navigator.settle(key);
+    if (event.target === event.currentTarget) navigator.settle(onCoverGone ?? key);
   };
   return (
     <div
-      className={`tk-page tk-page-${transition} tk-page-${phase}`}
+      className={`tk-page tk-page-${transition} tk-page-${phase}${cover ? ` tk-page-cover-${cover}` : ''}`}
       data-page-top={isTop || undefined}
       inert={!isTop}
       aria-hidden={!isTop}
