@@ -74,6 +74,31 @@ describe('first start', () => {
     }
   });
 
+  it('downloads its offline copy only after the consent card is drawn with its fonts', async () => {
+    const phone = await launchPhone();
+    // The order in which the browser starts and ends its downloads.
+    const events: string[] = [];
+    const path = (url: string) => new URL(url).pathname;
+    phone.context.on('request', (request) => events.push(`start ${path(request.url())}`));
+    phone.context.on('requestfinished', (request) => events.push(`end ${path(request.url())}`));
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-offline-copy-after-card', async () => {
+        await consentCard(page).getByText('隐私声明', { exact: true }).waitFor();
+        await expect.poll(() => events.includes('start /sw.js')).toBe(true);
+        const worker = events.indexOf('start /sw.js');
+        const fontsBefore = events.slice(0, worker).filter((event) => /^start .*\.woff2$/.test(event));
+        // The card's text asked for its faces first, and each of them had arrived before the worker was fetched.
+        expect(fontsBefore.length).toBeGreaterThan(0);
+        expect(
+          fontsBefore.filter((start) => !events.slice(0, worker).includes(start.replace('start', 'end'))),
+        ).toEqual([]);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('draws the login page whole from its first frame while the consent card fades out above it', async () => {
     const phone = await launchPhone();
     // Every frame: how each layer of the page stack is drawn.
