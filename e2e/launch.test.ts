@@ -106,7 +106,7 @@ describe('first start', () => {
       const frames: { text: string; opacity: number; animation: string }[][] = [];
       Object.assign(window, { stackFrames: frames });
       const sample = () => {
-        const layers = [...document.querySelectorAll<HTMLElement>('.tk-stack > .tk-page')];
+        const layers = Array.from(document.querySelectorAll<HTMLElement>('.tk-stack > .tk-page'));
         frames.push(
           layers.map((layer) => {
             const style = getComputedStyle(layer);
@@ -128,9 +128,7 @@ describe('first start', () => {
               .stackFrames,
         );
         const drawn = (text: string) =>
-          frames.flatMap((layers) =>
-            layers.filter((layer) => layer.text.includes(text)).map((layer) => layer),
-          );
+          frames.flatMap((layers) => layers.filter((layer) => layer.text.includes(text)));
         const login = drawn('手机号登录');
         expect(login.length).toBeGreaterThan(0);
         expect(login.filter((layer) => layer.opacity < 1)).toEqual([]);
