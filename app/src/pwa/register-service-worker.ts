@@ -22,14 +22,27 @@ async function whenDrawn(): Promise<void> {
   }
   const root = document.getElementById('root');
   await firstPageShown(root);
-  // Laying the text out asks for the faces it needs; the fonts are ready once those have arrived.
-  void root?.offsetHeight;
+  // Laying the text out in the next frame asks for the faces it needs; the fonts are ready once those have arrived.
+  await nextFrame();
   await document.fonts.ready;
   await new Promise((resolve) =>
     'requestIdleCallback' in window
       ? requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS })
       : setTimeout(resolve, IDLE_WAIT_MS),
   );
+}
+
+/** After the browser has drawn a frame (a page hidden in the background draws none: then after a moment). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, IDLE_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }
 
 /** Resolves once the app shows text: its first real page (the consent card, the login page or the tab frame). */
