@@ -11,6 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
+import { NEXT_SEQ_SQL, sqliteUpsertSql } from '../src/store/sqlite-sync';
+import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
 import { median, recordItem } from './record-item';
@@ -23,12 +25,13 @@ async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** A database as the store keeps it: the same settings and every schema step, so the same indexes. */
 function directDatabase(dir: string) {
   const db = new Database(join(dir, 'direct.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  db.exec(SQLITE_MIGRATIONS[0]);
+  for (const step of SQLITE_MIGRATIONS) db.exec(step);
   db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000000', 'x', 0, 0)").run();
   return db;
 }
@@ -77,16 +80,19 @@ async function main() {
         delete: [],
       }),
     );
-    const insert = db.prepare(
-      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
-       VALUES (1, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)
-       ON CONFLICT (user_id, loc_id) DO UPDATE SET workload = excluded.workload`,
-    );
-    // The direct side writes the same rows under other ids, so neither side finds the other's rows.
+    // The direct side makes the writes an upload must make, with the store's own statements in one transaction:
+    // the change numbers taken from the account's sequence, one upsert per row under the newest-wins rule, the
+    // old deletion marks forgotten. Its rows are the same under other ids, so neither side finds the other's.
+    const nextSeq = db.prepare(NEXT_SEQ_SQL);
+    const upsert = db.prepare(sqliteUpsertSql('record'));
+    const forgetMarks = db.prepare('DELETE FROM records WHERE user_id = ? AND deleted = 1 AND stored_at < ?');
+    const columns = SYNC_TABLES.record.columns;
+    const SEQ = columns.length + 2;
     const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
       Array.from({ length: 1000 }, (_, i) => {
         const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
-        return { ...rest, workload: work_load };
+        const row: Record<string, unknown> = { ...rest, workload: work_load };
+        return [1, ...columns.map((column) => row[column]), 0, 0, Date.now()];
       }),
     );
     const [httpPost, directPost] = await interleaved(
@@ -95,7 +101,13 @@ async function main() {
       (round) =>
         time(() =>
           db.transaction(() => {
-            for (const row of directRows[round + 1]) insert.run(row);
+            const rows = directRows[round + 1];
+            let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
+            for (const row of rows) {
+              row[SEQ] = ++seq;
+              upsert.run(row);
+            }
+            forgetMarks.run(1, Date.now() - DELETION_MARK_RETENTION_MS);
           })(),
         ),
     );
@@ -123,7 +135,7 @@ async function main() {
       }
     })();
     const select = db.prepare(
-      'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 ORDER BY date, loc_id',
+      'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 AND deleted = 0 ORDER BY date, loc_id',
     );
     const [httpGet, directGet] = await interleaved(
       ROUNDS,

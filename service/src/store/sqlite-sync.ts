@@ -7,8 +7,21 @@ import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 type Prepare = (text: string) => Database.Statement;
 
 /** Takes `n` numbers of the account's change sequence; answers the last. */
-const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
+export const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
   ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + excluded.seq RETURNING seq`;
+
+/**
+ * The upsert of one item under the newest-wins rule; its values are the user id, the table's columns in order,
+ * the deletion flag (0/1), the change number and the time it was stored.
+ */
+export function sqliteUpsertSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
+  return `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
+     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
+     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
+     WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`;
+}
 
 /** Applies a change list in one transaction with the newest-wins rule, numbering every applied item. */
 export function applySqliteChanges<T extends SyncTable>(
@@ -19,13 +32,7 @@ export function applySqliteChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): void {
   const shape = SYNC_TABLES[table];
-  const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
-  const upsert = sql(
-    `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
-     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
-     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
-     WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
-  );
+  const upsert = sql(sqliteUpsertSql(table));
   const items = winnersPerKey(table, changes);
   if (items.length === 0) return;
   db.transaction(() => {
