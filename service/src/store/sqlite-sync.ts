@@ -23,7 +23,14 @@ export function sqliteUpsertSql(table: SyncTable): string {
      WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`;
 }
 
-/** Applies a change list in one transaction with the newest-wins rule, numbering every applied item. */
+/** Forgets the account's deletion marks of the table stored before a time; values: the user id and the time. */
+export const purgeMarksSql = (table: SyncTable) =>
+  `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`;
+
+/**
+ * Applies a change list in one transaction with the newest-wins rule, numbering every applied item; forgets old
+ * deletion marks in the same transaction when asked.
+ */
 export function applySqliteChanges<T extends SyncTable>(
   db: Database.Database,
   sql: Prepare,
@@ -34,22 +41,26 @@ export function applySqliteChanges<T extends SyncTable>(
   const shape = SYNC_TABLES[table];
   const upsert = sql(sqliteUpsertSql(table));
   const items = winnersPerKey(table, changes);
-  if (items.length === 0) return;
+  const before = changes.forgetMarksBefore;
+  if (items.length === 0 && before === undefined) return;
   db.transaction(() => {
-    const last = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
-    let seq = last - items.length;
-    const stored_at = changes.storedAt ?? 0;
-    for (const item of items) {
-      const row = item.row as Record<string, unknown>;
-      // Positional values: binding an object by names costs more than the insert itself.
-      upsert.run(
-        userId,
-        ...shape.columns.map((column) => row[column]),
-        item.deleted ? 1 : 0,
-        ++seq,
-        stored_at,
-      );
+    if (items.length > 0) {
+      let seq = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq - items.length;
+      const stored_at = changes.storedAt ?? 0;
+      for (const item of items) {
+        const row = item.row as Record<string, unknown>;
+        // Positional values: binding an object by names costs more than the insert itself.
+        upsert.run(
+          userId,
+          ...shape.columns.map((column) => row[column]),
+          item.deleted ? 1 : 0,
+          ++seq,
+          stored_at,
+        );
+      }
     }
+    // After the upserts, as a mark that an older change failed to replace is old all the same.
+    if (before !== undefined) sql(purgeMarksSql(table)).run(userId, before);
   })();
 }
 

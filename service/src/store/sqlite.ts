@@ -282,14 +282,6 @@ class SqliteStore implements Store {
     return pullSqliteChanges(this.db, (text) => this.sql(text), userId, since, limit);
   }
 
-  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
-    const shape = SYNC_TABLES[table];
-    this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`).run(
-      userId,
-      before,
-    );
-  }
-
   /**
    * The switches are read on every app start, and change rarely: they are kept
    * for a second, so a change by another process (the operator's command) shows
