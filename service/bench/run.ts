@@ -11,19 +11,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
-import { NEXT_SEQ_SQL, sqliteUpsertSql } from '../src/store/sqlite-sync';
+import { NEXT_SEQ_SQL, purgeMarksSql, sqliteUpsertSql } from '../src/store/sqlite-sync';
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
-import { median, recordItem } from './record-item';
+import { recordItem } from './record-item';
+import { interleaved, report, time } from './rounds';
 
 const ROUNDS = 15;
-
-async function time(run: () => unknown | Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
 
 /** A database as the store keeps it: the same settings and every schema step, so the same indexes. */
 function directDatabase(dir: string) {
@@ -36,32 +31,8 @@ function directDatabase(dir: string) {
   return db;
 }
 
-function report(name: string, http: number, direct: number, goal: number) {
-  const ratio = http / direct;
-  console.log(
-    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
-  );
-}
-
 function rate(load: LoadProcess, url: string, headers: Record<string, string>): Promise<number> {
   return load.run({ kind: 'rate', url, headers, seconds: 5 });
-}
-
-/** Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. */
-async function interleaved(
-  rounds: number,
-  a: (round: number) => Promise<number>,
-  b: (round: number) => Promise<number>,
-): Promise<[number, number]> {
-  await a(-1);
-  await b(-1);
-  const as: number[] = [];
-  const bs: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    as.push(await a(round));
-    bs.push(await b(round));
-  }
-  return [median(as), median(bs)];
 }
 
 async function main() {
@@ -85,7 +56,7 @@ async function main() {
     // old deletion marks forgotten. Its rows are the same under other ids, so neither side finds the other's.
     const nextSeq = db.prepare(NEXT_SEQ_SQL);
     const upsert = db.prepare(sqliteUpsertSql('record'));
-    const forgetMarks = db.prepare('DELETE FROM records WHERE user_id = ? AND deleted = 1 AND stored_at < ?');
+    const forgetMarks = db.prepare(purgeMarksSql('record'));
     const columns = SYNC_TABLES.record.columns;
     const SEQ = columns.length + 2;
     const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>

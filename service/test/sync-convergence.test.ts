@@ -242,7 +242,7 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       ]);
     });
 
-    it('an older edit arriving with the forgetting of its row\'s mark does not bring the row back', async () => {
+    it("an older edit arriving with the forgetting of its row's mark does not bring the row back", async () => {
       const phone = '13955557777';
       const signIn = async () => client(service, (await signInByPhone(service, phone, clock.now())).cookie);
       let account = await signIn();

@@ -118,4 +118,3 @@ export async function pullPostgresChanges(
   for (const { t, row } of rows) perTable[SYNC_TABLE_NAMES[t]].push(row);
   return pageOfChanges(perTable, since, limit);
 }
-
