@@ -41,7 +41,7 @@ const fullChunks = new Map<SyncTable, { name: string; text: string }>();
  * The upsert of `count` items under the newest-wins rule; its values are the user id and then, item by item,
  * the table's columns, the deletion flag (0/1), the change number and the time stored. A full chunk's statement
  * is prepared once per connection, by name: the database then neither parses nor plans its thousands of
- * placeholders again, which took a third of a large upload.
+ * placeholders again, which was a quarter of a large upload's time in the database.
  */
 export function postgresUpsert(table: SyncTable, count: number): { name?: string; text: string } {
   if (count !== UPSERT_CHUNK) return { text: upsertSql(table, count) };
@@ -99,7 +99,7 @@ export async function applyPostgresChanges<T extends SyncTable>(
       await db.query({ ...postgresUpsert(table, chunk.length), values });
     }
   }
-  // After the upserts, as a mark that an older change failed to replace is old all the same.
+  // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
   if (changes.forgetMarksBefore !== undefined)
     await db.query(purgeMarksSql(table), [userId, changes.forgetMarksBefore]);
 }

@@ -59,7 +59,7 @@ export function applySqliteChanges<T extends SyncTable>(
         );
       }
     }
-    // After the upserts, as a mark that an older change failed to replace is old all the same.
+    // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
     if (before !== undefined) sql(purgeMarksSql(table)).run(userId, before);
   })();
 }
