@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
 import { NEXT_SEQ_SQL, purgeMarksSql, sqliteUpsertSql } from '../src/store/sqlite-sync';
+import { upsertRunner } from '../src/store/sqlite-upsert-runner';
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
@@ -51,19 +52,17 @@ async function main() {
         delete: [],
       }),
     );
-    // The direct side makes the writes an upload must make, with the store's own statements in one transaction:
-    // the change numbers taken from the account's sequence, one upsert per row under the newest-wins rule, the
-    // old deletion marks forgotten. Its rows are the same under other ids, so neither side finds the other's.
+    // The direct side makes the writes an upload must make, with the store's own statements bound the store's
+    // way, in one transaction: the change numbers taken from the account's sequence, one upsert per row under the
+    // newest-wins rule, the old deletion marks forgotten. Its rows are the same under other ids, so neither side
+    // finds the other's.
     const nextSeq = db.prepare(NEXT_SEQ_SQL);
-    const upsert = db.prepare(sqliteUpsertSql('record'));
+    const upsert = upsertRunner(db.prepare(sqliteUpsertSql('record')), SYNC_TABLES.record.columns);
     const forgetMarks = db.prepare(purgeMarksSql('record'));
-    const columns = SYNC_TABLES.record.columns;
-    const SEQ = columns.length + 2;
     const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
       Array.from({ length: 1000 }, (_, i) => {
         const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
-        const row: Record<string, unknown> = { ...rest, workload: work_load };
-        return [1, ...columns.map((column) => row[column]), 0, 0, Date.now()];
+        return { ...rest, workload: work_load } as Record<string, unknown>;
       }),
     );
     const [httpPost, directPost] = await interleaved(
@@ -73,12 +72,10 @@ async function main() {
         time(() =>
           db.transaction(() => {
             const rows = directRows[round + 1];
+            const now = Date.now();
             let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
-            for (const row of rows) {
-              row[SEQ] = ++seq;
-              upsert.run(row);
-            }
-            forgetMarks.run(1, Date.now() - DELETION_MARK_RETENTION_MS);
+            for (const row of rows) upsert(1, row, 0, ++seq, now);
+            forgetMarks.run(1, now - DELETION_MARK_RETENTION_MS);
           })(),
         ),
     );

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
 import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { upsertRunner } from './sqlite-upsert-runner';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
 /** The store's cache of prepared statements. */
@@ -39,7 +40,7 @@ export function applySqliteChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): void {
   const shape = SYNC_TABLES[table];
-  const upsert = sql(sqliteUpsertSql(table));
+  const upsert = upsertRunner(sql(sqliteUpsertSql(table)), shape.columns);
   const items = winnersPerKey(table, changes);
   const before = changes.forgetMarksBefore;
   if (items.length === 0 && before === undefined) return;
@@ -47,17 +48,9 @@ export function applySqliteChanges<T extends SyncTable>(
     if (items.length > 0) {
       let seq = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq - items.length;
       const stored_at = changes.storedAt ?? 0;
-      for (const item of items) {
-        const row = item.row as Record<string, unknown>;
-        // Positional values: binding an object by names costs more than the insert itself.
-        upsert.run(
-          userId,
-          ...shape.columns.map((column) => row[column]),
-          item.deleted ? 1 : 0,
-          ++seq,
-          stored_at,
-        );
-      }
+      // Positional values: binding an object by names costs more than the insert itself.
+      for (const item of items)
+        upsert(userId, item.row as Record<string, unknown>, item.deleted ? 1 : 0, ++seq, stored_at);
     }
     // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
     if (before !== undefined) sql(purgeMarksSql(table)).run(userId, before);
