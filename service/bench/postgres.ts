@@ -10,9 +10,9 @@ import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
 import { startLoadProcess } from './load-process';
 import { recordItem } from './record-item';
-import { interleaved, report, time } from './rounds';
+import { interleaved, report, time, WARM_UP_ROUNDS } from './rounds';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 const COLUMNS = SYNC_TABLES.record.columns;
 
 const columnValues = (loc_id: number) => {
@@ -30,7 +30,7 @@ async function main() {
   const load = startLoadProcess();
   try {
     const writer = await signInByPhone(service, '13800000000');
-    const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+    const bodies = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
       JSON.stringify({
         add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
         update: [],
@@ -41,7 +41,7 @@ async function main() {
     // The direct side makes the writes an upload must make, with the store's own statements in one transaction:
     // the change numbers, the upserts in chunks (the same rows under other ids, in key order), old marks forgotten.
     const directUser = (await signInByPhone(service, '13800000002')).user.id;
-    const chunks = Array.from({ length: ROUNDS + 1 }, (_, round) => {
+    const chunks = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) => {
       const rows = Array.from({ length: 1000 }, (_, i) => columnValues(2_000_000 + round * 1000 + i));
       return Array.from({ length: rows.length / UPSERT_CHUNK }, (_, c) =>
         rows.slice(c * UPSERT_CHUNK, (c + 1) * UPSERT_CHUNK),
@@ -55,7 +55,7 @@ async function main() {
           kind: 'post',
           url: `${service.apiUrl}/record`,
           cookie: writer.cookie,
-          body: bodies[round + 1],
+          body: bodies[round + WARM_UP_ROUNDS],
         }),
       (round) =>
         time(async () => {
@@ -63,7 +63,7 @@ async function main() {
           await direct.query('BEGIN');
           const { rows } = await direct.query<{ seq: string }>(NEXT_SEQ_SQL, [directUser, 1000]);
           let seq = Number(rows[0].seq) - 1000;
-          for (const chunk of chunks[round + 1]) {
+          for (const chunk of chunks[round + WARM_UP_ROUNDS]) {
             const values: unknown[] = [directUser];
             for (const row of chunk) values.push(...row, 0, ++seq, now);
             await direct.query({ ...upsert, values });

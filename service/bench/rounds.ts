@@ -7,14 +7,22 @@ export async function time(run: () => unknown | Promise<unknown>): Promise<numbe
   return performance.now() - start;
 }
 
-/** Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. */
+/** Rounds of each side before the measured ones, so both run compiled code when the clock starts. */
+export const WARM_UP_ROUNDS = 3;
+
+/**
+ * Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. Rounds below zero
+ * warm up.
+ */
 export async function interleaved(
   rounds: number,
   a: (round: number) => Promise<number>,
   b: (round: number) => Promise<number>,
 ): Promise<[number, number]> {
-  await a(-1);
-  await b(-1);
+  for (let round = -WARM_UP_ROUNDS; round < 0; round++) {
+    await a(round);
+    await b(round);
+  }
   const as: number[] = [];
   const bs: number[] = [];
   for (let round = 0; round < rounds; round++) {

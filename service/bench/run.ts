@@ -17,9 +17,9 @@ import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-table
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
 import { recordItem } from './record-item';
-import { interleaved, report, time } from './rounds';
+import { interleaved, report, time, WARM_UP_ROUNDS } from './rounds';
 
-const ROUNDS = 15;
+const ROUNDS = 31;
 
 /** A database as the store keeps it: the same settings and every schema step, so the same indexes. */
 function directDatabase(dir: string) {
@@ -45,7 +45,7 @@ async function main() {
   try {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
-    const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+    const bodies = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
       JSON.stringify({
         add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
         update: [],
@@ -59,7 +59,7 @@ async function main() {
     const nextSeq = db.prepare(NEXT_SEQ_SQL);
     const upsert = upsertRunner(db.prepare(sqliteUpsertSql('record')), SYNC_TABLES.record.columns);
     const forgetMarks = db.prepare(purgeMarksSql('record'));
-    const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+    const directRows = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
       Array.from({ length: 1000 }, (_, i) => {
         const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
         return { ...rest, workload: work_load } as Record<string, unknown>;
@@ -67,11 +67,17 @@ async function main() {
     );
     const [httpPost, directPost] = await interleaved(
       ROUNDS,
-      (round) => load.run({ kind: 'post', url: `${service.apiUrl}/record`, cookie, body: bodies[round + 1] }),
+      (round) =>
+        load.run({
+          kind: 'post',
+          url: `${service.apiUrl}/record`,
+          cookie,
+          body: bodies[round + WARM_UP_ROUNDS],
+        }),
       (round) =>
         time(() =>
           db.transaction(() => {
-            const rows = directRows[round + 1];
+            const rows = directRows[round + WARM_UP_ROUNDS];
             const now = Date.now();
             let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
             for (const row of rows) upsert(1, row, 0, ++seq, now);
