@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
-import { NEXT_SEQ_SQL, purgeMarksSql, sqliteUpsertSql } from '../src/store/sqlite-sync';
+import { NEXT_SEQ_SQL, purgeMarksSql, sqliteListSql, sqliteUpsertSql } from '../src/store/sqlite-sync';
 import { upsertRunner } from '../src/store/sqlite-upsert-runner';
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
@@ -42,6 +42,7 @@ async function main() {
   const { cookie } = await signInByPhone(service, '13800000000');
   const db = directDatabase(dir);
   const load = startLoadProcess();
+  let served: Database.Database | undefined;
   try {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
@@ -87,36 +88,24 @@ async function main() {
     );
 
     // 2. GET /record of 10,000 rows.
-    const readerCookie = (await signInByPhone(service, '13800000001')).cookie;
+    const reader = await signInByPhone(service, '13800000001');
     for (let start = 0; start < 10_000; start += 1000) {
       const add = Array.from({ length: 1000 }, (_, i) => recordItem(start + i));
       await fetch(`${service.apiUrl}/record`, {
         method: 'POST',
-        headers: { cookie: readerCookie, 'content-type': 'application/json' },
+        headers: { cookie: reader.cookie, 'content-type': 'application/json' },
         body: JSON.stringify({ add, update: [], delete: [] }),
       });
     }
-    db.prepare('DELETE FROM records').run();
-    db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000001', 'y', 0, 0)").run();
-    const seed = db.prepare(
-      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
-       VALUES (2, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 10_000; i++) {
-        const { work_load, ...rest } = recordItem(i);
-        seed.run({ ...rest, workload: work_load });
-      }
-    })();
-    const select = db.prepare(
-      'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 AND deleted = 0 ORDER BY date, loc_id',
-    );
+    // The direct side reads the same rows from the service's own file, with the store's statement.
+    served = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
+    const select = served.prepare(sqliteListSql('record'));
     const [httpGet, directGet] = await interleaved(
       ROUNDS,
-      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: readerCookie, rows: 10_000 }),
+      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000 }),
       async () =>
         time(() => {
-          if (select.all().length !== 10_000) throw new Error('direct read lost rows');
+          if (select.all(reader.user.id).length !== 10_000) throw new Error('direct read lost rows');
         }),
     );
 
@@ -143,6 +132,7 @@ async function main() {
     );
   } finally {
     load.close();
+    served?.close();
     db.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

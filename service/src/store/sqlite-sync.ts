@@ -24,6 +24,12 @@ export function sqliteUpsertSql(table: SyncTable): string {
      WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`;
 }
 
+/** An account's rows of the table as the download answers them, without deletion marks; value: the user id. */
+export function sqliteListSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  return `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? AND deleted = 0 ORDER BY ${shape.order}`;
+}
+
 /** Forgets the account's deletion marks of the table stored before a time; values: the user id and the time. */
 export const purgeMarksSql = (table: SyncTable) =>
   `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`;
