@@ -10,7 +10,7 @@ import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
 import { startLoadProcess } from './load-process';
 import { recordItem } from './record-item';
-import { interleaved, report, time, WARM_UP_ROUNDS } from './rounds';
+import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
 const ROUNDS = 21;
 const COLUMNS = SYNC_TABLES.record.columns;
@@ -30,13 +30,6 @@ async function main() {
   const load = startLoadProcess();
   try {
     const writer = await signInByPhone(service, '13800000000');
-    const bodies = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
-      JSON.stringify({
-        add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
-        update: [],
-        delete: [],
-      }),
-    );
 
     // The direct side makes the writes an upload must make, with the store's own statements in one transaction:
     // the change numbers, the upserts in chunks (the same rows under other ids, in key order), old marks forgotten.
@@ -50,13 +43,7 @@ async function main() {
     const upsert = postgresUpsert('record', UPSERT_CHUNK);
     const [httpPost, directPost] = await interleaved(
       ROUNDS,
-      (round) =>
-        load.run({
-          kind: 'post',
-          url: `${service.apiUrl}/record`,
-          cookie: writer.cookie,
-          body: bodies[round + WARM_UP_ROUNDS],
-        }),
+      uploadRounds(load, `${service.apiUrl}/record`, writer.cookie, ROUNDS),
       (round) =>
         time(async () => {
           const now = Date.now();

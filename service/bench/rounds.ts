@@ -1,5 +1,6 @@
 /** How the service benchmarks take and print their figures. */
-import { median } from './record-item';
+import type { LoadProcess } from './load-process';
+import { median, recordItem } from './record-item';
 
 export async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -37,4 +38,19 @@ export function report(name: string, http: number, direct: number, goal: number)
   console.log(
     `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
   );
+}
+
+/**
+ * The HTTP side of an upload bench: each round posts a body of 1,000 new records, built before the clock starts,
+ * from the process of the load generator.
+ */
+export function uploadRounds(load: LoadProcess, url: string, cookie: string, rounds: number) {
+  const bodies = Array.from({ length: rounds + WARM_UP_ROUNDS }, (_, round) =>
+    JSON.stringify({
+      add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
+      update: [],
+      delete: [],
+    }),
+  );
+  return (round: number) => load.run({ kind: 'post', url, cookie, body: bodies[round + WARM_UP_ROUNDS] });
 }

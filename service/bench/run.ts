@@ -17,7 +17,7 @@ import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-table
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
 import { recordItem } from './record-item';
-import { interleaved, report, time, WARM_UP_ROUNDS } from './rounds';
+import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
 const ROUNDS = 31;
 
@@ -46,13 +46,6 @@ async function main() {
   try {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
-    const bodies = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
-      JSON.stringify({
-        add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
-        update: [],
-        delete: [],
-      }),
-    );
     // The direct side makes the writes an upload must make, with the store's own statements bound the store's
     // way, in one transaction: the change numbers taken from the account's sequence, one upsert per row under the
     // newest-wins rule, the old deletion marks forgotten. Its rows are the same under other ids, so neither side
@@ -68,13 +61,7 @@ async function main() {
     );
     const [httpPost, directPost] = await interleaved(
       ROUNDS,
-      (round) =>
-        load.run({
-          kind: 'post',
-          url: `${service.apiUrl}/record`,
-          cookie,
-          body: bodies[round + WARM_UP_ROUNDS],
-        }),
+      uploadRounds(load, `${service.apiUrl}/record`, cookie, ROUNDS),
       (round) =>
         time(() =>
           db.transaction(() => {
