@@ -11,54 +11,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SQLITE_MIGRATIONS } from '../src/store/sqlite-migrations';
+import { NEXT_SEQ_SQL, purgeMarksSql, sqliteListSql, sqliteUpsertSql } from '../src/store/sqlite-sync';
+import { upsertRunner } from '../src/store/sqlite-upsert-runner';
+import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess, type LoadProcess } from './load-process';
-import { median, recordItem } from './record-item';
+import { recordItem } from './record-item';
+import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
-const ROUNDS = 15;
+const ROUNDS = 31;
 
-async function time(run: () => unknown | Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
+/** A database as the store keeps it: the same settings and every schema step, so the same indexes. */
 function directDatabase(dir: string) {
   const db = new Database(join(dir, 'direct.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  db.exec(SQLITE_MIGRATIONS[0]);
+  for (const step of SQLITE_MIGRATIONS) db.exec(step);
   db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000000', 'x', 0, 0)").run();
   return db;
 }
 
-function report(name: string, http: number, direct: number, goal: number) {
-  const ratio = http / direct;
-  console.log(
-    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
-  );
-}
-
 function rate(load: LoadProcess, url: string, headers: Record<string, string>): Promise<number> {
   return load.run({ kind: 'rate', url, headers, seconds: 5 });
-}
-
-/** Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. */
-async function interleaved(
-  rounds: number,
-  a: (round: number) => Promise<number>,
-  b: (round: number) => Promise<number>,
-): Promise<[number, number]> {
-  await a(-1);
-  await b(-1);
-  const as: number[] = [];
-  const bs: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    as.push(await a(round));
-    bs.push(await b(round));
-  }
-  return [median(as), median(bs)];
 }
 
 async function main() {
@@ -67,70 +42,57 @@ async function main() {
   const { cookie } = await signInByPhone(service, '13800000000');
   const db = directDatabase(dir);
   const load = startLoadProcess();
+  let served: Database.Database | undefined;
   try {
     // 1. POST /record with 1,000 adds (new rows every round).
     // Bodies and rows are built before the clock starts: only the write is measured.
-    const bodies = Array.from({ length: ROUNDS + 1 }, (_, round) =>
-      JSON.stringify({
-        add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
-        update: [],
-        delete: [],
-      }),
-    );
-    const insert = db.prepare(
-      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
-       VALUES (1, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)
-       ON CONFLICT (user_id, loc_id) DO UPDATE SET workload = excluded.workload`,
-    );
-    // The direct side writes the same rows under other ids, so neither side finds the other's rows.
-    const directRows = Array.from({ length: ROUNDS + 1 }, (_, round) =>
+    // The direct side makes the writes an upload must make, with the store's own statements bound the store's
+    // way, in one transaction: the change numbers taken from the account's sequence, one upsert per row under the
+    // newest-wins rule, the old deletion marks forgotten. Its rows are the same under other ids, so neither side
+    // finds the other's.
+    const nextSeq = db.prepare(NEXT_SEQ_SQL);
+    const upsert = upsertRunner(db.prepare(sqliteUpsertSql('record')), SYNC_TABLES.record.columns);
+    const forgetMarks = db.prepare(purgeMarksSql('record'));
+    const directRows = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
       Array.from({ length: 1000 }, (_, i) => {
         const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
-        return { ...rest, workload: work_load };
+        return { ...rest, workload: work_load } as Record<string, unknown>;
       }),
     );
     const [httpPost, directPost] = await interleaved(
       ROUNDS,
-      (round) => load.run({ kind: 'post', url: `${service.apiUrl}/record`, cookie, body: bodies[round + 1] }),
+      uploadRounds(load, `${service.apiUrl}/record`, cookie, ROUNDS),
       (round) =>
         time(() =>
           db.transaction(() => {
-            for (const row of directRows[round + 1]) insert.run(row);
+            const rows = directRows[round + WARM_UP_ROUNDS];
+            const now = Date.now();
+            let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
+            for (const row of rows) upsert(1, row, 0, ++seq, now);
+            forgetMarks.run(1, now - DELETION_MARK_RETENTION_MS);
           })(),
         ),
     );
 
     // 2. GET /record of 10,000 rows.
-    const readerCookie = (await signInByPhone(service, '13800000001')).cookie;
+    const reader = await signInByPhone(service, '13800000001');
     for (let start = 0; start < 10_000; start += 1000) {
       const add = Array.from({ length: 1000 }, (_, i) => recordItem(start + i));
       await fetch(`${service.apiUrl}/record`, {
         method: 'POST',
-        headers: { cookie: readerCookie, 'content-type': 'application/json' },
+        headers: { cookie: reader.cookie, 'content-type': 'application/json' },
         body: JSON.stringify({ add, update: [], delete: [] }),
       });
     }
-    db.prepare('DELETE FROM records').run();
-    db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000001', 'y', 0, 0)").run();
-    const seed = db.prepare(
-      `INSERT INTO records (user_id, loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date)
-       VALUES (2, @loc_id, @workload_type, @work_type, @workload, @unit_price, @subsidy, @takeout, @mark, @date, @r_date)`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 10_000; i++) {
-        const { work_load, ...rest } = recordItem(i);
-        seed.run({ ...rest, workload: work_load });
-      }
-    })();
-    const select = db.prepare(
-      'SELECT loc_id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, date, r_date FROM records WHERE user_id = 2 ORDER BY date, loc_id',
-    );
+    // The direct side reads the same rows from the service's own file, with the store's statement.
+    served = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
+    const select = served.prepare(sqliteListSql('record'));
     const [httpGet, directGet] = await interleaved(
       ROUNDS,
-      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: readerCookie, rows: 10_000 }),
+      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000 }),
       async () =>
         time(() => {
-          if (select.all().length !== 10_000) throw new Error('direct read lost rows');
+          if (select.all(reader.user.id).length !== 10_000) throw new Error('direct read lost rows');
         }),
     );
 
@@ -157,6 +119,7 @@ async function main() {
     );
   } finally {
     load.close();
+    served?.close();
     db.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -39,6 +39,7 @@ import {
 import type { Settings } from './settings';
 import type { Store } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
+import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -146,7 +147,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } catch {
       return done(new ApiError(400, MSG.badInput), undefined);
     }
-    return text === '' ? done(null, undefined) : jsonParser(request, text, done);
+    if (text === '') return done(null, undefined);
+    jsonParser(request, text, (error, value) => {
+      if (!error) noteParsedBody(text, value);
+      done(error, value);
+    });
   });
 
   app.addHook('onResponse', async (request, reply) => {

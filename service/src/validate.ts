@@ -7,6 +7,18 @@ import { badInput } from './errors';
  */
 const UNSTORABLE_TEXT = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+/**
+ * Bodies parsed from JSON text without a `\u` escape. Such text cannot hold unstorable text: its characters
+ * came from strict UTF-8 (which has no surrogate halves) and JSON allows no raw NUL, so only an escape can
+ * bring either in. Their walk is skipped: on a 1,000-item upload it costs half as much as the schema check.
+ */
+const escapeFreeBodies = new WeakSet<object>();
+
+/** Notes a body parsed from `text`, so that `parseInput` knows whether its strings need a look. */
+export function noteParsedBody(text: string, value: unknown): void {
+  if (typeof value === 'object' && value !== null && !text.includes('\\u')) escapeFreeBodies.add(value);
+}
+
 /** True when every string inside the parsed value can be stored and read back unchanged. */
 function storable(value: unknown): boolean {
   if (typeof value === 'string') return !UNSTORABLE_TEXT.test(value);
@@ -19,6 +31,8 @@ function storable(value: unknown): boolean {
 export function parseInput<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   // Only the schema's output is walked: its depth is the schema's, whatever the input nests.
-  if (!result.success || !storable(result.data)) throw badInput();
+  if (!result.success) throw badInput();
+  const escapeFree = typeof value === 'object' && value !== null && escapeFreeBodies.has(value);
+  if (!escapeFree && !storable(result.data)) throw badInput();
   return result.data;
 }

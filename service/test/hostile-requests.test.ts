@@ -33,7 +33,10 @@ describe('bodies the service refuses with nothing stored', () => {
     ['a lone continuation byte', Buffer.from([0x80])],
     ['a truncated three-byte character', Buffer.from([0xe5, 0xa4])],
     ['an overlong slash', Buffer.from([0xc0, 0xaf])],
-  ])('%s in a remark (invalid UTF-8) gets 400', async (_name, bad) => {
+    ['half of a surrogate pair written as UTF-8', Buffer.from([0xed, 0xa0, 0xbd])],
+    // Valid UTF-8, but JSON allows a NUL in a string only as an escape.
+    ['a raw NUL byte', Buffer.from([0x00])],
+  ])('%s in a remark gets 400', async (_name, bad) => {
     const json = JSON.stringify(changeList('/record', { add: [{ ...record, loc_id: 601, mark: '@@' }] }));
     const [before, after] = json.split('@@');
     const answer = await postBytes('/record', Buffer.concat([Buffer.from(before), bad, Buffer.from(after)]));

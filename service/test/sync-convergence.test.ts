@@ -242,6 +242,20 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       ]);
     });
 
+    it("an older edit arriving with the forgetting of its row's mark does not bring the row back", async () => {
+      const phone = '13955557777';
+      const signIn = async () => client(service, (await signInByPhone(service, phone, clock.now())).cookie);
+      let account = await signIn();
+      const row = { ...record, loc_id: 41, r_date: T + 10 };
+      await account.post('/record', changeList('/record', { delete: [row] }));
+      clock.advance(401 * 86_400_000);
+      account = await signIn();
+      const older = { ...row, r_date: T + 5, mark: '旧的修改' };
+      expect((await account.post('/record', changeList('/record', { update: [older] }))).status).toBe(200);
+      expect((await pull(account, 0)).record).toEqual([]);
+      expect((await account.get('/record')).body).toEqual([]);
+    });
+
     it('uploads of one account at the same moment are numbered apart, so paging sees every row once', async () => {
       const account = await newAccount();
       const lists = [0, 1, 2].map((n) =>

@@ -51,8 +51,8 @@ export function recordRoutes(context: ServiceContext) {
         await context.store.applyChanges(request.userId, sync.table, {
           ...sync.changes(list as never),
           storedAt: now,
+          forgetMarksBefore: now - DELETION_MARK_RETENTION_MS,
         });
-        await context.store.purgeDeletionMarks(request.userId, sync.table, now - DELETION_MARK_RETENTION_MS);
         return {};
       });
     }

@@ -47,8 +47,8 @@ export function toChanges<T extends SyncTable, Item>(
   list: { add: Item[]; update: Item[]; delete?: Item[] },
   toRow: (item: Item) => SyncRows[T],
 ): SyncChanges<T> {
-  return {
-    upserts: [...list.add, ...list.update].map(toRow),
-    deletes: (list.delete ?? []).map(toRow),
-  };
+  const upserts: SyncRows[T][] = [];
+  for (const item of list.add) upserts.push(toRow(item));
+  for (const item of list.update) upserts.push(toRow(item));
+  return { upserts, deletes: (list.delete ?? []).map(toRow) };
 }

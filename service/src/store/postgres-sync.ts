@@ -7,10 +7,10 @@ type Queryable = Pick<pg.PoolClient, 'query'>;
 type Fields = Record<string, unknown>;
 
 /** Rows per INSERT when a change list is applied; keeps the bound values well under 65 535. */
-const UPSERT_CHUNK = 500;
+export const UPSERT_CHUNK = 500;
 
 /** Takes `n` numbers of the account's change sequence; answers the last. */
-const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
+export const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1, $2)
   ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
 
 /** Each table's rows after the cursor, up to the limit, as JSON objects tagged with the table's index. */
@@ -19,6 +19,39 @@ const PULL_SQL = SYNC_TABLE_NAMES.map((name, index) => {
   return `(SELECT ${index} AS t, to_jsonb(x) AS row FROM (SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
      WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3) x)`;
 }).join(' UNION ALL ');
+
+function upsertSql(table: SyncTable, count: number): string {
+  const shape = SYNC_TABLES[table];
+  const columns = [...shape.columns, 'deleted', 'seq', 'stored_at'];
+  const others = columns.filter((column) => column !== shape.key);
+  const tuples: string[] = [];
+  for (let item = 0, at = 2; item < count; item++) {
+    const placeholders: string[] = [];
+    for (let c = 0; c < columns.length; c++) placeholders.push('$' + at++);
+    tuples.push(`($1, ${placeholders.join(', ')})`);
+  }
+  return `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
+    ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
+    WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`;
+}
+
+const fullChunks = new Map<SyncTable, { name: string; text: string }>();
+
+/**
+ * The upsert of `count` items under the newest-wins rule; its values are the user id and then, item by item,
+ * the table's columns, the deletion flag (0/1), the change number and the time stored. A full chunk's statement
+ * is prepared once per connection, by name: the database then neither parses nor plans its thousands of
+ * placeholders again, which was a quarter of a large upload's time in the database.
+ */
+export function postgresUpsert(table: SyncTable, count: number): { name?: string; text: string } {
+  if (count !== UPSERT_CHUNK) return { text: upsertSql(table, count) };
+  let statement = fullChunks.get(table);
+  if (!statement) {
+    statement = { name: `tallyra_upsert_${table}_${count}`, text: upsertSql(table, count) };
+    fullChunks.set(table, statement);
+  }
+  return statement;
+}
 
 const compareKeys = (a: unknown, b: unknown) =>
   typeof a === 'number' && typeof b === 'number'
@@ -29,9 +62,14 @@ const compareKeys = (a: unknown, b: unknown) =>
         ? 1
         : 0;
 
+/** The statement that forgets the account's deletion marks of the table stored before a time. */
+export const purgeMarksSql = (table: SyncTable) =>
+  `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = $1 AND deleted = 1 AND stored_at < $2`;
+
 /**
  * Applies a change list inside the caller's transaction with the newest-wins
- * rule, numbering every item from the account's change sequence.
+ * rule, numbering every item from the account's change sequence; forgets old
+ * deletion marks in the same transaction when asked.
  */
 export async function applyPostgresChanges<T extends SyncTable>(
   db: Queryable,
@@ -40,39 +78,30 @@ export async function applyPostgresChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): Promise<void> {
   const shape = SYNC_TABLES[table];
-  const columns = [...shape.columns, 'deleted', 'seq', 'stored_at'];
-  const others = columns.filter((column) => column !== shape.key);
+  const columns = shape.columns;
   // Rows in key order: two uploads of one account lock them in the same order.
   const items = winnersPerKey(table, changes).sort((a, b) =>
     compareKeys((a.row as Fields)[shape.key], (b.row as Fields)[shape.key]),
   );
-  if (items.length === 0) return;
-  // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
-  const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
-  let seq = rows[0].seq - items.length;
-  for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
-    const chunk = items.slice(start, start + UPSERT_CHUNK);
-    const values: unknown[] = [userId];
-    const tuples = chunk.map((item) => {
-      const record: Fields = {
-        ...(item.row as Fields),
-        deleted: item.deleted ? 1 : 0,
-        seq: ++seq,
-        stored_at: changes.storedAt ?? 0,
-      };
-      const placeholders = columns.map((column) => {
-        values.push(record[column]);
-        return '$' + values.length;
-      });
-      return `($1, ${placeholders.join(', ')})`;
-    });
-    await db.query(
-      `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
-           ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
-           WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`,
-      values,
-    );
+  if (items.length > 0) {
+    // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
+    const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
+    let seq = rows[0].seq - items.length;
+    const storedAt = changes.storedAt ?? 0;
+    for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
+      const chunk = items.slice(start, start + UPSERT_CHUNK);
+      const values: unknown[] = [userId];
+      for (const item of chunk) {
+        const row = item.row as Fields;
+        for (const column of columns) values.push(row[column]);
+        values.push(item.deleted ? 1 : 0, ++seq, storedAt);
+      }
+      await db.query({ ...postgresUpsert(table, chunk.length), values });
+    }
   }
+  // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
+  if (changes.forgetMarksBefore !== undefined)
+    await db.query(purgeMarksSql(table), [userId, changes.forgetMarksBefore]);
 }
 
 /** Up to `limit` rows changed after the cursor, in one statement: one snapshot and one round trip. */
@@ -88,13 +117,4 @@ export async function pullPostgresChanges(
   ) as Record<SyncTable, NumberedRow[]>;
   for (const { t, row } of rows) perTable[SYNC_TABLE_NAMES[t]].push(row);
   return pageOfChanges(perTable, since, limit);
-}
-
-/** Forgets the account's deletion marks of the table stored before `before`. */
-export async function purgePostgresMarks(db: Queryable, userId: number, table: SyncTable, before: number) {
-  const shape = SYNC_TABLES[table];
-  await db.query(`DELETE FROM ${shape.table} WHERE user_id = $1 AND deleted = 1 AND stored_at < $2`, [
-    userId,
-    before,
-  ]);
 }

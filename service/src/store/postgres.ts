@@ -3,7 +3,7 @@ import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tally
 import { guardStore } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
-import { applyPostgresChanges, pullPostgresChanges, purgePostgresMarks } from './postgres-sync';
+import { applyPostgresChanges, pullPostgresChanges } from './postgres-sync';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
@@ -330,10 +330,6 @@ class PostgresStore implements Store {
 
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
     return pullPostgresChanges(this.pool, userId, since, limit);
-  }
-
-  purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
-    return purgePostgresMarks(this.pool, userId, table, before);
   }
 
   /**

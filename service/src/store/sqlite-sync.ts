@@ -1,16 +1,43 @@
 import type Database from 'better-sqlite3';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
 import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { upsertRunner } from './sqlite-upsert-runner';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
 /** The store's cache of prepared statements. */
 type Prepare = (text: string) => Database.Statement;
 
 /** Takes `n` numbers of the account's change sequence; answers the last. */
-const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
+export const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES (?, ?)
   ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + excluded.seq RETURNING seq`;
 
-/** Applies a change list in one transaction with the newest-wins rule, numbering every applied item. */
+/**
+ * The upsert of one item under the newest-wins rule; its values are the user id, the table's columns in order,
+ * the deletion flag (0/1), the change number and the time it was stored.
+ */
+export function sqliteUpsertSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
+  return `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
+     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
+     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
+     WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`;
+}
+
+/** An account's rows of the table as the download answers them, without deletion marks; value: the user id. */
+export function sqliteListSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  return `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? AND deleted = 0 ORDER BY ${shape.order}`;
+}
+
+/** Forgets the account's deletion marks of the table stored before a time; values: the user id and the time. */
+export const purgeMarksSql = (table: SyncTable) =>
+  `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`;
+
+/**
+ * Applies a change list in one transaction with the newest-wins rule, numbering every applied item; forgets old
+ * deletion marks in the same transaction when asked.
+ */
 export function applySqliteChanges<T extends SyncTable>(
   db: Database.Database,
   sql: Prepare,
@@ -19,30 +46,20 @@ export function applySqliteChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): void {
   const shape = SYNC_TABLES[table];
-  const others = [...shape.columns.filter((column) => column !== shape.key), 'deleted', 'seq', 'stored_at'];
-  const upsert = sql(
-    `INSERT INTO ${shape.table} AS stored (user_id, ${shape.columns.join(', ')}, deleted, seq, stored_at)
-     VALUES (${['?', ...shape.columns.map(() => '?'), '?', '?', '?'].join(', ')})
-     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')}
-     WHERE ${newestWinsCondition(table, 'stored', 'excluded')}`,
-  );
+  const upsert = upsertRunner(sql(sqliteUpsertSql(table)), shape.columns);
   const items = winnersPerKey(table, changes);
-  if (items.length === 0) return;
+  const before = changes.forgetMarksBefore;
+  if (items.length === 0 && before === undefined) return;
   db.transaction(() => {
-    const last = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq;
-    let seq = last - items.length;
-    const stored_at = changes.storedAt ?? 0;
-    for (const item of items) {
-      const row = item.row as Record<string, unknown>;
+    if (items.length > 0) {
+      let seq = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq - items.length;
+      const stored_at = changes.storedAt ?? 0;
       // Positional values: binding an object by names costs more than the insert itself.
-      upsert.run(
-        userId,
-        ...shape.columns.map((column) => row[column]),
-        item.deleted ? 1 : 0,
-        ++seq,
-        stored_at,
-      );
+      for (const item of items)
+        upsert(userId, item.row as Record<string, unknown>, item.deleted ? 1 : 0, ++seq, stored_at);
     }
+    // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
+    if (before !== undefined) sql(purgeMarksSql(table)).run(userId, before);
   })();
 }
 

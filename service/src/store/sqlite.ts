@@ -4,8 +4,7 @@ import { dirname } from 'node:path';
 import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
-import { applySqliteChanges, pullSqliteChanges } from './sqlite-sync';
-import { SYNC_TABLES } from './sync-tables';
+import { applySqliteChanges, pullSqliteChanges, sqliteListSql } from './sqlite-sync';
 import type {
   FeedbackRow,
   NewMail,
@@ -268,10 +267,7 @@ class SqliteStore implements Store {
   }
 
   async listRows<T extends SyncTable>(userId: number, table: T): Promise<SyncRows[T][]> {
-    const shape = SYNC_TABLES[table];
-    return this.sql(
-      `SELECT ${shape.columns.join(', ')} FROM ${shape.table} WHERE user_id = ? AND deleted = 0 ORDER BY ${shape.order}`,
-    ).all(userId) as SyncRows[T][];
+    return this.sql(sqliteListSql(table)).all(userId) as SyncRows[T][];
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
@@ -280,14 +276,6 @@ class SqliteStore implements Store {
 
   async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {
     return pullSqliteChanges(this.db, (text) => this.sql(text), userId, since, limit);
-  }
-
-  async purgeDeletionMarks(userId: number, table: SyncTable, before: number) {
-    const shape = SYNC_TABLES[table];
-    this.sql(`DELETE FROM ${shape.table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`).run(
-      userId,
-      before,
-    );
   }
 
   /**

@@ -56,6 +56,8 @@ export interface SyncChanges<T extends SyncTable> {
   deletes: SyncRows[T][];
   /** The service time of the upload; deletion marks are kept for a while from then. */
   storedAt?: number;
+  /** Deletion marks of the table stored before this service time are forgotten in the same transaction. */
+  forgetMarksBefore?: number;
 }
 
 /** A row as a pull answers it: its latest state, deletion marks included. */
@@ -182,8 +184,6 @@ export interface Store {
   applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
   /** Up to `limit` rows changed after the cursor `since`, oldest change first. */
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage>;
-  /** Forgets the user's deletion marks of the table stored before `before` (service time). */
-  purgeDeletionMarks(userId: number, table: SyncTable, before: number): Promise<void>;
 
   // Operator's switches
   getSwitches(): Promise<Partial<SettingsObject>>;

@@ -36,23 +36,22 @@ export function newestWinsCondition(table: SyncTable, target: string, proposed: 
 export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChanges<T>): StoredChange<T>[] {
   const { key, changeColumn } = SYNC_TABLES[table];
   const byKey = new Map<unknown, StoredChange<T>>();
-  const arrivals = [
-    ...changes.upserts.map((row) => ({ row, deleted: false })),
-    ...changes.deletes.map((row) => ({ row, deleted: true })),
-  ];
-  for (const change of arrivals) {
-    const k = (change.row as Fields)[key];
+  const arrive = (row: SyncRows[T], deleted: boolean) => {
+    const k = (row as Fields)[key];
     const held = byKey.get(k);
-    const wins =
-      !held ||
-      incomingWins(
-        { changedAt: (change.row as Fields)[changeColumn] as number, deleted: change.deleted },
+    if (held) {
+      const wins = incomingWins(
+        { changedAt: (row as Fields)[changeColumn] as number, deleted },
         { changedAt: (held.row as Fields)[changeColumn] as number, deleted: held.deleted },
       );
-    if (!wins) continue;
-    byKey.delete(k);
-    byKey.set(k, change);
-  }
+      if (!wins) return;
+      // The winner takes its own place in the arrival order.
+      byKey.delete(k);
+    }
+    byKey.set(k, { row, deleted });
+  };
+  for (const row of changes.upserts) arrive(row, false);
+  for (const row of changes.deletes) arrive(row, true);
   return [...byKey.values()];
 }
 
