@@ -13,12 +13,16 @@ import {
 } from './support/app-under-test';
 import { collectPageErrors, launchPhone, withScreenshotOnFailure } from './support/browser';
 import { browserToday, isoDay } from './support/browser-days';
+import { journeyClock } from './support/journey-clock';
 
 // A rotating pattern as a worker fills it: the built app served by the real service, at phone size.
 let app: AppUnderTest;
 
+// The pattern starts on this week's Monday and keeps today's planned day: on a fixed Wednesday the two never meet.
+const clock = journeyClock();
+
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startAppUnderTest({ clock });
 });
 
 afterAll(async () => {
@@ -64,6 +68,7 @@ describe('rotating shift patterns', () => {
   it('fills a two-week pattern, shows it on both calendar formats, undoes it, and uploads it', async () => {
     const phone = await launchPhone();
     try {
+      await clock.install(phone.context);
       const page = await openApp(phone.context, app);
       const errors = collectPageErrors(page);
       await passConsent(page);
