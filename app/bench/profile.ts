@@ -1,6 +1,6 @@
 /**
  * Where the calendar's month changes spend their time: runs the bench page unminified, records a Chromium trace
- * and a JavaScript sampling profile over the calendar part only, and prints the main thread's totals by kind of
+ * and a JavaScript sampling profile over the calendar part only (the bench page's `?part=calendar`), and prints the main thread's totals by kind of
  * work and the functions with the most self time. A diagnosis aid; the figures to compare are run.ts's.
  */
 import { rm } from 'node:fs/promises';
@@ -116,7 +116,7 @@ try {
   await session.send('Profiler.setSamplingInterval', { interval: 50 });
   let started: Promise<unknown> | undefined;
   page.on('console', (message) => {
-    if (message.text() !== 'load measured') return;
+    if (!message.text().startsWith('seeded ')) return;
     started = Promise.all([
       session.send('Profiler.start'),
       session.send('Tracing.start', {
@@ -125,7 +125,7 @@ try {
       }),
     ]);
   });
-  await page.goto(server.url);
+  await page.goto(`${server.url}?part=calendar`);
   await page.waitForFunction(() => window.benchResult ?? window.benchError, undefined, { timeout: 200_000 });
   await started;
   const { profile } = (await session.send('Profiler.stop')) as {
