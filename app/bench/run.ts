@@ -65,6 +65,7 @@ try {
   console.log(
     `  month change p95 ${ms(swipe.p95)} — goal ≤ ${SWIPE_P95_GOAL_MS} ms: ${swipe.p95 <= SWIPE_P95_GOAL_MS ? 'met' : 'NOT met'}`,
   );
+  console.log(row('  the frame before (down + first move)', result.swipeStart));
   console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
   console.log(`  day markers on a full month page: ${result.markersPerPage}`);
   if (result.data) report(result.data, result.records);

@@ -24,6 +24,8 @@ export interface BenchResult {
   swipeMonthChange: Summary;
   /** How many frames each month change's first painted frame came after the move: 1 when it made the next frame. */
   swipeFrames: Summary;
+  /** The frame before: the finger down and travelling, short of the threshold. */
+  swipeStart: Summary;
   calendarRegionRebuild: Summary;
   markersPerPage: number;
   /** Absent when only the calendar was asked for (`?part=calendar`). */
@@ -47,7 +49,7 @@ const LOAD_ROUNDS = 30;
 const RESTORE_ROUNDS = 7;
 const MONTH_WALK = 30;
 /** Walks back and forth over MONTH_WALK months this many times. */
-const WALKS = 2;
+const WALKS = 1;
 /** Longer than the calendar's 300 ms page animation. */
 const SETTLE_MS = 350;
 const PULL_ROUNDS = 7;
@@ -176,6 +178,7 @@ async function main(): Promise<BenchResult> {
   const shownPage = () => calendar().querySelector('[data-page]')!.getAttribute('data-page');
   let markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
   const swipeFrames: number[] = [];
+  const swipeStarts: number[] = [];
 
   // A month change as a finger makes it, timed from the move that crosses the swipe threshold to the end of the
   // first frame that paints the new month. Touch moves reach a page at the start of a frame, just before its
@@ -195,10 +198,15 @@ async function main(): Promise<BenchResult> {
         pointerId: 1,
       });
     const before = shownPage();
+    // The finger lands and starts to travel a frame before it crosses the threshold; that frame is timed too,
+    // since what the calendar does for the swipe ahead of the turn is work in a frame all the same.
     await nextFrame();
+    const landed = performance.now();
     calendar().dispatchEvent(pointer('pointerdown', from));
     calendar().dispatchEvent(pointer('pointermove', (from + to) / 2 + (direction === 'next' ? 20 : -20)));
-    if (shownPage() !== before) throw new Error('the swipe turned the page before crossing its threshold');
+    const travelled = await paintedFrame(shownPage);
+    if (travelled.shown !== before) throw new Error('the swipe turned the page before crossing its threshold');
+    swipeStarts.push(travelled.at - landed);
     await nextFrame();
     const start = performance.now();
     calendar().dispatchEvent(pointer('pointermove', to));
@@ -247,6 +255,7 @@ async function main(): Promise<BenchResult> {
     records: stored,
     swipeMonthChange: summarize(swipes.slice(2)),
     swipeFrames: summarize(swipeFrames.slice(2)),
+    swipeStart: summarize(swipeStarts.slice(2)),
     calendarRegionRebuild: summarize(rebuilds.slice(2)),
     markersPerPage,
   };

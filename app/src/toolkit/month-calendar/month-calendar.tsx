@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   focusOfPage,
@@ -5,6 +6,7 @@ import {
   isSameDay,
   isSameMonth,
   pageInRange,
+  pageStart,
   pageWeeks,
   samePage,
   shiftPage,
@@ -61,6 +63,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const pageChange = useRef<Date | null>(null);
   const tracker = useRef(new SwipeTracker(props.swipe ?? DEFAULT_SWIPE));
   const swallowClick = useRef(false);
+  // The page a swipe under way is heading for, built while the finger travels so that the move which turns
+  // the page only has to show it. Pages live in two slots that swap when the built one is turned to: an
+  // element is never moved, and a page turned to without one reuses the cells of the page before.
+  const [ahead, setAhead] = useState<Date | null>(null);
+  const [shownSlot, setShownSlot] = useState(0);
 
   // The focused day drives the page: every rebuild by the caller (a new props object) shows
   // the page of its focused day, as after "today" or a tap on a day of another month; turning
@@ -85,13 +92,25 @@ export function MonthCalendar(props: MonthCalendarProps) {
     props.onPageChanged?.(day);
   });
 
-  function turn(direction: SwipeDirection) {
+  function pageToward(direction: SwipeDirection): Date | null {
     const target = shiftPage(focused, format, direction === 'next' ? 1 : -1);
-    if (!pageInRange(target, format, range)) return;
-    const day = focusOfPage(target, format, range);
+    return pageInRange(target, format, range) ? focusOfPage(target, format, range) : null;
+  }
+
+  function turn(direction: SwipeDirection) {
+    const day = pageToward(direction);
+    if (!day) return;
+    if (ahead && samePage(ahead, day, format)) setShownSlot(1 - shownSlot);
+    setAhead(null);
     setFocused(day);
     setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
     props.onPageChanged?.(day);
+  }
+
+  // Built at once, so that the frame of this move lays it out and paints it, not the frame that turns to it.
+  function leanToward(direction: SwipeDirection | null) {
+    const day = direction && pageToward(direction);
+    if (day ? !ahead || !samePage(ahead, day, format) : ahead) flushSync(() => setAhead(day));
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
@@ -104,26 +123,38 @@ export function MonthCalendar(props: MonthCalendarProps) {
   function onPointerMove(event: PointerEvent<HTMLDivElement>) {
     const direction = tracker.current.move(event.clientX, event.clientY);
     if (direction) turn(direction);
+    else leanToward(tracker.current.leaning());
   }
 
   function onPointerEnd() {
     if (tracker.current.end()) swallowClick.current = true;
+    leanToward(null);
   }
 
   // The same days as the same objects while the page stays, so cells memoised on their day can skip a rebuild.
-  const pageKey = focused.getTime();
+  const pageKey = pageStart(focused, format).getTime();
   const weeks = useMemo(() => pageWeeks(new Date(pageKey), format), [pageKey, format]);
+  const aheadKey = ahead && pageStart(ahead, format).getTime();
+  const aheadWeeks = useMemo(
+    () => (aheadKey === null ? null : pageWeeks(new Date(aheadKey), format)),
+    [aheadKey, format],
+  );
   const pageMs = props.pageAnimationMs ?? 300;
   const pageRef = useRef<HTMLDivElement>(null);
+  const pageSlide = useRef<Animation | null>(null);
   // A new page reuses the cells of the one before, so only what differs is written to the document,
-  // and slides in by an animation of its own rather than by being built anew.
+  // and slides in by an animation of its own rather than by being built anew. Only that animation is
+  // tracked: asking the page for every animation below it would make the browser work out the style
+  // of the whole document before the frame does.
   useLayoutEffect(() => {
     const page = pageRef.current;
-    if (!slide || !page) return;
-    // The reused cells now show other days: a fade they started (a selection moving on) is not theirs.
-    for (const animation of page.getAnimations?.({ subtree: true }) ?? []) animation.finish();
+    if (!slide || !page?.animate) return;
+    pageSlide.current?.finish();
     const from = slide.direction === 'next' ? 'translateX(100%)' : 'translateX(-100%)';
-    page.animate?.([{ transform: from }, { transform: 'none' }], { duration: pageMs, easing: 'ease-out' });
+    pageSlide.current = page.animate([{ transform: from }, { transform: 'none' }], {
+      duration: pageMs,
+      easing: 'ease-out',
+    });
   }, [slide, pageMs]);
 
   return (
@@ -150,23 +181,49 @@ export function MonthCalendar(props: MonthCalendarProps) {
       )}
       <div
         style={{
+          position: 'relative',
           height: weeks.length * rowHeight,
           transition: `height ${props.formatAnimationMs ?? 200}ms linear`,
         }}
       >
-        <div ref={pageRef} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
-          {weeks.map((week, row) => (
-            <div key={row} className="tk-calendar-row" style={{ height: rowHeight }}>
-              {week.map((day, column) => renderDay(day, column))}
+        {[0, 1].map((slot) =>
+          slot === shownSlot ? (
+            <div
+              key={slot}
+              ref={pageRef}
+              className="tk-calendar-page"
+              data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}
+            >
+              {renderWeeks(weeks, focused)}
             </div>
-          ))}
-        </div>
+          ) : (
+            ahead &&
+            aheadWeeks && (
+              <div
+                key={slot}
+                className="tk-calendar-page"
+                aria-hidden="true"
+                style={{ transform: ahead < focused ? 'translateX(-100%)' : 'translateX(100%)' }}
+              >
+                {renderWeeks(aheadWeeks, ahead)}
+              </div>
+            )
+          ),
+        )}
       </div>
     </div>
   );
 
-  function renderDay(day: Date, column: number) {
-    const outside = !isSameMonth(day, focused);
+  function renderWeeks(pageWeeks: Date[][], pageFocus: Date) {
+    return pageWeeks.map((week, row) => (
+      <div key={row} className="tk-calendar-row" style={{ height: rowHeight }}>
+        {week.map((day, column) => renderDay(day, column, pageFocus))}
+      </div>
+    ));
+  }
+
+  function renderDay(day: Date, column: number, pageFocus: Date) {
+    const outside = !isSameMonth(day, pageFocus);
     if (outside && format === 'month') return <div key={column} />;
     const state: DayState = {
       disabled: !inRange(day, range),
