@@ -68,6 +68,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
   // element is never moved, and a page turned to without one reuses the cells of the page before.
   const [ahead, setAhead] = useState<Date | null>(null);
   const [shownSlot, setShownSlot] = useState(0);
+  // The page turned away from stays, hidden, until the finger lifts: taking it out of the document is work
+  // that no one waits for then.
+  const [behind, setBehind] = useState<Date | null>(null);
 
   // The focused day drives the page: every rebuild by the caller (a new props object) shows
   // the page of its focused day, as after "today" or a tap on a day of another month; turning
@@ -100,7 +103,10 @@ export function MonthCalendar(props: MonthCalendarProps) {
   function turn(direction: SwipeDirection) {
     const day = pageToward(direction);
     if (!day) return;
-    if (ahead && samePage(ahead, day, format)) setShownSlot(1 - shownSlot);
+    if (ahead && samePage(ahead, day, format)) {
+      setShownSlot(1 - shownSlot);
+      setBehind(focused);
+    }
     setAhead(null);
     setFocused(day);
     setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
@@ -129,16 +135,14 @@ export function MonthCalendar(props: MonthCalendarProps) {
   function onPointerEnd() {
     if (tracker.current.end()) swallowClick.current = true;
     leanToward(null);
+    if (behind) setBehind(null);
   }
 
   // The same days as the same objects while the page stays, so cells memoised on their day can skip a rebuild.
   const pageKey = pageStart(focused, format).getTime();
   const weeks = useMemo(() => pageWeeks(new Date(pageKey), format), [pageKey, format]);
-  const aheadKey = ahead && pageStart(ahead, format).getTime();
-  const aheadWeeks = useMemo(
-    () => (aheadKey === null ? null : pageWeeks(new Date(aheadKey), format)),
-    [aheadKey, format],
-  );
+  const aheadWeeks = useOtherPage(ahead, format);
+  const behindWeeks = useOtherPage(behind, format);
   const pageMs = props.pageAnimationMs ?? 300;
   const pageRef = useRef<HTMLDivElement>(null);
   const pageSlide = useRef<Animation | null>(null);
@@ -196,23 +200,30 @@ export function MonthCalendar(props: MonthCalendarProps) {
             >
               {renderWeeks(weeks, focused)}
             </div>
+          ) : ahead && aheadWeeks ? (
+            renderAside(slot, aheadWeeks, ahead)
           ) : (
-            ahead &&
-            aheadWeeks && (
-              <div
-                key={slot}
-                className="tk-calendar-page"
-                aria-hidden="true"
-                style={{ transform: ahead < focused ? 'translateX(-100%)' : 'translateX(100%)' }}
-              >
-                {renderWeeks(aheadWeeks, ahead)}
-              </div>
-            )
+            behind && behindWeeks && renderAside(slot, behindWeeks, behind)
           ),
         )}
       </div>
     </div>
   );
+
+  // A page other than the one shown lies beside it, out of sight and of the accessibility tree: moving it
+  // aside changes no style that its cells inherit.
+  function renderAside(slot: number, pageWeeks: Date[][], pageFocus: Date) {
+    return (
+      <div
+        key={slot}
+        className="tk-calendar-page"
+        aria-hidden="true"
+        style={{ transform: pageFocus < focused ? 'translateX(-100%)' : 'translateX(100%)' }}
+      >
+        {renderWeeks(pageWeeks, pageFocus)}
+      </div>
+    );
+  }
 
   function renderWeeks(pageWeeks: Date[][], pageFocus: Date) {
     return pageWeeks.map((week, row) => (
@@ -251,4 +262,10 @@ export function MonthCalendar(props: MonthCalendarProps) {
       </button>
     );
   }
+}
+
+/** The weeks of a page other than the one shown, the same objects while it stays. */
+function useOtherPage(focus: Date | null, format: CalendarFormat): Date[][] | null {
+  const key = focus && pageStart(focus, format).getTime();
+  return useMemo(() => (key === null ? null : pageWeeks(new Date(key), format)), [key, format]);
 }
