@@ -2,9 +2,6 @@ import { flushSync } from 'react-dom';
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   focusOfPage,
-  inRange,
-  isSameDay,
-  isSameMonth,
   pageInRange,
   pageStart,
   pageWeeks,
@@ -14,6 +11,7 @@ import {
   type CalendarFormat,
   type DayRange,
 } from './calendar-days';
+import { PageDays } from './page-days';
 import { SwipeTracker, type SwipeDirection, type SwipeThresholds } from './swipe-tracker';
 import './month-calendar.css';
 
@@ -198,7 +196,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
               className="tk-calendar-page"
               data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}
             >
-              {renderWeeks(weeks, focused)}
+              <PageDays weeks={weeks} focus={focused} calendar={props} />
             </div>
           ) : ahead && aheadWeeks ? (
             renderAside(slot, aheadWeeks, ahead)
@@ -220,46 +218,8 @@ export function MonthCalendar(props: MonthCalendarProps) {
         aria-hidden="true"
         style={{ transform: pageFocus < focused ? 'translateX(-100%)' : 'translateX(100%)' }}
       >
-        {renderWeeks(pageWeeks, pageFocus)}
+        <PageDays weeks={pageWeeks} focus={pageFocus} calendar={props} />
       </div>
-    );
-  }
-
-  function renderWeeks(pageWeeks: Date[][], pageFocus: Date) {
-    return pageWeeks.map((week, row) => (
-      <div key={row} className="tk-calendar-row" style={{ height: rowHeight }}>
-        {week.map((day, column) => renderDay(day, column, pageFocus))}
-      </div>
-    ));
-  }
-
-  function renderDay(day: Date, column: number, pageFocus: Date) {
-    const outside = !isSameMonth(day, pageFocus);
-    if (outside && format === 'month') return <div key={column} />;
-    const state: DayState = {
-      disabled: !inRange(day, range),
-      selected: props.isSelected(day),
-      today: isSameDay(day, props.today),
-      outside,
-    };
-    const marker = state.disabled ? null : props.renderMarker?.(day);
-    return (
-      <button
-        key={column}
-        type="button"
-        disabled={state.disabled}
-        aria-label={props.dayLabel?.(day)}
-        aria-pressed={state.selected}
-        onClick={() => props.onDayTapped?.(day)}
-        className="tk-calendar-cell"
-      >
-        {props.renderCell(day, state)}
-        {marker != null && marker !== false && (
-          <div className="tk-calendar-marker" aria-hidden="true">
-            {marker}
-          </div>
-        )}
-      </button>
     );
   }
 }
