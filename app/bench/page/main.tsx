@@ -49,7 +49,7 @@ const LOAD_ROUNDS = 30;
 const RESTORE_ROUNDS = 7;
 const MONTH_WALK = 30;
 /** Walks back and forth over MONTH_WALK months this many times. */
-const WALKS = 1;
+const WALKS = 2;
 /** Longer than the calendar's 300 ms page animation. */
 const SETTLE_MS = 350;
 const PULL_ROUNDS = 7;
