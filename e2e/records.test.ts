@@ -235,7 +235,8 @@ async function watchCellFades(page: Page): Promise<void> {
     const look = () => {
       for (const animation of document.getAnimations()) {
         const target = (animation.effect as KeyframeEffect | null)?.target;
-        const label = target?.classList.contains('rc-day') && target.closest('button')?.getAttribute('aria-label');
+        const label =
+          target?.classList.contains('rc-day') && target.closest('button')?.getAttribute('aria-label');
         if (label && !seen.includes(label)) seen.push(label);
       }
       if (performance.now() < until) requestAnimationFrame(look);
@@ -535,7 +536,9 @@ describe('the record tab in the browser', () => {
         await watchCellFades(page);
         await dayCell(page, tapped).tap();
         await expect.poll(() => dayCell(page, tapped).getAttribute('aria-pressed')).toBe('true');
-        await expect.poll(() => cellFades(page)).toContain(await dayCell(page, tapped).getAttribute('aria-label'));
+        await expect
+          .poll(() => cellFades(page))
+          .toContain(await dayCell(page, tapped).getAttribute('aria-label'));
         await cdp.detach();
       });
     } finally {
@@ -605,7 +608,10 @@ describe('the record tab in the browser', () => {
 
         await subsidy.fill('12.5');
         await form.getByRole('button', { name: '保存' }).click();
-        await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+        await page
+          .getByRole('dialog', { name: '未设置单位工资' })
+          .getByRole('button', { name: '确认' })
+          .click();
         await expect.poll(() => card(page, '夜班').textContent()).toContain('补贴: 12.5(元)');
         expect(await cards(page).count()).toBe(1);
       });

@@ -83,9 +83,7 @@ function report(result: DataResult, records: number) {
     `  load ÷ recordsAll (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
   );
   const pullRatio = result.pullApply.median / result.bareInsert.median;
-  console.log(
-    `\nfirst pull of ${records} records on a new device, applied in pages of 2,000 (same worker)`,
-  );
+  console.log(`\nfirst pull of ${records} records on a new device, applied in pages of 2,000 (same worker)`);
   console.log(row('apply (newest-wins upserts)', result.pullApply));
   console.log(row('bare insert, one prepared statement', result.bareInsert));
   console.log(

@@ -205,7 +205,8 @@ async function main(): Promise<BenchResult> {
     calendar().dispatchEvent(pointer('pointerdown', from));
     calendar().dispatchEvent(pointer('pointermove', (from + to) / 2 + (direction === 'next' ? 20 : -20)));
     const travelled = await paintedFrame(shownPage);
-    if (travelled.shown !== before) throw new Error('the swipe turned the page before crossing its threshold');
+    if (travelled.shown !== before)
+      throw new Error('the swipe turned the page before crossing its threshold');
     swipeStarts.push(travelled.at - landed);
     await nextFrame();
     const start = performance.now();
