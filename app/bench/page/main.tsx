@@ -176,7 +176,10 @@ async function main(): Promise<BenchResult> {
   await nextTask();
   const calendar = () => document.querySelector<HTMLElement>('.tk-calendar')!;
   const shownPage = () => calendar().querySelector('[data-page]')!.getAttribute('data-page');
-  let markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
+  // The page shown only: while a swipe is under way the page beside it has markers too.
+  const shownMarkers = () =>
+    calendar().querySelector('[data-page]')!.querySelectorAll('[data-testid="day-marker"]').length;
+  let markersPerPage = shownMarkers();
   const swipeFrames: number[] = [];
   const swipeStarts: number[] = [];
 
@@ -223,10 +226,7 @@ async function main(): Promise<BenchResult> {
     calendar().dispatchEvent(pointer('pointerup', to));
     if (painted.shown === before) throw new Error(`the swipe did not change the month (${before})`);
     swipeFrames.push(frames);
-    markersPerPage = Math.max(
-      markersPerPage,
-      calendar().querySelectorAll('[data-testid="day-marker"]').length,
-    );
+    markersPerPage = Math.max(markersPerPage, shownMarkers());
     return took;
   }
 
