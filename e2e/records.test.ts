@@ -226,6 +226,29 @@ async function touchSwipe(cdp: CDPSession, page: Page, fromX: number, toX: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Notes, frame by frame for a second, the day cells whose look is fading (by the label of their day). */
+async function watchCellFades(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { cellFades: string[] }).cellFades = seen;
+    const until = performance.now() + 1000;
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const label =
+          target?.classList.contains('rc-day') && target.closest('button')?.getAttribute('aria-label');
+        if (label && !seen.includes(label)) seen.push(label);
+      }
+      if (performance.now() < until) requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+function cellFades(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { cellFades: string[] }).cellFades]);
+}
+
 async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> {
   const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -502,12 +525,20 @@ describe('the record tab in the browser', () => {
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(today));
         await expect.poll(() => dayCell(page, today).getAttribute('aria-pressed')).toBe('true');
 
-        // The first finger tap after a touch swipe selects its day.
+        // The first finger tap after a touch swipe selects its day. The cells of the page turned to show their
+        // look at once (today's and the selected cell's looks do not fade onto other days); the day tapped
+        // fades to the selected look.
+        await watchCellFades(page);
         await touchSwipe(cdp, page, 330, 60);
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(next));
+        expect(await cellFades(page)).toEqual([]);
         const tapped = new Date(next.getFullYear(), next.getMonth(), 15);
+        await watchCellFades(page);
         await dayCell(page, tapped).tap();
         await expect.poll(() => dayCell(page, tapped).getAttribute('aria-pressed')).toBe('true');
+        await expect
+          .poll(() => cellFades(page))
+          .toContain(await dayCell(page, tapped).getAttribute('aria-label'));
         await cdp.detach();
       });
     } finally {
@@ -577,7 +608,10 @@ describe('the record tab in the browser', () => {
 
         await subsidy.fill('12.5');
         await form.getByRole('button', { name: '保存' }).click();
-        await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+        await page
+          .getByRole('dialog', { name: '未设置单位工资' })
+          .getByRole('button', { name: '确认' })
+          .click();
         await expect.poll(() => card(page, '夜班').textContent()).toContain('补贴: 12.5(元)');
         expect(await cards(page).count()).toBe(1);
       });

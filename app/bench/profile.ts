@@ -1,9 +1,9 @@
 /**
  * Where the calendar's month changes spend their time: runs the bench page unminified, records a Chromium trace
- * and a JavaScript sampling profile over the calendar part only, and prints the main thread's totals by kind of
- * work and the functions with the most self time. A diagnosis aid; the figures to compare are run.ts's.
+ * and a JavaScript sampling profile over the calendar part only (the bench page's `?part=calendar`), and prints the main thread's totals by kind of
+ * work and the functions with the most self time; PROFILE_TRACE=FILE also keeps the trace. A diagnosis aid; the figures to compare are run.ts's.
  */
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { chromium, type CDPSession } from 'playwright-core';
 import { buildPage, serve } from './page-server';
 
@@ -116,7 +116,7 @@ try {
   await session.send('Profiler.setSamplingInterval', { interval: 50 });
   let started: Promise<unknown> | undefined;
   page.on('console', (message) => {
-    if (message.text() !== 'load measured') return;
+    if (!message.text().startsWith('seeded ')) return;
     started = Promise.all([
       session.send('Profiler.start'),
       session.send('Tracing.start', {
@@ -125,13 +125,18 @@ try {
       }),
     ]);
   });
-  await page.goto(server.url);
+  await page.goto(`${server.url}?part=calendar`);
   await page.waitForFunction(() => window.benchResult ?? window.benchError, undefined, { timeout: 200_000 });
   await started;
   const { profile } = (await session.send('Profiler.stop')) as {
     profile: CpuProfile & { startTime: number };
   };
   const events = await collectTrace(session);
+  if (process.env.PROFILE_TRACE) {
+    await writeFile(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: events }));
+    await writeFile(`${process.env.PROFILE_TRACE}.cpuprofile`, JSON.stringify(profile));
+    console.log(`trace and profile written to ${process.env.PROFILE_TRACE}(.cpuprofile)`);
+  }
   for (const [name, windows] of measuredWindows(events)) {
     const spans = windows.map(([from, to]) => (to - from) / 1000).sort((a, b) => a - b);
     console.log(

@@ -6,13 +6,15 @@
 import { rm } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { buildPage, serve } from './page-server';
-import type { BenchResult } from './page/main';
+import type { BenchResult, DataResult } from './page/main';
 import type { Summary } from './summary';
 
 const LOAD_GOAL = 1.5;
 const PULL_APPLY_GOAL = 2;
 const RESTORE_GOAL = 1.2;
-const FRAME_MS = 16;
+const SWIPE_P95_GOAL_MS = 8;
+/** `BENCH_PART=calendar` measures the calendar alone. */
+const calendarOnly = process.env.BENCH_PART === 'calendar';
 const WHOLE_RUN_LIMIT_MS = 240_000;
 
 const watchdog = setTimeout(() => {
@@ -53,22 +55,35 @@ function row(name: string, s: Summary): string {
 const outDir = await buildPage();
 const server = await serve(outDir);
 try {
-  const result = await measure(server.url);
-  const ratio = result.load.median / result.recordsAll.median;
+  const result = await measure(server.url + (calendarOnly ? '?part=calendar' : ''));
   console.log(`\nrecord tab with ${result.records} records (Chromium, 390 × 844, database worker on OPFS)`);
+  const swipe = result.swipeMonthChange;
+  console.log(row('month change by swipe (move → painted)', swipe));
+  console.log(
+    `    frames from the move to the new month painted: median ${result.swipeFrames.median}, max ${result.swipeFrames.max}`,
+  );
+  console.log(
+    `  month change p95 ${ms(swipe.p95)} — goal ≤ ${SWIPE_P95_GOAL_MS} ms: ${swipe.p95 <= SWIPE_P95_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  console.log(row('  the frame before (down + first move)', result.swipeStart));
+  console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
+  console.log(`  day markers on a full month page: ${result.markersPerPage}`);
+  if (result.data) report(result.data, result.records);
+} finally {
+  server.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+
+function report(result: DataResult, records: number) {
+  const ratio = result.load.median / result.recordsAll.median;
   console.log(row('raw query rows (worker round trip)', result.rawQuery));
   console.log(row('recordsAll (query + row reading)', result.recordsAll));
   console.log(row('tab load (recordsAll + grouping)', result.load));
   console.log(
     `  load ÷ recordsAll (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
   );
-  console.log(row('month change by swipe (render + layout)', result.swipeMonthChange));
-  console.log(row('calendar region rebuild (render + layout)', result.calendarRegionRebuild));
-  console.log(`  day markers on a full month page: ${result.markersPerPage}`);
   const pullRatio = result.pullApply.median / result.bareInsert.median;
-  console.log(
-    `\nfirst pull of ${result.records} records on a new device, applied in pages of 2,000 (same worker)`,
-  );
+  console.log(`\nfirst pull of ${records} records on a new device, applied in pages of 2,000 (same worker)`);
   console.log(row('apply (newest-wins upserts)', result.pullApply));
   console.log(row('bare insert, one prepared statement', result.bareInsert));
   console.log(
@@ -80,11 +95,4 @@ try {
   console.log(
     `  restore ÷ bare insert (medians): ${restoreRatio.toFixed(2)}×  — goal ≤ ${RESTORE_GOAL}×: ${restoreRatio <= RESTORE_GOAL ? 'met' : 'NOT met'}`,
   );
-  const worst = Math.max(result.swipeMonthChange.p95, result.calendarRegionRebuild.p95);
-  console.log(
-    `  calendar p95 ${ms(worst)} — goal well inside one ${FRAME_MS} ms frame: ${worst < FRAME_MS / 2 ? 'met' : 'NOT met'}`,
-  );
-} finally {
-  server.close();
-  await rm(outDir, { recursive: true, force: true });
 }

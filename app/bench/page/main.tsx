@@ -21,12 +21,21 @@ import { summarize, type Summary } from '../summary';
 
 export interface BenchResult {
   records: number;
+  swipeMonthChange: Summary;
+  /** How many frames each month change's first painted frame came after the move: 1 when it made the next frame. */
+  swipeFrames: Summary;
+  /** The frame before: the finger down and travelling, short of the threshold. */
+  swipeStart: Summary;
+  calendarRegionRebuild: Summary;
+  markersPerPage: number;
+  /** Absent when only the calendar was asked for (`?part=calendar`). */
+  data?: DataResult;
+}
+
+export interface DataResult {
   rawQuery: Summary;
   recordsAll: Summary;
   load: Summary;
-  swipeMonthChange: Summary;
-  calendarRegionRebuild: Summary;
-  markersPerPage: number;
   /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
   pullApply: Summary;
   bareInsert: Summary;
@@ -39,6 +48,8 @@ const RECORDS = 10_000;
 const LOAD_ROUNDS = 30;
 const RESTORE_ROUNDS = 7;
 const MONTH_WALK = 30;
+/** Walks back and forth over MONTH_WALK months this many times. */
+const WALKS = 2;
 /** Longer than the calendar's 300 ms page animation. */
 const SETTLE_MS = 350;
 const PULL_ROUNDS = 7;
@@ -58,6 +69,29 @@ function nextTask(): Promise<void> {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(null);
+  });
+}
+
+/** Resolves inside the next frame's animation-frame callbacks, before its style, layout and paint. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * What the coming frame paints and when its paint is over. A new resize observation is reported in the frame's
+ * rendering, after its layout and before its paint, so `read` sees the document that frame draws; a task queued
+ * there runs once the frame's main-thread work (paint included) is done.
+ */
+function paintedFrame(read: () => string | null): Promise<{ shown: string | null; at: number }> {
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      const shown = read();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ shown, at: performance.now() });
+      channel.port2.postMessage(null);
+    });
+    observer.observe(document.body);
   });
 }
 
@@ -106,8 +140,9 @@ async function main(): Promise<BenchResult> {
   const settings = new SettingsCache(prefs);
   const driver = new WebSqlDriver();
   const records = dailyRecords(RECORDS, new Date(), 1);
-  const restored = await measureRestore(driver, records);
-  console.log('restore measured');
+  const calendarOnly = new URLSearchParams(location.search).get('part') === 'calendar';
+  const restored = calendarOnly ? null : await measureRestore(driver, records);
+  if (restored) console.log('restore measured');
   const db = await openUserDatabase(driver, 1);
   for (let i = 0; i < records.length; i += 1000) {
     await db.batch(
@@ -123,7 +158,7 @@ async function main(): Promise<BenchResult> {
   const raw: number[] = [];
   const bare: number[] = [];
   const load: number[] = [];
-  for (let round = -3; round < LOAD_ROUNDS; round++) {
+  for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));
     const b = await timed(() => recordsAll());
     const l = await timed(() => offscreen.load());
@@ -132,7 +167,7 @@ async function main(): Promise<BenchResult> {
     bare.push(b);
     load.push(l);
   }
-  console.log('load measured');
+  if (!calendarOnly) console.log('load measured');
 
   // The real tab on screen; its start-up loads every record.
   const controller = new RecordController({ navigator: new PageNavigator(), prefs, settings });
@@ -141,9 +176,17 @@ async function main(): Promise<BenchResult> {
   await nextTask();
   const calendar = () => document.querySelector<HTMLElement>('.tk-calendar')!;
   const shownPage = () => calendar().querySelector('[data-page]')!.getAttribute('data-page');
-  let markersPerPage = calendar().querySelectorAll('[data-testid="day-marker"]').length;
+  // The page shown only: while a swipe is under way the page beside it has markers too.
+  const shownMarkers = () =>
+    calendar().querySelector('[data-page]')!.querySelectorAll('[data-testid="day-marker"]').length;
+  let markersPerPage = shownMarkers();
+  const swipeFrames: number[] = [];
+  const swipeStarts: number[] = [];
 
-  // A month change as a finger makes it: the new page rendered, committed and laid out.
+  // A month change as a finger makes it, timed from the move that crosses the swipe threshold to the end of the
+  // first frame that paints the new month. Touch moves reach a page at the start of a frame, just before its
+  // animation-frame callbacks, so the move is dispatched there: the figure holds the page's own work (render,
+  // commit, style, layout, paint) and every frame it makes the finger wait, not a wait for a frame to begin.
   async function swipe(direction: 'next' | 'prev'): Promise<number> {
     const box = calendar().getBoundingClientRect();
     const y = box.top + box.height / 2;
@@ -158,20 +201,32 @@ async function main(): Promise<BenchResult> {
         pointerId: 1,
       });
     const before = shownPage();
-    const start = performance.now();
+    // The finger lands and starts to travel a frame before it crosses the threshold; that frame is timed too,
+    // since what the calendar does for the swipe ahead of the turn is work in a frame all the same.
+    await nextFrame();
+    const landed = performance.now();
     calendar().dispatchEvent(pointer('pointerdown', from));
+    calendar().dispatchEvent(pointer('pointermove', (from + to) / 2 + (direction === 'next' ? 20 : -20)));
+    const travelled = await paintedFrame(shownPage);
+    if (travelled.shown !== before)
+      throw new Error('the swipe turned the page before crossing its threshold');
+    swipeStarts.push(travelled.at - landed);
+    await nextFrame();
+    const start = performance.now();
     calendar().dispatchEvent(pointer('pointermove', to));
-    await nextTask();
-    void document.body.offsetHeight;
-    const took = performance.now() - start;
+    let painted = await paintedFrame(shownPage);
+    let frames = 1;
+    while (painted.shown === before && frames < 10) {
+      painted = await paintedFrame(shownPage);
+      frames++;
+    }
+    const took = painted.at - start;
     // Names the measured stretch in a trace (profile.ts); after the reading, so it costs the figure nothing.
-    performance.measure('bench swipe', { start, end: start + took });
+    performance.measure('bench swipe', { start, end: painted.at });
     calendar().dispatchEvent(pointer('pointerup', to));
-    if (shownPage() === before) throw new Error(`the swipe did not change the month (${before})`);
-    markersPerPage = Math.max(
-      markersPerPage,
-      calendar().querySelectorAll('[data-testid="day-marker"]').length,
-    );
+    if (painted.shown === before) throw new Error(`the swipe did not change the month (${before})`);
+    swipeFrames.push(frames);
+    markersPerPage = Math.max(markersPerPage, shownMarkers());
     return took;
   }
 
@@ -187,7 +242,7 @@ async function main(): Promise<BenchResult> {
 
   const swipes: number[] = [];
   const rebuilds: number[] = [];
-  for (const direction of ['prev', 'next'] as const) {
+  for (const direction of Array.from({ length: WALKS }, () => ['prev', 'next'] as const).flat()) {
     for (let step = 0; step < MONTH_WALK; step++) {
       // Each swipe after the page shown has settled (its slide-in over), as a person swipes.
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
@@ -197,6 +252,15 @@ async function main(): Promise<BenchResult> {
     }
   }
   console.log('calendar measured');
+  const calendarResult = {
+    records: stored,
+    swipeMonthChange: summarize(swipes.slice(2)),
+    swipeFrames: summarize(swipeFrames.slice(2)),
+    swipeStart: summarize(swipeStarts.slice(2)),
+    calendarRegionRebuild: summarize(rebuilds.slice(2)),
+    markersPerPage,
+  };
+  if (!restored) return calendarResult;
 
   // A first pull on a new device: every record arrives in pages of 2,000 and is applied with the newest-wins
   // rule, beside a bare insert of the same rows in batches of the same size (one prepared statement each), in
@@ -236,17 +300,16 @@ async function main(): Promise<BenchResult> {
   console.log('pull apply measured');
 
   return {
-    records: stored,
-    rawQuery: summarize(raw),
-    recordsAll: summarize(bare),
-    load: summarize(load),
-    swipeMonthChange: summarize(swipes.slice(2)),
-    calendarRegionRebuild: summarize(rebuilds.slice(2)),
-    markersPerPage,
-    pullApply: summarize(applies),
-    bareInsert: summarize(inserts),
-    restoreInserts: restored.restore,
-    bareInserts: restored.bare,
+    ...calendarResult,
+    data: {
+      rawQuery: summarize(raw),
+      recordsAll: summarize(bare),
+      load: summarize(load),
+      pullApply: summarize(applies),
+      bareInsert: summarize(inserts),
+      restoreInserts: restored.restore,
+      bareInserts: restored.bare,
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { holidayCellName, HolidayCornerMark, useHolidayMark } from '../holidays';
 import { argbToCss } from '../base/shift-colors';
 import type { DayState } from '../toolkit/month-calendar';
@@ -25,6 +25,8 @@ interface LookStyles {
 }
 
 const lookStyles = new Map<string, LookStyles>();
+
+const FADE_MS = 250;
 
 function stylesOf(state: DayState, weekend: boolean, primary: number): LookStyles {
   const key = `${state.disabled ? 1 : 0}${state.selected ? 1 : 0}${state.today ? 1 : 0}${state.outside ? 1 : 0}${weekend ? 1 : 0}${primary}`;
@@ -73,8 +75,25 @@ export const DayCell = memo(function DayCell({ day, state, primary }: DayCellPro
   const styles = stylesOf(state, isWeekend(day), primary);
   const holiday = useHolidayMark(day);
   const lunar = holiday?.first ? holidayCellName(holiday.name) : lunarTextOf(day);
+  const cell = useRef<HTMLDivElement>(null);
+  const shown = useRef<{ day: number; styles: LookStyles } | null>(null);
+  // A cell that changes its look on the same day (the selection moving on) fades to it. A page turned to
+  // another month reuses the cell for another day, which shows its look at once.
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { day: day.getTime(), styles };
+    if (!before || before.day !== day.getTime() || before.styles === styles) return;
+    const from = before.styles.cell;
+    cell.current?.animate?.(
+      [
+        { backgroundColor: from.background, borderRadius: `${from.borderRadius}px` },
+        { backgroundColor: styles.cell.background, borderRadius: `${styles.cell.borderRadius}px` },
+      ],
+      { duration: FADE_MS, easing: 'ease' },
+    );
+  }, [day, styles]);
   return (
-    <div data-look={styles.name} className="rc-day" style={styles.cell}>
+    <div ref={cell} data-look={styles.name} className="rc-day" style={styles.cell}>
       <div className="rc-day-row">
         <span className="rc-day-number" style={styles.number}>
           {day.getDate()}

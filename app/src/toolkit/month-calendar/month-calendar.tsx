@@ -1,10 +1,9 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   focusOfPage,
-  inRange,
-  isSameDay,
-  isSameMonth,
   pageInRange,
+  pageStart,
   pageWeeks,
   samePage,
   shiftPage,
@@ -12,6 +11,7 @@ import {
   type CalendarFormat,
   type DayRange,
 } from './calendar-days';
+import { PageDays } from './page-days';
 import { SwipeTracker, type SwipeDirection, type SwipeThresholds } from './swipe-tracker';
 import './month-calendar.css';
 
@@ -61,6 +61,14 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const pageChange = useRef<Date | null>(null);
   const tracker = useRef(new SwipeTracker(props.swipe ?? DEFAULT_SWIPE));
   const swallowClick = useRef(false);
+  // The page a swipe under way is heading for, built while the finger travels so that the move which turns
+  // the page only has to show it. Pages live in two slots that swap when the built one is turned to: an
+  // element is never moved, and a page turned to without one reuses the cells of the page before.
+  const [ahead, setAhead] = useState<Date | null>(null);
+  const [shownSlot, setShownSlot] = useState(0);
+  // The page turned away from stays, hidden, until the finger lifts: taking it out of the document is work
+  // that no one waits for then.
+  const [behind, setBehind] = useState<Date | null>(null);
 
   // The focused day drives the page: every rebuild by the caller (a new props object) shows
   // the page of its focused day, as after "today" or a tap on a day of another month; turning
@@ -85,13 +93,28 @@ export function MonthCalendar(props: MonthCalendarProps) {
     props.onPageChanged?.(day);
   });
 
-  function turn(direction: SwipeDirection) {
+  function pageToward(direction: SwipeDirection): Date | null {
     const target = shiftPage(focused, format, direction === 'next' ? 1 : -1);
-    if (!pageInRange(target, format, range)) return;
-    const day = focusOfPage(target, format, range);
+    return pageInRange(target, format, range) ? focusOfPage(target, format, range) : null;
+  }
+
+  function turn(direction: SwipeDirection) {
+    const day = pageToward(direction);
+    if (!day) return;
+    if (ahead && samePage(ahead, day, format)) {
+      setShownSlot(1 - shownSlot);
+      setBehind(focused);
+    }
+    setAhead(null);
     setFocused(day);
     setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
     props.onPageChanged?.(day);
+  }
+
+  // Built at once, so that the frame of this move lays it out and paints it, not the frame that turns to it.
+  function leanToward(direction: SwipeDirection | null) {
+    const day = direction && pageToward(direction);
+    if (day ? !ahead || !samePage(ahead, day, format) : ahead) flushSync(() => setAhead(day));
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
@@ -104,26 +127,36 @@ export function MonthCalendar(props: MonthCalendarProps) {
   function onPointerMove(event: PointerEvent<HTMLDivElement>) {
     const direction = tracker.current.move(event.clientX, event.clientY);
     if (direction) turn(direction);
+    else leanToward(tracker.current.leaning());
   }
 
   function onPointerEnd() {
     if (tracker.current.end()) swallowClick.current = true;
+    leanToward(null);
+    if (behind) setBehind(null);
   }
 
   // The same days as the same objects while the page stays, so cells memoised on their day can skip a rebuild.
-  const pageKey = focused.getTime();
+  const pageKey = pageStart(focused, format).getTime();
   const weeks = useMemo(() => pageWeeks(new Date(pageKey), format), [pageKey, format]);
+  const aheadWeeks = useOtherPage(ahead, format);
+  const behindWeeks = useOtherPage(behind, format);
   const pageMs = props.pageAnimationMs ?? 300;
   const pageRef = useRef<HTMLDivElement>(null);
+  const pageSlide = useRef<Animation | null>(null);
   // A new page reuses the cells of the one before, so only what differs is written to the document,
-  // and slides in by an animation of its own rather than by being built anew.
+  // and slides in by an animation of its own rather than by being built anew. Only that animation is
+  // tracked: asking the page for every animation below it would make the browser work out the style
+  // of the whole document before the frame does.
   useLayoutEffect(() => {
     const page = pageRef.current;
-    if (!slide || !page) return;
-    // The reused cells now show other days: a fade they started (a selection moving on) is not theirs.
-    for (const animation of page.getAnimations?.({ subtree: true }) ?? []) animation.finish();
+    if (!slide || !page?.animate) return;
+    pageSlide.current?.finish();
     const from = slide.direction === 'next' ? 'translateX(100%)' : 'translateX(-100%)';
-    page.animate?.([{ transform: from }, { transform: 'none' }], { duration: pageMs, easing: 'ease-out' });
+    pageSlide.current = page.animate([{ transform: from }, { transform: 'none' }], {
+      duration: pageMs,
+      easing: 'ease-out',
+    });
   }, [slide, pageMs]);
 
   return (
@@ -150,48 +183,49 @@ export function MonthCalendar(props: MonthCalendarProps) {
       )}
       <div
         style={{
+          position: 'relative',
           height: weeks.length * rowHeight,
           transition: `height ${props.formatAnimationMs ?? 200}ms linear`,
         }}
       >
-        <div ref={pageRef} data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}>
-          {weeks.map((week, row) => (
-            <div key={row} className="tk-calendar-row" style={{ height: rowHeight }}>
-              {week.map((day, column) => renderDay(day, column))}
+        {[0, 1].map((slot) =>
+          slot === shownSlot ? (
+            <div
+              key={slot}
+              ref={pageRef}
+              className="tk-calendar-page"
+              data-page={`${focused.getFullYear()}-${focused.getMonth() + 1}`}
+            >
+              <PageDays weeks={weeks} focus={focused} calendar={props} />
             </div>
-          ))}
-        </div>
+          ) : ahead && aheadWeeks ? (
+            renderAside(slot, aheadWeeks, ahead)
+          ) : (
+            behind && behindWeeks && renderAside(slot, behindWeeks, behind)
+          ),
+        )}
       </div>
     </div>
   );
 
-  function renderDay(day: Date, column: number) {
-    const outside = !isSameMonth(day, focused);
-    if (outside && format === 'month') return <div key={column} />;
-    const state: DayState = {
-      disabled: !inRange(day, range),
-      selected: props.isSelected(day),
-      today: isSameDay(day, props.today),
-      outside,
-    };
-    const marker = state.disabled ? null : props.renderMarker?.(day);
+  // A page other than the one shown lies beside it, out of sight and of the accessibility tree: moving it
+  // aside changes no style that its cells inherit.
+  function renderAside(slot: number, pageWeeks: Date[][], pageFocus: Date) {
     return (
-      <button
-        key={column}
-        type="button"
-        disabled={state.disabled}
-        aria-label={props.dayLabel?.(day)}
-        aria-pressed={state.selected}
-        onClick={() => props.onDayTapped?.(day)}
-        className="tk-calendar-cell"
+      <div
+        key={slot}
+        className="tk-calendar-page"
+        aria-hidden="true"
+        style={{ transform: pageFocus < focused ? 'translateX(-100%)' : 'translateX(100%)' }}
       >
-        {props.renderCell(day, state)}
-        {marker != null && marker !== false && (
-          <div className="tk-calendar-marker" aria-hidden="true">
-            {marker}
-          </div>
-        )}
-      </button>
+        <PageDays weeks={pageWeeks} focus={pageFocus} calendar={props} />
+      </div>
     );
   }
+}
+
+/** The weeks of a page other than the one shown, the same objects while it stays. */
+function useOtherPage(focus: Date | null, format: CalendarFormat): Date[][] | null {
+  const key = focus && pageStart(focus, format).getTime();
+  return useMemo(() => (key === null ? null : pageWeeks(new Date(key), format)), [key, format]);
 }

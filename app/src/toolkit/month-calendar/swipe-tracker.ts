@@ -5,6 +5,8 @@ export interface SwipeThresholds {
   vertical: number;
   /** Horizontal distance at which the swipe is reported. */
   horizontal: number;
+  /** Horizontal distance from which the drag leans toward a page (see `leaning`); 10 when absent. */
+  lean?: number;
 }
 
 /**
@@ -14,24 +16,38 @@ export interface SwipeThresholds {
 export class SwipeTracker {
   private start: { x: number; y: number } | null = null;
   private done = false;
+  private last = { dx: 0, dy: 0 };
 
   constructor(private readonly thresholds: SwipeThresholds) {}
 
   begin(x: number, y: number): void {
     this.start = { x, y };
     this.done = false;
+    this.last = { dx: 0, dy: 0 };
   }
 
   move(x: number, y: number): SwipeDirection | null {
     if (!this.start || this.done) return null;
     const dx = x - this.start.x;
     const dy = y - this.start.y;
+    this.last = { dx, dy };
     if (Math.abs(dy) > this.thresholds.vertical) {
       this.start = null;
       return null;
     }
     if (Math.abs(dx) < this.thresholds.horizontal) return null;
     this.done = true;
+    return dx < 0 ? 'next' : 'prev';
+  }
+
+  /**
+   * The page a drag under way is heading for, before it is reported: once it has gone `lean` pixels sideways
+   * and more sideways than up or down. The calendar gets that page ready while the finger still travels.
+   */
+  leaning(): SwipeDirection | null {
+    if (!this.start || this.done) return null;
+    const { dx, dy } = this.last;
+    if (Math.abs(dx) < (this.thresholds.lean ?? 10) || Math.abs(dx) <= Math.abs(dy)) return null;
     return dx < 0 ? 'next' : 'prev';
   }
 
