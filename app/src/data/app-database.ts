@@ -4,30 +4,54 @@ import { upgradeSchema } from './migrations';
 import { SCHEMA_VERSION, createAllTables } from './schema';
 
 /**
- * Owner of the one database connection of the process: the file of the user
- * who is logged in. Opening another user's file replaces it; nothing closes it.
+ * The user database as every table operation takes it: the open file of the
+ * user who is logged in, absent before the first open (reads then find
+ * nothing and writes store nothing).
  */
-export class AppDatabase {
-  static readonly instance = new AppDatabase();
+export interface UserDatabase {
+  readonly connection: SqlConnection | undefined;
+}
 
-  /** Absent until the first open. */
-  connection: SqlConnection | undefined;
+/**
+ * The app's user database over one driver, built once by the composition
+ * root and handed to whatever reads or writes the tables. Opening another
+ * user's file replaces the connection; nothing closes it.
+ */
+export class AppDatabase implements UserDatabase {
+  private current: SqlConnection | undefined;
 
-  /** Opens (creating or upgrading) "<userId>.db" and makes it the current connection. */
-  async openUserDatabase(driver: SqlDriver, userId: number): Promise<SqlConnection> {
-    const connection = await driver.open(userDatabaseFileName(userId), {
-      version: SCHEMA_VERSION,
-      onCreate: (db) => createAllTables(db),
-      onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
-    });
-    this.connection = connection;
-    return connection;
+  constructor(private readonly driver: SqlDriver) {}
+
+  get connection(): SqlConnection | undefined {
+    return this.current;
   }
 
-  /** Deletes the user's file (a closed account), closing it first when it is the current connection. */
-  async removeUserDatabase(driver: SqlDriver, userId: number): Promise<void> {
-    this.connection = undefined;
-    await driver.remove(userDatabaseFileName(userId));
+  /** Opens (creating or upgrading) "<userId>.db" and makes it the connection. */
+  async open(userId: number): Promise<SqlConnection> {
+    this.current = await openUserFile(this.driver, userId);
+    return this.current;
+  }
+
+  /**
+   * Opens the user's file; one that fails its check is kept aside under another name (never written to) and the
+   * file starts anew. Resolves true when that happened, so the caller fills it again from the cloud.
+   */
+  async openSettingDamagedAside(userId: number): Promise<boolean> {
+    try {
+      await this.open(userId);
+      return false;
+    } catch (error) {
+      if (!(error instanceof DatabaseDamagedError)) throw error;
+      await this.driver.setAside(userDatabaseFileName(userId));
+      await this.open(userId);
+      return true;
+    }
+  }
+
+  /** Deletes the user's file (a closed account), letting go of the connection first. */
+  async remove(userId: number): Promise<void> {
+    this.current = undefined;
+    await this.driver.remove(userDatabaseFileName(userId));
   }
 }
 
@@ -35,38 +59,18 @@ export function userDatabaseFileName(userId: number): string {
   return `${userId}.db`;
 }
 
-/**
- * Opens the user's file; one that fails its check is kept aside under another name (never written to) and the
- * file starts anew. Resolves true when that happened, so the caller fills it again from the cloud.
- */
-export async function openUserDatabaseSettingDamagedAside(
-  driver: SqlDriver,
-  userId: number,
-): Promise<boolean> {
-  try {
-    await openUserDatabase(driver, userId);
-    return false;
-  } catch (error) {
-    if (!(error instanceof DatabaseDamagedError)) throw error;
-    await driver.setAside(userDatabaseFileName(userId));
-    await openUserDatabase(driver, userId);
-    return true;
-  }
-}
-
-/** Opens the user's file on the process-wide `AppDatabase`. */
-export function openUserDatabase(driver: SqlDriver, userId: number): Promise<SqlConnection> {
-  return AppDatabase.instance.openUserDatabase(driver, userId);
-}
-
-/** The connection every table operation uses. */
-export function currentConnection(): SqlConnection | undefined {
-  return AppDatabase.instance.connection;
+/** Opens (creating or upgrading) the user's file on the driver. */
+export function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
+  return driver.open(userDatabaseFileName(userId), {
+    version: SCHEMA_VERSION,
+    onCreate: (db) => createAllTables(db),
+    onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
+  });
 }
 
 /** For the operations that are reached only after the database was opened. */
-export function requireConnection(): SqlConnection {
-  const connection = AppDatabase.instance.connection;
+export function requireConnection(db: UserDatabase): SqlConnection {
+  const connection = db.connection;
   if (!connection) throw new Error('The user database is not open');
   return connection;
 }

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
-import { requireConnection } from './app-database';
+import { requireConnection, type UserDatabase } from './app-database';
 import { SyncStatus } from './sync-status';
 import { tableChanges, type SyncedTable } from './table-changes';
 
@@ -55,12 +55,12 @@ export type BackupTablesRows = Record<BackupTableName, BackupRow[]>;
 const quoted = (column: string) => `\`${column}\``;
 
 /** Every row not deleted on the device, table by table, in the file's column order. */
-export async function backupRowsAll(): Promise<BackupTablesRows> {
-  const db = requireConnection();
+export async function backupRowsAll(db: UserDatabase): Promise<BackupTablesRows> {
+  const connection = requireConnection(db);
   const rows = {} as BackupTablesRows;
   for (const name of BACKUP_TABLE_NAMES) {
     const shape: BackupTableShape = BACKUP_TABLES[name];
-    const found = await db.query(
+    const found = await connection.query(
       `SELECT ${shape.columns.map(quoted).join(', ')} FROM ${quoted(shape.table)} WHERE \`sync_status\` != ? ORDER BY ${shape.key.map(quoted).join(', ')}`,
       [SyncStatus.deleted],
     );
@@ -70,12 +70,12 @@ export async function backupRowsAll(): Promise<BackupTablesRows> {
 }
 
 /** Every stored row with its sync status, deleted ones too: what an import merges against. */
-export async function storedRowsForMerge(): Promise<Record<BackupTableName, SqlRow[]>> {
-  const db = requireConnection();
+export async function storedRowsForMerge(db: UserDatabase): Promise<Record<BackupTableName, SqlRow[]>> {
+  const connection = requireConnection(db);
   const rows = {} as Record<BackupTableName, SqlRow[]>;
   for (const name of BACKUP_TABLE_NAMES) {
     const shape: BackupTableShape = BACKUP_TABLES[name];
-    rows[name] = await db.query(
+    rows[name] = await connection.query(
       `SELECT ${[...shape.columns, 'sync_status'].map(quoted).join(', ')} FROM ${quoted(shape.table)}`,
     );
   }
@@ -91,7 +91,7 @@ export type BackupWrites = Record<BackupTableName, { inserts: BackupRow[]; updat
  * status a local edit would (a never-uploaded row stays added), so imported
  * rows upload like any change.
  */
-export async function writeBackupRows(writes: BackupWrites): Promise<void> {
+export async function writeBackupRows(db: UserDatabase, writes: BackupWrites): Promise<void> {
   const statements: SqlStatement[] = [];
   const written: SyncedTable[] = [];
   for (const name of BACKUP_TABLE_NAMES) {
@@ -120,7 +120,7 @@ export async function writeBackupRows(writes: BackupWrites): Promise<void> {
     }
   }
   if (statements.length === 0) return;
-  await requireConnection().batch(statements);
+  await requireConnection(db).batch(statements);
   // Announced like any write: the rows upload soon and the tabs reload.
   tableChanges.announce(written, 'local');
 }

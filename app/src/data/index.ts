@@ -1,4 +1,4 @@
-export { AppDatabase, currentConnection, openUserDatabase, userDatabaseFileName } from './app-database';
+export { AppDatabase, openUserFile, requireConnection, userDatabaseFileName, type UserDatabase } from './app-database';
 export { databaseChangeCount } from './change-count';
 export * from './enums';
 export * from './sync-status';

@@ -1,5 +1,5 @@
 import type { SqlStatement, SqlValue } from '../platform/sql-driver';
-import { currentConnection } from './app-database';
+import type { UserDatabase } from './app-database';
 import { SyncStatus } from './sync-status';
 
 export interface SentRow {
@@ -28,9 +28,9 @@ export interface MarkingTable {
  * a never-uploaded row keeps status 1, so the status alone cannot tell it
  * apart. One transaction; true once it ran.
  */
-export async function runMarking(t: MarkingTable, sent: readonly SentRow[]): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
+export async function runMarking(db: UserDatabase, t: MarkingTable, sent: readonly SentRow[]): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
   const statements: SqlStatement[] = [];
   for (const row of sent) {
     if (row.syncStatus === SyncStatus.added || row.syncStatus === SyncStatus.changed) {
@@ -46,6 +46,6 @@ export async function runMarking(t: MarkingTable, sent: readonly SentRow[]): Pro
       });
     }
   }
-  await db.batch(statements);
+  await connection.batch(statements);
   return true;
 }

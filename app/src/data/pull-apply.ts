@@ -1,5 +1,5 @@
 import type { SqlStatement, SqlValue } from '../platform/sql-driver';
-import { currentConnection } from './app-database';
+import type { UserDatabase } from './app-database';
 import { tableChanges, type SyncedTable } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
 
@@ -121,10 +121,10 @@ export function tablesOf(page: PulledTables): SyncedTable[] {
  * Applies one pulled page in one transaction and announces the tables it
  * touched as changed by a pull. False without an open database.
  */
-export async function applyPulledTables(page: PulledTables): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
-  await db.batch(pullStatements(page));
+export async function applyPulledTables(db: UserDatabase, page: PulledTables): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  await connection.batch(pullStatements(page));
   tableChanges.announce(tablesOf(page), 'pull');
   return true;
 }

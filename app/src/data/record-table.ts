@@ -1,3 +1,4 @@
+import type { UserDatabase } from './app-database';
 import type { SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
 import { readWorkRecord } from './row-readers';
@@ -17,13 +18,14 @@ export function recordParams(r: WorkRecord): SqlValue[] {
 }
 
 /** Every record not deleted, newest day first. */
-export function recordsAll(): Promise<WorkRecord[]> {
-  return queryAll('SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [SyncStatus.deleted], readWorkRecord);
+export function recordsAll(db: UserDatabase): Promise<WorkRecord[]> {
+  return queryAll(db, 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [SyncStatus.deleted], readWorkRecord);
 }
 
 /** Records of the day values from..to, both inclusive, newest day first. */
-export function recordsBetween(from: number, to: number): Promise<WorkRecord[]> {
+export function recordsBetween(db: UserDatabase, from: number, to: number): Promise<WorkRecord[]> {
   return queryAll(
+    db,
     'SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC',
     [from, to],
     readWorkRecord,
@@ -31,13 +33,13 @@ export function recordsBetween(from: number, to: number): Promise<WorkRecord[]> 
 }
 
 /** Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards). */
-export function recordsWithMark(text: string): Promise<WorkRecord[]> {
-  return queryRequired('SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
+export function recordsWithMark(db: UserDatabase, text: string): Promise<WorkRecord[]> {
+  return queryRequired(db, 'SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
 }
 
 /** Stores a new record (the record editor gives it status 1). */
-export function insertRecord(r: WorkRecord): Promise<boolean> {
-  return announcedWrite('record', () => insertOne(INSERT_RECORD_SQL, recordParams(r)));
+export function insertRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
+  return announcedWrite('record', () => insertOne(db, INSERT_RECORD_SQL, recordParams(r)));
 }
 
 /**
@@ -45,9 +47,10 @@ export function insertRecord(r: WorkRecord): Promise<boolean> {
  * status comes from the stored row in the same statement (a never-uploaded
  * row stays added), whatever the page's copy says.
  */
-export function updateRecord(r: WorkRecord): Promise<boolean> {
+export function updateRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
   return announcedWrite('record', () =>
     updateSome(
+      db,
       `UPDATE \`record\` SET \`workload_type\`=?, \`work_type\`=?, \`workload\`=?, \`unit_price\`=?, \`subsidy\`=?, \`takeout\`=?, \`mark\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`id\`=?`,
       [r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.rDate, r.id],
     ),
@@ -55,25 +58,26 @@ export function updateRecord(r: WorkRecord): Promise<boolean> {
 }
 
 /** Marks the record deleted at `now`, its change time; the row stays until the deletion is uploaded. */
-export function deleteRecord(r: Pick<WorkRecord, 'id'>, now: number = Date.now()): Promise<boolean> {
+export function deleteRecord(db: UserDatabase, r: Pick<WorkRecord, 'id'>, now: number = Date.now()): Promise<boolean> {
   return announcedWrite('record', () =>
-    executeOne('UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, r.id]),
+    executeOne(db, 'UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, r.id]),
   );
 }
 
-export function changedRecords(): Promise<WorkRecord[]> {
-  return queryAll('SELECT * FROM `record` WHERE `sync_status` != 0', [], readWorkRecord);
+export function changedRecords(db: UserDatabase): Promise<WorkRecord[]> {
+  return queryAll(db, 'SELECT * FROM `record` WHERE `sync_status` != 0', [], readWorkRecord);
 }
 
 /** After an accepted upload: sent rows still in their sent status become synced, or go when sent deleted. */
-export function markRecordsSynced(sent: readonly Pick<WorkRecord, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markRecordsSynced(db: UserDatabase, sent: readonly Pick<WorkRecord, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
   return runMarking(
+    db,
     { table: 'record', keyColumn: 'id', changeColumn: 'r_date', deletions: true },
     sent.map((r) => ({ key: r.id, syncStatus: r.syncStatus, changedAt: r.rDate })),
   );
 }
 
 /** Plain inserts of the server's copy in one batch; a record already present fails the whole batch. */
-export function insertDownloadedRecords(list: readonly WorkRecord[]): Promise<boolean> {
-  return runBatch(list.map((r) => ({ sql: INSERT_DOWNLOADED_RECORD_SQL, params: recordParams(r) })));
+export function insertDownloadedRecords(db: UserDatabase, list: readonly WorkRecord[]): Promise<boolean> {
+  return runBatch(db, list.map((r) => ({ sql: INSERT_DOWNLOADED_RECORD_SQL, params: recordParams(r) })));
 }

@@ -1,5 +1,5 @@
 import type { SqlStatement } from '../platform/sql-driver';
-import { currentConnection } from './app-database';
+import type { UserDatabase } from './app-database';
 import { recordParams } from './record-table';
 import { SyncStatus } from './sync-status';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
@@ -80,9 +80,9 @@ export function restoreStatements(tables: RestoredTables): SqlStatement[] {
  * transaction committed (also when there was nothing to insert); false
  * without an open database.
  */
-export async function insertRestoredTables(tables: RestoredTables): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
-  await db.batch(restoreStatements(tables));
+export async function insertRestoredTables(db: UserDatabase, tables: RestoredTables): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  await connection.batch(restoreStatements(tables));
   return true;
 }

@@ -1,5 +1,5 @@
 import type { SqlValue } from '../platform/sql-driver';
-import { currentConnection } from './app-database';
+import type { UserDatabase } from './app-database';
 import { emptySalarySetting } from './empty-records';
 import { runMarking } from './mark-synced';
 import { readSalarySetting } from './row-readers';
@@ -17,8 +17,9 @@ function amounts(s: SalarySetting): SqlValue[] {
 }
 
 /** The stored setting of a month, or the month's empty setting (date 0). */
-export async function salaryOfMonth(monthDate: number): Promise<SalarySetting> {
+export async function salaryOfMonth(db: UserDatabase, monthDate: number): Promise<SalarySetting> {
   const found = await queryRequired(
+    db,
     'SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1',
     [monthDate],
     readSalarySetting,
@@ -27,32 +28,33 @@ export async function salaryOfMonth(monthDate: number): Promise<SalarySetting> {
 }
 
 /** Stores the month's settings; `date` becomes the current time, the status comes from the stored row. */
-export async function saveSalary(s: SalarySetting, now: number = Date.now()): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
+export async function saveSalary(db: UserDatabase, s: SalarySetting, now: number = Date.now()): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
   return announcedWrite('salary', async () => {
-    const changes = await db.update(
+    const changes = await connection.update(
       `UPDATE \`salary\` SET \`salary\`=?, \`base_salary\`=?, \`should_workdays\`=?, \`real_wordays\`=?, \`bonus\`=?, \`kpi\`=?, \`other_income\`=?, \`takeout\`=?, ${STATUS_AFTER_CHANGE}, \`date\`=? WHERE \`month_date\`=?`,
       [...amounts(s), now, s.monthDate],
     );
     if (changes > 0) return true;
-    return insertOne(INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now], db);
+    return insertOne(db, INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now]);
   });
 }
 
-export function changedSalaries(): Promise<SalarySetting[]> {
-  return queryAll('SELECT * FROM `salary` WHERE `sync_status` != 0', [], readSalarySetting);
+export function changedSalaries(db: UserDatabase): Promise<SalarySetting[]> {
+  return queryAll(db, 'SELECT * FROM `salary` WHERE `sync_status` != 0', [], readSalarySetting);
 }
 
 /** Salary settings are never deleted, so only the "now synced" half applies. */
-export function markSalariesSynced(sent: readonly Pick<SalarySetting, 'monthDate' | 'syncStatus' | 'date'>[]): Promise<boolean> {
+export function markSalariesSynced(db: UserDatabase, sent: readonly Pick<SalarySetting, 'monthDate' | 'syncStatus' | 'date'>[]): Promise<boolean> {
   return runMarking(
+    db,
     { table: 'salary', keyColumn: 'month_date', changeColumn: 'date', deletions: false },
     sent.map((s) => ({ key: s.monthDate, syncStatus: s.syncStatus, changedAt: s.date })),
   );
 }
 
 /** Plain inserts of the server's copy, stored as synced, in one batch. */
-export function insertDownloadedSalaries(list: readonly SalarySetting[]): Promise<boolean> {
-  return runBatch(list.map((s) => ({ sql: INSERT_SALARY_SQL, params: [s.monthDate, ...amounts(s), SyncStatus.synced, s.date] })));
+export function insertDownloadedSalaries(db: UserDatabase, list: readonly SalarySetting[]): Promise<boolean> {
+  return runBatch(db, list.map((s) => ({ sql: INSERT_SALARY_SQL, params: [s.monthDate, ...amounts(s), SyncStatus.synced, s.date] })));
 }

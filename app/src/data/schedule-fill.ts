@@ -1,4 +1,4 @@
-import { requireConnection } from './app-database';
+import { requireConnection, type UserDatabase } from './app-database';
 import { readWorkSchedule } from './row-readers';
 import { SyncStatus } from './sync-status';
 import { tableChanges } from './table-changes';
@@ -19,8 +19,8 @@ export interface FilledDay extends PlannedDay {
 /** The sync status of a changed row, decided by the stored row itself: never-uploaded rows stay "added". */
 const CHANGED_STATUS = `CASE WHEN \`sync_status\` = ${SyncStatus.added} THEN ${SyncStatus.added} ELSE ${SyncStatus.changed} END`;
 
-async function storedOfRange(first: number, last: number): Promise<Map<number, WorkSchedule>> {
-  const rows = await requireConnection().query(
+async function storedOfRange(db: UserDatabase, first: number, last: number): Promise<Map<number, WorkSchedule>> {
+  const rows = await requireConnection(db).query(
     'SELECT * FROM `work_schedule` WHERE `date` >= ? AND `date` <= ?',
     [first, last],
   );
@@ -33,9 +33,9 @@ async function storedOfRange(first: number, last: number): Promise<Map<number, W
  * unplanned. Each statement re-checks the stored row, so a day planned
  * meanwhile is still kept. Returns the days written, for an undo.
  */
-export async function fillSchedules(days: readonly PlannedDay[], overwrite: boolean, rDate: number): Promise<FilledDay[]> {
+export async function fillSchedules(db: UserDatabase, days: readonly PlannedDay[], overwrite: boolean, rDate: number): Promise<FilledDay[]> {
   if (days.length === 0) return [];
-  const stored = await storedOfRange(days[0].date, days[days.length - 1].date);
+  const stored = await storedOfRange(db, days[0].date, days[days.length - 1].date);
   const filled: FilledDay[] = [];
   const statements: SqlStatement[] = [];
   for (const day of days) {
@@ -59,7 +59,7 @@ export async function fillSchedules(days: readonly PlannedDay[], overwrite: bool
     );
   }
   if (statements.length === 0) return filled;
-  await requireConnection().batch(statements);
+  await requireConnection(db).batch(statements);
   // Announced like any write, so the days upload soon and the tabs reload.
   tableChanges.announce(['work_schedule'], 'local');
   return filled;
@@ -71,7 +71,7 @@ export async function fillSchedules(days: readonly PlannedDay[], overwrite: bool
  * fill added (removed at once when never uploaded, else marked deleted so the
  * removal uploads). A day changed since the fill is left alone.
  */
-export async function undoFill(filled: readonly FilledDay[], rDate: number): Promise<void> {
+export async function undoFill(db: UserDatabase, filled: readonly FilledDay[], rDate: number): Promise<void> {
   const statements: SqlStatement[] = filled.flatMap((day): SqlStatement[] => {
     const unchanged = `\`date\` = ? AND \`work_types\` = ? AND \`sync_status\` != ${SyncStatus.deleted}`;
     if (day.before?.syncStatus === SyncStatus.deleted) {
@@ -102,7 +102,7 @@ export async function undoFill(filled: readonly FilledDay[], rDate: number): Pro
     ];
   });
   if (statements.length === 0) return;
-  await requireConnection().batch(statements);
+  await requireConnection(db).batch(statements);
   // Announced like any write, so the days upload soon and the tabs reload.
   tableChanges.announce(['work_schedule'], 'local');
 }

@@ -1,4 +1,4 @@
-import { currentConnection, requireConnection } from './app-database';
+import { requireConnection, type UserDatabase } from './app-database';
 import { runMarking } from './mark-synced';
 import { readWorkSchedule } from './row-readers';
 import { insertOne, queryAll, runBatch } from './statement-runner';
@@ -10,8 +10,8 @@ export const INSERT_SCHEDULE_SQL =
   'INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)';
 
 /** Every schedule date not deleted, latest date first. */
-export function schedulesAll(): Promise<WorkSchedule[]> {
-  return queryAll('SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readWorkSchedule);
+export function schedulesAll(db: UserDatabase): Promise<WorkSchedule[]> {
+  return queryAll(db, 'SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readWorkSchedule);
 }
 
 /**
@@ -19,17 +19,17 @@ export function schedulesAll(): Promise<WorkSchedule[]> {
  * that date's row, its status decided from the stored row in the statement,
  * or adds one.
  */
-export async function saveSchedule(s: WorkSchedule): Promise<boolean> {
-  const db = currentConnection();
-  if (!db) return false;
+export async function saveSchedule(db: UserDatabase, s: WorkSchedule): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
   return announcedWrite('work_schedule', async () => {
-    const changes = await db.update(`UPDATE \`work_schedule\` SET \`work_types\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`date\`=?`, [
+    const changes = await connection.update(`UPDATE \`work_schedule\` SET \`work_types\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`date\`=?`, [
       s.workTypes,
       s.rDate,
       s.date,
     ]);
     if (changes > 0) return true;
-    return insertOne(INSERT_SCHEDULE_SQL, [s.workTypes, SyncStatus.added, s.date, s.rDate], db);
+    return insertOne(db, INSERT_SCHEDULE_SQL, [s.workTypes, SyncStatus.added, s.date, s.rDate]);
   });
 }
 
@@ -38,27 +38,28 @@ export async function saveSchedule(s: WorkSchedule): Promise<boolean> {
  * time) until the service has the deletion, also when the row was never
  * uploaded, since its first upload may be in flight.
  */
-export async function clearSchedule(s: Pick<WorkSchedule, 'date'>, now: number = Date.now()): Promise<boolean> {
-  const db = requireConnection();
+export async function clearSchedule(db: UserDatabase, s: Pick<WorkSchedule, 'date'>, now: number = Date.now()): Promise<boolean> {
+  const connection = requireConnection(db);
   return announcedWrite('work_schedule', async () => {
-    await db.update('UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [now, s.date]);
+    await connection.update('UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [now, s.date]);
     return true;
   });
 }
 
-export function changedSchedules(): Promise<WorkSchedule[]> {
-  return queryAll('SELECT * FROM `work_schedule` WHERE `sync_status` != 0', [], readWorkSchedule);
+export function changedSchedules(db: UserDatabase): Promise<WorkSchedule[]> {
+  return queryAll(db, 'SELECT * FROM `work_schedule` WHERE `sync_status` != 0', [], readWorkSchedule);
 }
 
 /** Schedule rows are addressed by their date. */
-export function markSchedulesSynced(sent: readonly Pick<WorkSchedule, 'date' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markSchedulesSynced(db: UserDatabase, sent: readonly Pick<WorkSchedule, 'date' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
   return runMarking(
+    db,
     { table: 'work_schedule', keyColumn: 'date', changeColumn: 'r_date', deletions: true },
     sent.map((s) => ({ key: s.date, syncStatus: s.syncStatus, changedAt: s.rDate })),
   );
 }
 
 /** Plain inserts of the server's copy in one batch. */
-export function insertDownloadedSchedules(list: readonly WorkSchedule[]): Promise<boolean> {
-  return runBatch(list.map((s) => ({ sql: INSERT_SCHEDULE_SQL, params: [s.workTypes, s.syncStatus, s.date, s.rDate] })));
+export function insertDownloadedSchedules(db: UserDatabase, list: readonly WorkSchedule[]): Promise<boolean> {
+  return runBatch(db, list.map((s) => ({ sql: INSERT_SCHEDULE_SQL, params: [s.workTypes, s.syncStatus, s.date, s.rDate] })));
 }

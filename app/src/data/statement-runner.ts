@@ -1,5 +1,5 @@
-import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
-import { currentConnection, requireConnection } from './app-database';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
+import { requireConnection, type UserDatabase } from './app-database';
 
 /*
  * The four ways a table operation runs a statement, plus the batch, each with
@@ -7,39 +7,43 @@ import { currentConnection, requireConnection } from './app-database';
  */
 
 /** Rows as records; an empty list without a connection. */
-export async function queryAll<T>(sql: string, params: SqlValue[], read: (row: SqlRow) => T): Promise<T[]> {
-  const db = currentConnection();
-  if (!db) return [];
-  return (await db.query(sql, params)).map(read);
+export async function queryAll<T>(db: UserDatabase, sql: string, params: SqlValue[], read: (row: SqlRow) => T): Promise<T[]> {
+  const connection = db.connection;
+  if (!connection) return [];
+  return (await connection.query(sql, params)).map(read);
 }
 
 /** Rows as records on a connection that must be open. */
-export async function queryRequired<T>(sql: string, params: SqlValue[], read: (row: SqlRow) => T): Promise<T[]> {
-  return (await requireConnection().query(sql, params)).map(read);
+export async function queryRequired<T>(db: UserDatabase, sql: string, params: SqlValue[], read: (row: SqlRow) => T): Promise<T[]> {
+  return (await requireConnection(db).query(sql, params)).map(read);
 }
 
 /** True when the database reports a new row id other than 0. */
-export async function insertOne(sql: string, params: SqlValue[], db = currentConnection()): Promise<boolean> {
-  if (!db) return false;
-  return (await db.insert(sql, params)) !== 0;
+export async function insertOne(db: UserDatabase, sql: string, params: SqlValue[]): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  return (await connection.insert(sql, params)) !== 0;
 }
 
 /** True when at least one row changed. */
-export async function updateSome(sql: string, params: SqlValue[], db = currentConnection()): Promise<boolean> {
-  if (!db) return false;
-  return (await db.update(sql, params)) > 0;
+export async function updateSome(db: UserDatabase, sql: string, params: SqlValue[]): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  return (await connection.update(sql, params)) > 0;
 }
 
 /** Runs the statement; true once it ran. */
-export async function executeOne(sql: string, params: SqlValue[], db = currentConnection()): Promise<boolean> {
-  if (!db) return false;
-  await db.execute(sql, params);
+export async function executeOne(db: UserDatabase, sql: string, params: SqlValue[]): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  await connection.execute(sql, params);
   return true;
 }
 
 /** All statements in one transaction; true when the committed batch held at least one. */
-export async function runBatch(statements: SqlStatement[], db: SqlConnection | undefined = currentConnection()): Promise<boolean> {
-  if (!db) return false;
-  await db.batch(statements);
+export async function runBatch(db: UserDatabase, statements: SqlStatement[]): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  await connection.batch(statements);
   return statements.length > 0;
 }

@@ -1,3 +1,4 @@
+import type { UserDatabase } from './app-database';
 import type { SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
 import { readTodoItem } from './row-readers';
@@ -10,14 +11,15 @@ export const INSERT_DOWNLOADED_TODO_SQL =
   'INSERT INTO `todo` (`id`, `sync_status`, `content`, `level`, `finish`, `date`, `n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** Every to-do not deleted, latest day first. */
-export function todosAll(): Promise<TodoItem[]> {
-  return queryAll('SELECT * FROM `todo` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readTodoItem);
+export function todosAll(db: UserDatabase): Promise<TodoItem[]> {
+  return queryAll(db, 'SELECT * FROM `todo` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readTodoItem);
 }
 
 /** Stores a new item as added, whatever its status field says. */
-export function insertTodo(t: TodoItem): Promise<boolean> {
+export function insertTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
   return announcedWrite('todo', () =>
     insertOne(
+      db,
       'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [t.id, t.content, t.level, t.finish, SyncStatus.added, t.date, t.nDate, t.rDate],
     ),
@@ -25,9 +27,9 @@ export function insertTodo(t: TodoItem): Promise<boolean> {
 }
 
 /** Writes the item's fields; the new status comes from the stored row, never from the page's copy. */
-export function updateTodo(t: TodoItem): Promise<boolean> {
+export function updateTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
   return announcedWrite('todo', () =>
-    updateSome(`UPDATE \`todo\` SET \`content\`=?, level=?, finish=?, ${STATUS_AFTER_CHANGE}, \`n_date\`=?, \`r_date\`=? WHERE \`id\`=?`, [
+    updateSome(db, `UPDATE \`todo\` SET \`content\`=?, level=?, finish=?, ${STATUS_AFTER_CHANGE}, \`n_date\`=?, \`r_date\`=? WHERE \`id\`=?`, [
       t.content,
       t.level,
       t.finish,
@@ -43,18 +45,19 @@ export function updateTodo(t: TodoItem): Promise<boolean> {
  * item added on this device may already be on the service (its upload in
  * flight, or its answer lost), so the deletion must go up too.
  */
-export function deleteTodo(t: Pick<TodoItem, 'id'>, now: number = Date.now()): Promise<boolean> {
+export function deleteTodo(db: UserDatabase, t: Pick<TodoItem, 'id'>, now: number = Date.now()): Promise<boolean> {
   return announcedWrite('todo', () =>
-    updateSome('UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, t.id]),
+    updateSome(db, 'UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, t.id]),
   );
 }
 
-export function changedTodos(): Promise<TodoItem[]> {
-  return queryAll('SELECT * FROM `todo` WHERE `sync_status` != 0', [], readTodoItem);
+export function changedTodos(db: UserDatabase): Promise<TodoItem[]> {
+  return queryAll(db, 'SELECT * FROM `todo` WHERE `sync_status` != 0', [], readTodoItem);
 }
 
-export function markTodosSynced(sent: readonly Pick<TodoItem, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markTodosSynced(db: UserDatabase, sent: readonly Pick<TodoItem, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
   return runMarking(
+    db,
     { table: 'todo', keyColumn: 'id', changeColumn: 'r_date', deletions: true },
     sent.map((t) => ({ key: t.id, syncStatus: t.syncStatus, changedAt: t.rDate })),
   );
@@ -66,6 +69,6 @@ export function downloadedTodoParams(t: TodoItem): SqlValue[] {
 }
 
 /** Plain inserts of the server's copy in one batch; an id already present fails the whole batch. */
-export function insertDownloadedTodos(list: readonly TodoItem[]): Promise<boolean> {
-  return runBatch(list.map((t) => ({ sql: INSERT_DOWNLOADED_TODO_SQL, params: downloadedTodoParams(t) })));
+export function insertDownloadedTodos(db: UserDatabase, list: readonly TodoItem[]): Promise<boolean> {
+  return runBatch(db, list.map((t) => ({ sql: INSERT_DOWNLOADED_TODO_SQL, params: downloadedTodoParams(t) })));
 }

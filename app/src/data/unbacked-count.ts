@@ -1,4 +1,4 @@
-import { currentConnection } from './app-database';
+import type { UserDatabase } from './app-database';
 
 /** Each table with the column holding its change time; salary rows are never deleted, so 3 is not pending there. */
 const PENDING = [
@@ -10,10 +10,10 @@ const PENDING = [
 ];
 
 /** How many rows hold a change made before `before` that the service has not acknowledged yet; 0 without a database. */
-export async function countUnbackedChanges(before: number): Promise<number> {
-  const db = currentConnection();
-  if (!db) return 0;
+export async function countUnbackedChanges(db: UserDatabase, before: number): Promise<number> {
+  const connection = db.connection;
+  if (!connection) return 0;
   let total = 0;
-  for (const sql of PENDING) total += Number((await db.query(sql, [before]))[0].n);
+  for (const sql of PENDING) total += Number((await connection.query(sql, [before]))[0].n);
   return total;
 }

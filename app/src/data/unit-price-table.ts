@@ -1,3 +1,4 @@
+import type { UserDatabase } from './app-database';
 import type { SqlValue } from '../platform/sql-driver';
 import { emptyUnitPrice } from './empty-records';
 import type { WorkloadType } from './enums';
@@ -12,13 +13,14 @@ const INSERT_DOWNLOADED_UNIT_PRICE_SQL =
   'INSERT INTO `unit_price` (`name`, `price`, `workload_type`,  `sync_status`,  `date`) VALUES (?, ?, ?, ?, ?)';
 
 /** Every unit price not deleted, newest first. */
-export function unitPricesAll(): Promise<UnitPrice[]> {
-  return queryAll('SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readUnitPrice);
+export function unitPricesAll(db: UserDatabase): Promise<UnitPrice[]> {
+  return queryAll(db, 'SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readUnitPrice);
 }
 
 /** The unit prices of one workload type, newest first. */
-export function unitPricesOfType(kind: WorkloadType): Promise<UnitPrice[]> {
+export function unitPricesOfType(db: UserDatabase, kind: WorkloadType): Promise<UnitPrice[]> {
   return queryAll(
+    db,
     'SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? ORDER BY `date` DESC',
     [kind],
     readUnitPrice,
@@ -26,8 +28,9 @@ export function unitPricesOfType(kind: WorkloadType): Promise<UnitPrice[]> {
 }
 
 /** The first stored unit price of that type and price, or the empty unit price. */
-export async function findUnitPrice(kind: WorkloadType, price: number): Promise<UnitPrice> {
+export async function findUnitPrice(db: UserDatabase, kind: WorkloadType, price: number): Promise<UnitPrice> {
   const found = await queryAll(
+    db,
     'SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? AND price = ? LIMIT 0,1',
     [kind, price],
     readUnitPrice,
@@ -36,8 +39,8 @@ export async function findUnitPrice(kind: WorkloadType, price: number): Promise<
 }
 
 /** The database assigns the id; `loc_id` stays NULL. */
-export function insertUnitPrice(u: UnitPrice): Promise<boolean> {
-  return announcedWrite('unit_price', () => insertOne('INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
+export function insertUnitPrice(db: UserDatabase, u: UnitPrice): Promise<boolean> {
+  return announcedWrite('unit_price', () => insertOne(db, 'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
     u.name,
     u.price,
     u.workloadType,
@@ -52,24 +55,26 @@ export function insertUnitPrice(u: UnitPrice): Promise<boolean> {
  * the key the service keeps it under) stays its change time: a deletion
  * wins over its add at equal times.
  */
-export function deleteUnitPrice(id: number): Promise<boolean> {
-  return announcedWrite('unit_price', () => executeOne('UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, id]));
+export function deleteUnitPrice(db: UserDatabase, id: number): Promise<boolean> {
+  return announcedWrite('unit_price', () => executeOne(db, 'UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [SyncStatus.deleted, id]));
 }
 
-export function changedUnitPrices(): Promise<UnitPrice[]> {
-  return queryAll('SELECT * FROM `unit_price` WHERE `sync_status` != 0', [], readUnitPrice);
+export function changedUnitPrices(db: UserDatabase): Promise<UnitPrice[]> {
+  return queryAll(db, 'SELECT * FROM `unit_price` WHERE `sync_status` != 0', [], readUnitPrice);
 }
 
-export function markUnitPricesSynced(sent: readonly Pick<UnitPrice, 'id' | 'syncStatus'>[]): Promise<boolean> {
+export function markUnitPricesSynced(db: UserDatabase, sent: readonly Pick<UnitPrice, 'id' | 'syncStatus'>[]): Promise<boolean> {
   return runMarking(
+    db,
     { table: 'unit_price', keyColumn: 'id', deletions: true },
     sent.map((u) => ({ key: u.id, syncStatus: u.syncStatus })),
   );
 }
 
 /** Plain inserts of the server's copy, stored as synced, in one batch. */
-export function insertDownloadedUnitPrices(list: readonly UnitPrice[]): Promise<boolean> {
+export function insertDownloadedUnitPrices(db: UserDatabase, list: readonly UnitPrice[]): Promise<boolean> {
   return runBatch(
+    db,
     list.map((u) => ({
       sql: INSERT_DOWNLOADED_UNIT_PRICE_SQL,
       params: [u.name, u.price, u.workloadType, SyncStatus.synced, u.date] satisfies SqlValue[],
