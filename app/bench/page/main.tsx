@@ -3,7 +3,7 @@ import '../../src/assets/fonts.css';
 import '../../src/assets/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase } from '../../src/data/app-database';
 import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll } from '../../src/data/record-table';
 import { insertRestoredTables } from '../../src/data/restore-rows';
@@ -121,11 +121,18 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
   const restore: number[] = [];
   const bare: number[] = [];
   for (let round = -1; round < RESTORE_ROUNDS; round++) {
-    const restoreDb = await openUserDatabase(driver, 2);
+    const restoreDatabase = new AppDatabase(driver);
+    const restoreDb = await restoreDatabase.open(2);
     await restoreDb.execute('DELETE FROM `record`');
     await bareDb.execute('DELETE FROM `bare`');
     const r = await timed(() =>
-      insertRestoredTables({ records, unitPrices: [], salaries: [], schedules: [], todos: [] }),
+      insertRestoredTables(restoreDatabase, {
+        records,
+        unitPrices: [],
+        salaries: [],
+        schedules: [],
+        todos: [],
+      }),
     );
     const b = await timed(() => bareDb.batch(bareStatements));
     if (round < 0) continue;
@@ -143,7 +150,8 @@ async function main(): Promise<BenchResult> {
   const calendarOnly = new URLSearchParams(location.search).get('part') === 'calendar';
   const restored = calendarOnly ? null : await measureRestore(driver, records);
   if (restored) console.log('restore measured');
-  const db = await openUserDatabase(driver, 1);
+  const database = new AppDatabase(driver);
+  const db = await database.open(1);
   for (let i = 0; i < records.length; i += 1000) {
     await db.batch(
       records.slice(i, i + 1000).map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })),
@@ -153,14 +161,14 @@ async function main(): Promise<BenchResult> {
   console.log(`seeded ${stored} records`);
 
   // The tab's load beside its bare query, interleaved so that drift in the browser hits both alike.
-  const offscreen = new RecordController({ navigator: new PageNavigator(), prefs, settings });
+  const offscreen = new RecordController({ database, navigator: new PageNavigator(), prefs, settings });
   const rawSql = 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC';
   const raw: number[] = [];
   const bare: number[] = [];
   const load: number[] = [];
   for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));
-    const b = await timed(() => recordsAll());
+    const b = await timed(() => recordsAll(database));
     const l = await timed(() => offscreen.load());
     if (round < 0) continue;
     raw.push(r);
@@ -170,7 +178,7 @@ async function main(): Promise<BenchResult> {
   if (!calendarOnly) console.log('load measured');
 
   // The real tab on screen; its start-up loads every record.
-  const controller = new RecordController({ navigator: new PageNavigator(), prefs, settings });
+  const controller = new RecordController({ database, navigator: new PageNavigator(), prefs, settings });
   createRoot(document.getElementById('root')!).render(<RecordPage controller={controller} />);
   await controller.start();
   await nextTask();
@@ -265,7 +273,8 @@ async function main(): Promise<BenchResult> {
   // A first pull on a new device: every record arrives in pages of 2,000 and is applied with the newest-wins
   // rule, beside a bare insert of the same rows in batches of the same size (one prepared statement each), in
   // a database of its own in the same worker, the two interleaved.
-  const fresh = await openUserDatabase(driver, 2);
+  const freshDatabase = new AppDatabase(driver);
+  const fresh = await freshDatabase.open(2);
   const pulled = records.map((r) => ({ ...r, deleted: false }));
   const applies: number[] = [];
   const inserts: number[] = [];
@@ -288,7 +297,7 @@ async function main(): Promise<BenchResult> {
           schedules: [],
           todos: [],
         };
-        await applyPulledTables(page);
+        await applyPulledTables(freshDatabase, page);
       }
     });
     if (round < 0) continue;

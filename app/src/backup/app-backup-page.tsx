@@ -6,10 +6,11 @@ import { BackupService } from './backup-service';
 
 /** "数据备份" over the running app's files and share sheet (the data layer announces what an import stores). */
 export function AppBackupPage() {
-  const { platform } = useBaseServices();
+  const { database, platform } = useBaseServices();
   const [service] = useState(
     () =>
       new BackupService({
+        database,
         devices: { documents: platform.documents, share: platform.share },
       }),
   );

@@ -1,4 +1,4 @@
-import { currentConnection } from '../data/app-database';
+import type { UserDatabase } from '../data/app-database';
 import { backupRowsAll, storedRowsForMerge, writeBackupRows } from '../data/backup-tables';
 import type { DocumentFiles } from '../platform/document-files';
 import type { ShareSheet } from '../platform/share-sheet';
@@ -23,6 +23,7 @@ export interface BackupDevices {
 }
 
 export interface BackupServiceOptions {
+  database: UserDatabase;
   devices: BackupDevices;
   now?(): number;
 }
@@ -44,9 +45,13 @@ export class BackupService {
 
   /** The file's name and text of every live row, for the share sheet. */
   async exportText(): Promise<{ name: string; text: string } | undefined> {
-    if (!currentConnection()) return undefined;
+    const { database } = this.options;
+    if (!database.connection) return undefined;
     const exportedAt = this.now();
-    return { name: backupFileName(exportedAt), text: backupFileText(await backupRowsAll(), exportedAt) };
+    return {
+      name: backupFileName(exportedAt),
+      text: backupFileText(await backupRowsAll(database), exportedAt),
+    };
   }
 
   /** Writes the backup to the documents folder and hands it to the share sheet; the message to show, if any. */
@@ -66,11 +71,12 @@ export class BackupService {
 
   /** Merges a backup file's text into the account; a refused file stores nothing. */
   async importText(text: string): Promise<ImportOutcome> {
-    if (!currentConnection()) return { ok: false, message: BACKUP_TEXTS.signedOut };
+    const { database } = this.options;
+    if (!database.connection) return { ok: false, message: BACKUP_TEXTS.signedOut };
     const read = readBackupFile(text);
     if (!read.ok) return { ok: false, message: BACKUP_REFUSALS[read.refusal] };
-    const { writes, counts } = planBackupMerge(await storedRowsForMerge(), read.file.tables);
-    await writeBackupRows(writes);
+    const { writes, counts } = planBackupMerge(await storedRowsForMerge(database), read.file.tables);
+    await writeBackupRows(database, writes);
     return { ok: true, counts };
   }
 }

@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../data/app-database';
 import { countUnbackedChanges } from '../data/unbacked-count';
 import type { Prefs } from '../base/prefs/prefs';
 import { UNBACKED_AFTER_MS, unbackedNotice } from './unbacked-notice';
@@ -14,11 +15,12 @@ export async function confirmLogout(
   ui: Pick<CloudUi, 'confirm'>,
   sync: { uploadBeforeLogout(): Promise<void>; endServiceSession?(): Promise<void> },
   prefs: Prefs,
+  db: UserDatabase,
   now: () => number = Date.now,
   /** Runs while the session is still valid (the device's reminder push is ended); a failure does not stop it. */
   beforeLogout: () => Promise<void> = async () => {},
 ): Promise<boolean> {
-  const notice = unbackedNotice(await countUnbackedChanges(now() - UNBACKED_AFTER_MS));
+  const notice = unbackedNotice(await countUnbackedChanges(db, now() - UNBACKED_AFTER_MS));
   const question = '退出后将无法为你服务，确认退出吗？';
   if (!(await ui.confirm('退出提示', notice ? `${notice}，${question}` : question))) return false;
   await sync.uploadBeforeLogout();

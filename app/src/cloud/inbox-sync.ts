@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../data/app-database';
 import { insertNewMails } from '../data/mail-table';
 import { SyncChannel } from '../data/enums';
 import type { Prefs } from '../base/prefs/prefs';
@@ -10,6 +11,7 @@ export const SYNC_INTERVAL_MS = 86_400_000;
 export interface InboxDeps {
   api: ApiClient;
   prefs: Prefs;
+  database: UserDatabase;
   now: () => number;
 }
 
@@ -30,7 +32,7 @@ export async function syncInbox(deps: InboxDeps, interval: number = SYNC_INTERVA
     await deps.prefs.setSyncTime(SyncChannel.downloadMail, now);
     return true;
   }
-  const stored = await insertNewMails(messages);
+  const stored = await insertNewMails(deps.database, messages);
   if (!stored) return false;
   await deps.prefs.setMailCursor(Math.max(...result.data.map((m) => m.id)));
   await deps.prefs.setHasNewMail(true);

@@ -1,7 +1,6 @@
 import type { UserObject } from '@tallyra/protocol';
-import { openUserDatabaseSettingDamagedAside } from '../data/app-database';
+import type { AppDatabase } from '../data/app-database';
 import { saveUser } from '../data/user-table';
-import type { SqlDriver } from '../platform/sql-driver';
 import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { signedPhoneLogin, signedWeChatLogin } from './login-signature';
@@ -13,7 +12,8 @@ export const LOGIN_STEP_FAILED = '发生异常,请重试';
 export interface LoginDeps {
   api: ApiClient;
   prefs: Prefs;
-  sql: SqlDriver;
+  /** Opened on the account that signed in. */
+  database: AppDatabase;
   /** The build's request-signing key. */
   signingKey: string;
   /** The first-login downloads (`SyncService.restoreFromServer`). */
@@ -47,8 +47,8 @@ async function completeLogin(kind: LoginKind, deps: LoginDeps): Promise<string> 
     if ('failure' in answer) return answer.failure;
     const user = answer.user;
     // A damaged file is kept aside and filled again from the cloud, as on a first login.
-    const startedAnew = await openUserDatabaseSettingDamagedAside(deps.sql, user.id);
-    if (!(await saveUser(userProfileFromWire(user)))) return LOGIN_STEP_FAILED;
+    const startedAnew = await deps.database.openSettingDamagedAside(user.id);
+    if (!(await saveUser(deps.database, userProfileFromWire(user)))) return LOGIN_STEP_FAILED;
     const suffix = kind.firstLoginSuffix(user.id);
     if (startedAnew || deps.prefs.isFirstLogin(suffix)) {
       await (deps.setUserCreateDate ?? ((ms) => deps.prefs.setUserCreateDate(ms)))(user.c_date);

@@ -1,4 +1,5 @@
 import type { PulledChanges } from '@tallyra/protocol';
+import type { UserDatabase } from '../data/app-database';
 import { applyPulledTables, type PulledTables } from '../data/pull-apply';
 import type { ApiClient } from './api-client';
 import {
@@ -42,6 +43,7 @@ export interface PullOutcome {
  */
 export async function pullChanges(
   api: ApiClient,
+  db: UserDatabase,
   cursors: PullCursorStore,
   limit?: number,
 ): Promise<PullOutcome> {
@@ -52,7 +54,7 @@ export async function pullChanges(
     if (!result.ok) return { ok: false, rows };
     const page = result.data;
     const tables = pulledTables(page);
-    if (!(await applyPulledTables(tables))) return { ok: false, rows };
+    if (!(await applyPulledTables(db, tables))) return { ok: false, rows };
     rows +=
       page.record.length +
       page.unit_price.length +

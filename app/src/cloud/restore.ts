@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../data/app-database';
 import { insertRestoredTables, type RestoredTables } from '../data/restore-rows';
 import type { ApiClient } from './api-client';
 import type { ApiListResult } from './api-result';
@@ -49,7 +50,7 @@ const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
  * salary month, schedule date, or unit price date, name, price and workload
  * type) is skipped: never duplicated, never written over.
  */
-export async function restoreFromServer(api: ApiClient, strict: boolean): Promise<boolean> {
+export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<boolean> {
   const tables = emptyTables();
   for (const { table, download } of DOWNLOADS) {
     const result = await download(api);
@@ -62,14 +63,14 @@ export async function restoreFromServer(api: ApiClient, strict: boolean): Promis
       continue;
     }
     try {
-      await insertRestoredTables({ ...emptyTables(), [table]: result.data });
+      await insertRestoredTables(db, { ...emptyTables(), [table]: result.data });
     } catch {
       // A table that cannot be stored does not keep the others out.
     }
   }
   if (!strict) return true;
   try {
-    return await insertRestoredTables(tables);
+    return await insertRestoredTables(db, tables);
   } catch {
     return false;
   }

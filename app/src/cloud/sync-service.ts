@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../data/app-database';
 import { SyncChannel } from '../data/enums';
 import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
@@ -12,6 +13,8 @@ export { SYNC_INTERVAL_MS };
 export interface SyncServiceDeps {
   api: ApiClient;
   prefs: Prefs;
+  /** The user database the rows are read from and written to. */
+  database: UserDatabase;
   /** Device time in ms. */
   now?: () => number;
 }
@@ -27,12 +30,14 @@ export type ReloadAfterSync = () => void | Promise<void>;
 export class SyncService {
   private readonly api: ApiClient;
   private readonly prefs: Prefs;
+  private readonly database: UserDatabase;
   private readonly now: () => number;
   private pulling: Promise<PullOutcome> | undefined;
 
   constructor(deps: SyncServiceDeps) {
     this.api = deps.api;
     this.prefs = deps.prefs;
+    this.database = deps.database;
     this.now = deps.now ?? Date.now;
   }
 
@@ -50,7 +55,7 @@ export class SyncService {
     const table = UPLOAD_TABLES[channel];
     const now = this.now();
     if (!(force && table.forceable) && now - this.prefs.syncTime(channel) < interval) return true;
-    const outcome = await table.run(this.api);
+    const outcome = await table.run(this.api, this.database);
     if (outcome === 'refused') return false;
     if (outcome === 'done') await this.prefs.setSyncTime(channel, now);
     return true;
@@ -78,7 +83,7 @@ export class SyncService {
    */
   pull(): Promise<PullOutcome> {
     // One pull at a time: two at once could apply an older page after a newer one.
-    this.pulling ??= pullChanges(this.api, this.prefs)
+    this.pulling ??= pullChanges(this.api, this.database, this.prefs)
       .catch((): PullOutcome => ({ ok: false, rows: 0 }))
       .finally(() => {
         this.pulling = undefined;
@@ -93,7 +98,7 @@ export class SyncService {
    * not be reached; every status is then as it was.
    */
   async uploadSoon(channel: UploadChannel): Promise<boolean> {
-    return (await UPLOAD_TABLES[channel].run(this.api)) !== 'refused';
+    return (await UPLOAD_TABLES[channel].run(this.api, this.database)) !== 'refused';
   }
 
   /** Ends the session on the service after the logout upload; a failure does not keep anyone logged in. */
@@ -111,11 +116,11 @@ export class SyncService {
 
   /** The inbox channel (`downloadMail`). */
   syncInbox(interval: number = SYNC_INTERVAL_MS): Promise<boolean> {
-    return syncInbox({ api: this.api, prefs: this.prefs, now: this.now }, interval);
+    return syncInbox({ api: this.api, prefs: this.prefs, database: this.database, now: this.now }, interval);
   }
 
   /** The downloads of a first login; strict for the phone login, not strict for WeChat. */
   restoreFromServer(strict: boolean): Promise<boolean> {
-    return restoreFromServer(this.api, strict);
+    return restoreFromServer(this.api, this.database, strict);
   }
 }

@@ -1,4 +1,5 @@
 import * as data from '../data/index';
+import type { UserDatabase } from '../data/app-database';
 import { SyncChannel } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import type { ApiClient } from './api-client';
@@ -21,7 +22,7 @@ export interface UploadTable {
   /** The unit-price upload has no force: it always applies the interval. */
   forceable: boolean;
   /** Reads the pending rows, sends them in pieces that fit one request, and marks each accepted piece. */
-  run(api: ApiClient, limits?: PieceLimits): Promise<TableRunOutcome>;
+  run(api: ApiClient, db: UserDatabase, limits?: PieceLimits): Promise<TableRunOutcome>;
 }
 
 interface TableParts<Row extends { syncStatus: number }, Item> {
@@ -30,18 +31,18 @@ interface TableParts<Row extends { syncStatus: number }, Item> {
   stopsWithoutRows: boolean;
   forceable: boolean;
   deletions: boolean;
-  changed(): Promise<Row[]>;
+  changed(db: UserDatabase): Promise<Row[]>;
   toWire(row: Row): Item;
   upload(api: ApiClient, changes: SortedChanges<Row, Item>): Promise<ApiResult<void>>;
-  markSynced(rows: Row[]): Promise<boolean>;
+  markSynced(db: UserDatabase, rows: Row[]): Promise<boolean>;
 }
 
 function table<Row extends { syncStatus: number }, Item>(parts: TableParts<Row, Item>): UploadTable {
   return {
     channel: parts.channel,
     forceable: parts.forceable,
-    async run(api, limits = PIECE_LIMITS) {
-      const rows = await parts.changed();
+    async run(api, db, limits = PIECE_LIMITS) {
+      const rows = await parts.changed(db);
       if (rows.length === 0 && parts.stopsWithoutRows) return 'no rows';
       // Each piece fits one request and is marked on its own success; a refused piece stops the run.
       for (const piece of splitIntoPieces(rows, parts.toWire, limits)) {
@@ -49,7 +50,7 @@ function table<Row extends { syncStatus: number }, Item>(parts: TableParts<Row, 
         if (!hasChanges(sorted)) continue;
         if (!(await parts.upload(api, sorted)).ok) return 'refused';
         // The marking matches each row's key, sent status and change time: a row changed meanwhile stays pending.
-        await parts.markSynced(sorted.sent);
+        await parts.markSynced(db, sorted.sent);
       }
       return 'done';
     },
@@ -66,7 +67,7 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: true,
     forceable: true,
     deletions: true,
-    changed: async () => (await data.changedRecords()).filter(isUploadableRecord),
+    changed: async (db) => (await data.changedRecords(db)).filter(isUploadableRecord),
     toWire: (r: WorkRecord) => recordToWire(recordForUpload(r)),
     upload: (api, s) => api.uploadRecords(lists(s)),
     markSynced: data.markRecordsSynced,

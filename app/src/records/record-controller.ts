@@ -1,6 +1,7 @@
 import { newWorkRecord } from '../data/empty-records';
 import { databaseChangeCount } from '../data/change-count';
 import { recordsAll } from '../data/record-table';
+import type { UserDatabase } from '../data/app-database';
 import type { WorkRecord } from '../data/types';
 import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
@@ -30,6 +31,7 @@ const FULL_SCREEN_VIDEO_GAP = 300_000;
 const FULL_SCREEN_PRELOAD_DELAY = 60_000;
 
 export interface RecordControllerOptions {
+  database: UserDatabase;
   navigator: PageNavigator;
   prefs: Prefs;
   settings: SettingsCache;
@@ -54,6 +56,7 @@ export class RecordController extends StateHolder {
   showBanner = false;
 
   readonly hooks: RecordTabHooks;
+  private readonly database: UserDatabase;
   private readonly navigator: PageNavigator;
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
@@ -63,6 +66,7 @@ export class RecordController extends StateHolder {
 
   constructor(options: RecordControllerOptions) {
     super();
+    this.database = options.database;
     this.navigator = options.navigator;
     this.prefs = options.prefs;
     this.settings = options.settings;
@@ -95,9 +99,9 @@ export class RecordController extends StateHolder {
     // pending or pulled, or run earlier today) leaves the list as it is, and it is not read again.
     if (this.hooks.syncAll)
       background(async () => {
-        const before = await databaseChangeCount();
+        const before = await databaseChangeCount(this.database);
         await this.hooks.syncAll!();
-        if (before !== null && (await databaseChangeCount()) === before) return;
+        if (before !== null && (await databaseChangeCount(this.database)) === before) return;
         await this.load();
       });
     background(() => this.hooks.preloadFullScreenVideo?.());
@@ -109,7 +113,7 @@ export class RecordController extends StateHolder {
 
   /** Replaces the grouping as a whole, so overlapping loads never list a record twice. */
   async load(): Promise<void> {
-    const records = await recordsAll();
+    const records = await recordsAll(this.database);
     this.recordsByDay = groupByDay(records);
     this.loaded = true;
     this.update([RecordRegion.calendar, RecordRegion.content]);

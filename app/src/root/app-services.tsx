@@ -14,6 +14,7 @@ import {
 import { ApiClient, CloudServicesContext, SyncService, type CloudServices } from '../cloud';
 import { HolidayCalendar, HolidayCalendarProvider } from '../holidays';
 import { config } from '../config';
+import { AppDatabase } from '../data/app-database';
 import type { Platform } from '../platform/platform';
 
 /** The app's services, built once by start-up from the platform of the running environment (tests build their own). */
@@ -26,9 +27,13 @@ export interface AppServices extends BaseServices, CloudServices {
   holidays: HolidayCalendar;
 }
 
-/** Builds the services over a platform: preferences over its store, the service client over its HTTP, the ad service over its SDK. */
+/**
+ * Builds the services over a platform: the user database over its SQLite driver, preferences over its store,
+ * the service client over its HTTP, the ad service over its SDK.
+ */
 export function createAppServices(platform: Platform, serviceBase: string): AppServices {
   const prefs = new Prefs(platform.preferences);
+  const database = new AppDatabase(platform.sql);
   const api = new ApiClient({ baseUrl: serviceBase, transport: platform.http });
   const settings = new SettingsCache(prefs);
   const ads = new AdService(platform.ads, adIdsFromConfig(config));
@@ -41,11 +46,12 @@ export function createAppServices(platform: Platform, serviceBase: string): AppS
   };
   return {
     platform,
+    database,
     prefs,
     settings,
     reminders: new ReminderScheduler(reminderPorts, settings),
     api,
-    sync: new SyncService({ api, prefs }),
+    sync: new SyncService({ api, prefs, database }),
     ads,
     themeChangeGate: themeChangeRewardGate(ads, prefs),
     holidays: new HolidayCalendar(),

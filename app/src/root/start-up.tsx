@@ -60,7 +60,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
       navigator: appNavigator,
       ads: services.ads,
       api: services.api,
-      sql: platform.sql,
+      database: services.database,
       pages: {
         consent: ({ openDocument, agree }) => (
           <ConsentPage
@@ -80,7 +80,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         storageProblem: (error) =>
           storageProblemPage(error, {
             prefs,
-            sql: platform.sql,
+            database: services.database,
             restoreFromServer: () => services.sync.restoreFromServer(true),
             showMainFrame: () =>
               appNavigator.replaceAll(<LazyMainFrame services={services} />, { transition: 'fade' }),

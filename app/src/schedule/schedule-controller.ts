@@ -1,5 +1,5 @@
 import { refreshRegistry } from '../base/ui/refresh-registry';
-import { currentConnection } from '../data/app-database';
+import type { UserDatabase } from '../data/app-database';
 import type { WorkType } from '../data/enums';
 import { scheduleText } from '../data/schedule-text';
 import { fillSchedules, undoFill, type FilledDay } from '../data/schedule-fill';
@@ -29,6 +29,7 @@ export const ScheduleRegion = {
 export const TOO_MANY_SHIFTS = '最多支持两个班';
 
 export interface ScheduleControllerOptions {
+  database: UserDatabase;
   navigator: PageNavigator;
   now?(): number;
   /** The refusal of a third shift; the app's toast by default. */
@@ -57,6 +58,7 @@ export class ScheduleController extends StateHolder {
   /** Keyed by the local midnight of each to-do's day. */
   todos = new Map<number, TodoItem[]>();
 
+  private readonly database: UserDatabase;
   private readonly navigator: PageNavigator;
   private readonly now: () => number;
   private readonly toast: (text: string) => void;
@@ -72,6 +74,7 @@ export class ScheduleController extends StateHolder {
 
   constructor(options: ScheduleControllerOptions) {
     super();
+    this.database = options.database;
     this.navigator = options.navigator;
     this.now = options.now ?? Date.now;
     this.toast = options.toast ?? ((text) => void showToast(text));
@@ -99,9 +102,9 @@ export class ScheduleController extends StateHolder {
 
   async load(): Promise<void> {
     this.schedules = new Map();
-    for (const schedule of await schedulesAll()) this.schedules.set(schedule.date, schedule);
+    for (const schedule of await schedulesAll(this.database)) this.schedules.set(schedule.date, schedule);
     this.todos = new Map();
-    for (const todo of await todosAll()) this.todoListOf(todo.date, true).push(todo);
+    for (const todo of await todosAll(this.database)) this.todoListOf(todo.date, true).push(todo);
     this.update([ScheduleRegion.calendar]);
   }
 
@@ -172,12 +175,12 @@ export class ScheduleController extends StateHolder {
       date: day,
       rDate: this.now(),
     };
-    const open = currentConnection() !== undefined;
+    const open = this.database.connection !== undefined;
     if (kinds.length === 0) {
-      if (open) await clearSchedule(schedule, schedule.rDate);
+      if (open) await clearSchedule(this.database, schedule, schedule.rDate);
       this.schedules.delete(day);
     } else {
-      if (open) await saveSchedule(schedule);
+      if (open) await saveSchedule(this.database, schedule);
       this.schedules.set(day, schedule);
     }
     this.update([ScheduleRegion.calendar]);
@@ -198,7 +201,7 @@ export class ScheduleController extends StateHolder {
   /** Stores a pattern's days as ordinary planned shifts, queued behind the picker's stores. */
   fillPattern(request: FillRequest): Promise<void> {
     const run = this.shiftQueue.then(async () => {
-      const filled = await fillSchedules(request.days, request.overwrite, this.now());
+      const filled = await fillSchedules(this.database, request.days, request.overwrite, this.now());
       await rememberPattern(this.patternStore, request.cycle);
       this.picks = undefined;
       this.lastFill = filled;
@@ -215,7 +218,7 @@ export class ScheduleController extends StateHolder {
     if (!filled) return Promise.resolve();
     this.lastFill = undefined;
     const run = this.shiftQueue.then(async () => {
-      await undoFill(filled, this.now());
+      await undoFill(this.database, filled, this.now());
       this.picks = undefined;
       await this.load();
       this.toast(FILL_UNDONE);
@@ -276,7 +279,7 @@ export class ScheduleController extends StateHolder {
     item.rDate = this.now();
     item.finish = 1 - item.finish;
     this.update();
-    return updateTodo(item);
+    return updateTodo(this.database, item);
   }
 
   private todoListOf(date: number, create: true): TodoItem[];

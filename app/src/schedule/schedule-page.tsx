@@ -116,14 +116,15 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
  * The schedule tab for the tab frame, which keeps its tab pages mounted: the
  * controller is made on first mount and ends when the tab leaves the frame.
  */
-export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'navigator'> = {}) {
+export function ScheduleTab(props: Omit<ScheduleControllerOptions, 'database' | 'navigator'> = {}) {
   const navigator = useNavigator();
-  const { platform } = useBaseServices();
+  const { database, platform } = useBaseServices();
   const controller = useStateHolder(
     () =>
       new ScheduleController({
         patternStore: platform.preferences,
         ...props,
+        database,
         navigator,
       }),
   );

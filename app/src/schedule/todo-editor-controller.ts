@@ -1,4 +1,4 @@
-import { currentConnection } from '../data/app-database';
+import type { UserDatabase } from '../data/app-database';
 import { SyncStatus } from '../data/sync-status';
 import type { TodoLevel } from '../data/enums';
 import { deleteTodo, insertTodo, updateTodo } from '../data/todo-table';
@@ -11,6 +11,7 @@ export const TODO_EDITOR_REGION = 'page.todo.body';
 export const EMPTY_TODO = '请输入待办内容';
 
 export interface TodoEditorOptions {
+  database: UserDatabase;
   now?(): number;
   newId?(): string;
   toast?(text: string): void;
@@ -21,14 +22,16 @@ export class TodoEditorController extends StateHolder {
   readonly copy: TodoItem;
   text: string;
 
+  private readonly database: UserDatabase;
   private readonly now: () => number;
   private readonly newId: () => string;
   private readonly toast: (text: string) => void;
 
-  constructor(todo: TodoItem, options: TodoEditorOptions = {}) {
+  constructor(todo: TodoItem, options: TodoEditorOptions) {
     super();
     this.copy = { ...todo };
     this.text = todo.content;
+    this.database = options.database;
     this.now = options.now ?? Date.now;
     this.newId = options.newId ?? newUuid;
     this.toast = options.toast ?? ((text) => void showToast(text));
@@ -56,7 +59,7 @@ export class TodoEditorController extends StateHolder {
     if (this.isStored) {
       this.copy.content = this.text;
       this.copy.rDate = this.now();
-      await updateTodo(this.copy);
+      await updateTodo(this.database, this.copy);
       return this.copy;
     }
     const created: TodoItem = {
@@ -69,14 +72,14 @@ export class TodoEditorController extends StateHolder {
       nDate: 0,
       rDate: this.now(),
     };
-    await insertTodo(created);
+    await insertTodo(this.database, created);
     return created;
   }
 
   /** The trash icon, without confirmation: the copy comes back with an empty content. */
   async remove(): Promise<TodoItem> {
     this.copy.content = '';
-    if (currentConnection()) await deleteTodo(this.copy, this.now());
+    if (this.database.connection) await deleteTodo(this.database, this.copy, this.now());
     return this.copy;
   }
 }

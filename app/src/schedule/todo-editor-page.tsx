@@ -1,4 +1,5 @@
 import type { TodoItem } from '../data/types';
+import { useBaseServices } from '../base/base-services';
 import { ThemeColors } from '../base/theme';
 import { cardTitle, EditorCard } from '../base/ui/editor-card';
 import { formatDate, LONG_DATE_PATTERN } from '../base/ui/format-date';
@@ -12,7 +13,8 @@ import { TodoLevelPicker } from './todo-level-picker';
 
 /** Adds, changes or deletes one to-do; closes with it, or with nothing after "back". */
 export function TodoEditorPage({ todo }: { todo: TodoItem }) {
-  const c = useStateHolder(() => new TodoEditorController(todo));
+  const { database } = useBaseServices();
+  const c = useStateHolder(() => new TodoEditorController(todo, { database }));
   // One save or delete at a time: a double tap must not store the to-do twice.
   const closeAfter = useCloseAfter();
 

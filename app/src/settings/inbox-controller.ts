@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../data/app-database';
 import { deleteMail, mailsAll } from '../data/mail-table';
 import type { MailMessage } from '../data/types';
 import type { Prefs } from '../base/prefs/prefs';
@@ -11,21 +12,24 @@ export class InboxController extends StateHolder {
   /** Set once the stored messages were read, so the page can say there are none. */
   loaded = false;
 
-  constructor(private readonly prefs: Prefs) {
+  constructor(
+    private readonly database: UserDatabase,
+    private readonly prefs: Prefs,
+  ) {
     super();
   }
 
   /** Without an open database the list stays empty. */
   async open(): Promise<void> {
     await this.prefs.setHasNewMail(false);
-    this.mails = await mailsAll();
+    this.mails = await mailsAll(this.database);
     this.loaded = true;
     this.update([INBOX_LIST_REGION]);
   }
 
   /** The card leaves the list only when the delete ran. */
   async delete(mail: MailMessage): Promise<void> {
-    if (!(await deleteMail(mail.id))) return;
+    if (!(await deleteMail(this.database, mail.id))) return;
     this.mails = this.mails.filter((m) => m.id !== mail.id);
     this.update([INBOX_LIST_REGION]);
   }

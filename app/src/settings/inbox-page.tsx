@@ -11,8 +11,8 @@ import { useSettingsDeps } from './settings-deps';
 
 /** "收件箱": the messages from the service, newest first; a long press offers deleting one. */
 export function InboxPage() {
-  const { prefs } = useSettingsDeps();
-  const c = useStateHolder(() => new InboxController(prefs));
+  const { database, prefs } = useSettingsDeps();
+  const c = useStateHolder(() => new InboxController(database, prefs));
   useEffect(() => {
     void c.open();
   }, [c]);

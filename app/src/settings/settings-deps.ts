@@ -2,13 +2,15 @@ import { useBaseServices } from '../base/base-services';
 import type { Prefs } from '../base/prefs/prefs';
 import { cloudUi, useCloudServices, type ApiClient, type CloudUi, type SyncService } from '../cloud';
 import { config } from '../config';
-import { AppDatabase } from '../data/app-database';
+import type { UserDatabase } from '../data/app-database';
 import { PushReminder } from './reminder/push-reminder';
 import type { LinkOpener } from '../platform/link-opener';
 
 /** What the personal centre's pages use of the running app. */
 export interface SettingsDeps {
   prefs: Prefs;
+  /** The logged-in user's file (the logout counts its changes not backed up yet). */
+  database: UserDatabase;
   api: ApiClient;
   sync: SyncService;
   links: LinkOpener;
@@ -23,16 +25,17 @@ export interface SettingsDeps {
 
 /** The personal centre's needs, from the services handed down to the page. */
 export function useSettingsDeps(): SettingsDeps {
-  const { prefs, platform } = useBaseServices();
+  const { prefs, platform, database } = useBaseServices();
   const { api, sync } = useCloudServices();
   return {
     prefs,
+    database,
     api,
     sync,
     links: platform.links,
     ui: cloudUi,
     versionName: platform.appInfo.versionName || config.versionName,
-    removeAccountFile: (userId) => AppDatabase.instance.removeUserDatabase(platform.sql, userId),
+    removeAccountFile: (userId) => database.remove(userId),
     endReminderPush: () => new PushReminder(platform.push, api).disable(),
   };
 }

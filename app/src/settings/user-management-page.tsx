@@ -6,7 +6,7 @@ import { SettingsRow } from './settings-row';
 
 /** "用户管理": logout, and the small "注销" for closing the account. */
 export function UserManagementPage() {
-  const { ui, sync, api, prefs, removeAccountFile, endReminderPush } = useSettingsDeps();
+  const { ui, sync, api, prefs, database, removeAccountFile, endReminderPush } = useSettingsDeps();
   // Both end with the login status false, which replaces the whole stack by the login page. One at a
   // time: a second tap while the logout upload runs must not start a second question and upload.
   const busy = useRef(false);
@@ -15,7 +15,7 @@ export function UserManagementPage() {
     busy.current = true;
     void action().finally(() => (busy.current = false));
   };
-  const logout = once(() => confirmLogout(ui, sync, prefs, Date.now, endReminderPush));
+  const logout = once(() => confirmLogout(ui, sync, prefs, database, Date.now, endReminderPush));
   const closeAccount = once(() => confirmCloseAccount(ui, api, prefs, removeAccountFile));
   return (
     <PageFrame title="用户管理">

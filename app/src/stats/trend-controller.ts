@@ -1,4 +1,4 @@
-import { currentConnection } from '../data/app-database';
+import type { UserDatabase } from '../data/app-database';
 import { recordsBetween } from '../data/record-table';
 import { salaryOfMonth } from '../data/salary-table';
 import type { WorkType } from '../data/enums';
@@ -37,6 +37,7 @@ export const TREND_REFRESH_NAME = 'TrendCtl';
 export type MonthChange = 'pre' | 'next';
 
 export interface TrendControllerOptions {
+  database: UserDatabase;
   prefs: Prefs;
   navigator: PageNavigator;
   hooks?: TrendTabHooks;
@@ -59,6 +60,7 @@ export class TrendController extends StateHolder {
   showBanner = false;
 
   readonly hooks: TrendTabHooks;
+  private readonly database: UserDatabase;
   private readonly navigator: PageNavigator;
   private readonly registry: RefreshRegistry;
   private readonly now: () => number;
@@ -72,6 +74,7 @@ export class TrendController extends StateHolder {
 
   constructor(options: TrendControllerOptions) {
     super();
+    this.database = options.database;
     this.navigator = options.navigator;
     this.prefs = options.prefs;
     this.hooks = options.hooks ?? {};
@@ -111,10 +114,10 @@ export class TrendController extends StateHolder {
     const serial = ++this.loadSerial;
     const anchor = this.anchor;
     const days = attendancePeriod(anchor, this.startDay);
-    const records = await recordsBetween(days[0].getTime(), days[days.length - 1].getTime());
+    const records = await recordsBetween(this.database, days[0].getTime(), days[days.length - 1].getTime());
     await salarySaveSettled();
-    const setting = currentConnection()
-      ? await salaryOfMonth(salaryMonthKey(anchor.getFullYear(), anchor.getMonth()))
+    const setting = this.database.connection
+      ? await salaryOfMonth(this.database, salaryMonthKey(anchor.getFullYear(), anchor.getMonth()))
       : undefined;
     if (serial !== this.loadSerial || this.disposed) return;
     const totals = summarisePeriod(days, records);

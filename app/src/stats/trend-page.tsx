@@ -89,8 +89,10 @@ function Banner({ controller, width }: { controller: TrendController; width: num
  */
 export function TrendTab({ hooks }: { hooks?: TrendTabHooks } = {}) {
   const navigator = useNavigator();
-  const { prefs } = useBaseServices();
+  const { database, prefs } = useBaseServices();
   const holidays = useHolidayCalendar();
-  const controller = useStateHolder(() => new TrendController({ navigator, hooks, prefs, holidays }));
+  const controller = useStateHolder(
+    () => new TrendController({ database, navigator, hooks, prefs, holidays }),
+  );
   return <StatisticsPage controller={controller} />;
 }

@@ -9,13 +9,13 @@ import { useCloudServices, type CloudServices } from '../cloud-services';
 
 /** What the login completion needs, from the running app's services. */
 export function loginDeps(
-  { platform, prefs, settings }: BaseServices,
+  { database, prefs, settings }: BaseServices,
   { api, sync }: CloudServices,
 ): LoginDeps {
   return {
     api,
     prefs,
-    sql: platform.sql,
+    database,
     signingKey: config.signingKey,
     restoreFromServer: (strict) => sync.restoreFromServer(strict),
     setCurrentUserId: (id) => settings.setCurrentUserId(id),

@@ -1,4 +1,5 @@
 import { REMARK_MAX_LENGTH } from '@tallyra/protocol';
+import type { UserDatabase } from '../../data/app-database';
 import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkType, WorkloadType } from '../../data/enums';
 import { newRecordId } from '../../data/record-id';
@@ -49,6 +50,7 @@ const FIELD_LABELS: Record<NumberField, string> = {
 export const OWN_RATE_ID = -1;
 
 export interface RecordEditorOptions {
+  database: UserDatabase;
   ui: RecordEditorUi;
   prefs: Prefs;
   settings: SettingsCache;
@@ -72,6 +74,7 @@ export class RecordEditorController extends StateHolder {
    */
   readonly unreadable: Partial<Record<NumberField, string>> = {};
 
+  private readonly database: UserDatabase;
   private readonly ui: RecordEditorUi;
   private readonly prefs: Prefs;
   private readonly settings: SettingsCache;
@@ -81,6 +84,7 @@ export class RecordEditorController extends StateHolder {
 
   constructor(input: RecordEditorArgs, options: RecordEditorOptions) {
     super();
+    this.database = options.database;
     this.ui = options.ui;
     this.prefs = options.prefs;
     this.settings = options.settings;
@@ -111,7 +115,7 @@ export class RecordEditorController extends StateHolder {
   }
 
   private async findInitialPrice(): Promise<void> {
-    const found = await findUnitPrice(this.record.workloadType, this.record.unitPrice);
+    const found = await findUnitPrice(this.database, this.record.workloadType, this.record.unitPrice);
     if (found.id === 0) {
       this.selectedPrice = this.ownRate();
       if (this.selectedPrice.id !== 0) this.rebuild();
@@ -123,7 +127,7 @@ export class RecordEditorController extends StateHolder {
   }
 
   async loadPriceList(): Promise<void> {
-    const list = await unitPricesOfType(this.record.workloadType);
+    const list = await unitPricesOfType(this.database, this.record.workloadType);
     this.priceList = list;
     if (list.length > 0) this.selectedPrice = this.ownRate();
     this.rebuild();
@@ -213,12 +217,12 @@ export class RecordEditorController extends StateHolder {
         date: this.day.getTime(),
         rDate: now,
       };
-      if (!(await insertRecord(stored))) return undefined;
+      if (!(await insertRecord(this.database, stored))) return undefined;
       this.record = stored;
       return { ...stored };
     }
     const changed: WorkRecord = { ...record, syncStatus: statusAfterChange(record.syncStatus), rDate: now };
-    if (!(await updateRecord(changed))) return undefined;
+    if (!(await updateRecord(this.database, changed))) return undefined;
     this.record = changed;
     return { ...changed };
   }
@@ -272,7 +276,7 @@ export class RecordEditorController extends StateHolder {
 
   /** Marks the row deleted; the caller closes the page without waiting for it. */
   delete(): Promise<boolean> {
-    return deleteRecord(this.record, this.now());
+    return deleteRecord(this.database, this.record, this.now());
   }
 
   /** The trash icon: resolves with the record to close the page with once the person confirms. */

@@ -25,9 +25,9 @@ export interface RecordEditorPageProps {
 /** Creates, changes or deletes one record of one day; closes with the record, or with nothing after "back". */
 export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
   const navigator = useNavigator();
-  const { prefs, settings } = useBaseServices();
+  const { database, prefs, settings } = useBaseServices();
   const c = useStateHolder(
-    () => new RecordEditorController(input, { ui: createEditorUi(navigator), prefs, settings }),
+    () => new RecordEditorController(input, { database, ui: createEditorUi(navigator), prefs, settings }),
   );
   // One save or delete at a time: a double tap must not store the record twice.
   const closeAfter = useCloseAfter();

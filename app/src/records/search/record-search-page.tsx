@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useBaseServices } from '../../base/base-services';
 import { ThemeColors } from '../../base/theme';
 import { EmptyNote } from '../../base/ui/empty-note';
 import { Icon } from '../../base/ui/icon';
@@ -10,7 +11,8 @@ import { SearchResultCard } from './search-result-card';
 
 /** Finds records by a piece of their remark; submitting with the keyboard's action key searches. */
 export function RecordSearchPage() {
-  const c = useStateHolder(() => new RecordSearchController());
+  const { database } = useBaseServices();
+  const c = useStateHolder(() => new RecordSearchController(database));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9F9F9' }}>
       <div style={{ background: ThemeColors.primary, paddingTop: 'env(safe-area-inset-top)' }} />

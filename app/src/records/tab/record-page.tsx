@@ -93,9 +93,13 @@ function BannerBox({ controller }: { controller: RecordController }) {
  * The record tab for a tab frame that keeps its tab pages mounted: the
  * controller is made on first mount and ends when the tab leaves the frame.
  */
-export function RecordTab(props: Omit<RecordControllerOptions, 'navigator' | 'prefs' | 'settings'>) {
+export function RecordTab(
+  props: Omit<RecordControllerOptions, 'database' | 'navigator' | 'prefs' | 'settings'>,
+) {
   const navigator = useNavigator();
-  const { prefs, settings } = useBaseServices();
-  const controller = useStateHolder(() => new RecordController({ ...props, navigator, prefs, settings }));
+  const { database, prefs, settings } = useBaseServices();
+  const controller = useStateHolder(
+    () => new RecordController({ ...props, database, navigator, prefs, settings }),
+  );
   return <RecordPage controller={controller} />;
 }

@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../../data/app-database';
 import { moneyProblem } from '../../data/value-limits';
 import type { WorkloadType } from '../../data/enums';
 import { SyncStatus } from '../../data/sync-status';
@@ -15,13 +16,16 @@ export class UnitPriceController extends StateHolder {
   /** Set once the first load has answered, so the page can say it has no prices yet. */
   loaded = false;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly database: UserDatabase,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
   /** An empty result keeps what the page shows. */
   async load(): Promise<void> {
-    const list = await unitPricesAll();
+    const list = await unitPricesAll(this.database);
     const first = !this.loaded;
     this.loaded = true;
     if (list.length === 0 && !first) return;
@@ -30,7 +34,7 @@ export class UnitPriceController extends StateHolder {
   }
 
   async add(name: string, price: number, workloadType: WorkloadType): Promise<void> {
-    await insertUnitPrice({
+    await insertUnitPrice(this.database, {
       id: 0,
       name,
       price,
@@ -43,7 +47,7 @@ export class UnitPriceController extends StateHolder {
 
   /** No confirmation; the row stays marked deleted for the synchronisation. */
   async delete(price: UnitPrice): Promise<void> {
-    await deleteUnitPrice(price.id);
+    await deleteUnitPrice(this.database, price.id);
     this.prices = this.prices.filter((p) => p.id !== price.id);
     this.update([UNIT_PRICE_REGION]);
   }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useBaseServices } from '../../base/base-services';
 import { ThemeColors } from '../../base/theme';
 import { EmptyNote } from '../../base/ui/empty-note';
 import { PageBar } from '../../base/ui/page-bar';
@@ -11,7 +12,8 @@ import { UnitPriceRow } from './unit-price-row';
 
 /** Every unit price; added through a dialog, deleted in manage mode. Unit prices are never edited. */
 export function UnitPricePage() {
-  const c = useStateHolder(() => new UnitPriceController());
+  const { database } = useBaseServices();
+  const c = useStateHolder(() => new UnitPriceController(database));
   useEffect(() => {
     void c.load();
   }, [c]);

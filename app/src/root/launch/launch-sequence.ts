@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import type { ApiClient } from '../../cloud';
-import { openUserDatabase } from '../../data/app-database';
+import type { AppDatabase } from '../../data/app-database';
 import { ProtocolType } from '../../data/enums';
 import type { AdService } from '../../ads';
-import type { SqlDriver } from '../../platform/sql-driver';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { AdSwitch, type Prefs } from '../../base/prefs';
 import type { SettingsCache } from '../../base/settings-cache';
@@ -27,7 +26,8 @@ export interface LaunchDeps {
   /** Registers the ad SDK once per run; false when there is no ad network. */
   ads: Pick<AdService, 'initAdSdk'>;
   api: ApiClient;
-  sql: SqlDriver;
+  /** Opened on the logged-in user's file before their main frame shows. */
+  database: AppDatabase;
   pages: LaunchPages;
 }
 
@@ -75,7 +75,7 @@ export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Pr
       const userId = prefs.loginUserId();
       deps.settings.currentUserId = userId;
       try {
-        await openUserDatabase(deps.sql, userId);
+        await deps.database.open(userId);
       } catch (error) {
         const problem = pages.storageProblem(error);
         if (!problem) throw error;

@@ -1,19 +1,18 @@
 import type { ReactElement } from 'react';
 import type { Prefs } from '../../base/prefs';
-import type { SqlDriver } from '../../platform/sql-driver';
 import {
   DatabaseDamagedError,
   DatabaseOpenElsewhereError,
   DurableStorageUnavailableError,
 } from '../../platform/web/sqlite/errors';
-import { openUserDatabaseSettingDamagedAside } from '../../data/app-database';
+import type { AppDatabase } from '../../data/app-database';
 import { StorageProblemScreen } from '../../base/ui/storage-problem-screen';
 
 export const RESTORE_FAILED_TEXT = '恢复失败，请检查网络后重试';
 
 export interface StorageProblemDeps {
   prefs: Prefs;
-  sql: SqlDriver;
+  database: AppDatabase;
   /** The strict first-login restore from the service. */
   restoreFromServer(): Promise<boolean>;
   /** Shows the user's main frame once their database is usable again. */
@@ -52,7 +51,7 @@ export function storageProblemPage(error: unknown, deps: StorageProblemDeps): Re
 
 /** Keeps the damaged file aside, starts the user's file anew and fills it from the service. */
 async function restoreDamaged(deps: StorageProblemDeps): Promise<string | undefined> {
-  await openUserDatabaseSettingDamagedAside(deps.sql, deps.prefs.loginUserId());
+  await deps.database.openSettingDamagedAside(deps.prefs.loginUserId());
   if (!(await deps.restoreFromServer())) return RESTORE_FAILED_TEXT;
   deps.showMainFrame();
   return undefined;

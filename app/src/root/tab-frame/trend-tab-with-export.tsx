@@ -5,7 +5,8 @@ import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 
 /** The statistics tab with its export page and banner connected. */
 export function TrendTabWithExport() {
-  const { platform } = useBaseServices();
-  const openExport = (navigator: PageNavigator) => openRecordList(navigator, appExportOptions(platform));
+  const { database, platform } = useBaseServices();
+  const openExport = (navigator: PageNavigator) =>
+    openRecordList(navigator, appExportOptions(database, platform));
   return <TrendTab hooks={{ openExport, renderBanner: renderStatisticsBanner }} />;
 }

@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../../data/app-database';
 import { recordsBetween } from '../../data/record-table';
 import type { WorkRecord } from '../../data/types';
 import type { DocumentFiles } from '../../platform/document-files';
@@ -24,6 +25,7 @@ export interface ExportDevices {
 }
 
 export interface ExportControllerOptions {
+  database: UserDatabase;
   devices: ExportDevices;
   toast(text: string): void;
   now?(): number;
@@ -44,6 +46,7 @@ export class ExportController extends StateHolder {
   loaded = false;
   exporting = false;
 
+  private readonly database: UserDatabase;
   private readonly devices: ExportDevices;
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
@@ -51,6 +54,7 @@ export class ExportController extends StateHolder {
 
   constructor(options: ExportControllerOptions) {
     super();
+    this.database = options.database;
     this.devices = options.devices;
     this.toast = options.toast;
     this.now = options.now ?? Date.now;
@@ -65,7 +69,7 @@ export class ExportController extends StateHolder {
   async load(): Promise<void> {
     const request = ++this.loadCount;
     const range = exportMonthRange(new Date(this.now()), this.monthOffset);
-    const records = await recordsBetween(range.start, range.end);
+    const records = await recordsBetween(this.database, range.start, range.end);
     if (request !== this.loadCount || this.disposed) return;
     this.rangeStart = range.start;
     this.rangeEnd = range.end;

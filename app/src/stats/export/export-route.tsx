@@ -1,16 +1,16 @@
+import type { UserDatabase } from '../../data/app-database';
 import type { Platform } from '../../platform/platform';
 import { showToast } from '../../base/ui/toast';
 import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import type { ExportControllerOptions } from './export-controller';
 import { ExportPage } from './export-page';
 
-/** The running app's devices and toasts for the export. */
-export function appExportOptions({
-  documents,
-  share,
-  permissions,
-}: Pick<Platform, 'documents' | 'share' | 'permissions'>): ExportControllerOptions {
-  return { devices: { documents, share, permissions }, toast: (text) => void showToast(text) };
+/** The running app's user database, devices and toasts for the export. */
+export function appExportOptions(
+  database: UserDatabase,
+  { documents, share, permissions }: Pick<Platform, 'documents' | 'share' | 'permissions'>,
+): ExportControllerOptions {
+  return { database, devices: { documents, share, permissions }, toast: (text) => void showToast(text) };
 }
 
 /** Opens the month record list (always at the current month) with a right-to-left slide. */

@@ -1,3 +1,4 @@
+import type { UserDatabase } from '../../data/app-database';
 import { recordsBetween } from '../../data/record-table';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import {
@@ -21,11 +22,13 @@ export class RangeExportController extends StateHolder {
   last: Date;
   exporting = false;
 
+  private readonly database: UserDatabase;
   private readonly devices: ExportDevices;
   private readonly toast: (text: string) => void;
 
   constructor(options: ExportControllerOptions & { first: Date; last: Date }) {
     super();
+    this.database = options.database;
     this.devices = options.devices;
     this.toast = options.toast;
     this.first = options.first;
@@ -64,7 +67,9 @@ export class RangeExportController extends StateHolder {
     try {
       // Every record dated from the first day's midnight to the end of the last day.
       const end = new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59).getTime();
-      data = await typedWorkbookBytes(rangeSheetCells(await recordsBetween(first.getTime(), end)));
+      data = await typedWorkbookBytes(
+        rangeSheetCells(await recordsBetween(this.database, first.getTime(), end)),
+      );
       await documents.write(`/${name}`, data);
     } catch {
       this.toast(EXPORT_FAILED_TEXT);

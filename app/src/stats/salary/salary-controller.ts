@@ -1,6 +1,6 @@
 import { saveSalary, salaryOfMonth } from '../../data/salary-table';
 import { emptySalarySetting } from '../../data/empty-records';
-import { currentConnection } from '../../data/app-database';
+import type { UserDatabase } from '../../data/app-database';
 import { MONEY_LIMIT, moneyProblem } from '../../data/value-limits';
 import type { SalarySetting } from '../../data/types';
 import { formatPlain } from '../../base/ui/number-text';
@@ -28,7 +28,12 @@ export class SalaryController extends StateHolder {
   private readonly refuse: (message: string) => void;
 
   /** `refuse` shows why a key was not taken (an amount beyond the money limit). */
-  constructor(month: Date, now: () => number = Date.now, refuse: (message: string) => void = () => {}) {
+  constructor(
+    private readonly database: UserDatabase,
+    month: Date,
+    now: () => number = Date.now,
+    refuse: (message: string) => void = () => {},
+  ) {
     super();
     this.month = month;
     this.now = now;
@@ -41,7 +46,7 @@ export class SalaryController extends StateHolder {
   }
 
   async start(): Promise<void> {
-    if (currentConnection()) this.setting = await salaryOfMonth(this.monthKey);
+    if (this.database.connection) this.setting = await salaryOfMonth(this.database, this.monthKey);
     const s = this.setting;
     this.texts = {
       baseSalary: formatPlain(s.baseSalary),
@@ -96,7 +101,7 @@ export class SalaryController extends StateHolder {
       takeout: amountOf(t.takeout),
       date: this.now(),
     };
-    const saving = saveSalary(row, row.date);
+    const saving = saveSalary(this.database, row, row.date);
     trackSalarySave(saving);
     return saving;
   }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useBaseServices } from '../../base/base-services';
 import { formatFixed } from '../../base/ui/number-text';
 import { ThemeColors } from '../../base/theme';
 import { PageBar } from '../../base/ui/page-bar';
@@ -13,7 +14,8 @@ import { SALARY_BODY_REGION, SalaryController, type AmountField } from './salary
 /** The month's base salary, bonus, performance pay, other income and deduction; closes with true after "保存". */
 export function SalarySettingsPage({ month }: { month: Date }) {
   const page = usePage();
-  const c = useStateHolder(() => new SalaryController(month, Date.now, (text) => showToast(text)));
+  const { database } = useBaseServices();
+  const c = useStateHolder(() => new SalaryController(database, month, Date.now, (text) => showToast(text)));
   useEffect(() => void c.start(), [c]);
   const field = (name: AmountField, label: string) => (
     <MoneyField label={label} text={c.texts[name]} onKey={(key) => c.pressKey(name, key, label)} />
