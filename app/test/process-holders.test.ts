@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { AppDatabase } from '../src/data/app-database';
 import { newRecordId } from '../src/data/record-id';
 import { tableChanges } from '../src/data/table-changes';
-import type { SqlConnection } from '../src/platform/sql-driver';
 import { installAppRebuild, rebuildApp } from '../src/base/app-rebuild';
 import { ReminderService } from '../src/base/reminder-service';
 import { RecordingNotifications } from '../src/platform/memory/recording-devices';
@@ -53,11 +51,6 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
       const soon = new Promise((resolve) => setTimeout(() => resolve('waiting'), 0));
       expect(await Promise.race([salarySaveSettled().then(() => 'settled'), soon])).toBe('settled');
     },
-  ],
-  [
-    'open user database',
-    () => (AppDatabase.instance.connection = {} as SqlConnection),
-    () => expect(AppDatabase.instance.connection).toBeUndefined(),
   ],
   [
     'reminder service',

@@ -1,4 +1,3 @@
-import { AppDatabase } from '../src/data/app-database';
 import { forgetIssuedRecordIds } from '../src/data/record-id';
 import { tableChanges } from '../src/data/table-changes';
 import { installAppRebuild } from '../src/base/app-rebuild';
@@ -13,8 +12,6 @@ import { toasts } from '../src/toolkit/overlays/toast-queue';
 /** Every process-wide holder of the app, and how it is emptied. */
 export const processHolders: Record<string, () => void> = {
   'record ids given out': forgetIssuedRecordIds,
-  // Each test opens (and closes) its own files; a connection left from another test is not theirs.
-  'open user database': () => (AppDatabase.instance.connection = undefined),
   'listeners to table changes': () => tableChanges.reset(),
   'reminder service': () => {
     ReminderService.initialized = false;

@@ -28,6 +28,7 @@ async function recordTabWithAds(createdAt: number) {
   const navigator = new PageNavigator();
   navigator.replaceAll(createElement('main'), { transition: 'none' });
   const tab = new RecordController({
+    database: world.database,
     navigator,
     prefs: world.prefs,
     settings: world.settings,

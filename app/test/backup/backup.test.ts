@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackupService, BACKUP_REFUSALS } from '../../src/backup';
+import type { UserDatabase } from '../../src/data/app-database';
 import { backupRowsAll } from '../../src/data/backup-tables';
 import { INSERT_RECORD_SQL } from '../../src/data/record-table';
 import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
@@ -32,8 +33,9 @@ function announced(): string[][] {
 const listeners: (() => void)[] = [];
 afterEach(() => listeners.splice(0).forEach((stop) => stop()));
 
-function service(shared: SharedFile[] = []) {
+function service(shared: SharedFile[] = [], database: UserDatabase = world!.database) {
   return new BackupService({
+    database,
     devices: {
       documents: new MemoryDocumentFiles(),
       share: { shareFile: async (file) => (shared.push(file), 'shared') },
@@ -74,7 +76,7 @@ describe('backup file round trip', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0].name).toBe('Tallyra备份_20261020.json');
     const text = new TextDecoder().decode(shared[0].data);
-    const exported = await backupRowsAll();
+    const exported = await backupRowsAll(world.database);
     expect(exported.records.map((row) => row.id)).toEqual([11, 12]); // the deleted one stays out
     await world.close();
 
@@ -84,7 +86,7 @@ describe('backup file round trip', () => {
       ok: true,
       counts: { added: 6, updated: 0, skipped: 0 },
     });
-    expect(await backupRowsAll()).toEqual(exported);
+    expect(await backupRowsAll(world.database)).toEqual(exported);
     expect(heard).toEqual([['local', 'record', 'unit_price', 'salary', 'work_schedule', 'todo']]);
     // Imported rows upload like any new row.
     for (const table of ['record', 'unit_price', 'salary', 'work_schedule', 'todo']) {
@@ -95,7 +97,7 @@ describe('backup file round trip', () => {
       ok: true,
       counts: { added: 0, updated: 0, skipped: 6 },
     });
-    expect(await backupRowsAll()).toEqual(exported);
+    expect(await backupRowsAll(world.database)).toEqual(exported);
     expect(heard).toHaveLength(1); // nothing stored, nothing announced
   });
 
@@ -141,6 +143,7 @@ describe('the tabs after an import', () => {
     const navigator = new PageNavigator();
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const tab = new RecordController({
+      database: world.database,
       navigator,
       prefs: world.prefs,
       settings: world.settings,
@@ -150,6 +153,7 @@ describe('the tabs after an import', () => {
     await tab.start();
     expect(tab.recordsOf(new Date(DAY))).toBeUndefined();
     const importing = new BackupService({
+      database: world.database,
       devices: { documents: new MemoryDocumentFiles(), share: { shareFile: async () => 'shared' } },
     });
     await importing.importText(text);
@@ -198,14 +202,15 @@ describe('refusing a file stores nothing of it', () => {
       ok: false,
       message: BACKUP_REFUSALS[refusal],
     });
-    const rows = await backupRowsAll();
+    const rows = await backupRowsAll(world!.database);
     for (const [table, list] of Object.entries(rows)) expect(list, table).toEqual([]);
     expect(heard).toEqual([]);
   });
 
   it('asks to sign in when no account database is open', async () => {
-    const outcome = await service().importText('{}');
+    const closed = { connection: undefined };
+    const outcome = await service([], closed).importText('{}');
     expect(outcome).toEqual({ ok: false, message: '请先登录' });
-    expect(await service().export()).toBe('请先登录');
+    expect(await service([], closed).export()).toBe('请先登录');
   });
 });

@@ -15,7 +15,7 @@ import { completePhoneLogin, completeWeChatLogin, type LoginDeps } from '../../s
 import { NodeSyncDocumentFiles } from '../../node/node-cookie-files';
 import { FileSessionCookieStore } from '../../src/cloud/session-cookie-store';
 import { SyncService } from '../../src/cloud/sync-service';
-import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase } from '../../src/data/app-database';
 import { NodeSqlDriver } from '../../node/node-sql-driver';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http-transport';
@@ -87,12 +87,13 @@ export class RecordingTransport implements HttpTransport {
 
 /**
  * One phone with the app: its documents folder (the cookie file), its
- * databases folder, its preferences, and the client and sync service over them.
+ * databases folder and the user database over it, its preferences, and the client and sync service over them.
  * `time` is the device clock of the sync and version logic (undefined: real time).
  */
 export class Device {
   readonly documents = tempDir('tallyra-docs-');
   readonly driver = new NodeSqlDriver(tempDir('tallyra-dbs-'));
+  readonly database = new AppDatabase(this.driver);
   readonly store = new MemoryKeyValueStore();
   readonly prefs = new Prefs(this.store);
   readonly log: string[] = [];
@@ -112,7 +113,12 @@ export class Device {
       debugLog: (line) => this.log.push(line),
     });
     this.api.setResultCodeCallback((status) => this.resultCodes.push(status));
-    this.sync = new SyncService({ api: this.api, prefs: this.prefs, now: () => this.now() });
+    this.sync = new SyncService({
+      api: this.api,
+      prefs: this.prefs,
+      database: this.database,
+      now: () => this.now(),
+    });
     this.prefs.setLoginStatusListener((loggedIn) => void this.loginEvents.push(loggedIn));
   }
 
@@ -124,16 +130,11 @@ export class Device {
     return {
       api: this.api,
       prefs: this.prefs,
-      sql: this.driver,
+      database: this.database,
       signingKey,
       restoreFromServer: (strict) => this.sync.restoreFromServer(strict),
       now: () => world.clock.now(),
     };
-  }
-
-  /** Makes this device's database the process-wide connection again (another device may have opened its own). */
-  async activate(): Promise<void> {
-    await openUserDatabase(this.driver, this.userId);
   }
 
   /** Captcha, SMS code (both from the development outbox) and the phone login, as the phone page does them. */
@@ -170,9 +171,8 @@ export class Device {
   }
 }
 
-/** Forgets the process-wide connection and removes every temp folder. */
+/** Removes every temp folder. */
 export function cleanUp(): void {
-  AppDatabase.instance.connection = undefined;
   for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 }
 

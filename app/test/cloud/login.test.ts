@@ -5,7 +5,6 @@ import { newDeviceId } from '../../src/cloud/device-id';
 import { completePhoneLogin, completeWeChatLogin } from '../../src/cloud/login-completion';
 import { recordsAll } from '../../src/data/record-table';
 import { todosAll } from '../../src/data/todo-table';
-import { currentConnection } from '../../src/data/app-database';
 import { cleanUp, deadAddress, Device, freshPhone, startWorld, type World } from './harness';
 import { seedRecord, seedTodo, uploadFrom } from './seed';
 
@@ -70,9 +69,9 @@ describe('completing a login against the real service', () => {
     expect(device.prefs.loginStatus()).toBe(true);
     expect(device.loginEvents).toEqual([true]);
     expect(device.prefs.isFirstLogin(user!.id)).toBe(false);
-    expect((await recordsAll()).map((r) => [r.id, r.syncStatus])).toEqual([[501, 0]]);
-    expect((await todosAll()).map((t) => t.id)).toEqual(['t-1']);
-    const users = await currentConnection()!.query('SELECT `id`, `phone` FROM `user`');
+    expect((await recordsAll(device.database)).map((r) => [r.id, r.syncStatus])).toEqual([[501, 0]]);
+    expect((await todosAll(device.database)).map((t) => t.id)).toEqual(['t-1']);
+    const users = await device.database.connection!.query('SELECT `id`, `phone` FROM `user`');
     expect(users).toEqual([{ id: user!.id, phone }]);
   });
 
@@ -85,12 +84,12 @@ describe('completing a login against the real service', () => {
     await uploadFrom(elsewhere, { records: [seedRecord(777)] });
 
     expect(await device.phoneLogin(world, other)).toBe('');
-    expect((await recordsAll()).map((r) => r.id)).toEqual([777]);
+    expect((await recordsAll(device.database)).map((r) => r.id)).toEqual([777]);
 
     // Signing in again with nothing local: no second download.
-    await currentConnection()!.execute('DELETE FROM `record`');
+    await device.database.connection!.execute('DELETE FROM `record`');
     expect(await device.phoneLogin(world, other)).toBe('');
-    expect(await recordsAll()).toEqual([]);
+    expect(await recordsAll(device.database)).toEqual([]);
   });
 
   it.each([
@@ -125,11 +124,11 @@ describe('completing a login against the real service', () => {
     expect(device.prefs.isFirstLogin(userId)).toBe(false);
     expect(device.prefs.isFirstLogin('')).toBe(true);
     await uploadFrom(device, { records: [seedRecord(9)] });
-    await currentConnection()!.execute('DELETE FROM `record`');
+    await device.database.connection!.execute('DELETE FROM `record`');
 
     expect(await device.weChatLogin(world, 'wx-a')).toBe('');
     expect(device.userId).toBe(userId);
-    expect(await recordsAll()).toEqual([]);
+    expect(await recordsAll(device.database)).toEqual([]);
     expect(device.loginEvents).toEqual([true, true]);
   });
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { currentConnection, userDatabaseFileName } from '../../src/data/app-database';
+import { userDatabaseFileName, type UserDatabase } from '../../src/data/app-database';
 import { recordsAll, updateRecord } from '../../src/data/record-table';
 import { statusAfterChange } from '../../src/data/sync-status';
 import { cleanUp, Device, faultyProxy, freshPhone, startWorld, type World } from './harness';
@@ -9,12 +9,10 @@ import { seedRecord, seedSalary, seedSchedule, seedTodo, seedUnitPrice, uploadFr
 
 const TABLES = ['record', 'unit_price', 'salary', 'work_schedule', 'todo'] as const;
 
-async function counts(): Promise<Record<string, number>> {
+async function counts({ connection }: UserDatabase): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const table of TABLES) {
-    const [row] = await currentConnection()!.query(
-      `SELECT COUNT(*) AS n FROM \`${table}\` WHERE \`sync_status\`=0`,
-    );
+    const [row] = await connection!.query(`SELECT COUNT(*) AS n FROM \`${table}\` WHERE \`sync_status\`=0`);
     result[table] = row.n as number;
   }
   return result;
@@ -56,7 +54,13 @@ describe('restoring at a first login', () => {
     const device = new Device(proxy.apiUrl);
 
     expect(await device.phoneLogin(world, phone)).toBe('发生异常,请重试');
-    expect(await counts()).toEqual({ record: 0, unit_price: 0, salary: 0, work_schedule: 0, todo: 0 });
+    expect(await counts(device.database)).toEqual({
+      record: 0,
+      unit_price: 0,
+      salary: 0,
+      work_schedule: 0,
+      todo: 0,
+    });
     expect(device.prefs.loginStatus()).toBe(false);
     expect(device.prefs.loginUserId()).toBe(0);
     expect(device.prefs.isFirstLogin('')).toBe(true);
@@ -68,7 +72,7 @@ describe('restoring at a first login', () => {
     proxy.failing = () => false;
     expect(await device.phoneLogin(world, phone)).toBe('');
     await proxy.close();
-    expect(await counts()).toEqual(ALL);
+    expect(await counts(device.database)).toEqual(ALL);
     expect(device.prefs.loginStatus()).toBe(true);
   });
 
@@ -76,7 +80,7 @@ describe('restoring at a first login', () => {
     const phone = await accountWithData();
     const device = new Device(world.service.apiUrl);
     expect(await device.phoneLogin(world, phone)).toBe('');
-    const db = currentConnection()!;
+    const db = device.database.connection!;
     const received = (await device.api.downloadUnitPrices()).data.map((u) => u.name);
     const local = await db.query('SELECT `id`, `name` FROM `unit_price` ORDER BY `id`');
     expect(local).toEqual(received.map((name, i) => ({ id: i + 1, name })));
@@ -96,11 +100,15 @@ describe('restoring at a first login', () => {
       const phone = await accountWithData();
       const device = new Device(world.service.apiUrl);
       expect(await device.phoneLogin(world, phone)).toBe('');
-      const [kept] = (await recordsAll()).filter((r) => r.id === 11);
-      await updateRecord({ ...kept, mark: '本机改过', syncStatus: statusAfterChange(kept.syncStatus) });
+      const [kept] = (await recordsAll(device.database)).filter((r) => r.id === 11);
+      await updateRecord(device.database, {
+        ...kept,
+        mark: '本机改过',
+        syncStatus: statusAfterChange(kept.syncStatus),
+      });
 
       expect(await device.sync.restoreFromServer(strict)).toBe(true);
-      const db = currentConnection()!;
+      const db = device.database.connection!;
       for (const table of TABLES) {
         const [row] = await db.query(`SELECT COUNT(*) AS n FROM \`${table}\``);
         expect([table, row.n]).toEqual([table, ALL[table]]);
@@ -116,19 +124,19 @@ describe('restoring at a first login', () => {
     const device = new Device(proxy.apiUrl);
     expect(await device.weChatLogin(world, 'wx-restore')).toBe('');
     await uploadFrom(device, ACCOUNT);
-    await currentConnection()!.execute('DELETE FROM `record`');
-    await currentConnection()!.execute('DELETE FROM `todo`');
+    await device.database.connection!.execute('DELETE FROM `record`');
+    await device.database.connection!.execute('DELETE FROM `todo`');
     proxy.failing = (method, path) => method === 'GET' && path === '/record';
     expect(await device.sync.restoreFromServer(false)).toBe(true);
     await proxy.close();
-    expect(await counts()).toEqual({ ...ALL, record: 0 });
+    expect(await counts(device.database)).toEqual({ ...ALL, record: 0 });
   });
 
   it('a damaged file found at login is kept aside untouched and the account is filled again from the cloud', async () => {
     const phone = await accountWithData();
     const device = new Device(world.service.apiUrl);
     expect(await device.phoneLogin(world, phone)).toBe('');
-    expect(await counts()).toEqual(ALL);
+    expect(await counts(device.database)).toEqual(ALL);
 
     await device.driver.closeAll();
     const file = join(device.driver.directory, userDatabaseFileName(device.userId));
@@ -137,7 +145,7 @@ describe('restoring at a first login', () => {
     writeFileSync(file, bytes);
 
     expect(await device.phoneLogin(world, phone)).toBe('');
-    expect(await counts()).toEqual(ALL);
+    expect(await counts(device.database)).toEqual(ALL);
     const aside = readdirSync(device.driver.directory).filter((name) => name.endsWith('.damaged'));
     expect(aside).toHaveLength(1);
     expect(readFileSync(join(device.driver.directory, aside[0]!)).equals(bytes)).toBe(true);

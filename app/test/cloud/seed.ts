@@ -6,6 +6,7 @@ import { saveSchedule } from '../../src/data/schedule-table';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from '../../src/data/types';
 import { SyncChannel } from '../../src/data/enums';
 import type { Device } from './harness';
+import type { UserDatabase } from '../../src/data/app-database';
 
 export const DAY = 86_400_000;
 
@@ -74,18 +75,17 @@ export interface Seed {
 }
 
 /** Writes rows through the app's table operations (as the pages do). */
-export async function writeRows(seed: Seed): Promise<void> {
-  for (const r of seed.records ?? []) await insertRecord(r);
-  for (const u of seed.unitPrices ?? []) await insertUnitPrice(u);
-  for (const s of seed.salaries ?? []) await saveSalary(s, 1_736_000_000_000);
-  for (const s of seed.schedules ?? []) await saveSchedule(s);
-  for (const t of seed.todos ?? []) await insertTodo(t);
+export async function writeRows(db: UserDatabase, seed: Seed): Promise<void> {
+  for (const r of seed.records ?? []) await insertRecord(db, r);
+  for (const u of seed.unitPrices ?? []) await insertUnitPrice(db, u);
+  for (const s of seed.salaries ?? []) await saveSalary(db, s, 1_736_000_000_000);
+  for (const s of seed.schedules ?? []) await saveSchedule(db, s);
+  for (const t of seed.todos ?? []) await insertTodo(db, t);
 }
 
 /** Puts rows into the device's database and uploads every table at once, so the service holds them. */
 export async function uploadFrom(device: Device, seed: Seed): Promise<void> {
-  await device.activate();
-  await writeRows(seed);
+  await writeRows(device.database, seed);
   for (const channel of [
     SyncChannel.upRecord,
     SyncChannel.upUnitprice,

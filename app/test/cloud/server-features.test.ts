@@ -10,7 +10,7 @@ import { applyServerSettings } from '../../src/cloud/server-settings';
 import { COOKIE_FILE } from '../../src/cloud/session-cookie-store';
 import { autoCheckVersion, manualCheckVersion } from '../../src/cloud/version-check';
 import { mailsAll } from '../../src/data/mail-table';
-import { AppDatabase, userDatabaseFileName } from '../../src/data/app-database';
+import { userDatabaseFileName } from '../../src/data/app-database';
 import { changedRecords } from '../../src/data/record-table';
 import { RecordingLinkOpener } from '../../src/platform/memory/recording-devices';
 import { FetchTransport } from '../../src/platform/web/fetch-transport';
@@ -93,7 +93,7 @@ describe('the inbox download', () => {
       });
     }
     expect(await device.sync.syncInbox()).toBe(true);
-    expect((await mailsAll()).map((m) => m.title).sort()).toEqual(['一', '二']);
+    expect((await mailsAll(device.database)).map((m) => m.title).sort()).toEqual(['一', '二']);
     expect(device.prefs.hasNewMail()).toBe(true);
     expect(mailTime()).toBeUndefined();
 
@@ -119,21 +119,21 @@ describe('the inbox download', () => {
     const second = new Device(world.service.apiUrl);
     expect(await second.phoneLogin(world, phone)).toBe('');
     second.time = T0;
-    await second.activate();
     expect(await second.sync.syncInbox()).toBe(true);
-    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
-    await device.activate();
+    expect((await mailsAll(second.database)).filter((m) => m.title === '通知')).toHaveLength(1);
     expect(await device.sync.syncInbox()).toBe(true);
-    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    expect((await mailsAll(device.database)).filter((m) => m.title === '通知')).toHaveLength(1);
     // From the old cursor again (as after a lost answer): nothing doubles.
     await device.prefs.setMailCursor(0);
     expect(await device.sync.syncInbox()).toBe(true);
-    expect((await mailsAll()).filter((m) => m.title === '通知')).toHaveLength(1);
+    expect((await mailsAll(device.database)).filter((m) => m.title === '通知')).toHaveLength(1);
     expect(user.id).toBe(device.userId);
   });
 
   it('a failed download writes nothing', async () => {
-    expect(await syncInbox({ api: offline, prefs: device.prefs, now: () => T0 })).toBe(false);
+    expect(
+      await syncInbox({ api: offline, prefs: device.prefs, database: device.database, now: () => T0 }),
+    ).toBe(false);
     expect(mailTime()).toBeUndefined();
     expect(device.prefs.hasNewMail()).toBe(false);
   });
@@ -238,16 +238,16 @@ describe('feedback', () => {
 describe('logout and account closing', () => {
   it('declining either alert does nothing', async () => {
     const ui = fakeUi(false);
-    expect(await confirmLogout(ui, device.sync, device.prefs)).toBe(false);
+    expect(await confirmLogout(ui, device.sync, device.prefs, device.database)).toBe(false);
     expect(await confirmCloseAccount(ui, device.api, device.prefs)).toBe(false);
     expect(device.transport.sent.filter((s) => s.method === 'POST')).toHaveLength(1);
     expect(device.loginEvents).toEqual([true]);
   });
 
   it('logout uploads the pending changes first, then switches the status off', async () => {
-    await writeRows({ records: [seedRecord(1)] });
+    await writeRows(device.database, { records: [seedRecord(1)] });
     await device.sync.uploadChannel(0);
-    await writeRows({ records: [seedRecord(2)] });
+    await writeRows(device.database, { records: [seedRecord(2)] });
     let uploadedAtLogout: number[] = [];
     device.prefs.setLoginStatusListener(async (loggedIn) => {
       device.loginEvents.push(loggedIn);
@@ -257,7 +257,9 @@ describe('logout and account closing', () => {
     });
     const ui = fakeUi();
     // Both changes are minutes old: nothing to warn about.
-    expect(await confirmLogout(ui, device.sync, device.prefs, () => seedRecord(2).rDate + 60_000)).toBe(true);
+    expect(
+      await confirmLogout(ui, device.sync, device.prefs, device.database, () => seedRecord(2).rDate + 60_000),
+    ).toBe(true);
     expect(ui.shown).toEqual(['confirm 退出提示: 退出后将无法为你服务，确认退出吗？']);
     expect(device.loginEvents).toEqual([true, false]);
     expect(uploadedAtLogout).toEqual([1, 2]);
@@ -269,16 +271,18 @@ describe('logout and account closing', () => {
   });
 
   it('the logout question says how many changes have waited over a day for their backup', async () => {
-    await writeRows({ records: [seedRecord(1), seedRecord(2, { rDate: seedRecord(2).rDate + 2 * DAY })] });
+    await writeRows(device.database, {
+      records: [seedRecord(1), seedRecord(2, { rDate: seedRecord(2).rDate + 2 * DAY })],
+    });
     const ui = fakeUi(false);
     const now = () => seedRecord(1).rDate + DAY + 1;
-    expect(await confirmLogout(ui, device.sync, device.prefs, now)).toBe(false);
+    expect(await confirmLogout(ui, device.sync, device.prefs, device.database, now)).toBe(false);
     expect(ui.shown).toEqual(['confirm 退出提示: 有 1 条记录尚未备份，退出后将无法为你服务，确认退出吗？']);
     expect(device.prefs.loginStatus()).toBe(true);
   });
 
   it('closing the account deletes it on the service, uploads nothing, replaces the cookie and logs out', async () => {
-    await writeRows({ records: [seedRecord(1)] });
+    await writeRows(device.database, { records: [seedRecord(1)] });
     const before = readFileSync(join(device.documents, COOKIE_FILE), 'utf8');
     const ui = fakeUi();
     expect(await confirmCloseAccount(ui, device.api, device.prefs)).toBe(true);
@@ -288,7 +292,7 @@ describe('logout and account closing', () => {
       '/user/login2',
       '/user/close',
     ]);
-    expect((await changedRecords()).map((r) => r.id)).toEqual([1]);
+    expect((await changedRecords(device.database)).map((r) => r.id)).toEqual([1]);
     expect(readFileSync(join(device.documents, COOKIE_FILE), 'utf8')).not.toBe(before);
     expect(device.loginEvents).toEqual([true, false]);
     expect((await device.api.downloadRecords()).message).toBe('登录已失效,请重新登录');
@@ -303,10 +307,10 @@ describe('logout and account closing', () => {
     { how: 'once the service closed it', api: () => device.api, kept: false },
     { how: 'not while the service could not be reached', api: () => offline, kept: true },
   ])('removes the account’s file from the device $how', async ({ api, kept }) => {
-    await writeRows({ records: [seedRecord(1)] });
+    await writeRows(device.database, { records: [seedRecord(1)] });
     const file = join(device.driver.directory, userDatabaseFileName(device.userId));
     expect(existsSync(file)).toBe(true);
-    const remove = (userId: number) => AppDatabase.instance.removeUserDatabase(device.driver, userId);
+    const remove = (userId: number) => device.database.remove(userId);
     expect(await confirmCloseAccount(fakeUi(), api(), device.prefs, remove)).toBe(true);
     expect(existsSync(file)).toBe(kept);
   });

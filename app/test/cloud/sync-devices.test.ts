@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../src/data/app-database';
 import { SyncChannel } from '../../src/data/enums';
 import { changedRecords, deleteRecord, recordsAll, updateRecord } from '../../src/data/record-table';
 import { clearSchedule, schedulesAll } from '../../src/data/schedule-table';
@@ -24,10 +25,7 @@ async function twoPhones() {
   return { a, b };
 }
 
-const on = async <T>(device: Device, work: () => Promise<T>) => {
-  await device.activate();
-  return work();
-};
+const on = <T>(device: Device, work: (db: AppDatabase) => Promise<T>) => work(device.database);
 
 describe('two devices of one account', () => {
   it("an edit on A shows on B at B's next start, and B's deletion is gone from A at A's next start", async () => {
@@ -45,22 +43,25 @@ describe('two devices of one account', () => {
     ]);
     expect(b.store.get(`${b.userId}${PrefKey.SYNC_PULL_CURSOR}`)).toBeGreaterThan(0);
 
-    await on(a, () => updateRecord({ ...seedRecord(1), mark: 'A 改的', rDate: seedRecord(1).rDate + 100 }));
+    await on(a, (db) =>
+      updateRecord(db, { ...seedRecord(1), mark: 'A 改的', rDate: seedRecord(1).rDate + 100 }),
+    );
     await on(a, () => a.sync.uploadSoon(SyncChannel.upRecord));
-    await on(b, async () => {
-      await deleteRecord({ id: 2 }, seedRecord(2).rDate + 200);
-      await deleteTodo({ id: 't-1' }, seedTodo('t-1').rDate + 200);
-      await clearSchedule({ date: seedSchedule(6).date }, seedSchedule(6).rDate + 200);
+    await on(b, async (db) => {
+      await deleteRecord(db, { id: 2 }, seedRecord(2).rDate + 200);
+      await deleteTodo(db, { id: 't-1' }, seedTodo('t-1').rDate + 200);
+      await clearSchedule(db, { date: seedSchedule(6).date }, seedSchedule(6).rDate + 200);
       await b.sync.syncAll();
     });
     expect((await on(b, recordsAll)).map((r) => r.mark)).toEqual(['A 改的']);
 
     await on(a, () => a.sync.syncAll());
-    await a.activate();
-    expect((await recordsAll()).map((r) => [r.id, r.mark, r.syncStatus])).toEqual([[1, 'A 改的', 0]]);
-    expect(await todosAll()).toEqual([]);
-    expect(await schedulesAll()).toEqual([]);
-    expect(await changedRecords()).toEqual([]);
+    expect((await recordsAll(a.database)).map((r) => [r.id, r.mark, r.syncStatus])).toEqual([
+      [1, 'A 改的', 0],
+    ]);
+    expect(await todosAll(a.database)).toEqual([]);
+    expect(await schedulesAll(a.database)).toEqual([]);
+    expect(await changedRecords(a.database)).toEqual([]);
   });
 
   it('an older edit made offline on one phone does not overwrite a newer one, on the service or on either phone', async () => {
@@ -68,8 +69,8 @@ describe('two devices of one account', () => {
     await uploadFrom(a, { records: [seedRecord(5)] });
     await on(b, () => b.sync.pull());
     const t = seedRecord(5).rDate;
-    await on(b, () => updateRecord({ ...seedRecord(5), mark: '新', rDate: t + 50 }));
-    await on(a, () => updateRecord({ ...seedRecord(5), mark: '旧', rDate: t + 10 }));
+    await on(b, (db) => updateRecord(db, { ...seedRecord(5), mark: '新', rDate: t + 50 }));
+    await on(a, (db) => updateRecord(db, { ...seedRecord(5), mark: '旧', rDate: t + 10 }));
     // B uploads first; A's older edit arrives later and loses.
     await on(b, () => b.sync.uploadSoon(SyncChannel.upRecord));
     await on(a, async () => {
@@ -113,7 +114,7 @@ describe('uploads in pieces', () => {
   it('a thousand records with full remarks, over the 1 MiB limit together, all reach the service and are marked', async () => {
     const { a } = await twoPhones();
     const full = Array.from({ length: 1000 }, (_, i) => seedRecord(1000 + i, { mark: '长'.repeat(500) }));
-    await on(a, () => writeRows({ records: full }));
+    await on(a, (db) => writeRows(db, { records: full }));
     a.transport.sent.length = 0;
     expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
     const bodies = a.transport.bodiesTo('POST', '/record');
@@ -128,8 +129,8 @@ describe('uploads in pieces', () => {
   it('a record kept from before the remark limit waits on the device and keeps no other row back', async () => {
     const { a } = await twoPhones();
     // Saved before the editor had the limit; one more such record was deleted since.
-    await on(a, () =>
-      writeRows({
+    await on(a, (db) =>
+      writeRows(db, {
         records: [
           seedRecord(60, { mark: '长'.repeat(501) }),
           seedRecord(61),
@@ -141,7 +142,7 @@ describe('uploads in pieces', () => {
     expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id)).toEqual([61]);
     expect((await on(a, changedRecords)).map((r) => r.id)).toEqual([60]);
     // Shortened in the editor, it goes up like any other change.
-    await on(a, () => updateRecord({ ...seedRecord(60), mark: '短', rDate: seedRecord(60).rDate + 1 }));
+    await on(a, (db) => updateRecord(db, { ...seedRecord(60), mark: '短', rDate: seedRecord(60).rDate + 1 }));
     expect(await on(a, () => a.sync.uploadSoon(SyncChannel.upRecord))).toBe(true);
     expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id).sort()).toEqual([
       60, 61,

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiClient } from '../../src/cloud/api-client';
 import { SyncService } from '../../src/cloud/sync-service';
 import type { UploadChannel } from '../../src/cloud/upload-tables';
-import { currentConnection } from '../../src/data/app-database';
 import { SyncChannel } from '../../src/data/enums';
 import {
   changedRecords,
@@ -30,7 +29,7 @@ const T0 = new Date(2025, 0, 10, 8, 0).getTime();
 
 const statuses = async (table: string, key: string) =>
   (
-    await currentConnection()!.query(
+    await device.database.connection!.query(
       `SELECT \`${key}\` AS k, \`sync_status\` AS s FROM \`${table}\` ORDER BY \`${key}\``,
     )
   ).map((row) => [row.k, row.s]);
@@ -53,8 +52,8 @@ const timeKey = (name: string) => `${device.userId}${name}`;
 
 describe('one channel upload', () => {
   it('sends a new and a deleted record in one change list, then marks and removes them and writes the time', async () => {
-    await writeRows({ records: [seedRecord(1, { syncStatus: 0 }), seedRecord(2)] });
-    await deleteRecord({ id: 1 });
+    await writeRows(device.database, { records: [seedRecord(1, { syncStatus: 0 }), seedRecord(2)] });
+    await deleteRecord(device.database, { id: 1 });
     expect(await device.sync.uploadChannel(SyncChannel.upRecord)).toBe(true);
     const [body] = device.transport.bodiesTo('POST', '/record') as {
       add: object[];
@@ -70,16 +69,16 @@ describe('one channel upload', () => {
   });
 
   it('within the interval sends nothing; a day later the new change goes', async () => {
-    await writeRows({ records: [seedRecord(1)] });
+    await writeRows(device.database, { records: [seedRecord(1)] });
     await device.sync.uploadChannel(SyncChannel.upRecord);
-    await writeRows({ records: [seedRecord(2)] });
+    await writeRows(device.database, { records: [seedRecord(2)] });
     device.time = T0 + DAY - 1;
     expect(await device.sync.uploadChannel(SyncChannel.upRecord)).toBe(true);
     expect(device.transport.bodiesTo('POST', '/record')).toHaveLength(1);
     device.time = T0 + DAY;
     await device.sync.uploadChannel(SyncChannel.upRecord);
     expect(device.transport.bodiesTo('POST', '/record')).toHaveLength(2);
-    expect(await changedRecords()).toEqual([]);
+    expect(await changedRecords(device.database)).toEqual([]);
   });
 
   it.each([
@@ -91,7 +90,7 @@ describe('one channel upload', () => {
   ] as const)(
     'no pending %s: no request; the time is written: %s',
     async (_name, channel, path, key, written) => {
-      await writeRows({ records: [seedRecord(5, { syncStatus: 0 })] });
+      await writeRows(device.database, { records: [seedRecord(5, { syncStatus: 0 })] });
       expect(await device.sync.uploadChannel(channel)).toBe(true);
       expect(device.transport.bodiesTo('POST', path)).toEqual([]);
       expect(device.store.get(timeKey(key))).toBe(written ? T0 : undefined);
@@ -99,8 +98,8 @@ describe('one channel upload', () => {
   );
 
   it('a salary row with status 3 is sent nowhere and stays', async () => {
-    await writeRows({ salaries: [seedSalary(0), seedSalary(1)] });
-    await currentConnection()!.execute('UPDATE `salary` SET `sync_status`=3 WHERE `month_date`=?', [
+    await writeRows(device.database, { salaries: [seedSalary(0), seedSalary(1)] });
+    await device.database.connection!.execute('UPDATE `salary` SET `sync_status`=3 WHERE `month_date`=?', [
       seedSalary(1).monthDate,
     ]);
     await device.sync.uploadChannel(SyncChannel.upSalary);
@@ -110,19 +109,24 @@ describe('one channel upload', () => {
     }[];
     expect(Object.keys(body)).toEqual(['add', 'update']);
     expect(body.add.map((s) => s.month_date)).toEqual([seedSalary(0).monthDate]);
-    expect((await changedSalaries()).map((s) => [s.monthDate, s.syncStatus])).toEqual([
+    expect((await changedSalaries(device.database)).map((s) => [s.monthDate, s.syncStatus])).toEqual([
       [seedSalary(1).monthDate, 3],
     ]);
   });
 
   it('rows that change while their upload is in flight stay pending with their new status', async () => {
-    await writeRows({ records: [seedRecord(1), seedRecord(2, { syncStatus: 0 })] });
-    await updateRecord({ ...seedRecord(2), syncStatus: 2, mark: 'changed once' });
+    await writeRows(device.database, { records: [seedRecord(1), seedRecord(2, { syncStatus: 0 })] });
+    await updateRecord(device.database, { ...seedRecord(2), syncStatus: 2, mark: 'changed once' });
     device.transport.whileInFlight = async () => {
       device.transport.whileInFlight = undefined;
-      await insertRecord(seedRecord(3));
-      await updateRecord({ ...seedRecord(1), mark: 'edited in flight', rDate: T0 + 5 });
-      await updateRecord({ ...seedRecord(2), syncStatus: 2, mark: 'changed twice', rDate: T0 + 6 });
+      await insertRecord(device.database, seedRecord(3));
+      await updateRecord(device.database, { ...seedRecord(1), mark: 'edited in flight', rDate: T0 + 5 });
+      await updateRecord(device.database, {
+        ...seedRecord(2),
+        syncStatus: 2,
+        mark: 'changed twice',
+        rDate: T0 + 6,
+      });
     };
     await device.sync.uploadChannel(SyncChannel.upRecord);
     expect(await statuses('record', 'id')).toEqual([
@@ -160,7 +164,7 @@ describe('a refused upload', () => {
   ] as const)(
     'of %s (status 500) keeps every status and the time',
     async (_name, channel: UploadChannel, table, key) => {
-      await writeRows(seed);
+      await writeRows(device.database, seed);
       const stub = await stubServer((_request, response) => {
         response.writeHead(500, { 'content-type': 'application/json' });
         response.end('{"msg":"坏了"}');
@@ -172,11 +176,12 @@ describe('a refused upload', () => {
           debugLog: () => undefined,
         }),
         prefs: device.prefs,
+        database: device.database,
         now: () => T0,
       });
       expect(await broken.uploadChannel(channel)).toBe(false);
       await stub.close();
-      const rows = await currentConnection()!.query(`SELECT \`sync_status\` AS s FROM \`${table}\``);
+      const rows = await device.database.connection!.query(`SELECT \`sync_status\` AS s FROM \`${table}\``);
       expect(rows).toEqual([{ s: 1 }]);
       expect(device.store.get(timeKey(key))).toBeUndefined();
     },
@@ -185,7 +190,10 @@ describe('a refused upload', () => {
 
 describe('wire keys', () => {
   it('a workload goes up as "work_load" and comes down as "workload"; a bonus goes up as "bouns" and comes down as "bonus"', async () => {
-    await writeRows({ records: [seedRecord(1, { workload: 8 })], salaries: [seedSalary(0, { bonus: 200 })] });
+    await writeRows(device.database, {
+      records: [seedRecord(1, { workload: 8 })],
+      salaries: [seedSalary(0, { bonus: 200 })],
+    });
     await device.sync.uploadChannel(SyncChannel.upRecord);
     await device.sync.uploadChannel(SyncChannel.upSalary);
     const [records] = device.transport.bodiesTo('POST', '/record') as { add: Record<string, unknown>[] }[];
@@ -214,7 +222,7 @@ describe('wire keys', () => {
   });
 
   it('unit prices, schedule and to-dos carry exactly their keys', async () => {
-    await writeRows({
+    await writeRows(device.database, {
       unitPrices: [seedUnitPrice('焊')],
       schedules: [seedSchedule(6)],
       todos: [seedTodo('t-1')],
@@ -248,7 +256,7 @@ describe('wire keys', () => {
 
 describe('start-up and logout runs', () => {
   it('syncAll uploads the five tables, then pulls, then the inbox, then reloads', async () => {
-    await writeRows({ records: [seedRecord(1)], todos: [seedTodo('t-1')] });
+    await writeRows(device.database, { records: [seedRecord(1)], todos: [seedTodo('t-1')] });
     device.transport.sent.length = 0;
     const requests = () => device.transport.sent.map((s) => `${s.method} ${s.path}`);
     let seenAtReload: string[] = [];
@@ -260,9 +268,9 @@ describe('start-up and logout runs', () => {
   });
 
   it('the logout run forces records, salary, schedule and to-dos but leaves unit prices', async () => {
-    await writeRows({ records: [seedRecord(1)] });
+    await writeRows(device.database, { records: [seedRecord(1)] });
     await device.sync.syncAll();
-    await writeRows({
+    await writeRows(device.database, {
       records: [seedRecord(2)],
       unitPrices: [seedUnitPrice('焊')],
       salaries: [seedSalary(0)],
@@ -278,6 +286,6 @@ describe('start-up and logout runs', () => {
       '/record/todo',
     ]);
     expect(await statuses('unit_price', 'id')).toEqual([[1, 1]]);
-    expect((await recordsAll()).every((r) => r.syncStatus === 0)).toBe(true);
+    expect((await recordsAll(device.database)).every((r) => r.syncStatus === 0)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase } from '../../src/data/app-database';
 import { insertRecord, recordsAll } from '../../src/data/record-table';
 import { SyncStatus } from '../../src/data/sync-status';
 import type { WorkRecord } from '../../src/data/types';
@@ -30,7 +30,7 @@ describe('user database file', () => {
   afterEach(() => env.dispose());
 
   it('creates "<user id>.db" at version 6 with the seven tables in order and their exact texts', async () => {
-    const db = await openUserDatabase(env.driver, 1234);
+    const db = await new AppDatabase(env.driver).open(1234);
     expect(existsSync(join(env.directory, '1234.db'))).toBe(true);
     expect(await db.userVersion()).toBe(6);
     const tables = await db.query("SELECT name, sql FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence' ORDER BY rowid");
@@ -49,16 +49,33 @@ describe('user database file', () => {
   });
 
   it('opening the same user twice yields the one connection; another user gets own data', async () => {
-    const a = await openUserDatabase(env.driver, 1);
-    expect(await openUserDatabase(env.driver, 1)).toBe(a);
-    await insertRecord(record(10_000_000_000_001));
+    const database = new AppDatabase(env.driver);
+    const a = await database.open(1);
+    expect(await database.open(1)).toBe(a);
+    await insertRecord(database, record(10_000_000_000_001));
 
-    await openUserDatabase(env.driver, 2);
-    expect(await recordsAll()).toEqual([]);
+    await database.open(2);
+    expect(await recordsAll(database)).toEqual([]);
 
-    expect(await openUserDatabase(env.driver, 1)).toBe(a);
-    expect((await recordsAll()).map((r) => r.id)).toEqual([10_000_000_000_001]);
-    expect(AppDatabase.instance.connection).toBe(a);
+    expect(await database.open(1)).toBe(a);
+    expect((await recordsAll(database)).map((r) => r.id)).toEqual([10_000_000_000_001]);
+    expect(database.connection).toBe(a);
+  });
+
+  it('each app database keeps its own connection: opening or removing a file on one leaves the other as it was', async () => {
+    const phone = new AppDatabase(env.driver);
+    const other = new AppDatabase(env.driver);
+    await phone.open(1);
+    expect(other.connection).toBeUndefined();
+    await insertRecord(phone, record(10_000_000_000_001));
+    expect(await insertRecord(other, record(10_000_000_000_002))).toBe(false);
+
+    await other.open(2);
+    expect((await recordsAll(phone)).map((r) => r.id)).toEqual([10_000_000_000_001]);
+    expect(await recordsAll(other)).toEqual([]);
+    await other.remove(2);
+    expect(other.connection).toBeUndefined();
+    expect((await recordsAll(phone)).map((r) => r.id)).toEqual([10_000_000_000_001]);
   });
 
   it('a failing upgrade leaves the file untouched at its version, and a later open retries', async () => {
@@ -88,7 +105,7 @@ describe('user database file', () => {
   });
 
   it('runs statements in the order they were issued without awaiting each', async () => {
-    const db = await openUserDatabase(env.driver, 7);
+    const db = await new AppDatabase(env.driver).open(7);
     const pending = [
       db.execute('CREATE TABLE seq (n INTEGER)'),
       ...[1, 2, 3].map((n) => db.insert('INSERT INTO seq VALUES (?)', [n])),

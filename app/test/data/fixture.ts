@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase } from '../../src/data/app-database';
 import { NodeSqlDriver } from '../../node/node-sql-driver';
 import type { SqlConnection, SqlStatement, SqlValue } from '../../src/platform/sql-driver';
 
@@ -13,16 +13,17 @@ export function tempDatabases() {
     directory,
     driver,
     async dispose() {
-      AppDatabase.instance.connection = undefined;
       await driver.closeAll();
       rmSync(directory, { recursive: true, force: true });
     },
   };
 }
 
-/** Opens a fresh user database and returns its connection. */
-export async function freshUserDatabase(driver: NodeSqlDriver, userId = 42): Promise<SqlConnection> {
-  return openUserDatabase(driver, userId);
+/** Opens a fresh user database on the driver; its connection also runs the test's own statements. */
+export async function freshUserDatabase(driver: NodeSqlDriver, userId = 42): Promise<AppDatabase> {
+  const database = new AppDatabase(driver);
+  await database.open(userId);
+  return database;
 }
 
 /** Wraps a connection and records every statement sent through it. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase, type UserDatabase } from '../../src/data/app-database';
 import { mailsAll } from '../../src/data/mail-table';
 import { recordsAll } from '../../src/data/record-table';
 import { salaryOfMonth } from '../../src/data/salary-table';
@@ -83,23 +83,24 @@ describe('upgrading older files to version 6', () => {
 
   it.each([1, 2, 3, 4, 5])('a version-%i file keeps every row and reads 0 in the new columns', async (version) => {
     const present = buildOldFile(join(env.directory, '77.db'), version);
-    const db = await openUserDatabase(env.driver, 77);
+    const database = new AppDatabase(env.driver);
+    const db = await database.open(77);
     expect(await db.userVersion()).toBe(6);
 
-    const records = await recordsAll();
+    const records = await recordsAll(database);
     expect(records).toEqual([
       { id: 90001, workloadType: 0, workType: 5, workload: 2.5, unitPrice: 30, subsidy: version >= 3 ? 4 : 0, takeout: version >= 5 ? 1.5 : 0, mark: '旧', syncStatus: 0, date: 1000, rDate: 2000 },
     ]);
     expect(await db.query('SELECT id, name, coin, c_date FROM user')).toEqual([{ id: 9, name: 'Li', coin: 0, c_date: 5 }]);
 
-    const expectRows = async (table: string, read: () => Promise<unknown[]>) => {
-      expect((await read()).length).toBe(present.includes(table) ? 1 : 0);
+    const expectRows = async (table: string, read: (db: UserDatabase) => Promise<unknown[]>) => {
+      expect((await read(database)).length).toBe(present.includes(table) ? 1 : 0);
     };
     await expectRows('unit_price', unitPricesAll);
     await expectRows('work_schedule', schedulesAll);
     await expectRows('todo', todosAll);
     await expectRows('mail', mailsAll);
-    expect((await salaryOfMonth(500)).date).toBe(present.includes('salary') ? 4000 : 0);
+    expect((await salaryOfMonth(database, 500)).date).toBe(present.includes('salary') ? 4000 : 0);
 
     // Every table has its current columns, whichever version created it.
     const columnsOf = async (t: string) => (await db.query(`PRAGMA table_info(${t})`)).map((c) => c.name);
@@ -110,10 +111,11 @@ describe('upgrading older files to version 6', () => {
   it('skips adding a column to a table the same upgrade has just created', async () => {
     // No user table at version 1: step 1 creates it with `coin`, so step 5 must not add it again.
     buildOldFile(join(env.directory, '78.db'), 1, ['record']);
-    const db = await openUserDatabase(env.driver, 78);
+    const database = new AppDatabase(env.driver);
+    const db = await database.open(78);
     expect(await db.userVersion()).toBe(6);
     expect((await db.query('PRAGMA table_info(user)')).filter((c) => c.name === 'coin')).toHaveLength(1);
-    expect(await recordsAll()).toHaveLength(1);
+    expect(await recordsAll(database)).toHaveLength(1);
   });
 
   it('a version-6 file is left as it is', async () => {
@@ -122,7 +124,7 @@ describe('upgrading older files to version 6', () => {
     raw.exec('CREATE TABLE record (id INTEGER PRIMARY KEY)');
     raw.pragma('user_version = 6');
     raw.close();
-    const db = await openUserDatabase(env.driver, 79);
+    const db = await new AppDatabase(env.driver).open(79);
     expect((await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((t) => t.name)).toEqual(['record']);
   });
 });

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../src/data/app-database';
+import type { UserDatabase } from '../../src/data/app-database';
 import * as data from '../../src/data/index';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from '../../src/data/types';
 import { freshUserDatabase, recording, tempDatabases } from './fixture';
+
+/** What the operations of a case run on: the recorded connection, or none in the cases without a database. */
+let database: UserDatabase = { connection: undefined };
 
 const rec: WorkRecord = {
   id: 421_700_000_000_000,
@@ -36,16 +39,16 @@ const todo: TodoItem = { id: 'u-1', content: 'c', level: 2, finish: 1, syncStatu
 
 /** Operation → the statements it sends to an empty database, with their parameters. */
 const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
-  ['recordsAll', () => data.recordsAll(), [['SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [3]]]],
+  ['recordsAll', () => data.recordsAll(database), [['SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [3]]]],
   [
     'recordsBetween',
-    () => data.recordsBetween(10, 20),
+    () => data.recordsBetween(database, 10, 20),
     [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC', [10, 20]]],
   ],
-  ['recordsWithMark', () => data.recordsWithMark("it's"), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', ["%it's%"]]]],
+  ['recordsWithMark', () => data.recordsWithMark(database, "it's"), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', ["%it's%"]]]],
   [
     'insertRecord',
-    () => data.insertRecord(rec),
+    () => data.insertRecord(database, rec),
     [
       [
         'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
@@ -55,7 +58,7 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   ],
   [
     'updateRecord',
-    () => data.updateRecord(rec),
+    () => data.updateRecord(database, rec),
     [
       [
         'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `id`=?',
@@ -63,11 +66,11 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
       ],
     ],
   ],
-  ['deleteRecord', () => data.deleteRecord(rec, 2500), [['UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 2500, 421_700_000_000_000]]]],
-  ['changedRecords', () => data.changedRecords(), [['SELECT * FROM `record` WHERE `sync_status` != 0', []]]],
+  ['deleteRecord', () => data.deleteRecord(database, rec, 2500), [['UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 2500, 421_700_000_000_000]]]],
+  ['changedRecords', () => data.changedRecords(database), [['SELECT * FROM `record` WHERE `sync_status` != 0', []]]],
   [
     'insertDownloadedRecords',
-    () => data.insertDownloadedRecords([{ ...rec, syncStatus: 0 }]),
+    () => data.insertDownloadedRecords(database, [{ ...rec, syncStatus: 0 }]),
     [
       [
         'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`,`subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
@@ -75,32 +78,32 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
       ],
     ],
   ],
-  ['unitPricesAll', () => data.unitPricesAll(), [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  ['unitPricesAll', () => data.unitPricesAll(database), [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
   [
     'unitPricesOfType',
-    () => data.unitPricesOfType(1),
+    () => data.unitPricesOfType(database, 1),
     [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? ORDER BY `date` DESC', [1]]],
   ],
   [
     'findUnitPrice',
-    () => data.findUnitPrice(1, 12.5),
+    () => data.findUnitPrice(database, 1, 12.5),
     [['SELECT * FROM `unit_price` WHERE `sync_status` != 3 AND workload_type = ? AND price = ? LIMIT 0,1', [1, 12.5]]],
   ],
   [
     'insertUnitPrice',
-    () => data.insertUnitPrice(price),
+    () => data.insertUnitPrice(database, price),
     [['INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', ['焊', 12.5, 1, 1, 3000]]],
   ],
-  ['deleteUnitPrice', () => data.deleteUnitPrice(4), [['UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [3, 4]]]],
+  ['deleteUnitPrice', () => data.deleteUnitPrice(database, 4), [['UPDATE `unit_price` SET `sync_status`=? WHERE `id`=?', [3, 4]]]],
   [
     'insertDownloadedUnitPrices',
-    () => data.insertDownloadedUnitPrices([price]),
+    () => data.insertDownloadedUnitPrices(database, [price]),
     [['INSERT INTO `unit_price` (`name`, `price`, `workload_type`,  `sync_status`,  `date`) VALUES (?, ?, ?, ?, ?)', ['焊', 12.5, 1, 0, 3000]]],
   ],
-  ['schedulesAll', () => data.schedulesAll(), [['SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  ['schedulesAll', () => data.schedulesAll(database), [['SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
   [
     'saveSchedule (new date)',
-    () => data.saveSchedule(sched),
+    () => data.saveSchedule(database, sched),
     [
       ['UPDATE `work_schedule` SET `work_types`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `date`=?', ['0 5', 5001, 5000]],
       ['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 1, 5000, 5001]],
@@ -108,18 +111,18 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   ],
   [
     'clearSchedule (no row)',
-    () => data.clearSchedule(sched, 5002),
+    () => data.clearSchedule(database, sched, 5002),
     [['UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [5002, 5000]]],
   ],
   [
     'insertDownloadedSchedules',
-    () => data.insertDownloadedSchedules([sched]),
+    () => data.insertDownloadedSchedules(database, [sched]),
     [['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 0, 5000, 5001]]],
   ],
-  ['salaryOfMonth', () => data.salaryOfMonth(600), [['SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1', [600]]]],
+  ['salaryOfMonth', () => data.salaryOfMonth(database, 600), [['SELECT * FROM `salary` WHERE `month_date`=? ORDER BY `date` DESC LIMIT 0,1', [600]]]],
   [
     'saveSalary (new month)',
-    () => data.saveSalary(sal, 123),
+    () => data.saveSalary(database, sal, 123),
     [
       [
         'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `date`=? WHERE `month_date`=?',
@@ -133,7 +136,7 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   ],
   [
     'insertDownloadedSalaries',
-    () => data.insertDownloadedSalaries([{ ...sal, syncStatus: 2 }]),
+    () => data.insertDownloadedSalaries(database, [{ ...sal, syncStatus: 2 }]),
     [
       [
         'INSERT INTO `salary` (`month_date`, `salary`, `base_salary`, `should_workdays`, `real_wordays`, `bonus`, `kpi`, `other_income`, `takeout`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -141,10 +144,10 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
       ],
     ],
   ],
-  ['todosAll', () => data.todosAll(), [['SELECT * FROM `todo` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
+  ['todosAll', () => data.todosAll(database), [['SELECT * FROM `todo` WHERE `sync_status` != 3 ORDER BY `date` DESC', []]]],
   [
     'insertTodo',
-    () => data.insertTodo(todo),
+    () => data.insertTodo(database, todo),
     [
       [
         'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -154,13 +157,13 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   ],
   [
     'updateTodo',
-    () => data.updateTodo(todo),
+    () => data.updateTodo(database, todo),
     [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `n_date`=?, `r_date`=? WHERE `id`=?', ['c', 2, 1, 0, 7001, 'u-1']]],
   ],
-  ['deleteTodo', () => data.deleteTodo(todo, 7002), [['UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 7002, 'u-1']]]],
+  ['deleteTodo', () => data.deleteTodo(database, todo, 7002), [['UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 7002, 'u-1']]]],
   [
     'insertDownloadedTodos',
-    () => data.insertDownloadedTodos([todo]),
+    () => data.insertDownloadedTodos(database, [todo]),
     [
       [
         'INSERT INTO `todo` (`id`, `sync_status`, `content`, `level`, `finish`, `date`, `n_date`,`r_date`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -168,16 +171,16 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
       ],
     ],
   ],
-  ['mailsAll', () => data.mailsAll(), [['SELECT * FROM `mail` ORDER BY `date` DESC', []]]],
-  ['deleteMail', () => data.deleteMail(3), [['DELETE FROM `mail` WHERE `id`=?', [3]]]],
+  ['mailsAll', () => data.mailsAll(database), [['SELECT * FROM `mail` ORDER BY `date` DESC', []]]],
+  ['deleteMail', () => data.deleteMail(database, 3), [['DELETE FROM `mail` WHERE `id`=?', [3]]]],
   [
     'insertDownloadedMails',
-    () => data.insertDownloadedMails([{ sender: 's', title: 't', content: 'c', date: 1 }]),
+    () => data.insertDownloadedMails(database, [{ sender: 's', title: 't', content: 'c', date: 1 }]),
     [['INSERT INTO `mail` (`sender`, `title`, `content`, `date`) VALUES (?, ?, ?, ?)', ['s', 't', 'c', 1]]],
   ],
   [
     'saveUser',
-    () => data.saveUser({ id: 9, phone: 'p', name: 'n', avatar: 'a', type: 1, coin: 2, vipExp: 3, cDate: 4, uDate: 5 }),
+    () => data.saveUser(database, { id: 9, phone: 'p', name: 'n', avatar: 'a', type: 1, coin: 2, vipExp: 3, cDate: 4, uDate: 5 }),
     [
       [
         'INSERT OR REPLACE INTO `user` (`id`,`phone`, `name`, `avatar`,`type`,`coin`,`vip_exp`,`c_date`,`u_date`) VALUES (?,?,?,?,?,?,?,?,?)',
@@ -192,9 +195,9 @@ describe('statements of the table operations', () => {
   let sent: ReturnType<typeof recording>['sent'];
   beforeEach(async () => {
     env = tempDatabases();
-    const rec = recording(await freshUserDatabase(env.driver));
+    const rec = recording((await freshUserDatabase(env.driver)).connection!);
     sent = rec.sent;
-    AppDatabase.instance.connection = rec.wrapped;
+    database = { connection: rec.wrapped };
   });
   afterEach(() => env.dispose());
 
@@ -206,37 +209,37 @@ describe('statements of the table operations', () => {
 
 describe('without an open database', () => {
   beforeEach(() => {
-    AppDatabase.instance.connection = undefined;
+    database = { connection: undefined };
   });
 
   const results: [string, () => Promise<unknown>, unknown][] = [
-    ['recordsAll', () => data.recordsAll(), []],
-    ['recordsBetween', () => data.recordsBetween(0, 1), []],
-    ['insertRecord', () => data.insertRecord(rec), false],
-    ['updateRecord', () => data.updateRecord(rec), false],
-    ['deleteRecord', () => data.deleteRecord(rec), false],
-    ['markRecordsSynced', () => data.markRecordsSynced([rec]), false],
-    ['insertDownloadedRecords', () => data.insertDownloadedRecords([rec]), false],
-    ['unitPricesOfType', () => data.unitPricesOfType(0), []],
-    ['findUnitPrice', () => data.findUnitPrice(1, 12.5), data.emptyUnitPrice()],
-    ['insertUnitPrice', () => data.insertUnitPrice(price), false],
-    ['saveSchedule', () => data.saveSchedule(sched), false],
-    ['saveSalary', () => data.saveSalary(sal), false],
-    ['todosAll', () => data.todosAll(), []],
-    ['deleteTodo', () => data.deleteTodo(todo), false],
-    ['mailsAll', () => data.mailsAll(), []],
-    ['insertDownloadedMails', () => data.insertDownloadedMails([]), false],
-    ['saveUser', () => data.saveUser({ id: 1, phone: '', name: '', avatar: '', type: 0, coin: 0, vipExp: 0, cDate: 0, uDate: 0 }), false],
-    ['insertRestoredTables', () => data.insertRestoredTables({ records: [], unitPrices: [], salaries: [], schedules: [], todos: [] }), false],
+    ['recordsAll', () => data.recordsAll(database), []],
+    ['recordsBetween', () => data.recordsBetween(database, 0, 1), []],
+    ['insertRecord', () => data.insertRecord(database, rec), false],
+    ['updateRecord', () => data.updateRecord(database, rec), false],
+    ['deleteRecord', () => data.deleteRecord(database, rec), false],
+    ['markRecordsSynced', () => data.markRecordsSynced(database, [rec]), false],
+    ['insertDownloadedRecords', () => data.insertDownloadedRecords(database, [rec]), false],
+    ['unitPricesOfType', () => data.unitPricesOfType(database, 0), []],
+    ['findUnitPrice', () => data.findUnitPrice(database, 1, 12.5), data.emptyUnitPrice()],
+    ['insertUnitPrice', () => data.insertUnitPrice(database, price), false],
+    ['saveSchedule', () => data.saveSchedule(database, sched), false],
+    ['saveSalary', () => data.saveSalary(database, sal), false],
+    ['todosAll', () => data.todosAll(database), []],
+    ['deleteTodo', () => data.deleteTodo(database, todo), false],
+    ['mailsAll', () => data.mailsAll(database), []],
+    ['insertDownloadedMails', () => data.insertDownloadedMails(database, []), false],
+    ['saveUser', () => data.saveUser(database, { id: 1, phone: '', name: '', avatar: '', type: 0, coin: 0, vipExp: 0, cDate: 0, uDate: 0 }), false],
+    ['insertRestoredTables', () => data.insertRestoredTables(database, { records: [], unitPrices: [], salaries: [], schedules: [], todos: [] }), false],
   ];
   it.each(results)('%s yields its empty result', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
   });
 
   it.each([
-    ['recordsWithMark', () => data.recordsWithMark('x')],
-    ['clearSchedule', () => data.clearSchedule(sched)],
-    ['salaryOfMonth', () => data.salaryOfMonth(0)],
+    ['recordsWithMark', () => data.recordsWithMark(database, 'x')],
+    ['clearSchedule', () => data.clearSchedule(database, sched)],
+    ['salaryOfMonth', () => data.salaryOfMonth(database, 0)],
   ])('%s requires the database', async (_name, run) => {
     await expect(run()).rejects.toThrow(/not open/);
   });

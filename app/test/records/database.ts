@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase, openUserDatabase } from '../../src/data/app-database';
+import { AppDatabase } from '../../src/data/app-database';
 import type { KeyValue } from '../../src/platform/key-value-store';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { NodeSqlDriver } from '../../node/node-sql-driver';
@@ -10,6 +10,9 @@ import { Prefs } from '../../src/base/prefs';
 import { SettingsCache } from '../../src/base/settings-cache';
 
 export interface TestWorld {
+  /** The user database the controllers under test are handed. */
+  database: AppDatabase;
+  /** Its connection, for the test's own statements. */
   db: SqlConnection;
   store: MemoryKeyValueStore;
   prefs: Prefs;
@@ -25,15 +28,16 @@ export async function openTestWorld(prefs: Record<string, KeyValue> = {}): Promi
   const preferences = new Prefs(store);
   const settings = new SettingsCache(preferences);
   settings.load();
-  const db = await openUserDatabase(driver, 123);
+  const database = new AppDatabase(driver);
+  const db = await database.open(123);
   return {
+    database,
     db,
     store,
     prefs: preferences,
     settings,
     async close() {
       await driver.closeAll();
-      AppDatabase.instance.connection = undefined;
       rmSync(directory, { recursive: true, force: true });
     },
   };

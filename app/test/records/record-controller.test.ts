@@ -28,6 +28,7 @@ afterEach(async () => {
 
 function controller(hooks: ConstructorParameters<typeof RecordController>[0]['hooks'] = {}) {
   return new RecordController({
+    database: world.database,
     navigator,
     prefs: world.prefs,
     settings: world.settings,
@@ -45,10 +46,10 @@ describe('record tab start-up and load', () => {
   it('groups the records of each day in load order, skips deleted rows and runs the background steps', async () => {
     world = await openTestWorld({ SHOW_ADs: 4 });
     const march5 = new Date(2024, 2, 5).getTime();
-    await insertRecord(workRecord({ id: 1, date: march5, workType: WorkType.baiban }));
-    await insertRecord(workRecord({ id: 2, date: march5, workType: WorkType.yeban }));
-    await insertRecord(workRecord({ id: 3, date: new Date(2024, 2, 6).getTime() }));
-    await insertRecord(workRecord({ id: 4, date: march5, syncStatus: 3 }));
+    await insertRecord(world.database, workRecord({ id: 1, date: march5, workType: WorkType.baiban }));
+    await insertRecord(world.database, workRecord({ id: 2, date: march5, workType: WorkType.yeban }));
+    await insertRecord(world.database, workRecord({ id: 3, date: new Date(2024, 2, 6).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 4, date: march5, syncStatus: 3 }));
     const steps: string[] = [];
     let finishSync: () => void = () => undefined;
     const tab = controller({
@@ -82,7 +83,7 @@ describe('record tab start-up and load', () => {
     ]);
 
     // The synchronisation's reload replaces the grouping: nothing is listed twice.
-    await insertRecord(workRecord({ id: 5, date: march5 }));
+    await insertRecord(world.database, workRecord({ id: 5, date: march5 }));
     finishSync();
     await vi.waitFor(() => expect(tab.recordsOf(new Date(2024, 2, 5))).toHaveLength(3));
     await tab.load();
@@ -98,7 +99,7 @@ describe('record tab start-up and load', () => {
     ['has nothing to write', false],
   ])('reads the records again after a start-up synchronisation only when it %s', async (_name, writes) => {
     world = await openTestWorld();
-    await insertRecord(workRecord({ id: 1, date: new Date(2024, 2, 5).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 1, date: new Date(2024, 2, 5).getTime() }));
     let synced = false;
     const tab = controller({
       syncAll: async () => {
@@ -135,7 +136,7 @@ describe('rows stored by others while the tab is open', () => {
     const tab = controller();
     await tab.start();
     expect(tab.selectedRecords).toEqual([]);
-    await insertRecord(workRecord({ id: 21, date: tab.selectedDay.getTime() }));
+    await insertRecord(world.database, workRecord({ id: 21, date: tab.selectedDay.getTime() }));
     refreshRegistry.notify();
     await vi.waitFor(() => expect(tab.selectedRecords.map((r) => r.id)).toEqual([21]));
     tab.dispose();
@@ -174,7 +175,7 @@ describe('adding and editing from the record tab', () => {
     });
 
     const saved = workRecord({ id: 9, date: new Date(2024, 2, 4).getTime() });
-    await insertRecord(saved);
+    await insertRecord(world.database, saved);
     navigator.pop(saved);
     await adding;
     expect(tab.selectedRecords.map((r) => r.id)).toEqual([9]);

@@ -3,7 +3,8 @@ import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertRecord } from '../../src/data/record-table';
 import type { UnitPrice, WorkRecord } from '../../src/data/types';
 import { deleteUnitPrice, insertUnitPrice, unitPricesAll } from '../../src/data/unit-price-table';
-import { AppDatabase } from '../../src/data/app-database';
+import type { UserDatabase } from '../../src/data/app-database';
+import type { SqlConnection } from '../../src/platform/sql-driver';
 import { createEditorUi } from '../../src/records/editor/editor-ui';
 import { RecordEditorController, REMARK_TOO_LONG } from '../../src/records/editor/record-editor-controller';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
@@ -34,10 +35,15 @@ function newRecord(fields: Partial<WorkRecord> = {}): WorkRecord {
   return workRecord({ id: 0, workload: 0, date: 0, rDate: 0, syncStatus: 0, ...fields });
 }
 
-async function openEditor(record: WorkRecord, editing = record.id > 0) {
+async function openEditor(
+  record: WorkRecord,
+  editing = record.id > 0,
+  database: UserDatabase = world.database,
+) {
   const editor = new RecordEditorController(
     { day: MARCH_5, editing, args: { record } },
     {
+      database,
       ui: createEditorUi(new PageNavigator()),
       prefs: world.prefs,
       settings: world.settings,
@@ -54,8 +60,15 @@ async function addPrice(
   workloadType: WorkloadType = WorkloadType.time,
 ): Promise<UnitPrice> {
   vi.setSystemTime(Date.now() + 1);
-  await insertUnitPrice({ id: 0, name, price, workloadType, syncStatus: 1, date: Date.now() });
-  return (await unitPricesAll()).find((p) => p.name === name)!;
+  await insertUnitPrice(world.database, {
+    id: 0,
+    name,
+    price,
+    workloadType,
+    syncStatus: 1,
+    date: Date.now(),
+  });
+  return (await unitPricesAll(world.database)).find((p) => p.name === name)!;
 }
 
 async function storedRows() {
@@ -180,13 +193,14 @@ describe('saving a new record', () => {
   });
 
   it('says "保存失败" when the database is not open, after writing the last-used values', async () => {
-    const editor = await openEditor(newRecord({ workType: WorkType.xiujia }));
-    const connection = AppDatabase.instance.connection;
-    AppDatabase.instance.connection = undefined;
+    // The editor's database closes after it opened, and is open again for the second save.
+    const closing: { connection: SqlConnection | undefined } = { connection: world.db };
+    const editor = await openEditor(newRecord({ workType: WorkType.xiujia }), false, closing);
+    closing.connection = undefined;
     try {
       expect(await editor.saveFlow()).toBeUndefined();
     } finally {
-      AppDatabase.instance.connection = connection;
+      closing.connection = world.db;
     }
     expect(toastTexts.texts).toEqual(['保存失败']);
     expect(world.store.get('LAST_ADD_RD_TYPE')).toBe(WorkType.xiujia);
@@ -209,7 +223,7 @@ describe('saving an existing record', () => {
       rDate: 5,
       unitPrice: 20,
     });
-    await insertRecord(stored);
+    await insertRecord(world.database, stored);
     const price = await addPrice('白班', 20);
     const editor = await openEditor(stored);
     expect(editor.selectedPrice.id).toBe(price.id);
@@ -228,7 +242,7 @@ describe('saving an existing record', () => {
 
   it('deletes by marking the row, and closes with the record', async () => {
     const stored = workRecord({ id: 78, syncStatus: 0 });
-    await insertRecord(stored);
+    await insertRecord(world.database, stored);
     const editor = await openEditor(stored);
     const flow = editor.deleteFlow();
     await answerDialog(1);
@@ -246,7 +260,7 @@ describe('unit price selection', () => {
     const opened = await openEditor(newRecord({ workloadType: WorkloadType.count, unitPrice: 12.5 }));
     expect(opened.selectedPrice.id).toBe(price.id);
 
-    await deleteUnitPrice(price.id);
+    await deleteUnitPrice(world.database, price.id);
     const later = await openEditor(newRecord({ workloadType: WorkloadType.count, unitPrice: 12.5 }));
     expect(later.selectedPrice.id).toBe(0);
     await later.setWorkload(3, WorkloadType.count);
@@ -287,7 +301,12 @@ describe('numbers the editor stores', () => {
     ['a subsidy of ten million', { ...timed, workload: 8, subsidy: 1e7 }, { subsidy: 1e7 }, []],
     ['a larger subsidy', { ...timed, workload: 8, subsidy: 5.08e18 }, undefined, ['补贴不能超过10000000元']],
     ['a negative subsidy is a correction', { ...timed, workload: 8, subsidy: -5 }, { subsidy: -5 }, []],
-    ['a deduction of 1e308', { ...timed, workload: 8, takeout: 1e308 }, undefined, ['扣除不能超过10000000元']],
+    [
+      'a deduction of 1e308',
+      { ...timed, workload: 8, takeout: 1e308 },
+      undefined,
+      ['扣除不能超过10000000元'],
+    ],
   ])('%s', async (_, fields, row, toasts) => {
     const price = await addPrice('白班', 25, fields.workloadType ?? WorkloadType.time);
     const editor = await openEditor(newRecord(fields));
@@ -342,8 +361,8 @@ describe("an edited record's own rate", () => {
     const other = await addPrice('夜班', 30);
     const own = listedOnce ? await addPrice('旧价', 22.5) : undefined;
     const stored = workRecord({ id: 90, workload: 8, unitPrice: 22.5, syncStatus: 0 });
-    await insertRecord(stored);
-    if (own) await deleteUnitPrice(own.id);
+    await insertRecord(world.database, stored);
+    if (own) await deleteUnitPrice(world.database, own.id);
 
     const editor = await openEditor(stored);
     expect(editor.priceList).toEqual([other]);
@@ -359,7 +378,7 @@ describe("an edited record's own rate", () => {
     const other = await addPrice('夜班', 30);
     await addPrice('件价', 0.5, WorkloadType.count);
     const stored = workRecord({ id: 91, workload: 8, unitPrice: 22.5, syncStatus: 0 });
-    await insertRecord(stored);
+    await insertRecord(world.database, stored);
     const editor = await openEditor(stored);
     await editor.setWorkload(100, WorkloadType.count);
     expect(editor.selectedPrice.price).toBe(0);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../src/data/app-database';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertUnitPrice } from '../../src/data/unit-price-table';
 import type { SqlConnection } from '../../src/platform/sql-driver';
@@ -65,7 +64,7 @@ function typeAtFocus(keys: string, over = false): void {
 async function openEditor(workType: WorkType) {
   const navigator = new PageNavigator();
   const view = await mount(
-    <WithBaseServices services={baseServices(world.prefs)}>
+    <WithBaseServices services={baseServices(world.prefs, undefined, world.database)}>
       <AppRoot
         home={<p>home</p>}
         navigator={navigator}
@@ -92,7 +91,7 @@ async function until(done: () => boolean, what: string): Promise<void> {
 const START_UP_QUERIES = 2;
 
 async function addTimePrice(): Promise<void> {
-  await insertUnitPrice({
+  await insertUnitPrice(world.database, {
     id: 0,
     name: '计时价',
     price: 25,
@@ -106,7 +105,8 @@ async function addTimePrice(): Promise<void> {
 async function openHeldBack(workType: WorkType, label: string) {
   await addTimePrice();
   const database = heldBack(world.db);
-  AppDatabase.instance.connection = database.connection;
+  // The page's user database answers through the held-back connection from here on.
+  Object.defineProperty(world.database, 'connection', { value: database.connection });
   const view = await openEditor(workType);
   const field = view.container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
   const answerStartUp = async () => {

@@ -40,16 +40,17 @@ describe('remark search', () => {
     ["it's", ["it's late"]],
     ['night', ['Night shift']],
   ])('"%s" finds %j', async (text, found) => {
-    for (const [i, mark] of remarks.entries()) await insertRecord(workRecord({ id: i + 1, mark }));
-    await insertRecord(workRecord({ id: 99, mark: '加班 deleted', syncStatus: 3 }));
-    const search = new RecordSearchController();
+    for (const [i, mark] of remarks.entries())
+      await insertRecord(world.database, workRecord({ id: i + 1, mark }));
+    await insertRecord(world.database, workRecord({ id: 99, mark: '加班 deleted', syncStatus: 3 }));
+    const search = new RecordSearchController(world.database);
     await search.search(text);
     expect(search.results.map((r) => r.mark).sort()).toEqual([...found].sort());
   });
 
   it('an empty text clears the results without a query', async () => {
-    await insertRecord(workRecord({ id: 1, mark: 'x' }));
-    const search = new RecordSearchController();
+    await insertRecord(world.database, workRecord({ id: 1, mark: 'x' }));
+    const search = new RecordSearchController(world.database);
     await search.search('x');
     const query = vi.spyOn(world.db, 'query');
     await search.search('');
@@ -81,7 +82,7 @@ describe('remark search', () => {
 describe('unit prices', () => {
   it('adds as "added" with the current time, newest first, and deletes by marking the row', async () => {
     const times = [1000, 2000];
-    const page = new UnitPriceController(() => times.shift()!);
+    const page = new UnitPriceController(world.database, () => times.shift()!);
     await page.add('白班', 25, WorkloadType.time);
     await page.add('计件', 0.8, WorkloadType.count);
     expect(page.prices.map((p) => [p.name, p.price, p.workloadType, p.syncStatus, p.date])).toEqual([
@@ -97,14 +98,14 @@ describe('unit prices', () => {
       { sync_status: 3 },
     ]);
     // A page opened later shows no rows.
-    const later = new UnitPriceController();
+    const later = new UnitPriceController(world.database);
     await later.load();
     expect(later.prices).toEqual([]);
   });
 
   it('deleting a unit price leaves the records saved with its rate alone', async () => {
-    await insertRecord(workRecord({ id: 5, unitPrice: 25 }));
-    const page = new UnitPriceController();
+    await insertRecord(world.database, workRecord({ id: 5, unitPrice: 25 }));
+    const page = new UnitPriceController(world.database);
     await page.add('白班', 25, WorkloadType.time);
     await page.delete(page.prices[0]);
     expect(await world.db.query('SELECT `unit_price`, `sync_status` FROM `record`')).toEqual([

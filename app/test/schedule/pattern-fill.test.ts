@@ -105,7 +105,7 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
     const before = await rowsByDay();
     const heard: string[][] = [];
     const stop = tableChanges.listen((tables, origin) => heard.push([origin, ...tables]));
-    const filled = await fillSchedules(days, false, 5);
+    const filled = await fillSchedules(world!.database, days, false, 5);
     expect(filled.map((day) => ymd(day.date))).toEqual(['2026-3-2', '2026-3-4']);
     expect(await rowsByDay()).toEqual({
       '2026-3-1': ['2', 0],
@@ -113,10 +113,10 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
       '2026-3-3': ['2', 1],
       '2026-3-4': ['1 0', 1],
     });
-    await undoFill(filled, 6);
+    await undoFill(world!.database, filled, 6);
     expect(await rowsByDay()).toEqual(before);
     // Both writes are announced, so the days upload soon; a fill that writes nothing announces nothing.
-    expect(await fillSchedules(days.slice(0, 1), false, 7)).toEqual([]);
+    expect(await fillSchedules(world!.database, days.slice(0, 1), false, 7)).toEqual([]);
     stop();
     expect(heard).toEqual([
       ['local', 'work_schedule'],
@@ -130,7 +130,7 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
       String(B),
       at(2026, 3, 3).getTime(),
     ]);
-    const filled = await fillSchedules(days, true, 5);
+    const filled = await fillSchedules(world!.database, days, true, 5);
     expect(filled.map((day) => [ymd(day.date), day.before])).toEqual([
       ['2026-3-1', { workTypes: '2', syncStatus: 0 }],
       ['2026-3-2', { workTypes: '2', syncStatus: 3 }],
@@ -147,7 +147,7 @@ describe('storing a fill, keeping or overwriting planned days, and taking it bac
       String(X),
       at(2026, 3, 4).getTime(),
     ]);
-    await undoFill(filled, 6);
+    await undoFill(world!.database, filled, 6);
     expect(await rowsByDay()).toEqual({
       '2026-3-1': ['2', 2],
       '2026-3-2': ['2', 3],
@@ -163,6 +163,7 @@ describe('the schedule tab fills a pattern and offers its undo right after', () 
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const toasts: string[] = [];
     const c = new ScheduleController({
+      database: world!.database,
       navigator,
       now: () => at(2026, 3, 1).getTime(),
       toast: (text) => toasts.push(text),

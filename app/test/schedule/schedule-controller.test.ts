@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserDatabase } from '../../src/data/app-database';
 import { WorkType } from '../../src/data/enums';
 import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
 import { ScheduleController, ScheduleRegion, TOO_MANY_SHIFTS } from '../../src/schedule/schedule-controller';
@@ -23,10 +24,15 @@ afterEach(async () => {
   world = undefined;
 });
 
-function controller(): ScheduleController {
+function controller(database: UserDatabase = world!.database): ScheduleController {
   const navigator = new PageNavigator();
   navigator.replaceAll(createElement('main'), { transition: 'none' });
-  return new ScheduleController({ navigator, now: () => clock, toast: (text) => toasts.push(text) });
+  return new ScheduleController({
+    database,
+    navigator,
+    now: () => clock,
+    toast: (text) => toasts.push(text),
+  });
 }
 
 interface Row {
@@ -148,7 +154,7 @@ describe('planning shifts of a day', () => {
   });
 
   it('works without an open database: nothing is loaded or written, and nothing throws', async () => {
-    const tab = controller();
+    const tab = controller({ connection: undefined });
     await tab.start();
     expect(tab.schedules.size).toBe(0);
     await tab.tapKind(WorkType.baiban);

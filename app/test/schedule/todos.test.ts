@@ -20,7 +20,12 @@ afterEach(async () => {
 function tabWithNavigator() {
   const navigator = new PageNavigator();
   navigator.replaceAll(createElement('main'), { transition: 'none' });
-  const tab = new ScheduleController({ navigator, now: () => clock, toast: () => undefined });
+  const tab = new ScheduleController({
+    database: world!.database,
+    navigator,
+    now: () => clock,
+    toast: () => undefined,
+  });
   return { tab, navigator };
 }
 
@@ -31,7 +36,11 @@ async function finishEditor(
 ): Promise<string[]> {
   const toasts: string[] = [];
   const { todo } = navigator.live().at(-1)!.element.props as { todo: TodoItem };
-  const editor = new TodoEditorController(todo, { now: () => clock, toast: (t) => toasts.push(t) });
+  const editor = new TodoEditorController(todo, {
+    database: world!.database,
+    now: () => clock,
+    toast: (t) => toasts.push(t),
+  });
   const result = await act(editor);
   if (result) navigator.pop(result);
   return toasts;

@@ -27,7 +27,7 @@ describe('the personal page', () => {
 
   it('marks only the inbox row while mail is unread, and drops the mark after a visit to the inbox', async () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
-    await insertDownloadedMails([mail('排班调整', 1)]);
+    await insertDownloadedMails(world.database, [mail('排班调整', 1)]);
     const personal = new PersonalController(world!.prefs);
     personal.readMailFlag();
     expect(
@@ -36,7 +36,7 @@ describe('the personal page', () => {
       ),
     ).toEqual(['set_mail_new']);
 
-    await personal.visitInbox(() => new InboxController(world!.prefs).open());
+    await personal.visitInbox(() => new InboxController(world!.database, world!.prefs).open());
     expect(personal.inboxIcon).toBe('set_mail');
     expect(world.store.get('HAS_NEW_MAIL')).toBe(false);
   });
@@ -52,25 +52,29 @@ describe('the personal page', () => {
 describe('the inbox', () => {
   it('lists messages newest first and deletes one from the list and the database', async () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
-    await insertDownloadedMails([mail('旧消息', 1_000), mail('新消息', 3_000), mail('中间', 2_000)]);
-    const inbox = new InboxController(world!.prefs);
+    await insertDownloadedMails(world.database, [
+      mail('旧消息', 1_000),
+      mail('新消息', 3_000),
+      mail('中间', 2_000),
+    ]);
+    const inbox = new InboxController(world!.database, world!.prefs);
     await inbox.open();
     expect(inbox.mails.map((m) => m.title)).toEqual(['新消息', '中间', '旧消息']);
 
     await inbox.delete(inbox.mails[1]);
     expect(inbox.mails.map((m) => m.title)).toEqual(['新消息', '旧消息']);
-    expect((await mailsAll()).map((m) => m.title)).toEqual(['新消息', '旧消息']);
+    expect((await mailsAll(world.database)).map((m) => m.title)).toEqual(['新消息', '旧消息']);
   });
 
   it('shows an empty list without an open database, clears the flag, and deleting changes nothing', async () => {
     world = await openTestWorld({ HAS_NEW_MAIL: true });
-    await insertDownloadedMails([mail('消息', 1)]);
-    const [stored] = await mailsAll();
+    await insertDownloadedMails(world.database, [mail('消息', 1)]);
+    const [stored] = await mailsAll(world.database);
     const { prefs } = world;
     await world.close();
     world = undefined;
 
-    const inbox = new InboxController(prefs);
+    const inbox = new InboxController({ connection: undefined }, prefs);
     await inbox.open();
     expect(inbox.mails).toEqual([]);
     expect(prefs.hasNewMail()).toBe(false);

@@ -60,8 +60,11 @@ describe('the statistics tab counts them for the period on screen', () => {
 
   it('counts from the stored records, and again when a newer holiday table arrives', async () => {
     world = await openTestWorld();
-    for (const record of october) await insertRecord(record);
-    await insertRecord(workRecord({ id: 9, date: at(2026, 9, 30), workload: 8, unitPrice: 99 })); // another period
+    for (const record of october) await insertRecord(world.database, record);
+    await insertRecord(
+      world.database,
+      workRecord({ id: 9, date: at(2026, 9, 30), workload: 8, unitPrice: 99 }),
+    ); // another period
 
     const holidays = new HolidayCalendar();
     const store = new MemoryKeyValueStore();
@@ -69,6 +72,7 @@ describe('the statistics tab counts them for the period on screen', () => {
     const navigator = new PageNavigator();
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const c = new TrendController({
+      database: world.database,
       navigator,
       registry: new RefreshRegistry(),
       prefs: world.prefs,

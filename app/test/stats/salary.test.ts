@@ -105,7 +105,7 @@ describe('salary settings of a month', () => {
     world = await openTestWorld();
     const month = new Date(2024, 2, 20, 15);
     const key = salaryMonthKey(2024, 2);
-    await saveSalary({
+    await saveSalary(world.database, {
       ...emptySalarySetting(key),
       baseSalary: 3000,
       shouldWorkdays: 22,
@@ -113,7 +113,7 @@ describe('salary settings of a month', () => {
       salary: 3000,
     });
 
-    const c = new SalaryController(month, () => 1_700_000_000_000);
+    const c = new SalaryController(world.database, month, () => 1_700_000_000_000);
     await c.start();
     expect(c.texts).toEqual({
       baseSalary: '3000.0',
@@ -130,7 +130,7 @@ describe('salary settings of a month', () => {
     expect(formatFixed(c.setting.salary, 1)).toBe('2827.3');
 
     await c.save();
-    let stored = await salaryOfMonth(key);
+    let stored = await salaryOfMonth(world.database, key);
     expect(stored).toMatchObject({
       baseSalary: 3000,
       realWorkdays: 20,
@@ -142,13 +142,16 @@ describe('salary settings of a month', () => {
     expect(stored.salary).toBe((3000 * 20) / 22 + 100);
 
     await c.save();
-    expect((await salaryOfMonth(key)).syncStatus).toBe(SyncStatus.added);
-    await markSalariesSynced([stored]);
-    stored = await salaryOfMonth(key);
+    expect((await salaryOfMonth(world.database, key)).syncStatus).toBe(SyncStatus.added);
+    await markSalariesSynced(world.database, [stored]);
+    stored = await salaryOfMonth(world.database, key);
     expect(stored.syncStatus).toBe(SyncStatus.synced);
     c.pressKey('kpi', '5');
     await c.save();
-    expect(await salaryOfMonth(key)).toMatchObject({ syncStatus: SyncStatus.changed, kpi: 5 });
+    expect(await salaryOfMonth(world.database, key)).toMatchObject({
+      syncStatus: SyncStatus.changed,
+      kpi: 5,
+    });
   });
 
   it('a month without a row shows 0.0 texts; the statistics reload right after "保存" sees the new total', async () => {
@@ -157,6 +160,7 @@ describe('salary settings of a month', () => {
     navigator.replaceAll(createElement('main'), { transition: 'none' });
     const now = new Date(2024, 4, 10, 9);
     const trend = new TrendController({
+      database: world.database,
       navigator,
       prefs: world.prefs,
       registry: new RefreshRegistry(),
@@ -165,7 +169,7 @@ describe('salary settings of a month', () => {
     await trend.start();
     expect(trend.summary.salaryTotal).toBe(0);
 
-    const c = new SalaryController(now);
+    const c = new SalaryController(world.database, now);
     await c.start();
     expect(c.texts.baseSalary).toBe('0.0');
     for (const k of ['back', 'back', 'back', '4', '5', '0', '0']) c.pressKey('baseSalary', k);
@@ -181,25 +185,35 @@ describe('salary settings of a month', () => {
     ['delete first, then digits', ['back', '7'], '0.7', []],
     ['later digits append', ['1', '2', '.', '5'], '12.5', []],
     ['ten million is the most', ['1', ...'0000000'], '10000000', []],
-    ['a digit beyond it is refused with a message', ['1', ...'00000000'], '10000000', ['奖金不能超过10000000元']],
+    [
+      'a digit beyond it is refused with a message',
+      ['1', ...'00000000'],
+      '10000000',
+      ['奖金不能超过10000000元'],
+    ],
   ])('keypad on an untouched field: %s', async (_, keys, text, refusals) => {
     world = await openTestWorld();
     const refused: string[] = [];
-    const c = new SalaryController(new Date(2024, 4, 10), Date.now, (m) => void refused.push(m));
+    const c = new SalaryController(
+      world.database,
+      new Date(2024, 4, 10),
+      Date.now,
+      (m) => void refused.push(m),
+    );
     await c.start();
     for (const key of keys) c.pressKey('bonus', key, '奖金');
     expect({ text: c.texts.bonus, refused }).toEqual({ text, refused: refusals });
     await c.save();
-    expect((await salaryOfMonth(c.monthKey)).bonus).toBe(Number(text));
+    expect((await salaryOfMonth(world.database, c.monthKey)).bonus).toBe(Number(text));
   });
 
   it('a field showing a stored amount is appended to, not replaced', async () => {
     world = await openTestWorld();
-    const first = new SalaryController(new Date(2024, 4, 10));
+    const first = new SalaryController(world.database, new Date(2024, 4, 10));
     await first.start();
     for (const key of ['3', '0']) first.pressKey('baseSalary', key);
     await first.save();
-    const again = new SalaryController(new Date(2024, 4, 10));
+    const again = new SalaryController(world.database, new Date(2024, 4, 10));
     await again.start();
     for (const key of ['back', 'back', '5']) again.pressKey('baseSalary', key);
     expect(again.texts.baseSalary).toBe('305');

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserDatabase } from '../../src/data/app-database';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertRecord } from '../../src/data/record-table';
 import { saveSalary } from '../../src/data/salary-table';
@@ -27,29 +28,47 @@ afterEach(async () => {
   world = undefined;
 });
 
-function trend(now: Date, prefs: Prefs = world!.prefs) {
-  return new TrendController({ navigator, registry, prefs, now: () => now.getTime() });
+function trend(now: Date, prefs: Prefs = world!.prefs, database: UserDatabase = world!.database) {
+  return new TrendController({
+    database,
+    navigator,
+    registry,
+    prefs,
+    now: () => now.getTime(),
+  });
 }
 
 const day = (y: number, m: number, d: number) => new Date(y, m, d).getTime();
 
 async function storeSalary(year: number, month: number, salary: number) {
-  await saveSalary({ ...emptySalarySetting(salaryMonthKey(year, month)), salary });
+  await saveSalary(world!.database, { ...emptySalarySetting(salaryMonthKey(year, month)), salary });
 }
 
 describe('statistics of the shown period', () => {
   it('totals the period with the anchor month salary, skipping deleted rows and other periods', async () => {
     world = await openTestWorld({ TREND_CYCLE: 20 });
-    await insertRecord(workRecord({ id: 1, date: day(2024, 2, 20), workload: 8, unitPrice: 25 }));
     await insertRecord(
+      world.database,
+      workRecord({ id: 1, date: day(2024, 2, 20), workload: 8, unitPrice: 25 }),
+    );
+    await insertRecord(
+      world.database,
       workRecord({ id: 2, date: day(2024, 3, 19), workType: WorkType.jiaban, workload: 2, unitPrice: 40 }),
     );
     await insertRecord(
+      world.database,
       workRecord({ id: 3, date: day(2024, 3, 19), workType: WorkType.qingjia, workload: 4 }),
     );
-    await insertRecord(workRecord({ id: 4, date: day(2024, 2, 19), workload: 8, unitPrice: 100 }));
-    await insertRecord(workRecord({ id: 5, date: day(2024, 3, 20), workload: 8, unitPrice: 100 }));
     await insertRecord(
+      world.database,
+      workRecord({ id: 4, date: day(2024, 2, 19), workload: 8, unitPrice: 100 }),
+    );
+    await insertRecord(
+      world.database,
+      workRecord({ id: 5, date: day(2024, 3, 20), workload: 8, unitPrice: 100 }),
+    );
+    await insertRecord(
+      world.database,
       workRecord({ id: 6, date: day(2024, 2, 21), workload: 8, unitPrice: 100, syncStatus: 3 }),
     );
     await storeSalary(2024, 2, 2827.27);
@@ -107,6 +126,7 @@ describe('statistics of the shown period', () => {
   it('reloads with the stored start day when notified, and with cycle 1 shows the calendar month', async () => {
     world = await openTestWorld();
     await insertRecord(
+      world.database,
       workRecord({
         id: 1,
         date: day(2024, 1, 29),
@@ -115,7 +135,10 @@ describe('statistics of the shown period', () => {
         unitPrice: 1.5,
       }),
     );
-    await insertRecord(workRecord({ id: 2, date: day(2024, 2, 1), workType: WorkType.xiujia, workload: 0 }));
+    await insertRecord(
+      world.database,
+      workRecord({ id: 2, date: day(2024, 2, 1), workType: WorkType.xiujia, workload: 0 }),
+    );
     const c = trend(new Date(2024, 2, 1, 8));
     await c.start();
     expect(periodLabel(c.periodDays)).toBe('3/1-3/31 2024年');
@@ -131,7 +154,10 @@ describe('statistics of the shown period', () => {
 
   it('before the first load shows today at both ends and zeros; a later load wins over an earlier slow one', async () => {
     world = await openTestWorld();
-    await insertRecord(workRecord({ id: 1, date: day(2024, 0, 10), workload: 1, unitPrice: 7 }));
+    await insertRecord(
+      world.database,
+      workRecord({ id: 1, date: day(2024, 0, 10), workload: 1, unitPrice: 7 }),
+    );
     const c = trend(new Date(2024, 2, 15, 9));
     expect(periodLabel(c.periodDays)).toBe('3/15-3/15 2024年');
     expect(c.dailyIncome).toEqual(new Array(31).fill(0));
@@ -145,7 +171,9 @@ describe('statistics of the shown period', () => {
 
   it('without an open database shows zeros', async () => {
     const { MemoryKeyValueStore } = await import('../../src/platform/memory/memory-key-value-store');
-    const c = trend(new Date(2024, 2, 15, 9), new Prefs(new MemoryKeyValueStore({})));
+    const c = trend(new Date(2024, 2, 15, 9), new Prefs(new MemoryKeyValueStore({})), {
+      connection: undefined,
+    });
     await c.start();
     expect(c.summary.salaryTotal).toBe(0);
     expect(c.dailyHours).toHaveLength(31);

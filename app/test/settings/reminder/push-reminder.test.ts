@@ -114,7 +114,9 @@ describe('the reminder push of a device', () => {
     await new ReminderController(settings, scheduler(push, 'granted')).toggle();
     const ui = { confirm: async () => true };
     const reminder = new PushReminder(push, device.api);
-    expect(await confirmLogout(ui, device.sync, device.prefs, Date.now, () => reminder.disable())).toBe(true);
+    expect(
+      await confirmLogout(ui, device.sync, device.prefs, device.database, Date.now, () => reminder.disable()),
+    ).toBe(true);
     expect(push.current).toBeNull();
     expect(await dueAt('21:00')).toEqual([]);
   });

@@ -38,6 +38,7 @@ afterEach(async () => {
 
 function controller(devices: Partial<ExportDevices> = {}) {
   return new ExportController({
+    database: world.database,
     devices: { documents, share, permissions: new ScriptedPermissions(), ...devices },
     toast: (text) => toasts.push(text),
     now: () => NOW,
@@ -46,7 +47,7 @@ function controller(devices: Partial<ExportDevices> = {}) {
 
 async function insertAll(records: Partial<WorkRecord>[]) {
   for (const [index, fields] of records.entries())
-    await insertRecord(workRecord({ id: index + 1, ...fields }));
+    await insertRecord(world.database, workRecord({ id: index + 1, ...fields }));
 }
 
 function sheetIn(path: string) {
@@ -110,7 +111,7 @@ describe('the exported workbook', () => {
     const c = controller();
     await c.load();
     await c.export();
-    await insertRecord(workRecord({ id: 9, date: day(3, 9), workType: WorkType.zaoban }));
+    await insertRecord(world.database, workRecord({ id: 9, date: day(3, 9), workType: WorkType.zaoban }));
     await c.load();
     await c.export();
     expect(sheetIn('tly_2024-03.xlsx').rows.map((row) => row[0])).toEqual([

@@ -27,6 +27,7 @@ const at = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 function controller(first: Date, last: Date) {
   return new RangeExportController({
+    database: world.database,
     devices: { documents, share, permissions: new ScriptedPermissions() },
     toast: (text) => toasts.push(text),
     first,
@@ -66,7 +67,7 @@ describe('the range spreadsheet', () => {
       workRecord({ id: 5, date: at(2026, 12, 1).getTime(), workload: 8, unitPrice: 99 }), // after it
       workRecord({ id: 6, date: at(2026, 10, 20).getTime(), syncStatus: 3, workload: 8, unitPrice: 99 }), // deleted
     ];
-    for (const record of records) await insertRecord(record);
+    for (const record of records) await insertRecord(world.database, record);
 
     expect(await controller(at(2026, 10, 1), at(2026, 11, 30)).export()).toBe('shared');
     expect(share.shared.map((file) => file.name)).toEqual(['tly_2026-10-01_2026-11-30.xlsx']);

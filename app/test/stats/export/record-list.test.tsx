@@ -30,6 +30,7 @@ function options(
   share = new RecordingShareSheet(),
 ): ExportControllerOptions {
   return {
+    database: world!.database,
     devices: { documents, share, permissions: new ScriptedPermissions() },
     toast: () => undefined,
     now: () => now.getTime(),
@@ -78,8 +79,8 @@ describe('the record list controller', () => {
 
   it('rebuilds both regions with each load, and only the latest of overlapping loads lands', async () => {
     world = await openTestWorld();
-    await insertRecord(workRecord({ id: 1, date: new Date(2024, 2, 31).getTime() }));
-    await insertRecord(workRecord({ id: 2, date: new Date(2024, 1, 10).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 1, date: new Date(2024, 2, 31).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 2, date: new Date(2024, 1, 10).getTime() }));
     const documents = new MemoryDocumentFiles();
     const c = new ExportController(options(new Date(2024, 2, 20), documents));
     const rebuilt: string[] = [];
@@ -111,6 +112,7 @@ describe('the record list page', () => {
   it('shows the month label, the eight columns and one striped row per record; arrows and "导出" work', async () => {
     world = await openTestWorld();
     await insertRecord(
+      world.database,
       workRecord({
         id: 1,
         date: new Date(2024, 2, 31).getTime(),
@@ -122,6 +124,7 @@ describe('the record list page', () => {
       }),
     );
     await insertRecord(
+      world.database,
       workRecord({
         id: 2,
         date: new Date(2024, 2, 2).getTime(),
@@ -132,6 +135,7 @@ describe('the record list page', () => {
       }),
     );
     await insertRecord(
+      world.database,
       workRecord({ id: 3, date: new Date(2024, 1, 29).getTime(), workType: WorkType.qingjia, workload: 4 }),
     );
     const documents = new MemoryDocumentFiles();
