@@ -37,7 +37,7 @@ export async function saveSalary(db: UserDatabase, s: SalarySetting, now: number
       [...amounts(s), now, s.monthDate],
     );
     if (changes > 0) return true;
-    return insertOne(db, INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now]);
+    return insertOne({ connection }, INSERT_SALARY_SQL, [s.monthDate, ...amounts(s), SyncStatus.added, now]);
   });
 }
 

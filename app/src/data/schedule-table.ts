@@ -29,7 +29,7 @@ export async function saveSchedule(db: UserDatabase, s: WorkSchedule): Promise<b
       s.date,
     ]);
     if (changes > 0) return true;
-    return insertOne(db, INSERT_SCHEDULE_SQL, [s.workTypes, SyncStatus.added, s.date, s.rDate]);
+    return insertOne({ connection }, INSERT_SCHEDULE_SQL, [s.workTypes, SyncStatus.added, s.date, s.rDate]);
   });
 }
 
