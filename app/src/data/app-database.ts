@@ -60,7 +60,7 @@ export function userDatabaseFileName(userId: number): string {
 }
 
 /** Opens (creating or upgrading) the user's file on the driver. */
-export function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
+function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
   return driver.open(userDatabaseFileName(userId), {
     version: SCHEMA_VERSION,
     onCreate: (db) => createAllTables(db),

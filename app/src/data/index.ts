@@ -1,4 +1,4 @@
-export { AppDatabase, openUserFile, requireConnection, userDatabaseFileName, type UserDatabase } from './app-database';
+export { AppDatabase, userDatabaseFileName, type UserDatabase } from './app-database';
 export { databaseChangeCount } from './change-count';
 export * from './enums';
 export * from './sync-status';
