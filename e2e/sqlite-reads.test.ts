@@ -40,6 +40,7 @@ const VALUES = [
   ['a negative fraction', -2.5],
   ['a large whole number', 2 ** 53 - 1],
   ['a negative whole number', -42],
+  ['a text of many pages', '记工时'.repeat(20_000)],
 ] as const;
 
 describe('rows out of the database worker', () => {
@@ -69,7 +70,14 @@ describe('rows out of the database worker', () => {
           ),
           empty: await db.query('SELECT `n` FROM `v` WHERE `n` < 0'),
           pragma: (await db.query('PRAGMA table_info(`v`)')).map((row) => row.name),
-          blob: await db.query("SELECT X'00ff' AS b, 1 AS one"),
+          blob: (await db.query("SELECT X'00ff' AS b, 1 AS one, X'' AS none")).map((row) => ({
+            ...row,
+            b: Array.from(row.b as Uint8Array),
+            none: Array.from(row.none as Uint8Array),
+          })),
+          // Beyond 2^53 a stored integer comes back as the nearest double, as JavaScript reads its literal.
+          wide: await db.query('SELECT 9007199254740993 AS n, -9223372036854775808 AS least'),
+          mixed: await db.query("SELECT 7 AS c UNION ALL SELECT 'seven' UNION ALL SELECT 7.5 UNION ALL SELECT NULL"),
         };
       },
       VALUES.map(([name, value]) => [name, value]),
@@ -81,8 +89,10 @@ describe('rows out of the database worker', () => {
     expect(result.sameNames).toEqual([{ n: 1 }]);
     expect(result.empty).toEqual([]);
     expect(result.pragma).toEqual(['n', 'name', 'value', 'data']);
-    expect(result.blob).toHaveLength(1);
-    expect(result.blob[0].one).toBe(1);
+    expect(result.blob).toEqual([{ b: [0, 255], one: 1, none: [] }]);
+    expect(result.wide).toEqual([{ n: 2 ** 53, least: -(2 ** 63) }]);
+    // One column whose rows hold values of every kind.
+    expect(result.mixed.map((row) => row.c)).toEqual([7, 'seven', 7.5, null]);
   });
 });
 

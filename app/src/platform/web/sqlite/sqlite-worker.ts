@@ -183,14 +183,9 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       await removeFile(message.file);
       return { ok: true, text };
     }
-    case 'query': {
-      const db = database(message.file);
-      // Doubles beyond the 64-bit integer range need their own binding (run); every other query's rows leave
-      // as arrays with the column names once.
-      return message.params.some(isOutsideInt64)
-        ? { ok: true, rows: run(db, message.sql, message.params) }
-        : { ok: true, table: queryAsTable(db, message.sql, message.params) };
-    }
+    case 'query':
+      // The rows leave as arrays with the column names once.
+      return { ok: true, table: queryAsTable(sqliteApi!, database(message.file), message.sql, message.params) };
     case 'insert': {
       const db = database(message.file);
       run(db, message.sql, message.params);

@@ -139,7 +139,7 @@ class WorkerConnection implements TransactionalConnection {
 
   async query(sql: string, params: SqlValue[] = []) {
     const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
-    return answer.table ? rowsOfTable(answer.table) : (answer.rows ?? []);
+    return answer.table ? rowsOfTable(answer.table) : [];
   }
   async insert(sql: string, params: SqlValue[] = []) {
     return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;
