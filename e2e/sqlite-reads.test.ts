@@ -77,7 +77,9 @@ describe('rows out of the database worker', () => {
           })),
           // Beyond 2^53 a stored integer comes back as the nearest double, as JavaScript reads its literal.
           wide: await db.query('SELECT 9007199254740993 AS n, -9223372036854775808 AS least'),
-          mixed: await db.query("SELECT 7 AS c UNION ALL SELECT 'seven' UNION ALL SELECT 7.5 UNION ALL SELECT NULL"),
+          mixed: await db.query(
+            "SELECT 7 AS c UNION ALL SELECT 'seven' UNION ALL SELECT 7.5 UNION ALL SELECT NULL",
+          ),
         };
       },
       VALUES.map(([name, value]) => [name, value]),

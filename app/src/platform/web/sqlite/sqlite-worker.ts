@@ -11,6 +11,7 @@ import { ensureRoomFor } from './pool-room';
 import { makeReservedLockCheckTruthful, type LowLevelSqlite } from './reserved-lock';
 import { isStorageFull, QuotaWatch } from './storage-full';
 import { queryAsTable } from './worker-statements';
+import { transferablesOf } from './result-table';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -184,8 +185,11 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       return { ok: true, text };
     }
     case 'query':
-      // The rows leave as arrays with the column names once.
-      return { ok: true, table: queryAsTable(sqliteApi!, database(message.file), message.sql, message.params) };
+      // The rows leave column by column, with the column names once.
+      return {
+        ok: true,
+        table: queryAsTable(sqliteApi!, database(message.file), message.sql, message.params),
+      };
     case 'insert': {
       const db = database(message.file);
       run(db, message.sql, message.params);
@@ -277,6 +281,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: message.id, ok: false, kind: failureKind(error), message: describe(error) };
     }
-    scope.postMessage(response);
+    // A table's numeric columns are handed over, not copied.
+    scope.postMessage(response, response.ok && response.table ? transferablesOf(response.table) : []);
   });
 };

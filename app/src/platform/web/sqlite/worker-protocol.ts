@@ -36,6 +36,6 @@ export type WorkerFailureKind =
   | 'sql';
 
 export type WorkerResponse =
-  /** A query answers `table`: arrays with the column names once. */
+  /** A query answers `table`: its values column by column, with the column names once. */
   | { id: number; ok: true; table?: ResultTable; value?: number; text?: string }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };

@@ -2,7 +2,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../sql-driver';
 import { bindWithReals } from './real-bindings';
-import type { ResultTable } from './result-table';
+import { ResultTableBuilder, type ResultTable } from './result-table';
 
 // sqlite3_column_type's answers.
 const SQLITE_INTEGER = 1;
@@ -22,14 +22,19 @@ interface ColumnReaders {
 const utf8 = new TextDecoder();
 
 /**
- * A query's rows as arrays in column order, with the column names once. The columns are read straight from the
+ * A query's rows, column by column, with the column names once. The columns are read straight from the
  * engine's exports: the binding's own row reading asks its wrapped functions for every value, which costs more
  * than the query itself on a table of thousands of rows. An integer is read as the double closest to it, which is
  * what the binding's 64-bit integer turned into a number gives too. SQLite's own JSON text would be cheaper still,
  * but it writes a real with fewer digits than it takes to read it back exactly (0.1 + 0.2 comes back as 0.3), and
  * its printf is not exact for large reals either (1e300 as 9.999999999999999e+299): money must come back as stored.
  */
-export function queryAsTable(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): ResultTable {
+export function queryAsTable(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: SqlValue[],
+): ResultTable {
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) bindWithReals(sqlite3, db, statement, params);
@@ -37,35 +42,34 @@ export function queryAsTable(sqlite3: Sqlite3Static, db: Database, sql: string, 
     const count = columns.length;
     const read = sqlite3.wasm.exports as ColumnReaders;
     const pointer = statement.pointer as unknown as number;
-    const rows: SqlValue[][] = [];
+    const table = new ResultTableBuilder(columns);
     while (statement.step()) {
-      const row: SqlValue[] = new Array(count);
       for (let c = 0; c < count; c++) {
         switch (read.sqlite3_column_type(pointer, c)) {
           case SQLITE_INTEGER:
           case SQLITE_FLOAT:
-            row[c] = read.sqlite3_column_double(pointer, c);
+            table.add(c, read.sqlite3_column_double(pointer, c));
             break;
           case SQLITE_TEXT: {
             // The text first, then its length: asking for the text may convert the value and change its size.
             const at = read.sqlite3_column_text(pointer, c);
             const size = read.sqlite3_column_bytes(pointer, c);
-            row[c] = size === 0 ? '' : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + size));
+            table.add(c, size === 0 ? '' : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + size)));
             break;
           }
           case SQLITE_BLOB: {
             const at = read.sqlite3_column_blob(pointer, c);
             const size = read.sqlite3_column_bytes(pointer, c);
-            row[c] = sqlite3.wasm.heap8u().slice(at, at + size);
+            table.add(c, sqlite3.wasm.heap8u().slice(at, at + size));
             break;
           }
           default:
-            row[c] = null;
+            table.add(c, null);
         }
       }
-      rows.push(row);
+      table.endRow();
     }
-    return { columns, rows };
+    return table.build();
   } finally {
     statement.finalize();
   }
