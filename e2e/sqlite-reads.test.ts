@@ -141,3 +141,57 @@ describe('batches into the database worker', () => {
     expect(result.last).toEqual([{ x: 4999.25 }]);
   });
 });
+
+describe('reads ahead of the first page', () => {
+  it('answer the first identical query, never after a write, and only once', async () => {
+    const result = await page.evaluate(async () => {
+      const { sqlDriver: driver, sqlOpsSent: sent } = window as never as {
+        sqlDriver: Required<SqlDriver>;
+        sqlOpsSent: string[];
+      };
+      const list = { sql: 'SELECT `body` FROM `note` WHERE `id` > ? ORDER BY `id`', params: [0] };
+      const open = (name: string) => {
+        driver.readAhead(name, list);
+        return driver.open(name, {
+          version: 1,
+          onUpgrade: async () => undefined,
+          async onCreate(db) {
+            await db.execute('CREATE TABLE `note` (`id` INTEGER PRIMARY KEY, `body` TEXT)');
+            await db.execute("INSERT INTO `note` (`body`) VALUES ('first')");
+          },
+        });
+      };
+      const listQueries = () => sent.filter((op) => op === `query ${list.sql}`).length;
+
+      // Nothing between the open and the query: the query is answered by the read made at the open.
+      const quiet = await open('ahead-quiet.db');
+      const readAtOpen = listQueries();
+      const first = await quiet.query(list.sql, list.params);
+      const servedAhead = listQueries() === readAtOpen;
+      // Once taken, the answer is gone: the same query reads again.
+      await quiet.query(list.sql, list.params);
+      const readAgain = listQueries() === readAtOpen + 1;
+      // Another parameter is another read.
+      const other = await (await open('ahead-other.db')).query(list.sql, [1]);
+
+      // A write after the open: the answer read ahead is stale and must not be used, even while still on its way.
+      const written = await open('ahead-written.db');
+      await written.insert("INSERT INTO `note` (`body`) VALUES ('second')");
+      const afterInsert = await written.query(list.sql, list.params);
+      const batched = await open('ahead-batched.db');
+      await batched.batch([{ sql: 'UPDATE `note` SET `body` = ?', params: ['changed'] }]);
+      const afterBatch = await batched.query(list.sql, list.params);
+      const queried = await open('ahead-queried.db');
+      await queried.query('DELETE FROM `note` RETURNING `id`');
+      const afterWritingQuery = await queried.query(list.sql, list.params);
+      return { first, servedAhead, readAgain, other, afterInsert, afterBatch, afterWritingQuery };
+    });
+    expect(result.first).toEqual([{ body: 'first' }]);
+    expect(result.servedAhead).toBe(true);
+    expect(result.readAgain).toBe(true);
+    expect(result.other).toEqual([]);
+    expect(result.afterInsert).toEqual([{ body: 'first' }, { body: 'second' }]);
+    expect(result.afterBatch).toEqual([{ body: 'changed' }]);
+    expect(result.afterWritingQuery).toEqual([]);
+  });
+});

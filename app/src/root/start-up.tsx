@@ -12,6 +12,7 @@ import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
 import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
+import { openUserDatabaseAhead } from './launch/user-database-ahead';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
@@ -27,6 +28,8 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppRebuild(rebuildApp);
   const { prefs } = services;
+  if (prefs.isAgreeProtocol() && prefs.loginStatus())
+    openUserDatabaseAhead(platform.sql, prefs.loginUserId());
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).

@@ -32,6 +32,13 @@ class DatabaseCorrupt extends Error {}
 // SQLITE_CORRUPT and SQLITE_NOTADB (primary codes).
 const DAMAGE_CODES = new Set([11, 26]);
 
+// The engine is fetched and compiled as soon as the worker runs, so the page may start the worker early (before
+// it takes the database lock) and find the engine ready when it opens a file. Nothing here touches the store.
+locateBundledWasm();
+const engine: Promise<Sqlite3Static> = sqlite3InitModule();
+// Settled here too: a worker that never opens a file must not report a failed compile as unhandled.
+engine.catch(() => undefined);
+
 function openPool(): Promise<SAHPoolUtil> {
   pool ??= (async () => {
     const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
@@ -42,8 +49,7 @@ function openPool(): Promise<SAHPoolUtil> {
     ) {
       throw new StorageUnavailable('the origin private file system is not available');
     }
-    locateBundledWasm();
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engine;
     sqliteApi = sqlite3;
     sqlite = sqlite3 as unknown as LowLevelSqlite;
     try {

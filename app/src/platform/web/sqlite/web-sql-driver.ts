@@ -1,4 +1,4 @@
-import type { OpenOptions, SqlConnection, SqlDriver, SqlStatement, SqlValue } from '../../sql-driver';
+import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
 import { DatabaseOpenElsewhereError } from './errors';
 import { rowsOfTable } from './result-table';
@@ -23,6 +23,9 @@ const defaultWorker = () =>
  */
 export class WebSqlDriver implements SqlDriver {
   private channel: Promise<WorkerChannel> | null = null;
+  /** A worker started ahead of the lock (`warmUp`), taken by the first start. */
+  private spareWorker: Worker | null = null;
+  private readonly readsAhead = new Map<string, SqlStatement[]>();
   private releaseLock: (() => void) | null = null;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
   /** Whether the browser granted persistent storage (asked once, on first use). */
@@ -36,6 +39,25 @@ export class WebSqlDriver implements SqlDriver {
         if (event.persisted) window.location.reload();
       });
     }
+  }
+
+  /**
+   * Starts the worker now, so the engine is fetched and compiled while the page's own script still loads. The
+   * worker touches no file before the lock is held: a second tab that started one only loses the compile.
+   */
+  warmUp(): void {
+    if (this.channel || this.spareWorker) return;
+    this.spareWorker = this.createWorker();
+  }
+
+  /**
+   * Asks for `statement` to be read as soon as the file `name` is next opened, ahead of everything else, so its
+   * answer arrives while start-up goes on. The first identical query on that connection takes the answer, unless
+   * a statement that may write ran before it, which drops it. For reads whose answer depends only on the stored
+   * rows.
+   */
+  readAhead(name: string, statement: SqlStatement): void {
+    this.readsAhead.set(name, [...(this.readsAhead.get(name) ?? []), statement]);
   }
 
   /** Takes the lock and opens the durable store, so start-up can tell the user early when either fails. */
@@ -72,6 +94,8 @@ export class WebSqlDriver implements SqlDriver {
     this.channel = null;
     this.connections.clear();
     void channel?.then((c) => c.terminate()).catch(() => undefined);
+    this.spareWorker?.terminate();
+    this.spareWorker = null;
     this.releaseLock?.();
     this.releaseLock = null;
   }
@@ -81,6 +105,8 @@ export class WebSqlDriver implements SqlDriver {
     await channel.call({ op: 'open', file: name });
     const connection = new WorkerConnection(channel, name);
     await applyVersion(connection, options);
+    for (const statement of this.readsAhead.get(name) ?? []) connection.readAhead(statement);
+    this.readsAhead.delete(name);
     return connection;
   }
 
@@ -89,7 +115,9 @@ export class WebSqlDriver implements SqlDriver {
       const starting = (async () => {
         await this.acquireLock();
         this.persistence = requestPersistence();
-        return new WorkerChannel((this.options.createWorker ?? defaultWorker)());
+        const worker = this.spareWorker ?? this.createWorker();
+        this.spareWorker = null;
+        return new WorkerChannel(worker);
       })();
       starting.catch(() => {
         if (this.channel === starting) this.channel = null;
@@ -97,6 +125,10 @@ export class WebSqlDriver implements SqlDriver {
       this.channel = starting;
     }
     return this.channel;
+  }
+
+  private createWorker(): Worker {
+    return (this.options.createWorker ?? defaultWorker)();
   }
 
   private async acquireLock(): Promise<void> {
@@ -132,40 +164,80 @@ function requestPersistence(): Promise<boolean> {
 }
 
 class WorkerConnection implements TransactionalConnection {
+  /** Answers read ahead (`WebSqlDriver.readAhead`), by statement, until a query takes them or a write drops them. */
+  private readonly ahead = new Map<string, Promise<SqlRow[]>>();
+
   constructor(
     private readonly channel: WorkerChannel,
     private readonly file: string,
   ) {}
 
-  async query(sql: string, params: SqlValue[] = []) {
-    const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
-    return answer.table ? rowsOfTable(answer.table) : [];
+  readAhead({ sql, params = [] }: SqlStatement): void {
+    const answer = this.read(sql, params);
+    // A failed read ahead is read again by the query that wants it.
+    answer.catch(() => undefined);
+    this.ahead.set(aheadKey(sql, params), answer);
   }
-  async insert(sql: string, params: SqlValue[] = []) {
-    return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;
+
+  query(sql: string, params: SqlValue[] = []) {
+    if (!READ_ONLY.test(sql)) return this.writing(() => this.read(sql, params));
+    const key = aheadKey(sql, params);
+    const answer = this.ahead.get(key);
+    if (!answer) return this.read(sql, params);
+    this.ahead.delete(key);
+    return answer.catch(() => this.read(sql, params));
   }
-  async update(sql: string, params: SqlValue[] = []) {
-    return (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0;
+  insert(sql: string, params: SqlValue[] = []) {
+    return this.writing(
+      async () => (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0,
+    );
   }
-  async execute(sql: string, params: SqlValue[] = []) {
-    await this.channel.call({ op: 'execute', file: this.file, sql, params });
+  update(sql: string, params: SqlValue[] = []) {
+    return this.writing(
+      async () => (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0,
+    );
   }
-  async batch(statements: SqlStatement[]) {
-    await this.channel.call({ op: 'batch', file: this.file, statements });
+  execute(sql: string, params: SqlValue[] = []) {
+    return this.writing(
+      async () => void (await this.channel.call({ op: 'execute', file: this.file, sql, params })),
+    );
+  }
+  batch(statements: SqlStatement[]) {
+    return this.writing(
+      async () => void (await this.channel.call({ op: 'batch', file: this.file, statements })),
+    );
   }
   async userVersion() {
     return (await this.channel.call({ op: 'userVersion', file: this.file })).value ?? 0;
   }
-  async begin() {
-    await this.channel.call({ op: 'begin', file: this.file });
+  begin() {
+    return this.writing(async () => void (await this.channel.call({ op: 'begin', file: this.file })));
   }
-  async commit() {
-    await this.channel.call({ op: 'commit', file: this.file });
+  commit() {
+    return this.writing(async () => void (await this.channel.call({ op: 'commit', file: this.file })));
   }
-  async rollback() {
-    await this.channel.call({ op: 'rollback', file: this.file });
+  rollback() {
+    return this.writing(async () => void (await this.channel.call({ op: 'rollback', file: this.file })));
   }
-  async setUserVersion(version: number) {
-    await this.channel.call({ op: 'setUserVersion', file: this.file, version });
+  setUserVersion(version: number) {
+    return this.writing(
+      async () => void (await this.channel.call({ op: 'setUserVersion', file: this.file, version })),
+    );
+  }
+
+  private async read(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
+    return answer.table ? rowsOfTable(answer.table) : [];
+  }
+
+  /** A statement that may change the stored rows: what was read ahead no longer holds once it is issued. */
+  private writing<T>(issue: () => Promise<T>): Promise<T> {
+    this.ahead.clear();
+    return issue();
   }
 }
+
+/** Only a plain SELECT keeps what was read ahead; any other text may write. */
+const READ_ONLY = /^\s*SELECT\b/i;
+
+const aheadKey = (sql: string, params: readonly SqlValue[]) => `${sql}\u0000${JSON.stringify(params)}`;
