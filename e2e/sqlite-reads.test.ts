@@ -132,6 +132,8 @@ describe('batches into the database worker', () => {
         failure,
         kept: await db.query("SELECT `id` FROM `a` WHERE `id` = 'new'"),
         last: await db.query("SELECT `x` FROM `a` WHERE `id` = 'r4999'"),
+        // Thousands of rows reach the page a slice at a time: every one, once, in the order read.
+        all: (await db.query('SELECT `id`, `x` FROM `a` ORDER BY `x`')).map((row) => `${row.id} ${row.x}`),
       };
     });
     expect(result.counted).toEqual([{ n: 5000, total: (4999 * 5000) / 2 + 5000 * 0.25 }]);
@@ -139,6 +141,7 @@ describe('batches into the database worker', () => {
     expect(result.failure).toMatch(/UNIQUE/);
     expect(result.kept).toEqual([]);
     expect(result.last).toEqual([{ x: 4999.25 }]);
+    expect(result.all).toEqual(Array.from({ length: 5000 }, (_, i) => `r${i} ${i + 0.25}`));
   });
 });
 

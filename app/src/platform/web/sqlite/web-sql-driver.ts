@@ -1,7 +1,7 @@
 import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
 import { DatabaseOpenElsewhereError } from './errors';
-import { rowsOfTable } from './result-table';
+import { rowsOfTable, type ResultTable } from './result-table';
 import { WorkerChannel } from './worker-channel';
 
 export interface WebSqlDriverOptions {
@@ -180,61 +180,88 @@ class WorkerConnection implements TransactionalConnection {
   }
 
   query(sql: string, params: SqlValue[] = []) {
-    if (!READ_ONLY.test(sql)) return this.writing(() => this.read(sql, params));
+    if (!READ_ONLY.test(sql)) {
+      this.ahead.clear();
+      return this.read(sql, params);
+    }
     const key = aheadKey(sql, params);
     const answer = this.ahead.get(key);
     if (!answer) return this.read(sql, params);
     this.ahead.delete(key);
-    return answer.catch(() => this.read(sql, params));
-  }
-  insert(sql: string, params: SqlValue[] = []) {
-    return this.writing(
-      async () => (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0,
+    // Handed over in a task of its own: an answer already here would otherwise be drawn in the same long task as
+    // the page that asked for it.
+    return answer.then(
+      async (rows) => {
+        await yieldToPage();
+        return rows;
+      },
+      () => this.read(sql, params),
     );
   }
-  update(sql: string, params: SqlValue[] = []) {
-    return this.writing(
-      async () => (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0,
-    );
+  // Every other statement may write: what was read ahead no longer holds once it is issued.
+  async insert(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
+    return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;
   }
-  execute(sql: string, params: SqlValue[] = []) {
-    return this.writing(
-      async () => void (await this.channel.call({ op: 'execute', file: this.file, sql, params })),
-    );
+  async update(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
+    return (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0;
   }
-  batch(statements: SqlStatement[]) {
-    return this.writing(
-      async () => void (await this.channel.call({ op: 'batch', file: this.file, statements })),
-    );
+  async execute(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
+    await this.channel.call({ op: 'execute', file: this.file, sql, params });
+  }
+  async batch(statements: SqlStatement[]) {
+    this.ahead.clear();
+    await this.channel.call({ op: 'batch', file: this.file, statements });
   }
   async userVersion() {
     return (await this.channel.call({ op: 'userVersion', file: this.file })).value ?? 0;
   }
-  begin() {
-    return this.writing(async () => void (await this.channel.call({ op: 'begin', file: this.file })));
+  async begin() {
+    this.ahead.clear();
+    await this.channel.call({ op: 'begin', file: this.file });
   }
-  commit() {
-    return this.writing(async () => void (await this.channel.call({ op: 'commit', file: this.file })));
+  async commit() {
+    this.ahead.clear();
+    await this.channel.call({ op: 'commit', file: this.file });
   }
-  rollback() {
-    return this.writing(async () => void (await this.channel.call({ op: 'rollback', file: this.file })));
+  async rollback() {
+    this.ahead.clear();
+    await this.channel.call({ op: 'rollback', file: this.file });
   }
-  setUserVersion(version: number) {
-    return this.writing(
-      async () => void (await this.channel.call({ op: 'setUserVersion', file: this.file, version })),
-    );
+  async setUserVersion(version: number) {
+    this.ahead.clear();
+    await this.channel.call({ op: 'setUserVersion', file: this.file, version });
   }
 
   private async read(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
     const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
-    return answer.table ? rowsOfTable(answer.table) : [];
+    return answer.table ? rowsInSlices(answer.table) : [];
   }
+}
 
-  /** A statement that may change the stored rows: what was read ahead no longer holds once it is issued. */
-  private writing<T>(issue: () => Promise<T>): Promise<T> {
-    this.ahead.clear();
-    return issue();
+/** Rows made into objects between two looks at the page's other work. */
+const ROWS_PER_SLICE = 2000;
+
+/**
+ * The table's rows as objects, a slice at a time with the page free in between, so thousands of rows never hold
+ * up its input and drawing in one long task.
+ */
+async function rowsInSlices(table: ResultTable): Promise<SqlRow[]> {
+  if (table.rowCount <= ROWS_PER_SLICE) return rowsOfTable(table);
+  const rows: SqlRow[] = [];
+  for (let from = 0; from < table.rowCount; from += ROWS_PER_SLICE) {
+    if (from > 0) await yieldToPage();
+    rows.push(...rowsOfTable(table, from, Math.min(from + ROWS_PER_SLICE, table.rowCount)));
   }
+  return rows;
+}
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Only a plain SELECT keeps what was read ahead; any other text may write. */

@@ -11,11 +11,11 @@ const driver = new WebSqlDriver({
         type: 'module',
       },
     );
-    const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
-    worker.postMessage = (message: { op: string; sql?: string }, transfer?: Transferable[]) => {
+    const post = worker.postMessage.bind(worker) as (message: unknown, options?: unknown) => void;
+    worker.postMessage = ((message: { op: string; sql?: string }, options?: unknown) => {
       sqlOpsSent.push(message.sql ? `${message.op} ${message.sql}` : message.op);
-      post(message, transfer);
-    };
+      post(message, options);
+    }) as Worker['postMessage'];
     return worker;
   },
 });
