@@ -80,6 +80,11 @@ describe('rows out of the database worker', () => {
           mixed: await db.query(
             "SELECT 7 AS c UNION ALL SELECT 'seven' UNION ALL SELECT 7.5 UNION ALL SELECT NULL",
           ),
+          // A statement that fails while stepping: the engine's message, and the connection goes on.
+          failed: await db
+            .query('SELECT abs(-9223372036854775807 - 1)')
+            .catch((error: unknown) => String(error)),
+          afterFailure: await db.query('SELECT COUNT(*) AS n FROM `v`'),
         };
       },
       VALUES.map(([name, value]) => [name, value]),
@@ -95,6 +100,8 @@ describe('rows out of the database worker', () => {
     expect(result.wide).toEqual([{ n: 2 ** 53, least: -(2 ** 63) }]);
     // One column whose rows hold values of every kind.
     expect(result.mixed.map((row) => row.c)).toEqual([7, 'seven', 7.5, null]);
+    expect(result.failed).toMatch(/integer overflow/);
+    expect(result.afterFailure).toEqual([{ n: VALUES.length }]);
   });
 });
 

@@ -4,6 +4,9 @@ import type { SqlValue } from '../../sql-driver';
 import { bindWithReals } from './real-bindings';
 import { ResultTableBuilder, type ResultTable } from './result-table';
 
+// sqlite3_step's answers beside an error.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 // sqlite3_column_type's answers.
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
@@ -11,7 +14,8 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 /** The engine's C functions as the module exports them, without the binding's per-call argument checks. */
-interface ColumnReaders {
+interface StatementReaders {
+  sqlite3_step(statement: number): number;
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_double(statement: number, column: number): number;
   sqlite3_column_text(statement: number, column: number): number;
@@ -22,10 +26,10 @@ interface ColumnReaders {
 const utf8 = new TextDecoder();
 
 /**
- * A query's rows, column by column, with the column names once. The columns are read straight from the
- * engine's exports: the binding's own row reading asks its wrapped functions for every value, which costs more
- * than the query itself on a table of thousands of rows. An integer is read as the double closest to it, which is
- * what the binding's 64-bit integer turned into a number gives too. SQLite's own JSON text would be cheaper still,
+ * A query's rows, column by column, with the column names once. The rows are stepped and their columns read
+ * straight from the engine's exports: the binding's own row reading goes through its wrapped functions for every
+ * value, which costs more than the query itself on a table of thousands of rows. An integer is read as the double
+ * closest to it, which is what the binding's 64-bit integer turned into a number gives too. SQLite's own JSON text would be cheaper still,
  * but it writes a real with fewer digits than it takes to read it back exactly (0.1 + 0.2 comes back as 0.3), and
  * its printf is not exact for large reals either (1e300 as 9.999999999999999e+299): money must come back as stored.
  */
@@ -40,10 +44,14 @@ export function queryAsTable(
     if (params.length > 0) bindWithReals(sqlite3, db, statement, params);
     const columns = statement.getColumnNames();
     const count = columns.length;
-    const read = sqlite3.wasm.exports as ColumnReaders;
+    const read = sqlite3.wasm.exports as StatementReaders;
     const pointer = statement.pointer as unknown as number;
     const table = new ResultTableBuilder(columns);
-    while (statement.step()) {
+    for (;;) {
+      const step = read.sqlite3_step(pointer);
+      if (step === SQLITE_DONE) break;
+      // An error throws with the engine's message, as the binding's own stepping does.
+      if (step !== SQLITE_ROW) db.checkRc(step);
       for (let c = 0; c < count; c++) {
         switch (read.sqlite3_column_type(pointer, c)) {
           case SQLITE_INTEGER:
