@@ -28,6 +28,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppRebuild(rebuildApp);
   const { prefs } = services;
+  // A signed-in user's file opens, and the record tab's rows are read, while the launch below runs.
   if (prefs.isAgreeProtocol() && prefs.loginStatus())
     openUserDatabaseAhead(platform.sql, prefs.loginUserId());
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
