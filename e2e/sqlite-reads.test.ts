@@ -154,23 +154,43 @@ describe('batches into the database worker', () => {
 
 describe('reads ahead of the first page', () => {
   it('answer the first identical query, never after a write, and only once', async () => {
+    const files = ['quiet', 'other', 'written', 'batched', 'queried'].map((name) => `ahead-${name}.db`);
+    const openAll = (names: string[], ahead: boolean) =>
+      page.evaluate(
+        async ({ names, ahead }) => {
+          const driver = (window as never as { sqlDriver: Required<SqlDriver> }).sqlDriver;
+          for (const name of names) {
+            if (ahead)
+              driver.readAhead(name, {
+                sql: 'SELECT `body` FROM `note` WHERE `id` > ? ORDER BY `id`',
+                params: [0],
+              });
+            await driver.open(name, {
+              version: 1,
+              onUpgrade: async () => undefined,
+              async onCreate(db) {
+                await db.execute('CREATE TABLE `note` (`id` INTEGER PRIMARY KEY, `body` TEXT)');
+                await db.execute("INSERT INTO `note` (`body`) VALUES ('first')");
+              },
+            });
+          }
+        },
+        { names, ahead },
+      );
+    // The files exist before the page that reads ahead starts, as a returning user's file does.
+    await openAll(files, false);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true);
+    await openAll([...files, 'ahead-new.db'], true);
+
     const result = await page.evaluate(async () => {
       const { sqlDriver: driver, sqlOpsSent: sent } = window as never as {
         sqlDriver: Required<SqlDriver>;
         sqlOpsSent: string[];
       };
       const list = { sql: 'SELECT `body` FROM `note` WHERE `id` > ? ORDER BY `id`', params: [0] };
-      const open = (name: string) => {
-        driver.readAhead(name, list);
-        return driver.open(name, {
-          version: 1,
-          onUpgrade: async () => undefined,
-          async onCreate(db) {
-            await db.execute('CREATE TABLE `note` (`id` INTEGER PRIMARY KEY, `body` TEXT)');
-            await db.execute("INSERT INTO `note` (`body`) VALUES ('first')");
-          },
-        });
-      };
+      const open = (name: string) =>
+        driver.open(name, { version: 1, onUpgrade: async () => undefined, onCreate: async () => undefined });
       const listQueries = () => sent.filter((op) => op === `query ${list.sql}`).length;
 
       // Nothing between the open and the query: the query is answered by the read made at the open.
@@ -183,6 +203,8 @@ describe('reads ahead of the first page', () => {
       const readAgain = listQueries() === readAtOpen + 1;
       // Another parameter is another read.
       const other = await (await open('ahead-other.db')).query(list.sql, [1]);
+      // A file created at its open: what was read before its tables existed is not the answer.
+      const created = await (await open('ahead-new.db')).query(list.sql, list.params);
 
       // A write after the open: the answer read ahead is stale and must not be used, even while still on its way.
       const written = await open('ahead-written.db');
@@ -194,12 +216,13 @@ describe('reads ahead of the first page', () => {
       const queried = await open('ahead-queried.db');
       await queried.query('DELETE FROM `note` RETURNING `id`');
       const afterWritingQuery = await queried.query(list.sql, list.params);
-      return { first, servedAhead, readAgain, other, afterInsert, afterBatch, afterWritingQuery };
+      return { first, servedAhead, readAgain, other, created, afterInsert, afterBatch, afterWritingQuery };
     });
     expect(result.first).toEqual([{ body: 'first' }]);
     expect(result.servedAhead).toBe(true);
     expect(result.readAgain).toBe(true);
     expect(result.other).toEqual([]);
+    expect(result.created).toEqual([{ body: 'first' }]);
     expect(result.afterInsert).toEqual([{ body: 'first' }, { body: 'second' }]);
     expect(result.afterBatch).toEqual([{ body: 'changed' }]);
     expect(result.afterWritingQuery).toEqual([]);

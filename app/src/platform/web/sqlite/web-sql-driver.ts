@@ -102,11 +102,14 @@ export class WebSqlDriver implements SqlDriver {
 
   private async openFile(name: string, options: OpenOptions): Promise<SqlConnection> {
     const channel = await this.start();
-    await channel.call({ op: 'open', file: name });
+    const opening = channel.call({ op: 'open', file: name });
     const connection = new WorkerConnection(channel, name);
-    await applyVersion(connection, options);
+    // Right behind the open, without waiting for its answer: a file that fails to open fails these reads too,
+    // and one that must be created or upgraded drops them with its first write.
     for (const statement of this.readsAhead.get(name) ?? []) connection.readAhead(statement);
     this.readsAhead.delete(name);
+    await opening;
+    await applyVersion(connection, options);
     return connection;
   }
 
