@@ -40,6 +40,7 @@ const VALUES = [
   ['a negative fraction', -2.5],
   ['a large whole number', 2 ** 53 - 1],
   ['a negative whole number', -42],
+  ['a text of many pages', '记工时'.repeat(20_000)],
 ] as const;
 
 describe('rows out of the database worker', () => {
@@ -69,7 +70,21 @@ describe('rows out of the database worker', () => {
           ),
           empty: await db.query('SELECT `n` FROM `v` WHERE `n` < 0'),
           pragma: (await db.query('PRAGMA table_info(`v`)')).map((row) => row.name),
-          blob: await db.query("SELECT X'00ff' AS b, 1 AS one"),
+          blob: (await db.query("SELECT X'00ff' AS b, 1 AS one, X'' AS none")).map((row) => ({
+            ...row,
+            b: Array.from(row.b as Uint8Array),
+            none: Array.from(row.none as Uint8Array),
+          })),
+          // Beyond 2^53 a stored integer comes back as the nearest double, as JavaScript reads its literal.
+          wide: await db.query('SELECT 9007199254740993 AS n, -9223372036854775808 AS least'),
+          mixed: await db.query(
+            "SELECT 7 AS c UNION ALL SELECT 'seven' UNION ALL SELECT 7.5 UNION ALL SELECT NULL",
+          ),
+          // A statement that fails while stepping: the engine's message, and the connection goes on.
+          failed: await db
+            .query('SELECT abs(-9223372036854775807 - 1)')
+            .catch((error: unknown) => String(error)),
+          afterFailure: await db.query('SELECT COUNT(*) AS n FROM `v`'),
         };
       },
       VALUES.map(([name, value]) => [name, value]),
@@ -81,8 +96,12 @@ describe('rows out of the database worker', () => {
     expect(result.sameNames).toEqual([{ n: 1 }]);
     expect(result.empty).toEqual([]);
     expect(result.pragma).toEqual(['n', 'name', 'value', 'data']);
-    expect(result.blob).toHaveLength(1);
-    expect(result.blob[0].one).toBe(1);
+    expect(result.blob).toEqual([{ b: [0, 255], one: 1, none: [] }]);
+    expect(result.wide).toEqual([{ n: 2 ** 53, least: -(2 ** 63) }]);
+    // One column whose rows hold values of every kind.
+    expect(result.mixed.map((row) => row.c)).toEqual([7, 'seven', 7.5, null]);
+    expect(result.failed).toMatch(/integer overflow/);
+    expect(result.afterFailure).toEqual([{ n: VALUES.length }]);
   });
 });
 
@@ -120,6 +139,8 @@ describe('batches into the database worker', () => {
         failure,
         kept: await db.query("SELECT `id` FROM `a` WHERE `id` = 'new'"),
         last: await db.query("SELECT `x` FROM `a` WHERE `id` = 'r4999'"),
+        // Thousands of rows reach the page a slice at a time: every one, once, in the order read.
+        all: (await db.query('SELECT `id`, `x` FROM `a` ORDER BY `x`')).map((row) => `${row.id} ${row.x}`),
       };
     });
     expect(result.counted).toEqual([{ n: 5000, total: (4999 * 5000) / 2 + 5000 * 0.25 }]);
@@ -127,5 +148,83 @@ describe('batches into the database worker', () => {
     expect(result.failure).toMatch(/UNIQUE/);
     expect(result.kept).toEqual([]);
     expect(result.last).toEqual([{ x: 4999.25 }]);
+    expect(result.all).toEqual(Array.from({ length: 5000 }, (_, i) => `r${i} ${i + 0.25}`));
+  });
+});
+
+describe('reads ahead of the first page', () => {
+  it('answer the first identical query, never after a write, and only once', async () => {
+    const files = ['quiet', 'other', 'written', 'batched', 'queried'].map((name) => `ahead-${name}.db`);
+    const openAll = (names: string[], ahead: boolean) =>
+      page.evaluate(
+        async ({ names, ahead }) => {
+          const driver = (window as never as { sqlDriver: Required<SqlDriver> }).sqlDriver;
+          for (const name of names) {
+            if (ahead)
+              driver.readAhead(name, {
+                sql: 'SELECT `body` FROM `note` WHERE `id` > ? ORDER BY `id`',
+                params: [0],
+              });
+            await driver.open(name, {
+              version: 1,
+              onUpgrade: async () => undefined,
+              async onCreate(db) {
+                await db.execute('CREATE TABLE `note` (`id` INTEGER PRIMARY KEY, `body` TEXT)');
+                await db.execute("INSERT INTO `note` (`body`) VALUES ('first')");
+              },
+            });
+          }
+        },
+        { names, ahead },
+      );
+    // The files exist before the page that reads ahead starts, as a returning user's file does.
+    await openAll(files, false);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true);
+    await openAll([...files, 'ahead-new.db'], true);
+
+    const result = await page.evaluate(async () => {
+      const { sqlDriver: driver, sqlOpsSent: sent } = window as never as {
+        sqlDriver: Required<SqlDriver>;
+        sqlOpsSent: string[];
+      };
+      const list = { sql: 'SELECT `body` FROM `note` WHERE `id` > ? ORDER BY `id`', params: [0] };
+      const open = (name: string) =>
+        driver.open(name, { version: 1, onUpgrade: async () => undefined, onCreate: async () => undefined });
+      const listQueries = () => sent.filter((op) => op === `query ${list.sql}`).length;
+
+      // Nothing between the open and the query: the query is answered by the read made at the open.
+      const quiet = await open('ahead-quiet.db');
+      const readAtOpen = listQueries();
+      const first = await quiet.query(list.sql, list.params);
+      const servedAhead = listQueries() === readAtOpen;
+      // Once taken, the answer is gone: the same query reads again.
+      await quiet.query(list.sql, list.params);
+      const readAgain = listQueries() === readAtOpen + 1;
+      // Another parameter is another read.
+      const other = await (await open('ahead-other.db')).query(list.sql, [1]);
+      // A file created at its open: what was read before its tables existed is not the answer.
+      const created = await (await open('ahead-new.db')).query(list.sql, list.params);
+
+      // A write after the open: the answer read ahead is stale and must not be used, even while still on its way.
+      const written = await open('ahead-written.db');
+      await written.insert("INSERT INTO `note` (`body`) VALUES ('second')");
+      const afterInsert = await written.query(list.sql, list.params);
+      const batched = await open('ahead-batched.db');
+      await batched.batch([{ sql: 'UPDATE `note` SET `body` = ?', params: ['changed'] }]);
+      const afterBatch = await batched.query(list.sql, list.params);
+      const queried = await open('ahead-queried.db');
+      await queried.query('DELETE FROM `note` RETURNING `id`');
+      const afterWritingQuery = await queried.query(list.sql, list.params);
+      return { first, servedAhead, readAgain, other, created, afterInsert, afterBatch, afterWritingQuery };
+    });
+    expect(result.first).toEqual([{ body: 'first' }]);
+    expect(result.servedAhead).toBe(true);
+    expect(result.readAgain).toBe(true);
+    expect(result.other).toEqual([]);
+    expect(result.created).toEqual([{ body: 'first' }]);
+    expect(result.afterInsert).toEqual([{ body: 'first' }, { body: 'second' }]);
+    expect(result.afterBatch).toEqual([{ body: 'changed' }]);
+    expect(result.afterWritingQuery).toEqual([]);
   });
 });

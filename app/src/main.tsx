@@ -2,8 +2,9 @@
 import './assets/fonts.css';
 import './assets/global.css';
 import { config } from './config';
-import { ServiceWeChatSimulator } from './cloud';
+// Before the other modules run: it starts the database worker of a returning visit.
 import { platform, platformReady } from './platform';
+import { ServiceWeChatSimulator } from './cloud';
 import { createBrowserAdSimulator } from './platform/ad-simulator';
 import { startApp } from './root/start-up';
 

@@ -23,13 +23,32 @@ const clock = movableClock();
 const service = await startTestService({ signingKey, appDist, clock });
 const url = `${service.url}/`;
 
+/**
+ * Runs in the page before its own scripts: stamps the first frame after the record tab's list got what is stored.
+ * The page keeps the time itself, since the driver's own polling for the list waits longer and longer between
+ * looks (up to half a second), which would measure its rhythm rather than the app.
+ */
+function stampRecordsShown(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="record-cards"][data-loaded]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as unknown as { recordsShownAt?: number }).recordsShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
 /** Milliseconds from the navigation until the record tab lists what is stored. */
 async function shown(page: Page): Promise<number> {
   // Attached, not visible: an empty account's list has no height.
   await page
     .locator('[data-testid="record-cards"][data-loaded]')
     .waitFor({ state: 'attached', timeout: 120_000 });
-  return page.evaluate(() => performance.now());
+  const stamp = await page.waitForFunction(
+    () => (window as unknown as { recordsShownAt?: number }).recordsShownAt,
+  );
+  return (await stamp.jsonValue()) as number;
 }
 
 interface Account {
@@ -44,6 +63,7 @@ async function prepare(name: string, phone: string, records: number): Promise<Ac
   clock.advance(61_000); // past the one-code-a-minute limit of the seeding's own login
   const profile = await mkdtemp(join(tmpdir(), 'tallyra-cold-'));
   const phoneBrowser = await launchPersistentPhone(profile);
+  await phoneBrowser.context.addInitScript(stampRecordsShown);
   const page = phoneBrowser.context.pages()[0] ?? (await phoneBrowser.context.newPage());
   await page.goto(url);
   await passConsent(page);
@@ -59,6 +79,7 @@ async function prepare(name: string, phone: string, records: number): Promise<Ac
 
 async function round(account: Account, keep: boolean): Promise<void> {
   const phoneBrowser = await launchPersistentPhone(account.profile);
+  await phoneBrowser.context.addInitScript(stampRecordsShown);
   try {
     const page = phoneBrowser.context.pages()[0] ?? (await phoneBrowser.context.newPage());
     await page.goto(url);

@@ -1,5 +1,5 @@
 import type { UserDatabase } from './app-database';
-import type { SqlValue } from '../platform/sql-driver';
+import type { SqlStatement, SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
 import { readWorkRecord } from './row-readers';
 import { executeOne, insertOne, queryAll, queryRequired, runBatch, updateSome } from './statement-runner';
@@ -17,9 +17,15 @@ export function recordParams(r: WorkRecord): SqlValue[] {
   return [r.id, r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.syncStatus, r.date, r.rDate];
 }
 
+/** The statement of `recordsAll`, which start-up may ask the driver to read ahead. */
+export const RECORDS_ALL: Required<SqlStatement> = {
+  sql: 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC',
+  params: [SyncStatus.deleted],
+};
+
 /** Every record not deleted, newest day first. */
 export function recordsAll(db: UserDatabase): Promise<WorkRecord[]> {
-  return queryAll(db, 'SELECT * FROM `record` WHERE `sync_status`!=? ORDER BY `date` DESC', [SyncStatus.deleted], readWorkRecord);
+  return queryAll(db, RECORDS_ALL.sql, RECORDS_ALL.params, readWorkRecord);
 }
 
 /** Records of the day values from..to, both inclusive, newest day first. */

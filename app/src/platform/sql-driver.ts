@@ -47,4 +47,10 @@ export interface SqlDriver {
   remove(name: string): Promise<void>;
   /** Moves a damaged file out of the way, kept under another name (answered), so the name can start empty. */
   setAside(name: string): Promise<string>;
+  /**
+   * Where the driver can: read `statement` as soon as the file `name` is next opened, ahead of every later
+   * statement, and answer the first identical query with it unless a statement that may write came between.
+   * Start-up asks for what the first page will read, so the answer is on its way while the page loads.
+   */
+  readAhead?(name: string, statement: SqlStatement): void;
 }

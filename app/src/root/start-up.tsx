@@ -12,6 +12,7 @@ import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
 import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
+import { openUserDatabaseAhead } from './launch/user-database-ahead';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
@@ -27,6 +28,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const services = createAppServices(platform, config.serviceBase);
   installAppRebuild(rebuildApp);
   const { prefs } = services;
+  // A signed-in user's file opens, and the record tab's rows are read, while the launch below runs.
+  if (prefs.isAgreeProtocol() && prefs.loginStatus())
+    openUserDatabaseAhead(platform.sql, services.database, prefs.loginUserId());
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).

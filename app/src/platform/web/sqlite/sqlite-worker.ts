@@ -11,6 +11,7 @@ import { ensureRoomFor } from './pool-room';
 import { makeReservedLockCheckTruthful, type LowLevelSqlite } from './reserved-lock';
 import { isStorageFull, QuotaWatch } from './storage-full';
 import { queryAsTable } from './worker-statements';
+import { transferablesOf } from './result-table';
 
 // The pool holds every OPFS access handle of the origin; one worker per tab, guarded by a Web Lock on the main thread.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -31,6 +32,13 @@ class DatabaseCorrupt extends Error {}
 // SQLITE_CORRUPT and SQLITE_NOTADB (primary codes).
 const DAMAGE_CODES = new Set([11, 26]);
 
+// The engine is fetched and compiled as soon as the worker runs, so the page may start the worker early (before
+// it takes the database lock) and find the engine ready when it opens a file. Nothing here touches the store.
+locateBundledWasm();
+const engine: Promise<Sqlite3Static> = sqlite3InitModule();
+// Settled here too: a worker that never opens a file must not report a failed compile as unhandled.
+engine.catch(() => undefined);
+
 function openPool(): Promise<SAHPoolUtil> {
   pool ??= (async () => {
     const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
@@ -41,8 +49,7 @@ function openPool(): Promise<SAHPoolUtil> {
     ) {
       throw new StorageUnavailable('the origin private file system is not available');
     }
-    locateBundledWasm();
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await engine;
     sqliteApi = sqlite3;
     sqlite = sqlite3 as unknown as LowLevelSqlite;
     try {
@@ -183,14 +190,12 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       await removeFile(message.file);
       return { ok: true, text };
     }
-    case 'query': {
-      const db = database(message.file);
-      // Doubles beyond the 64-bit integer range need their own binding (run); every other query's rows leave
-      // as arrays with the column names once.
-      return message.params.some(isOutsideInt64)
-        ? { ok: true, rows: run(db, message.sql, message.params) }
-        : { ok: true, table: queryAsTable(db, message.sql, message.params) };
-    }
+    case 'query':
+      // The rows leave column by column, with the column names once.
+      return {
+        ok: true,
+        table: queryAsTable(sqliteApi!, database(message.file), message.sql, message.params),
+      };
     case 'insert': {
       const db = database(message.file);
       run(db, message.sql, message.params);
@@ -282,6 +287,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: message.id, ok: false, kind: failureKind(error), message: describe(error) };
     }
-    scope.postMessage(response);
+    // A table's numeric columns are handed over, not copied.
+    scope.postMessage(response, response.ok && response.table ? transferablesOf(response.table) : []);
   });
 };

@@ -1,7 +1,7 @@
-import type { OpenOptions, SqlConnection, SqlDriver, SqlStatement, SqlValue } from '../../sql-driver';
+import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
 import { DatabaseOpenElsewhereError } from './errors';
-import { rowsOfTable } from './result-table';
+import { rowsOfTable, type ResultTable } from './result-table';
 import { WorkerChannel } from './worker-channel';
 
 export interface WebSqlDriverOptions {
@@ -23,6 +23,9 @@ const defaultWorker = () =>
  */
 export class WebSqlDriver implements SqlDriver {
   private channel: Promise<WorkerChannel> | null = null;
+  /** A worker started ahead of the lock (`warmUp`), taken by the first start. */
+  private spareWorker: Worker | null = null;
+  private readonly readsAhead = new Map<string, SqlStatement[]>();
   private releaseLock: (() => void) | null = null;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
   /** Whether the browser granted persistent storage (asked once, on first use). */
@@ -36,6 +39,25 @@ export class WebSqlDriver implements SqlDriver {
         if (event.persisted) window.location.reload();
       });
     }
+  }
+
+  /**
+   * Starts the worker now, so the engine is fetched and compiled while the page's own script still loads. The
+   * worker touches no file before the lock is held: a second tab that started one only loses the compile.
+   */
+  warmUp(): void {
+    if (this.channel || this.spareWorker) return;
+    this.spareWorker = this.createWorker();
+  }
+
+  /**
+   * Asks for `statement` to be read as soon as the file `name` is next opened, ahead of everything else, so its
+   * answer arrives while start-up goes on. The first identical query on that connection takes the answer, unless
+   * a statement that may write ran before it, which drops it. For reads whose answer depends only on the stored
+   * rows.
+   */
+  readAhead(name: string, statement: SqlStatement): void {
+    this.readsAhead.set(name, [...(this.readsAhead.get(name) ?? []), statement]);
   }
 
   /** Takes the lock and opens the durable store, so start-up can tell the user early when either fails. */
@@ -72,14 +94,21 @@ export class WebSqlDriver implements SqlDriver {
     this.channel = null;
     this.connections.clear();
     void channel?.then((c) => c.terminate()).catch(() => undefined);
+    this.spareWorker?.terminate();
+    this.spareWorker = null;
     this.releaseLock?.();
     this.releaseLock = null;
   }
 
   private async openFile(name: string, options: OpenOptions): Promise<SqlConnection> {
     const channel = await this.start();
-    await channel.call({ op: 'open', file: name });
+    const opening = channel.call({ op: 'open', file: name });
     const connection = new WorkerConnection(channel, name);
+    // Right behind the open, without waiting for its answer: a file that fails to open fails these reads too,
+    // and one that must be created or upgraded drops them with its first write.
+    for (const statement of this.readsAhead.get(name) ?? []) connection.readAhead(statement);
+    this.readsAhead.delete(name);
+    await opening;
     await applyVersion(connection, options);
     return connection;
   }
@@ -89,7 +118,9 @@ export class WebSqlDriver implements SqlDriver {
       const starting = (async () => {
         await this.acquireLock();
         this.persistence = requestPersistence();
-        return new WorkerChannel((this.options.createWorker ?? defaultWorker)());
+        const worker = this.spareWorker ?? this.createWorker();
+        this.spareWorker = null;
+        return new WorkerChannel(worker);
       })();
       starting.catch(() => {
         if (this.channel === starting) this.channel = null;
@@ -97,6 +128,10 @@ export class WebSqlDriver implements SqlDriver {
       this.channel = starting;
     }
     return this.channel;
+  }
+
+  private createWorker(): Worker {
+    return (this.options.createWorker ?? defaultWorker)();
   }
 
   private async acquireLock(): Promise<void> {
@@ -132,40 +167,107 @@ function requestPersistence(): Promise<boolean> {
 }
 
 class WorkerConnection implements TransactionalConnection {
+  /** Answers read ahead (`WebSqlDriver.readAhead`), by statement, until a query takes them or a write drops them. */
+  private readonly ahead = new Map<string, Promise<SqlRow[]>>();
+
   constructor(
     private readonly channel: WorkerChannel,
     private readonly file: string,
   ) {}
 
-  async query(sql: string, params: SqlValue[] = []) {
-    const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
-    return answer.table ? rowsOfTable(answer.table) : (answer.rows ?? []);
+  readAhead({ sql, params = [] }: SqlStatement): void {
+    const answer = this.read(sql, params);
+    // A failed read ahead is read again by the query that wants it.
+    answer.catch(() => undefined);
+    this.ahead.set(aheadKey(sql, params), answer);
   }
+
+  query(sql: string, params: SqlValue[] = []) {
+    if (!READ_ONLY.test(sql)) {
+      this.ahead.clear();
+      return this.read(sql, params);
+    }
+    const key = aheadKey(sql, params);
+    const answer = this.ahead.get(key);
+    if (!answer) return this.read(sql, params);
+    this.ahead.delete(key);
+    // Handed over in a task of its own: an answer already here would otherwise be drawn in the same long task as
+    // the page that asked for it.
+    return answer.then(
+      async (rows) => {
+        await yieldToPage();
+        return rows;
+      },
+      () => this.read(sql, params),
+    );
+  }
+  // Every other statement may write: what was read ahead no longer holds once it is issued.
   async insert(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
     return (await this.channel.call({ op: 'insert', file: this.file, sql, params })).value ?? 0;
   }
   async update(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
     return (await this.channel.call({ op: 'update', file: this.file, sql, params })).value ?? 0;
   }
   async execute(sql: string, params: SqlValue[] = []) {
+    this.ahead.clear();
     await this.channel.call({ op: 'execute', file: this.file, sql, params });
   }
   async batch(statements: SqlStatement[]) {
+    this.ahead.clear();
     await this.channel.call({ op: 'batch', file: this.file, statements });
   }
   async userVersion() {
     return (await this.channel.call({ op: 'userVersion', file: this.file })).value ?? 0;
   }
   async begin() {
+    this.ahead.clear();
     await this.channel.call({ op: 'begin', file: this.file });
   }
   async commit() {
+    this.ahead.clear();
     await this.channel.call({ op: 'commit', file: this.file });
   }
   async rollback() {
+    this.ahead.clear();
     await this.channel.call({ op: 'rollback', file: this.file });
   }
   async setUserVersion(version: number) {
+    this.ahead.clear();
     await this.channel.call({ op: 'setUserVersion', file: this.file, version });
   }
+
+  private async read(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
+    return answer.table ? rowsInSlices(answer.table) : [];
+  }
 }
+
+/** Rows made into objects between two looks at the page's other work. */
+const ROWS_PER_SLICE = 2000;
+
+/**
+ * The table's rows as objects, a slice at a time with the page free in between, so thousands of rows never hold
+ * up its input and drawing in one long task.
+ */
+async function rowsInSlices(table: ResultTable): Promise<SqlRow[]> {
+  if (table.rowCount <= ROWS_PER_SLICE) return rowsOfTable(table);
+  const rows: SqlRow[] = [];
+  for (let from = 0; from < table.rowCount; from += ROWS_PER_SLICE) {
+    if (from > 0) await yieldToPage();
+    rows.push(...rowsOfTable(table, from, Math.min(from + ROWS_PER_SLICE, table.rowCount)));
+  }
+  return rows;
+}
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Only a plain SELECT keeps what was read ahead; any other text may write. */
+const READ_ONLY = /^\s*SELECT\b/i;
+
+const aheadKey = (sql: string, params: readonly SqlValue[]) => `${sql}\u0000${JSON.stringify(params)}`;

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
+import type { SqlStatement, SqlValue } from '../../sql-driver';
 import type { ResultTable } from './result-table';
 
 /** Messages to the database worker. The worker answers each with the same `id`, in arrival order. */
@@ -36,6 +36,6 @@ export type WorkerFailureKind =
   | 'sql';
 
 export type WorkerResponse =
-  /** A query answers `table` (arrays with the column names once), or `rows` when it was read by `run`. */
-  | { id: number; ok: true; rows?: SqlRow[]; table?: ResultTable; value?: number; text?: string }
+  /** A query answers `table`: its values column by column, with the column names once. */
+  | { id: number; ok: true; table?: ResultTable; value?: number; text?: string }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };
