@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
+import { AppTheme, WorkType } from '../src/data/enums';
 import { newRecordId } from '../src/data/record-id';
 import { tableChanges } from '../src/data/table-changes';
 import { installAppRebuild, rebuildApp } from '../src/base/app-rebuild';
 import { ReminderService } from '../src/base/reminder-service';
 import { RecordingNotifications } from '../src/platform/memory/recording-devices';
+import { shiftColorOf, ShiftColors } from '../src/base/shift-colors';
+import { ThemeColors, ThemeHolder } from '../src/base/theme';
 import { refreshRegistry } from '../src/base/ui/refresh-registry';
 import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
@@ -43,6 +46,18 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
     'refresh registry',
     () => refreshRegistry.register('stats', () => undefined),
     () => expect(refreshRegistry.names).toEqual([]),
+  ],
+  [
+    'current theme',
+    () => {
+      ThemeHolder.current = AppTheme.pink;
+    },
+    () => expect(ThemeColors.primary).toBe('#4D88FB'),
+  ],
+  [
+    'shift colours',
+    () => ShiftColors.map.set(WorkType.baiban, 0xff000000),
+    () => expect(shiftColorOf(WorkType.baiban)).not.toBe(0xff000000),
   ],
   [
     'pending salary save',

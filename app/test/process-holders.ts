@@ -1,7 +1,10 @@
+import { AppTheme, WORK_TYPES } from '../src/data/enums';
 import { forgetIssuedRecordIds } from '../src/data/record-id';
 import { tableChanges } from '../src/data/table-changes';
 import { installAppRebuild } from '../src/base/app-rebuild';
 import { ReminderService } from '../src/base/reminder-service';
+import { ShiftColors } from '../src/base/shift-colors';
+import { ThemeHolder } from '../src/base/theme';
 import { refreshRegistry } from '../src/base/ui/refresh-registry';
 import { trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
@@ -20,6 +23,12 @@ export const processHolders: Record<string, () => void> = {
   'whole-app rebuild': () => installAppRebuild(() => {}),
   'refresh registry': () => {
     for (const name of refreshRegistry.names) refreshRegistry.unregister(name);
+  },
+  'current theme': () => {
+    ThemeHolder.current = AppTheme.blue;
+  },
+  'shift colours': () => {
+    ShiftColors.map = new Map(WORK_TYPES.map((info) => [info.type, info.defaultColor]));
   },
   'pending salary save': () => trackSalarySave(Promise.resolve()),
   'loading overlay': () => loading.hide(),
