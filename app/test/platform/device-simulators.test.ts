@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { openPoolWithRetry } from '../../src/platform/web/sqlite/open-pool';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPoolWithRetry, POOL_OPEN_ATTEMPTS } from '../../src/platform/web/sqlite/open-pool';
 import type { WeChatResponse } from '../../src/platform/wechat-sdk';
 import { WeChatSimulator } from '../../src/platform/wechat-simulator';
 
@@ -64,5 +64,41 @@ describe('openPoolWithRetry', () => {
         async () => undefined,
       ),
     ).rejects.toThrow('refused 4');
+  });
+});
+
+describe('openPoolWithRetry on its own clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Clock milliseconds until the pool opens (or the last attempt is refused) when the first `refusals` fail. */
+  async function msUntilSettled(refusals: number): Promise<{ ms: number; opened: boolean }> {
+    vi.useFakeTimers();
+    const started = Date.now();
+    let attempts = 0;
+    const settled = openPoolWithRetry(async () => {
+      if (++attempts <= refusals) throw new Error('Access Handles cannot be created');
+      return 'pool';
+    }).then(
+      () => true,
+      () => false,
+    );
+    await vi.runAllTimersAsync();
+    return { ms: Date.now() - started, opened: await settled };
+  }
+
+  it.each([
+    // A reload's old worker frees its handles within milliseconds: the new page must not sit idle far longer.
+    { refusals: 1, opened: true, atMost: 20 },
+    { refusals: 3, opened: true, atMost: 100 },
+  ])('opens soon after $refusals refusal(s) once the handles are free', async ({ refusals, opened, atMost }) => {
+    const settled = await msUntilSettled(refusals);
+    expect(settled.opened).toBe(opened);
+    expect(settled.ms).toBeLessThanOrEqual(atMost);
+  });
+
+  it('keeps trying for seconds before it gives up, for a slow phone', async () => {
+    const settled = await msUntilSettled(POOL_OPEN_ATTEMPTS);
+    expect(settled.opened).toBe(false);
+    expect(settled.ms).toBeGreaterThanOrEqual(4000);
   });
 });
