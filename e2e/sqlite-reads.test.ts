@@ -227,4 +227,37 @@ describe('reads ahead of the first page', () => {
     expect(result.afterBatch).toEqual([{ body: 'changed' }]);
     expect(result.afterWritingQuery).toEqual([]);
   });
+
+  it('wait behind the version read of the open, so thousands of rows never hold up the open', async () => {
+    const name = 'ahead-order.db';
+    const list = 'SELECT `body` FROM `note` ORDER BY `id`';
+    const openIt = (ahead: boolean) =>
+      page.evaluate(
+        async ({ name, list, ahead }) => {
+          const { sqlDriver: driver, sqlOpsSent: sent } = window as never as {
+            sqlDriver: Required<SqlDriver>;
+            sqlOpsSent: string[];
+          };
+          sent.length = 0;
+          if (ahead) driver.readAhead(name, { sql: list });
+          const db = await driver.open(name, {
+            version: 1,
+            onUpgrade: async () => undefined,
+            async onCreate(db) {
+              await db.execute('CREATE TABLE `note` (`id` INTEGER PRIMARY KEY, `body` TEXT)');
+              await db.execute("INSERT INTO `note` (`body`) VALUES ('first')");
+            },
+          });
+          const ops = sent.filter((op) => op !== 'prepare');
+          return { ops: ops.slice(ops.indexOf('open'), ops.indexOf('open') + 3), rows: await db.query(list) };
+        },
+        { name, list, ahead },
+      );
+    await openIt(false);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { sqlPageReady?: boolean }).sqlPageReady === true);
+    const opened = await openIt(true);
+    expect(opened.ops).toEqual(['open', 'userVersion', `query ${list}`]);
+    expect(opened.rows).toEqual([{ body: 'first' }]);
+  });
 });

@@ -104,12 +104,17 @@ export class WebSqlDriver implements SqlDriver {
     const channel = await this.start();
     const opening = channel.call({ op: 'open', file: name });
     const connection = new WorkerConnection(channel, name);
-    // Right behind the open, without waiting for its answer: a file that fails to open fails these reads too,
-    // and one that must be created or upgraded drops them with its first write.
+    // The version is asked right behind the open (the call posts it at once), so the open is answered without
+    // waiting for the reads ahead: one worker queue, and thousands of rows would hold it up.
+    const versioned = applyVersion(connection, options);
+    versioned.catch(() => undefined);
+    // Then the reads, without waiting for any answer: a file that fails to open fails them too, and one that
+    // must be created or upgraded drops them with its first write.
     for (const statement of this.readsAhead.get(name) ?? []) connection.readAhead(statement);
     this.readsAhead.delete(name);
+    // A failed open reports itself rather than the version read behind it.
     await opening;
-    await applyVersion(connection, options);
+    await versioned;
     return connection;
   }
 
