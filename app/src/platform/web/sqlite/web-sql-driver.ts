@@ -1,7 +1,7 @@
 import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
 import { DatabaseOpenElsewhereError } from './errors';
-import { rowsOfTable, type ResultTable } from './result-table';
+import { rowsInSlices, yieldToPage } from './row-slices';
 import { WorkerChannel } from './worker-channel';
 
 export interface WebSqlDriverOptions {
@@ -247,29 +247,6 @@ class WorkerConnection implements TransactionalConnection {
     const answer = await this.channel.call({ op: 'query', file: this.file, sql, params });
     return answer.table ? rowsInSlices(answer.table) : [];
   }
-}
-
-/** Rows made into objects between two looks at the page's other work. */
-const ROWS_PER_SLICE = 2000;
-
-/**
- * The table's rows as objects, a slice at a time with the page free in between, so thousands of rows never hold
- * up its input and drawing in one long task.
- */
-async function rowsInSlices(table: ResultTable): Promise<SqlRow[]> {
-  if (table.rowCount <= ROWS_PER_SLICE) return rowsOfTable(table);
-  const rows: SqlRow[] = [];
-  for (let from = 0; from < table.rowCount; from += ROWS_PER_SLICE) {
-    if (from > 0) await yieldToPage();
-    rows.push(...rowsOfTable(table, from, Math.min(from + ROWS_PER_SLICE, table.rowCount)));
-  }
-  return rows;
-}
-
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Only a plain SELECT keeps what was read ahead; any other text may write. */
