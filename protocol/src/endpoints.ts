@@ -19,6 +19,7 @@ export const ENDPOINTS = {
   feedback: '/sys/feedback',
   products: '/sys/product',
   syncChanges: '/sync/changes',
+  syncCursor: '/sync/cursor',
   holidays: '/sys/holidays',
 } as const;
 

@@ -46,6 +46,14 @@ export const pulledChangesSchema = z.object({
   todo: z.array(pulledTodoSchema),
 });
 export type PulledChanges = z.output<typeof pulledChangesSchema>;
+
+/**
+ * GET /sync/cursor: the account's newest change number. A device that asks
+ * for it before a first-login restore can pull from there afterwards instead
+ * of downloading every row a second time.
+ */
+export const syncCursorSchema = z.object({ cursor: z.int().check(z.minimum(0)) });
+export type SyncCursor = z.output<typeof syncCursorSchema>;
 export type PulledRecord = z.output<typeof pulledRecordSchema>;
 export type PulledUnitPrice = z.output<typeof pulledUnitPriceSchema>;
 export type PulledSalary = z.output<typeof pulledSalarySchema>;

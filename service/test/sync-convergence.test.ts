@@ -292,6 +292,21 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       expect((await client(service).get('/sync/changes?since=0')).status).toBe(401);
     });
 
+    it('tells the newest change number: nothing comes after it until the next change', async () => {
+      const account = await newAccount();
+      expect(await account.get('/sync/cursor')).toMatchObject({ status: 200, body: { cursor: 0 } });
+      const add = [1, 2, 3].map((i) => ({ ...record, loc_id: 7000 + i }));
+      expect((await account.post('/record', changeList('/record', { add }))).status).toBe(200);
+      const { body } = await account.get('/sync/cursor');
+      expect(body).toEqual({ cursor: (await pull(account, 0)).cursor });
+      const { cursor } = body as { cursor: number };
+      expect((await pull(account, cursor)).record).toEqual([]);
+      const changed = { ...record, loc_id: 7001, mark: '改', r_date: record.r_date + 1 };
+      await account.post('/record', changeList('/record', { update: [changed] }));
+      expect((await pull(account, cursor)).record.map((r) => r.mark)).toEqual(['改']);
+      expect((await client(service).get('/sync/cursor')).status).toBe(401);
+    });
+
     it('logout ends the session on the service', async () => {
       clock.advance(61_000);
       const signedIn = await signInByPhone(service, '13911112222', clock.now());

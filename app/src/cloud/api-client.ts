@@ -9,6 +9,7 @@ import {
   mailListSchema,
   numberedMailListSchema,
   pulledChangesSchema,
+  syncCursorSchema,
   productListSchema,
   recordDownloadSchema,
   salaryDownloadSchema,
@@ -22,6 +23,7 @@ import {
   type MailItem,
   type NumberedMailItem,
   type PulledChanges,
+  type SyncCursor,
   type PhoneLoginBody,
   type ProductItem,
   type RecordChangeList,
@@ -189,6 +191,11 @@ export class ApiClient {
     const query: Query = { since: String(since) };
     if (limit !== undefined) query.limit = String(limit);
     return this.object({ method: 'GET', path: ENDPOINTS.syncChanges, query }, 'silent', pulledChangesSchema);
+  }
+
+  /** The account's newest change number, asked before a first-login restore. */
+  newestChange(): Promise<ApiResult<SyncCursor>> {
+    return this.object({ method: 'GET', path: ENDPOINTS.syncCursor }, 'silent', syncCursorSchema);
   }
 
   // ── uploads: only ok is used ──

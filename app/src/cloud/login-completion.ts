@@ -17,7 +17,7 @@ export interface LoginDeps {
   /** The build's request-signing key. */
   signingKey: string;
   /** The first-login downloads (`SyncService.restoreFromServer`). */
-  restoreFromServer(strict: boolean): Promise<boolean>;
+  restoreFromServer(strict: boolean, userId: number): Promise<boolean>;
   /** The `SettingsCache` setters: update the cache, then write the key. Default: the preference alone. */
   setCurrentUserId?(id: number): Promise<void>;
   setUserCreateDate?(ms: number): Promise<void>;
@@ -52,7 +52,7 @@ async function completeLogin(kind: LoginKind, deps: LoginDeps): Promise<string> 
     const suffix = kind.firstLoginSuffix(user.id);
     if (startedAnew || deps.prefs.isFirstLogin(suffix)) {
       await (deps.setUserCreateDate ?? ((ms) => deps.prefs.setUserCreateDate(ms)))(user.c_date);
-      const restored = await deps.restoreFromServer(kind.strictRestore);
+      const restored = await deps.restoreFromServer(kind.strictRestore, user.id);
       if (kind.strictRestore && !restored) return LOGIN_STEP_FAILED;
     }
     await (deps.setCurrentUserId ?? ((id) => deps.prefs.setLoginUserId(id)))(user.id);

@@ -12,6 +12,8 @@ import {
 
 type TableName = keyof RestoredTables;
 
+export type RestoreOutcome = 'whole' | 'partial' | 'failed';
+
 /** The five downloads of a first login, in their fixed order. */
 const DOWNLOADS: {
   table: TableName;
@@ -49,13 +51,18 @@ const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
  * Either way an item the device already has (the same record or to-do id,
  * salary month, schedule date, or unit price date, name, price and workload
  * type) is skipped: never duplicated, never written over.
+ *
+ * "whole" when all five tables arrived and were stored, "partial" when a
+ * WeChat restore left some out, "failed" when a strict one stored nothing.
  */
-export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<boolean> {
+export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<RestoreOutcome> {
   const tables = emptyTables();
+  let whole = true;
   for (const { table, download } of DOWNLOADS) {
     const result = await download(api);
     if (!result.ok) {
-      if (strict) return false;
+      if (strict) return 'failed';
+      whole = false;
       continue;
     }
     if (strict) {
@@ -63,15 +70,16 @@ export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict
       continue;
     }
     try {
-      await insertRestoredTables(db, { ...emptyTables(), [table]: result.data });
+      whole = (await insertRestoredTables(db, { ...emptyTables(), [table]: result.data })) && whole;
     } catch {
       // A table that cannot be stored does not keep the others out.
+      whole = false;
     }
   }
-  if (!strict) return true;
+  if (!strict) return whole ? 'whole' : 'partial';
   try {
-    return await insertRestoredTables(db, tables);
+    return (await insertRestoredTables(db, tables)) ? 'whole' : 'failed';
   } catch {
-    return false;
+    return 'failed';
   }
 }

@@ -5,6 +5,7 @@ import type { ApiClient } from './api-client';
 import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
+import { synchronisedTablesEmpty } from '../data/restore-rows';
 import { UPLOAD_TABLES, type UploadChannel } from './upload-tables';
 
 export { SyncChannel };
@@ -119,8 +120,21 @@ export class SyncService {
     return syncInbox({ api: this.api, prefs: this.prefs, database: this.database, now: this.now }, interval);
   }
 
-  /** The downloads of a first login; strict for the phone login, not strict for WeChat. */
-  restoreFromServer(strict: boolean): Promise<boolean> {
-    return restoreFromServer(this.api, this.database, strict);
+  /**
+   * The downloads of a first login; strict for the phone login, not strict
+   * for WeChat. False only when a strict restore stored nothing.
+   *
+   * A restore into an empty database that stored all five tables moves the
+   * account's pull cursor to the service's newest change, asked before the
+   * downloads (so each change up to it is in them): the next pull brings
+   * only what changed since, not every row a second time. A database that
+   * held rows keeps its cursor, since only a pull from there brings it the
+   * deletions it missed.
+   */
+  async restoreFromServer(strict: boolean, userId = this.prefs.loginUserId()): Promise<boolean> {
+    const newest = (await synchronisedTablesEmpty(this.database)) ? await this.api.newestChange() : undefined;
+    const outcome = await restoreFromServer(this.api, this.database, strict);
+    if (outcome === 'whole' && newest?.ok) await this.prefs.setPullCursorOf(userId, newest.data.cursor);
+    return outcome !== 'failed';
   }
 }

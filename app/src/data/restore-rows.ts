@@ -86,3 +86,14 @@ export async function insertRestoredTables(db: UserDatabase, tables: RestoredTab
   await connection.batch(restoreStatements(tables));
   return true;
 }
+
+const SYNCHRONISED_TABLES = ['record', 'unit_price', 'salary', 'work_schedule', 'todo'];
+const ANY_SYNCHRONISED_ROW_SQL = `SELECT ${SYNCHRONISED_TABLES.map((t) => `EXISTS (SELECT 1 FROM \`${t}\`)`).join(' OR ')} AS found`;
+
+/** Whether none of the five synchronised tables holds a row, deletion marks included; false without an open database. */
+export async function synchronisedTablesEmpty(db: UserDatabase): Promise<boolean> {
+  const connection = db.connection;
+  if (!connection) return false;
+  const rows = await connection.query(ANY_SYNCHRONISED_ROW_SQL);
+  return rows[0]?.found === 0;
+}

@@ -132,7 +132,7 @@ export class Device {
       prefs: this.prefs,
       database: this.database,
       signingKey,
-      restoreFromServer: (strict) => this.sync.restoreFromServer(strict),
+      restoreFromServer: (strict, userId) => this.sync.restoreFromServer(strict, userId),
       now: () => world.clock.now(),
     };
   }

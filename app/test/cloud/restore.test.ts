@@ -132,6 +132,21 @@ describe('restoring at a first login', () => {
     expect(await counts(device.database)).toEqual({ ...ALL, record: 0 });
   });
 
+  it("a new phone's WeChat restore that missed a table gets it from the next pull", async () => {
+    const first = new Device(world.service.apiUrl);
+    expect(await first.weChatLogin(world, 'wx-partial')).toBe('');
+    await uploadFrom(first, ACCOUNT);
+    const proxy = await faultyProxy(world.service.apiUrl);
+    const second = new Device(proxy.apiUrl);
+    proxy.failing = (method, path) => method === 'GET' && path === '/record';
+    expect(await second.weChatLogin(world, 'wx-partial')).toBe('');
+    expect(await counts(second.database)).toEqual({ ...ALL, record: 0 });
+    proxy.failing = () => false;
+    expect((await second.sync.pull()).ok).toBe(true);
+    await proxy.close();
+    expect(await counts(second.database)).toEqual(ALL);
+  });
+
   it('a damaged file found at login is kept aside untouched and the account is filled again from the cloud', async () => {
     const phone = await accountWithData();
     const device = new Device(world.service.apiUrl);

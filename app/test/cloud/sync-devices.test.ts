@@ -22,7 +22,7 @@ async function twoPhones() {
   expect(await a.phoneLogin(world, phone)).toBe('');
   const b = new Device(world.service.apiUrl);
   expect(await b.phoneLogin(world, phone)).toBe('');
-  return { a, b };
+  return { a, b, phone };
 }
 
 const on = <T>(device: Device, work: (db: AppDatabase) => Promise<T>) => work(device.database);
@@ -107,6 +107,39 @@ describe('pulls', () => {
     expect(a.transport.sent.filter((s) => s.path === '/sync/changes')).toHaveLength(1);
     // A later pull asks again, from the cursor the first one stored.
     expect(await on(a, () => a.sync.pull())).toEqual({ ok: true, rows: 0 });
+  });
+});
+
+describe('a first login on a new phone', () => {
+  it('downloads each row once: the pull after the restore brings only what changed since', async () => {
+    const phone = freshPhone();
+    const a = new Device(world.service.apiUrl);
+    expect(await a.phoneLogin(world, phone)).toBe('');
+    await uploadFrom(a, { records: [seedRecord(51), seedRecord(52)], todos: [seedTodo('t-51')] });
+
+    const b = new Device(world.service.apiUrl);
+    expect(await b.phoneLogin(world, phone)).toBe('');
+    expect((await recordsAll(b.database)).map((r) => r.id).sort()).toEqual([51, 52]);
+    expect(await b.sync.pull()).toEqual({ ok: true, rows: 0 });
+
+    await updateRecord(a.database, { ...seedRecord(51), mark: 'A 改的', rDate: seedRecord(51).rDate + 100 });
+    await a.sync.uploadSoon(SyncChannel.upRecord);
+    expect(await b.sync.pull()).toEqual({ ok: true, rows: 1 });
+    expect((await recordsAll(b.database)).map((r) => [r.id, r.mark])).toContainEqual([51, 'A 改的']);
+  });
+
+  it('a restore into a database that already held rows keeps the cursor, so the pull still brings the deletions', async () => {
+    const { a, b, phone } = await twoPhones();
+    await uploadFrom(a, { records: [seedRecord(61), seedRecord(62)] });
+    await b.sync.pull();
+    await deleteRecord(a.database, { id: 62 }, seedRecord(62).rDate + 100);
+    await a.sync.uploadSoon(SyncChannel.upRecord);
+    // The preferences are lost but the database file stays: the next login counts as a first one.
+    await b.prefs.setPullCursorOf(b.userId, 0);
+    await b.prefs.setFirstLogin(b.userId, true);
+    expect(await b.phoneLogin(world, phone)).toBe('');
+    await b.sync.pull();
+    expect((await recordsAll(b.database)).map((r) => r.id)).toEqual([61]);
   });
 });
 

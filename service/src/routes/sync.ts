@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ENDPOINTS, pullQuerySchema, type PulledChanges } from '@tallyra/protocol';
+import { ENDPOINTS, pullQuerySchema, type PulledChanges, type SyncCursor } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from '../store/sync-tables';
 import { parseInput } from '../validate';
@@ -18,5 +18,9 @@ export function syncRoutes(context: ServiceContext) {
       }
       return answer;
     });
+    app.get(
+      ENDPOINTS.syncCursor,
+      async (request): Promise<SyncCursor> => ({ cursor: await context.store.newestChange(request.userId) }),
+    );
   };
 }

@@ -332,6 +332,11 @@ class PostgresStore implements Store {
     return pullPostgresChanges(this.pool, userId, since, limit);
   }
 
+  async newestChange(userId: number): Promise<number> {
+    const rows = await this.rows<{ seq: number }>('SELECT seq FROM sync_cursors WHERE user_id = $1', [userId]);
+    return rows[0]?.seq ?? 0;
+  }
+
   /**
    * The switches are read on every app start and change rarely: they are kept
    * for a second, so a change made by another process shows within that time

@@ -278,6 +278,11 @@ class SqliteStore implements Store {
     return pullSqliteChanges(this.db, (text) => this.sql(text), userId, since, limit);
   }
 
+  async newestChange(userId: number): Promise<number> {
+    const row = this.sql('SELECT seq FROM sync_cursors WHERE user_id = ?').get(userId) as { seq: number } | undefined;
+    return row?.seq ?? 0;
+  }
+
   /**
    * The switches are read on every app start, and change rarely: they are kept
    * for a second, so a change by another process (the operator's command) shows

@@ -184,6 +184,8 @@ export interface Store {
   applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
   /** Up to `limit` rows changed after the cursor `since`, oldest change first. */
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage>;
+  /** The account's newest change number; 0 before its first change. */
+  newestChange(userId: number): Promise<number>;
 
   // Operator's switches
   getSwitches(): Promise<Partial<SettingsObject>>;

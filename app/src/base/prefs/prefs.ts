@@ -202,7 +202,11 @@ export class Prefs {
     return this.num(this.userPrefixedKey(PrefKey.SYNC_PULL_CURSOR), 0);
   }
   setPullCursor(cursor: number): Promise<void> {
-    return this.store.set(this.userPrefixedKey(PrefKey.SYNC_PULL_CURSOR), this.integer(cursor));
+    return this.setPullCursorOf(this.loginUserId(), cursor);
+  }
+  /** The same for a given account: a first-login restore runs before the account becomes the logged-in one. */
+  setPullCursorOf(userId: number, cursor: number): Promise<void> {
+    return this.store.set(`${userId}${PrefKey.SYNC_PULL_CURSOR}`, this.integer(cursor));
   }
 
   /** Per user: the number of the last inbox message this device has stored. */

@@ -17,7 +17,7 @@ export function loginDeps(
     prefs,
     database,
     signingKey: config.signingKey,
-    restoreFromServer: (strict) => sync.restoreFromServer(strict),
+    restoreFromServer: (strict, userId) => sync.restoreFromServer(strict, userId),
     setCurrentUserId: (id) => settings.setCurrentUserId(id),
     setUserCreateDate: (ms) => settings.setUserCreateDate(ms),
   };
