@@ -7,6 +7,7 @@ import { build } from 'vite';
 export const testPages = {
   sqlite: join(import.meta.dirname, '..', '..', 'app', 'test', 'platform', 'pages', 'sqlite'),
   gallery: join(import.meta.dirname, '..', '..', 'app', 'test', 'base', 'ui', 'pages', 'gallery'),
+  dayCells: join(import.meta.dirname, '..', '..', 'app', 'test', 'tab-calendar', 'pages', 'day-cells'),
 };
 
 /** Builds the page in `root` with the app's bundler settings into a temp folder. */

@@ -219,6 +219,7 @@ async function main(): Promise<BenchResult> {
     if (travelled.shown !== before)
       throw new Error('the swipe turned the page before crossing its threshold');
     swipeStarts.push(travelled.at - landed);
+    performance.measure('bench swipe start', { start: landed, end: travelled.at });
     await nextFrame();
     const start = performance.now();
     calendar().dispatchEvent(pointer('pointermove', to));

@@ -19,8 +19,8 @@ export interface DayCellProps {
 interface LookStyles {
   name: DayCellLook['name'];
   cell: { borderRadius: number; background: string };
-  number: { fontFamily: string; fontWeight: number; color: string };
-  line: { background: string };
+  /** The thin line after the number is the number's right border: one box fewer per cell. */
+  number: { fontFamily: string; fontWeight: number; color: string; borderRightColor: string };
   lunar: { fontFamily: string; color: string };
 }
 
@@ -43,8 +43,8 @@ function stylesOf(state: DayState, weekend: boolean, primary: number): LookStyle
         fontFamily: FONT[look.numberFont],
         fontWeight: look.numberBold ? 700 : 500,
         color: argbToCss(look.numberColor),
+        borderRightColor: argbToCss(look.lineColor),
       },
-      line: { background: argbToCss(look.lineColor) },
       lunar: { fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) },
     };
     lookStyles.set(key, styles);
@@ -98,11 +98,8 @@ export const DayCell = memo(function DayCell({ day, state, primary }: DayCellPro
         <span className="rc-day-number" style={styles.number}>
           {day.getDate()}
         </span>
-        <span className="rc-day-line" style={styles.line} />
         <span className="rc-day-lunar" style={styles.lunar}>
-          {[...lunar].map((character, index) => (
-            <span key={index}>{character}</span>
-          ))}
+          {lunar}
         </span>
       </div>
       <HolidayCornerMark mark={holiday} />
