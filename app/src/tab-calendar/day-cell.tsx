@@ -1,12 +1,9 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { holidayCellName, HolidayCornerMark, useHolidayMark } from '../holidays';
-import { argbToCss } from '../base/shift-colors';
 import type { DayState } from '../toolkit/month-calendar';
-import { dayCellLook, dayCellLunarText, isWeekend, type DayCellLook } from './day-cell-look';
+import { dayCellClassOf, type DayCellClass } from './day-cell-classes';
+import { dayCellLunarText, isWeekend } from './day-cell-look';
 import './day-cells.css';
-
-// Every family falls back to the app's Chinese font: there are no system CJK fonts to fall back on.
-const FONT = { Barlow: 'Barlow, Alimama', Alimama: 'Alimama', default: 'Alimama, sans-serif' } as const;
 
 export interface DayCellProps {
   day: Date;
@@ -15,42 +12,7 @@ export interface DayCellProps {
   primary: number;
 }
 
-/** The inline styles of one look, built once: a page rebuild reuses them instead of making forty-odd sets. */
-interface LookStyles {
-  name: DayCellLook['name'];
-  cell: { borderRadius: number; background: string };
-  /** The thin line after the number is the number's right border: one box fewer per cell. */
-  number: { fontFamily: string; fontWeight: number; color: string; borderRightColor: string };
-  lunar: { fontFamily: string; color: string };
-}
-
-const lookStyles = new Map<string, LookStyles>();
-
 const FADE_MS = 250;
-
-function stylesOf(state: DayState, weekend: boolean, primary: number): LookStyles {
-  const key = `${state.disabled ? 1 : 0}${state.selected ? 1 : 0}${state.today ? 1 : 0}${state.outside ? 1 : 0}${weekend ? 1 : 0}${primary}`;
-  let styles = lookStyles.get(key);
-  if (!styles) {
-    const look = dayCellLook(state, weekend, primary);
-    styles = {
-      name: look.name,
-      cell: {
-        borderRadius: look.radius,
-        background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
-      },
-      number: {
-        fontFamily: FONT[look.numberFont],
-        fontWeight: look.numberBold ? 700 : 500,
-        color: argbToCss(look.numberColor),
-        borderRightColor: argbToCss(look.lineColor),
-      },
-      lunar: { fontFamily: FONT[look.lunarFont], color: argbToCss(look.lunarColor) },
-    };
-    lookStyles.set(key, styles);
-  }
-  return styles;
-}
 
 // The lunar text of a day never changes; month pages come back as a person swipes to and fro.
 const lunarTexts = new Map<number, string>();
@@ -72,11 +34,11 @@ function lunarTextOf(day: Date): string {
  * the lower part, leaves it readable.
  */
 export const DayCell = memo(function DayCell({ day, state, primary }: DayCellProps) {
-  const styles = stylesOf(state, isWeekend(day), primary);
+  const styles = dayCellClassOf(state, isWeekend(day), primary);
   const holiday = useHolidayMark(day);
   const lunar = holiday?.first ? holidayCellName(holiday.name) : lunarTextOf(day);
   const cell = useRef<HTMLDivElement>(null);
-  const shown = useRef<{ day: number; styles: LookStyles } | null>(null);
+  const shown = useRef<{ day: number; styles: DayCellClass } | null>(null);
   // A cell that changes its look on the same day (the selection moving on) fades to it. A page turned to
   // another month reuses the cell for another day, which shows its look at once.
   useLayoutEffect(() => {
@@ -93,14 +55,10 @@ export const DayCell = memo(function DayCell({ day, state, primary }: DayCellPro
     );
   }, [day, styles]);
   return (
-    <div ref={cell} data-look={styles.name} className="rc-day" style={styles.cell}>
+    <div ref={cell} data-look={styles.name} className={`rc-day ${styles.className}`}>
       <div className="rc-day-row">
-        <span className="rc-day-number" style={styles.number}>
-          {day.getDate()}
-        </span>
-        <span className="rc-day-lunar" style={styles.lunar}>
-          {lunar}
-        </span>
+        <span className="rc-day-number">{day.getDate()}</span>
+        <span className="rc-day-lunar">{lunar}</span>
       </div>
       <HolidayCornerMark mark={holiday} />
     </div>
