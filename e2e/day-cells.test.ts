@@ -2,7 +2,8 @@ import { rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayCellLook } from '../app/src/tab-calendar';
+import { argbToCss } from '../app/src/base/shift-colors';
+import { dayCellLook, type DayCellLook } from '../app/src/tab-calendar/day-cell-look';
 import { launchPhone, withScreenshotOnFailure, type PhoneBrowser } from './support/browser';
 import { buildTestPage, testPages } from './support/build-page';
 import { serveFolder } from './support/static-server';
@@ -22,7 +23,7 @@ beforeAll(async () => {
   phone = await launchPhone();
   page = await phone.context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.cellsReady);
+  await page.waitForFunction(() => (window as never as DayCellsPage).cellsReady);
 });
 
 afterAll(async () => {
@@ -30,6 +31,12 @@ afterAll(async () => {
   server?.close();
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
+
+/** What the test page offers. */
+interface DayCellsPage {
+  cellsReady?: boolean;
+  showPrimary(primary: number): void;
+}
 
 type Rgb = [number, number, number];
 
@@ -137,4 +144,68 @@ describe('day cells as drawn', () => {
       });
     },
   );
+
+  it.each(cases)(
+    "$name: the number, the lunar text and the fill take the look's colours and fonts",
+    async (c) => {
+      const state = { disabled: false, selected: false, today: false, outside: false, ...c.state };
+      const drawn = await computedLook(page.getByRole('button', { name: `10月${c.day}日`, exact: true }));
+      expect(drawn).toEqual(expectedLook(dayCellLook(state, c.weekend, PRIMARY)));
+    },
+  );
+
+  it('draws the selected day in a new theme colour once the theme changes, and back', async () => {
+    const selected = page.getByRole('button', { name: '10月15日', exact: true });
+    const look = (primary: number) =>
+      expectedLook(
+        dayCellLook({ disabled: false, selected: true, today: false, outside: false }, false, primary),
+      );
+    try {
+      await page.evaluate(() => (window as never as DayCellsPage).showPrimary(0xffe5403a));
+      await expect.poll(() => computedLook(selected)).toEqual(look(0xffe5403a));
+    } finally {
+      await page.evaluate((primary) => (window as never as DayCellsPage).showPrimary(primary), PRIMARY);
+    }
+    await expect.poll(() => computedLook(selected)).toEqual(look(PRIMARY));
+  });
 });
+
+const FAMILY = { Barlow: 'Barlow, Alimama', Alimama: 'Alimama', default: 'Alimama, sans-serif' } as const;
+
+/** The look as the browser states it, in the browser's own colour notation. */
+function expectedLook(look: DayCellLook) {
+  const color = (argb: number) => cssColor(argbToCss(argb));
+  return {
+    fill: look.fill === undefined ? 'rgba(0, 0, 0, 0)' : color(look.fill),
+    radius: `${look.radius}px`,
+    number: {
+      color: color(look.numberColor),
+      font: FAMILY[look.numberFont],
+      weight: look.numberBold ? '700' : '500',
+    },
+    line: color(look.lineColor),
+    lunar: { color: color(look.lunarColor), font: FAMILY[look.lunarFont] },
+  };
+}
+
+/** Chromium states an opaque colour as rgb(), a translucent one as rgba(). */
+function cssColor(css: string): string {
+  const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+async function computedLook(cell: Locator) {
+  return cell.evaluate((button) => {
+    const style = (selector: string) => getComputedStyle(button.querySelector(selector)!);
+    const day = style('.rc-day');
+    const number = style('.rc-day-number');
+    const lunar = style('.rc-day-lunar');
+    return {
+      fill: day.backgroundColor,
+      radius: day.borderTopLeftRadius,
+      number: { color: number.color, font: number.fontFamily, weight: number.fontWeight },
+      line: number.borderRightColor,
+      lunar: { color: lunar.color, font: lunar.fontFamily },
+    };
+  });
+}

@@ -14,6 +14,8 @@ interface TraceEvent {
   ts: number;
   id?: string;
   dur?: number;
+  /** Thread (CPU) time: what the event cost the renderer, apart from the time the machine gave other work. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -83,6 +85,36 @@ function meanSelfInside(events: TraceEvent[], windows: [number, number][]): [str
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
+/** The frame's rendering phases, by the trace events that hold each; the script's share is the profile's. */
+const PHASES: [string, string][] = [
+  ['style', 'Blink.Style.UpdateTime'],
+  ['layout', 'Blink.Layout.UpdateTime'],
+  ['pre-paint', 'PrePaint'],
+  ['paint', 'Blink.Paint.UpdateTime'],
+  ['layerize and commit', 'Blink.CompositingCommit.UpdateTime'],
+];
+
+/**
+ * Median and p95 thread ms per window of each phase. On a shared machine the wall-clock figures swing with
+ * other work; thread time shows what each phase itself costs, so two builds can be told apart.
+ */
+function phaseThreadTimes(events: TraceEvent[], windows: [number, number][]): [string, number, number][] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const spans = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && inside(windows, e.ts),
+  );
+  return PHASES.map(([label, name]) => {
+    const per = windows
+      .map(([from, to]) =>
+        spans
+          .filter((e) => e.name === name && e.ts >= from && e.ts < to)
+          .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0) / 1000, 0),
+      )
+      .sort((a, b) => a - b);
+    return [label, per[per.length >> 1], per[Math.min(per.length - 1, Math.floor(per.length * 0.95))]];
+  });
+}
+
 /** Mean JavaScript self ms per window, by function, from the samples taken inside the windows. */
 function jsSelfInside(
   profile: CpuProfile & { startTime: number },
@@ -145,6 +177,9 @@ try {
     for (const [event, ms] of meanSelfInside(events, windows).slice(0, TOP)) {
       console.log(`  ${ms.toFixed(2).padStart(9)}  ${event}`);
     }
+    console.log(`  thread ms per run by phase (median, p95):`);
+    for (const [phase, median, p95] of phaseThreadTimes(events, windows))
+      console.log(`  ${median.toFixed(2).padStart(9)} ${p95.toFixed(2).padStart(7)}  ${phase}`);
     console.log(`  JavaScript self ms per run:`);
     for (const [fn, ms] of jsSelfInside(profile, windows).slice(0, TOP))
       console.log(`  ${ms.toFixed(2).padStart(9)}  ${fn}`);

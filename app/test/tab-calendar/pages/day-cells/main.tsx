@@ -15,6 +15,8 @@ const SELECTED = new Date(2026, 9, 15);
 declare global {
   interface Window {
     cellsReady?: boolean;
+    /** Draws the page again in another theme colour (0xAARRGGBB). */
+    showPrimary?(primary: number): void;
   }
 }
 
@@ -23,22 +25,26 @@ async function main() {
   await holidays.load({ store: new MemoryKeyValueStore(), bundled: loadBundledHolidays });
   await document.fonts.load('20px Barlow', '0123456789');
   await document.fonts.load('8px Alimama', '国庆初廿十');
-  createRoot(document.getElementById('root')!).render(
-    <HolidayCalendarProvider calendar={holidays}>
-      <div style={{ background: '#FFFFFF' }}>
-        <MonthCalendar
-          range={{ first: new Date(2026, 9, 1), last: new Date(2026, 9, 28) }}
-          focusedDay={TODAY}
-          today={TODAY}
-          format="month"
-          rowHeight={70}
-          isSelected={(day) => isSameDay(day, SELECTED)}
-          renderCell={(day, state) => <DayCell day={day} state={state} primary={PRIMARY} />}
-          dayLabel={(day) => `${day.getMonth() + 1}月${day.getDate()}日`}
-        />
-      </div>
-    </HolidayCalendarProvider>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  const render = (primary: number) =>
+    root.render(
+      <HolidayCalendarProvider calendar={holidays}>
+        <div style={{ background: '#FFFFFF' }}>
+          <MonthCalendar
+            range={{ first: new Date(2026, 9, 1), last: new Date(2026, 9, 28) }}
+            focusedDay={TODAY}
+            today={TODAY}
+            format="month"
+            rowHeight={70}
+            isSelected={(day) => isSameDay(day, SELECTED)}
+            renderCell={(day, state) => <DayCell day={day} state={state} primary={primary} />}
+            dayLabel={(day) => `${day.getMonth() + 1}月${day.getDate()}日`}
+          />
+        </div>
+      </HolidayCalendarProvider>,
+    );
+  render(PRIMARY);
+  window.showPrimary = render;
   await document.fonts.ready;
   requestAnimationFrame(() => requestAnimationFrame(() => (window.cellsReady = true)));
 }
