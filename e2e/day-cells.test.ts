@@ -188,10 +188,17 @@ function expectedLook(look: DayCellLook) {
   };
 }
 
-/** Chromium states an opaque colour as rgb(), a translucent one as rgba(). */
+/**
+ * Chromium states an opaque colour as rgb(), a translucent one as rgba() with its 8-bit alpha in the fewest
+ * decimals (two, or three where two would name another step).
+ */
 function cssColor(css: string): string {
   const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+  if (a === 1) return `rgb(${r}, ${g}, ${b})`;
+  const steps = Math.round(a * 255);
+  const short = Math.round((steps / 255) * 100) / 100;
+  const alpha = Math.round(short * 255) === steps ? short : Math.round((steps / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 async function computedLook(cell: Locator) {
