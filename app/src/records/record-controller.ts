@@ -1,6 +1,6 @@
 import { newWorkRecord } from '../data/empty-records';
 import { databaseChangeCount } from '../data/change-count';
-import { recordsAll } from '../data/record-table';
+import { recordsAll, recordsBetween } from '../data/record-table';
 import type { UserDatabase } from '../data/app-database';
 import type { WorkRecord } from '../data/types';
 import type { Prefs } from '../base/prefs';
@@ -11,6 +11,8 @@ import { StateHolder } from '../toolkit/state/state-holder';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
+import { monthsAround, spanHolds, type DaySpan } from '../base/record-tab-reads';
+import { ReadOrder } from './read-order';
 import { openRecordEditor, openRecordSearch } from './record-routes';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 
@@ -63,6 +65,9 @@ export class RecordController extends StateHolder {
   private readonly registry: RefreshRegistry;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
+  private readonly reads = new ReadOrder();
+  /** The months of the newest read of some months, until every record has been read. */
+  private monthsRead: DaySpan | null = null;
 
   constructor(options: RecordControllerOptions) {
     super();
@@ -92,6 +97,9 @@ export class RecordController extends StateHolder {
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar]);
+    // The months around the page are painted first, while every record is still being read; that read replaces
+    // them whole, with the same rows for those months.
+    background(() => this.loadMonthsAround(this.pageDay));
     await this.load();
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
@@ -111,10 +119,29 @@ export class RecordController extends StateHolder {
     }
   }
 
-  /** Replaces the grouping as a whole, so overlapping loads never list a record twice. */
+  /** Reads every record and replaces the grouping as a whole, so overlapping loads never list a record twice. */
   async load(): Promise<void> {
+    const serial = this.reads.issue(true);
     const records = await recordsAll(this.database);
-    this.recordsByDay = groupByDay(records);
+    const verdict = this.reads.answered(serial, true);
+    if (verdict === 'again') return this.load();
+    if (verdict === 'show') {
+      this.monthsRead = null;
+      this.show(groupByDay(records));
+    }
+  }
+
+  /** Reads the records of the months around `day` alone, for a first paint of its page before every record is in. */
+  private async loadMonthsAround(day: Date): Promise<void> {
+    const span = monthsAround(day);
+    this.monthsRead = span;
+    const serial = this.reads.issue(false);
+    const records = await recordsBetween(this.database, span.from, span.to);
+    if (this.reads.answered(serial, false) === 'show') this.show(groupByDay(records));
+  }
+
+  private show(byDay: Map<number, WorkRecord[]>): void {
+    this.recordsByDay = byDay;
     this.loaded = true;
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
@@ -136,6 +163,10 @@ export class RecordController extends StateHolder {
     this.displayedMonth = day;
     this.pageDay = day;
     this.update([RecordRegion.nav]);
+    // Before every record is in, a page turned to gets the months around it read, so that the page a swipe builds
+    // next to it is complete too.
+    if (!this.reads.whole && this.monthsRead && !spanHolds(this.monthsRead, monthsAround(day)))
+      background(() => this.loadMonthsAround(day));
   }
 
   isSelected(day: Date): boolean {
