@@ -8,13 +8,13 @@ export interface DaySpan {
 }
 
 /**
- * The days the record tab reads before all of its records: the month of `day` and two on either side. That holds
- * the page on screen, the page a swipe builds beside it, and the days of the months around that those pages show
- * in their first and last weeks, so all of them are complete from the first paint.
+ * The days the record tab reads before all of its records: the month of `day` and the one on either side. A month
+ * page draws the days of its own month only, so that holds the page on screen and the page a swipe builds beside
+ * it, complete from the first paint.
  */
 export function monthsAround(day: Date): DaySpan {
-  const from = new Date(day.getFullYear(), day.getMonth() - 2, 1).getTime();
-  const to = new Date(day.getFullYear(), day.getMonth() + 3, 1).getTime() - 1;
+  const from = new Date(day.getFullYear(), day.getMonth() - 1, 1).getTime();
+  const to = new Date(day.getFullYear(), day.getMonth() + 2, 1).getTime() - 1;
   return { from, to };
 }
 

@@ -146,6 +146,11 @@ export class RecordController extends StateHolder {
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 
+  /** Whether every record has been read, not only the months around the page that start-up paints first. */
+  get allRead(): boolean {
+    return this.reads.whole;
+  }
+
   selectDay(day: Date): void {
     this.selectedDay = startOfDay(day);
     this.pageDay = this.selectedDay;

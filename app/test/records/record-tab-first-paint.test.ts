@@ -156,8 +156,8 @@ describe('the record tab paints the months around its page before every record i
       kind: 'months',
       ...firstRecordRead(TODAY),
     });
-    // January to May: March on screen, the pages beside it and the days of other months those pages show.
-    const around = daysOfMonths(0, 4);
+    // February to April: March on screen and the pages a swipe builds beside it.
+    const around = daysOfMonths(1, 3);
     const firstPaint = listed(tab, around);
     expect(sorted(firstPaint)).toEqual(expectedIds(records, around));
     expect(tab.selectedRecords.map((r) => r.id).sort()).toEqual(expectedIds(records, [TODAY])[0]);
@@ -210,14 +210,14 @@ describe('the record tab paints the months around its page before every record i
     const tab = tabOver(database);
     const starting = tab.start();
     await vi.waitFor(() => expect(tab.loaded).toBe(true));
-    const june = daysOfMonths(5, 5);
-    expect(listed(tab, june).every((ids) => ids === undefined)).toBe(true);
+    const may = daysOfMonths(4, 4);
+    expect(listed(tab, may).every((ids) => ids === undefined)).toBe(true);
 
-    // April on screen: the swipe's next page is May, whose last week shows the first days of June.
+    // April on screen: the swipe's next page is May.
     tab.pageChanged(new Date(2024, 3, 1));
     await vi.waitFor(() => expect(database.reads('months')).toHaveLength(2));
-    await vi.waitFor(() => expect(sorted(listed(tab, june))).toEqual(expectedIds(records, june)));
-    expect(sorted(listed(tab, daysOfMonths(1, 5)))).toEqual(expectedIds(records, daysOfMonths(1, 5)));
+    await vi.waitFor(() => expect(sorted(listed(tab, may))).toEqual(expectedIds(records, may)));
+    expect(sorted(listed(tab, daysOfMonths(2, 4)))).toEqual(expectedIds(records, daysOfMonths(2, 4)));
 
     // Once every record is in, a page change reads nothing.
     database.pass('all');
