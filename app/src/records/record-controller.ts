@@ -13,6 +13,7 @@ import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/c
 import { groupByDay } from './group-by-day';
 import { monthsAround, spanHolds, type DaySpan } from '../base/record-tab-reads';
 import { ReadOrder } from './read-order';
+import { afterNextPaint } from '../toolkit/state/after-next-paint';
 import { openRecordEditor, openRecordSearch } from './record-routes';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 
@@ -99,8 +100,8 @@ export class RecordController extends StateHolder {
     this.update([RecordRegion.calendar]);
     // The months around the page are painted first, while every record is still being read; that read replaces
     // them whole, with the same rows for those months.
-    background(() => this.loadMonthsAround(this.pageDay));
-    await this.load();
+    const monthsShown = this.loadMonthsAround(this.pageDay).catch(() => undefined);
+    await this.loadAll(monthsShown);
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
     // Other tabs hear of what the run pulled from the data layer itself. A run that wrote nothing (nothing
@@ -120,11 +121,17 @@ export class RecordController extends StateHolder {
   }
 
   /** Reads every record and replaces the grouping as a whole, so overlapping loads never list a record twice. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.loadAll();
+  }
+
+  /** As `load`; the answer waits for `first` to be on screen, so the page draws that before it takes the rest. */
+  private async loadAll(first?: Promise<void>): Promise<void> {
     const serial = this.reads.issue(true);
     const records = await recordsAll(this.database);
+    await first;
     const verdict = this.reads.answered(serial, true);
-    if (verdict === 'again') return this.load();
+    if (verdict === 'again') return this.loadAll();
     if (verdict === 'show') {
       this.monthsRead = null;
       this.show(groupByDay(records));
@@ -137,7 +144,9 @@ export class RecordController extends StateHolder {
     this.monthsRead = span;
     const serial = this.reads.issue(false);
     const records = await recordsBetween(this.database, span.from, span.to);
-    if (this.reads.answered(serial, false) === 'show') this.show(groupByDay(records));
+    if (this.reads.answered(serial, false) !== 'show') return;
+    this.show(groupByDay(records));
+    await afterNextPaint();
   }
 
   private show(byDay: Map<number, WorkRecord[]>): void {
