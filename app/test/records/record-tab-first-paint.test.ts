@@ -139,16 +139,26 @@ function expectedIds(records: WorkRecord[], days: Date[]): (number[] | undefined
   });
 }
 
+/**
+ * A tab started on the stored records with the read of every record held back, once its first paint is in;
+ * `before` runs on the tab before it starts.
+ */
+async function startedWithAllHeld(before?: (tab: RecordController) => void) {
+  const records = storedRecords();
+  const database = await openWorld(records);
+  database.hold('all');
+  const tab = tabOver(database);
+  before?.(tab);
+  const starting = tab.start();
+  await vi.waitFor(() => expect(tab.loaded).toBe(true));
+  return { records, database, tab, starting };
+}
+
 const sorted = (lists: (number[] | undefined)[]) => lists.map((ids) => ids && [...ids].sort((a, b) => a - b));
 
 describe('the record tab paints the months around its page before every record is read', () => {
   it('first paints the months around the page complete, and the read of every record changes none of them', async () => {
-    const records = storedRecords();
-    const database = await openWorld(records);
-    database.hold('all');
-    const tab = tabOver(database);
-    const starting = tab.start();
-    await vi.waitFor(() => expect(tab.loaded).toBe(true));
+    const { records, database, tab, starting } = await startedWithAllHeld();
 
     // The first read is the one start-up reads ahead, so the worker answers it before the read of every record.
     const [first] = database.issued;
@@ -175,14 +185,10 @@ describe('the record tab paints the months around its page before every record i
   ])(
     'lists a record saved before every record was read exactly once, and never drops it again (%s)',
     async (_name, order) => {
-      const records = storedRecords();
-      const database = await openWorld(records);
-      database.hold('all');
-      const tab = tabOver(database);
       const snapshots: number[][] = [];
-      tab.subscribeRegion(RecordRegion.content, () => snapshots.push(tab.selectedRecords.map((r) => r.id)));
-      const starting = tab.start();
-      await vi.waitFor(() => expect(tab.loaded).toBe(true));
+      const { records, database, tab, starting } = await startedWithAllHeld((tab) =>
+        tab.subscribeRegion(RecordRegion.content, () => snapshots.push(tab.selectedRecords.map((r) => r.id))),
+      );
 
       const adding = tab.addRecord();
       const saved = workRecord({ id: 9000, date: TODAY.getTime() });
@@ -204,12 +210,7 @@ describe('the record tab paints the months around its page before every record i
   );
 
   it('reads the months around a page turned to before every record is in, so the page beyond it is complete', async () => {
-    const records = storedRecords();
-    const database = await openWorld(records);
-    database.hold('all');
-    const tab = tabOver(database);
-    const starting = tab.start();
-    await vi.waitFor(() => expect(tab.loaded).toBe(true));
+    const { records, database, tab, starting } = await startedWithAllHeld();
     const may = daysOfMonths(4, 4);
     expect(listed(tab, may).every((ids) => ids === undefined)).toBe(true);
 
@@ -251,12 +252,7 @@ describe('the record tab paints the months around its page before every record i
       2,
     ],
   ])('overlapping reads end on every record: %s', async (_name, answer, readsOfAll) => {
-    const records = storedRecords();
-    const database = await openWorld(records);
-    database.hold('all');
-    const tab = tabOver(database);
-    const starting = tab.start();
-    await vi.waitFor(() => expect(tab.loaded).toBe(true));
+    const { records, database, tab, starting } = await startedWithAllHeld();
     database.hold('months');
     tab.pageChanged(new Date(2024, 3, 1));
     await vi.waitFor(() => expect(database.reads('months')).toHaveLength(2));
