@@ -234,6 +234,9 @@ describe('a signed-in start', () => {
       await withScreenshotOnFailure(page, 'launch-session-lost', async () => {
         await passConsent(page);
         await signInByPhone(page, app.service, nextPhoneNumber());
+        // The start-up's own requests are over first: one answered 401 before the reload would send the app to the
+        // login page before the reload, and the reload would then ask the service nothing.
+        await page.waitForLoadState('networkidle');
 
         // The account is closed from elsewhere: the browser still holds its cookie, the service has no session for it.
         const sessionCookies = () => phone.context.cookies(app.service.apiUrl + '/');

@@ -79,6 +79,7 @@ function report(result: DataResult, records: number) {
   console.log(row('raw query rows (worker round trip)', result.rawQuery));
   console.log(row('recordsAll (query + row reading)', result.recordsAll));
   console.log(row('tab load (recordsAll + grouping)', result.load));
+  console.log(row('months around today (first paint read)', result.monthsRead));
   console.log(
     `  load ÷ recordsAll (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
   );

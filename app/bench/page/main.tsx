@@ -5,9 +5,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppDatabase } from '../../src/data/app-database';
 import { applyPulledTables } from '../../src/data/pull-apply';
-import { INSERT_RECORD_SQL, recordParams, recordsAll } from '../../src/data/record-table';
+import { INSERT_RECORD_SQL, recordParams, recordsAll, recordsBetween } from '../../src/data/record-table';
+import { monthsAround } from '../../src/base/record-tab-reads';
 import { insertRestoredTables } from '../../src/data/restore-rows';
-import { TABLES } from '../../src/data/schema';
+import { INDEXES, TABLES } from '../../src/data/schema';
 import type { WorkRecord } from '../../src/data/types';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
@@ -35,6 +36,8 @@ export interface BenchResult {
 export interface DataResult {
   rawQuery: Summary;
   recordsAll: Summary;
+  /** The read of the months around today that the record tab paints first. */
+  monthsRead: Summary;
   load: Summary;
   /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
   pullApply: Summary;
@@ -111,7 +114,14 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
     .join(', ');
   const bareDb = await driver.open('bench-bare.db', {
     version: 1,
-    onCreate: (db) => db.execute(`CREATE TABLE \`bare\` (${columns})`),
+    // The record table's shape, its day index included: both sides pay for keeping the index.
+    onCreate: async (db) => {
+      await db.execute(`CREATE TABLE \`bare\` (${columns})`);
+      for (const index of INDEXES)
+        await db.execute(
+          index.sql.replaceAll('`record`', '`bare`').replace(`\`${index.name}\``, `\`bare_${index.name}\``),
+        );
+    },
     onUpgrade: async () => undefined,
   });
   const bareStatements = records.map((r) => ({
@@ -166,14 +176,18 @@ async function main(): Promise<BenchResult> {
   const raw: number[] = [];
   const bare: number[] = [];
   const load: number[] = [];
+  const months: number[] = [];
+  const around = monthsAround(new Date());
   for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));
     const b = await timed(() => recordsAll(database));
     const l = await timed(() => offscreen.load());
+    const m = await timed(() => recordsBetween(database, around.from, around.to));
     if (round < 0) continue;
     raw.push(r);
     bare.push(b);
     load.push(l);
+    months.push(m);
   }
   if (!calendarOnly) console.log('load measured');
 
@@ -314,6 +328,7 @@ async function main(): Promise<BenchResult> {
     data: {
       rawQuery: summarize(raw),
       recordsAll: summarize(bare),
+      monthsRead: summarize(months),
       load: summarize(load),
       pullApply: summarize(applies),
       bareInsert: summarize(inserts),

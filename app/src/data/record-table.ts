@@ -28,14 +28,18 @@ export function recordsAll(db: UserDatabase): Promise<WorkRecord[]> {
   return queryAll(db, RECORDS_ALL.sql, RECORDS_ALL.params, readWorkRecord);
 }
 
+/** The statement of `recordsBetween`, which start-up may ask the driver to read ahead. */
+export function recordsBetweenStatement(from: number, to: number): Required<SqlStatement> {
+  return {
+    sql: 'SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC',
+    params: [from, to],
+  };
+}
+
 /** Records of the day values from..to, both inclusive, newest day first. */
 export function recordsBetween(db: UserDatabase, from: number, to: number): Promise<WorkRecord[]> {
-  return queryAll(
-    db,
-    'SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC',
-    [from, to],
-    readWorkRecord,
-  );
+  const { sql, params } = recordsBetweenStatement(from, to);
+  return queryAll(db, sql, params, readWorkRecord);
 }
 
 /** Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards). */

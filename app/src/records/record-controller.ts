@@ -1,6 +1,6 @@
 import { newWorkRecord } from '../data/empty-records';
 import { databaseChangeCount } from '../data/change-count';
-import { recordsAll } from '../data/record-table';
+import { recordsAll, recordsBetween } from '../data/record-table';
 import type { UserDatabase } from '../data/app-database';
 import type { WorkRecord } from '../data/types';
 import type { Prefs } from '../base/prefs';
@@ -11,6 +11,9 @@ import { StateHolder } from '../toolkit/state/state-holder';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/calendar-days';
 import { groupByDay } from './group-by-day';
+import { monthsAround, spanHolds, type DaySpan } from '../base/record-tab-reads';
+import { ReadOrder } from './read-order';
+import { afterNextPaint } from '../toolkit/state/after-next-paint';
 import { openRecordEditor, openRecordSearch } from './record-routes';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 
@@ -63,6 +66,9 @@ export class RecordController extends StateHolder {
   private readonly registry: RefreshRegistry;
   private readonly now: () => number;
   private startUp: Promise<void> | undefined;
+  private readonly reads = new ReadOrder();
+  /** The months of the newest read of some months, until every record has been read. */
+  private monthsRead: DaySpan | null = null;
 
   constructor(options: RecordControllerOptions) {
     super();
@@ -92,7 +98,10 @@ export class RecordController extends StateHolder {
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar]);
-    await this.load();
+    // The months around the page are painted first, while every record is still being read; that read replaces
+    // them whole, with the same rows for those months.
+    const monthsShown = this.loadMonthsAround(this.pageDay).catch(() => undefined);
+    await this.loadAll(monthsShown);
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
     // Other tabs hear of what the run pulled from the data layer itself. A run that wrote nothing (nothing
@@ -111,12 +120,44 @@ export class RecordController extends StateHolder {
     }
   }
 
-  /** Replaces the grouping as a whole, so overlapping loads never list a record twice. */
-  async load(): Promise<void> {
+  /** Reads every record and replaces the grouping as a whole, so overlapping loads never list a record twice. */
+  load(): Promise<void> {
+    return this.loadAll();
+  }
+
+  /** As `load`; the answer waits for `first` to be on screen, so the page draws that before it takes the rest. */
+  private async loadAll(first?: Promise<void>): Promise<void> {
+    const serial = this.reads.issue(true);
     const records = await recordsAll(this.database);
-    this.recordsByDay = groupByDay(records);
+    await first;
+    const verdict = this.reads.answered(serial, true);
+    if (verdict === 'again') return this.loadAll();
+    if (verdict === 'show') {
+      this.monthsRead = null;
+      this.show(groupByDay(records));
+    }
+  }
+
+  /** Reads the records of the months around `day` alone, for a first paint of its page before every record is in. */
+  private async loadMonthsAround(day: Date): Promise<void> {
+    const span = monthsAround(day);
+    this.monthsRead = span;
+    const serial = this.reads.issue(false);
+    const records = await recordsBetween(this.database, span.from, span.to);
+    if (this.reads.answered(serial, false) !== 'show') return;
+    this.show(groupByDay(records));
+    await afterNextPaint();
+  }
+
+  private show(byDay: Map<number, WorkRecord[]>): void {
+    this.recordsByDay = byDay;
     this.loaded = true;
     this.update([RecordRegion.calendar, RecordRegion.content]);
+  }
+
+  /** Whether every record has been read, not only the months around the page that start-up paints first. */
+  get allRead(): boolean {
+    return this.reads.whole;
   }
 
   selectDay(day: Date): void {
@@ -136,6 +177,10 @@ export class RecordController extends StateHolder {
     this.displayedMonth = day;
     this.pageDay = day;
     this.update([RecordRegion.nav]);
+    // Before every record is in, a page turned to gets the months around it read, so that the page a swipe builds
+    // next to it is complete too.
+    if (!this.reads.whole && this.monthsRead && !spanHolds(this.monthsRead, monthsAround(day)))
+      background(() => this.loadMonthsAround(day));
   }
 
   isSelected(day: Date): boolean {

@@ -64,7 +64,10 @@ export function RecordPage({ controller }: { controller: RecordController }) {
         </Region>
         <Region of={c} id={RecordRegion.content}>
           {() => (
-            <div data-testid="record-cards" data-loaded={c.loaded ? '' : undefined}>
+            <div
+              data-testid="record-cards"
+              data-loaded={c.loaded ? (c.allRead ? 'all' : 'months') : undefined}
+            >
               {c.selectedRecords.map((record) => (
                 <RecordCard key={record.id} record={record} onTap={() => void c.editRecord(record)} />
               ))}

@@ -1,13 +1,22 @@
 import { userDatabaseFileName, type AppDatabase } from '../../data/app-database';
 import { RECORDS_ALL } from '../../data/record-table';
 import type { SqlDriver } from '../../platform/sql-driver';
+import { firstRecordRead } from '../../base/record-tab-reads';
 
 /**
- * Opens the signed-in user's file at once and has the record tab's rows read right after, so both are under way
- * while the launch page and the tab frame still load. The launch opens the same file again and gets the same
- * connection; a failure is left to that open, which reports it.
+ * Opens the signed-in user's file at once and has the record tab's reads made right after, so both are under way
+ * while the launch page and the tab frame still load: the few months the tab paints first, then every record.
+ * The launch opens the same file again and gets the same connection; a failure is left to that open, which
+ * reports it.
  */
-export function openUserDatabaseAhead(sql: SqlDriver, database: AppDatabase, userId: number): void {
-  sql.readAhead?.(userDatabaseFileName(userId), RECORDS_ALL);
+export function openUserDatabaseAhead(
+  sql: SqlDriver,
+  database: AppDatabase,
+  userId: number,
+  today = new Date(),
+): void {
+  const file = userDatabaseFileName(userId);
+  sql.readAhead?.(file, firstRecordRead(today));
+  sql.readAhead?.(file, RECORDS_ALL);
   database.open(userId).catch(() => undefined);
 }
