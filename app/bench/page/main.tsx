@@ -8,7 +8,7 @@ import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll, recordsBetween } from '../../src/data/record-table';
 import { monthsAround } from '../../src/base/record-tab-reads';
 import { insertRestoredTables } from '../../src/data/restore-rows';
-import { INDEXES, TABLES } from '../../src/data/schema';
+import { TABLES } from '../../src/data/schema';
 import type { WorkRecord } from '../../src/data/types';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
@@ -114,14 +114,7 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
     .join(', ');
   const bareDb = await driver.open('bench-bare.db', {
     version: 1,
-    // The record table's shape, its day index included: both sides pay for keeping the index.
-    onCreate: async (db) => {
-      await db.execute(`CREATE TABLE \`bare\` (${columns})`);
-      for (const index of INDEXES)
-        await db.execute(
-          index.sql.replaceAll('`record`', '`bare`').replace(`\`${index.name}\``, `\`bare_${index.name}\``),
-        );
-    },
+    onCreate: (db) => db.execute(`CREATE TABLE \`bare\` (${columns})`),
     onUpgrade: async () => undefined,
   });
   const bareStatements = records.map((r) => ({

@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlDriver } from '../platform/sql-driver';
 import { DatabaseDamagedError } from '../platform/web/sqlite/errors';
 import { upgradeSchema } from './migrations';
-import { SCHEMA_VERSION, addMissingIndexes, createAllTables, createIndexes } from './schema';
+import { SCHEMA_VERSION, createAllTables } from './schema';
 
 /**
  * The user database as every table operation takes it: the open file of the
@@ -19,8 +19,6 @@ export interface UserDatabase {
  */
 export class AppDatabase implements UserDatabase {
   private current: SqlConnection | undefined;
-  /** Connections whose missing indexes were looked for already. */
-  private readonly indexed = new WeakSet<SqlConnection>();
 
   constructor(private readonly driver: SqlDriver) {}
 
@@ -30,15 +28,8 @@ export class AppDatabase implements UserDatabase {
 
   /** Opens (creating or upgrading) "<userId>.db" and makes it the connection. */
   async open(userId: number): Promise<SqlConnection> {
-    const connection = await openUserFile(this.driver, userId);
-    this.current = connection;
-    if (!this.indexed.has(connection)) {
-      this.indexed.add(connection);
-      // Behind whatever start-up has queued. The indexes only make reads faster: a file that cannot take one (a
-      // full disk) is used without it, and tries again at its next open.
-      addMissingIndexes(connection).catch(() => this.indexed.delete(connection));
-    }
-    return connection;
+    this.current = await openUserFile(this.driver, userId);
+    return this.current;
   }
 
   /**
@@ -72,10 +63,7 @@ export function userDatabaseFileName(userId: number): string {
 function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
   return driver.open(userDatabaseFileName(userId), {
     version: SCHEMA_VERSION,
-    onCreate: async (db) => {
-      await createAllTables(db);
-      await createIndexes(db);
-    },
+    onCreate: (db) => createAllTables(db),
     onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
   });
 }

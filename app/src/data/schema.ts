@@ -106,26 +106,3 @@ export function createTableStatement(table: (typeof TABLES)[number]): string {
 export async function createAllTables(db: SqlConnection): Promise<void> {
   for (const table of TABLES) await db.execute(createTableStatement(table));
 }
-
-/**
- * Indexes beyond the tables' keys. The record tab first reads the months around its page, which without an index
- * on the day walks every row of a large account. Descending, as the record reads order: the records of one day
- * then come in the order of their ids, as the whole-table read sorted them before the index existed.
- */
-export const INDEXES: readonly { name: string; sql: string }[] = [
-  { name: 'record_date', sql: 'CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)' },
-];
-
-export async function createIndexes(db: SqlConnection): Promise<void> {
-  for (const index of INDEXES) await db.execute(index.sql);
-}
-
-/**
- * Adds the indexes that a file made before them lacks. Only reads when none is missing, so it writes nothing, and
- * drops no answer read ahead, on any start but the first with this build.
- */
-export async function addMissingIndexes(db: SqlConnection): Promise<void> {
-  const rows = await db.query("SELECT `name` FROM sqlite_master WHERE `type` = 'index'");
-  const present = new Set(rows.map((row) => row.name));
-  for (const index of INDEXES) if (!present.has(index.name)) await db.execute(index.sql);
-}

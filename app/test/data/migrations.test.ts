@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, type UserDatabase } from '../../src/data/app-database';
 import { mailsAll } from '../../src/data/mail-table';
-import { recordsAll, recordsBetween, recordsBetweenStatement } from '../../src/data/record-table';
+import { recordsAll } from '../../src/data/record-table';
 import { salaryOfMonth } from '../../src/data/salary-table';
 import { schedulesAll } from '../../src/data/schedule-table';
 import { todosAll } from '../../src/data/todo-table';
@@ -126,58 +126,5 @@ describe('upgrading older files to version 6', () => {
     raw.close();
     const db = await new AppDatabase(env.driver).open(79);
     expect((await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((t) => t.name)).toEqual(['record']);
-  });
-});
-
-describe('the index of the record days', () => {
-  let env: ReturnType<typeof tempDatabases>;
-  beforeEach(() => {
-    env = tempDatabases();
-  });
-  afterEach(() => env.dispose());
-
-  const indexes = async (db: { query(sql: string): Promise<Record<string, unknown>[]> }) =>
-    (await db.query("SELECT name FROM sqlite_master WHERE type='index' AND name NOT LIKE 'sqlite_%'")).map((i) => i.name);
-
-  it.each([
-    ['a new file has it from its creation', null],
-    ['a version-6 file made before it gets it at its open', 6],
-    ['an upgraded version-3 file gets it too', 3],
-  ])('%s, and the months read first searches it instead of walking the table', async (_name, oldVersion) => {
-    if (oldVersion !== null) buildOldFile(join(env.directory, '80.db'), oldVersion);
-    const db = await new AppDatabase(env.driver).open(80);
-    await expect.poll(() => indexes(db)).toEqual(['record_date']);
-    const { sql, params } = recordsBetweenStatement(1000, 2000);
-    const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => String(step.detail));
-    expect(plan).toEqual([expect.stringMatching(/^SEARCH record USING INDEX record_date/)]);
-  });
-
-  it('keeps the records of a day in the order of their ids, in both record reads', async () => {
-    const database = new AppDatabase(env.driver);
-    const db = await database.open(81);
-    // Stored out of id order, three a day.
-    const ids = [5, 1, 9, 3, 7, 2, 8, 4, 6];
-    for (const id of ids)
-      await db.insert(
-        'INSERT INTO record (id, workload_type, work_type, workload, unit_price, subsidy, takeout, mark, sync_status, date, r_date) VALUES (?,0,0,8,0,0,0,\'\',1,?,0)',
-        [id, 1000 + (id % 3)],
-      );
-    await expect.poll(() => indexes(db)).toEqual(['record_date']);
-    const byDay = (records: { id: number; date: number }[]) => records.map((r) => `${r.date}:${r.id}`);
-    const expected = ['1002:2', '1002:5', '1002:8', '1001:1', '1001:4', '1001:7', '1000:3', '1000:6', '1000:9'];
-    expect(byDay(await recordsAll(database))).toEqual(expected);
-    expect(byDay(await recordsBetween(database, 1000, 1002))).toEqual(expected);
-  });
-
-  it('leaves a file whose record table cannot take it usable', async () => {
-    const path = join(env.directory, '82.db');
-    const raw = new Database(path);
-    raw.exec('CREATE TABLE record (id INTEGER PRIMARY KEY)');
-    raw.pragma('user_version = 6');
-    raw.close();
-    const db = await new AppDatabase(env.driver).open(82);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(await indexes(db)).toEqual([]);
-    expect(await db.query('SELECT COUNT(*) AS n FROM record')).toEqual([{ n: 0 }]);
   });
 });
