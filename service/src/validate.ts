@@ -1,4 +1,5 @@
 import type * as z from 'zod/mini';
+import { compileCheck, REFUSED, type CompiledCheck } from './compiled-check';
 import { badInput } from './errors';
 
 /**
@@ -27,12 +28,26 @@ function storable(value: unknown): boolean {
   return true;
 }
 
+/** Each schema's compiled check, made on its first use; null where the schema's own parse is kept. */
+const compiledChecks = new WeakMap<z.ZodMiniType, CompiledCheck | null>();
+
+function checkedOutput<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> | typeof REFUSED {
+  let check = compiledChecks.get(schema);
+  if (check === undefined) {
+    check = compileCheck(schema);
+    compiledChecks.set(schema, check);
+  }
+  if (check) return check(value) as z.output<T> | typeof REFUSED;
+  const result = schema.safeParse(value);
+  return result.success ? result.data : REFUSED;
+}
+
 /** Parses outside input with its schema; anything else is a 400 "参数错误". */
 export function parseInput<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
-  const result = schema.safeParse(value);
+  const output = checkedOutput(schema, value);
   // Only the schema's output is walked: its depth is the schema's, whatever the input nests.
-  if (!result.success) throw badInput();
+  if (output === REFUSED) throw badInput();
   const escapeFree = typeof value === 'object' && value !== null && escapeFreeBodies.has(value);
-  if (!escapeFree && !storable(result.data)) throw badInput();
-  return result.data;
+  if (!escapeFree && !storable(output)) throw badInput();
+  return output;
 }

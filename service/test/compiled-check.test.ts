@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import * as z from 'zod/mini';
+import {
+  captchaQuerySchema,
+  feedbackBodySchema,
+  phoneLoginBodySchema,
+  productClickBodySchema,
+  pullQuerySchema,
+  pushUnsubscribeBodySchema,
+  recordChangeListSchema,
+  salaryChangeListSchema,
+  scheduleChangeListSchema,
+  settingsQuerySchema,
+  todoChangeListSchema,
+  unitPriceChangeListSchema,
+  versionQuerySchema,
+} from '@tallyra/protocol';
+import { compileCheck, REFUSED } from '../src/compiled-check';
+import { record, salary, schedule, todo, unitPrice } from './fixtures';
+
+/** The schema's own verdict and output, as the compiled check must give them. */
+function zodAnswer(schema: z.ZodMiniType, value: unknown) {
+  const result = schema.safeParse(value);
+  return result.success ? result.data : REFUSED;
+}
+
+/** Same values and the same key order (the output is what the store binds and what the walk for bad text sees). */
+function expectSameAnswer(schema: z.ZodMiniType, value: unknown) {
+  const check = compileCheck(schema);
+  expect(check).not.toBeNull();
+  const compiled = check!(value);
+  const own = zodAnswer(schema, value);
+  expect(compiled).toStrictEqual(own);
+  if (own !== REFUSED) expect(JSON.stringify(compiled)).toBe(JSON.stringify(own));
+}
+
+/** Values a field meets from outside: of every JSON type, at the edges of the integer and length rules. */
+const ODD_VALUES: unknown[] = [
+  undefined,
+  null,
+  true,
+  0,
+  -0,
+  1.5,
+  -7,
+  1e300,
+  2 ** 53 - 1,
+  2 ** 53,
+  -(2 ** 53) + 1,
+  -(2 ** 53),
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  '',
+  '8',
+  'x'.repeat(500),
+  'x'.repeat(501),
+  // 600 UTF-16 units but 300 code points: within a limit of 500 as the schema counts.
+  '😀'.repeat(300),
+  '😀'.repeat(501),
+  // 500 units with a lone half: still 500.
+  'x'.repeat(499) + '\ud83d',
+  [],
+  [1],
+  {},
+];
+
+const CHANGE_LISTS = [
+  { name: 'records', schema: recordChangeListSchema, item: record as Record<string, unknown>, deletes: true },
+  { name: 'unit prices', schema: unitPriceChangeListSchema, item: unitPrice, deletes: true },
+  { name: 'salaries', schema: salaryChangeListSchema, item: salary, deletes: false },
+  { name: 'schedules', schema: scheduleChangeListSchema, item: schedule, deletes: true },
+  { name: 'to-dos', schema: todoChangeListSchema, item: todo, deletes: true },
+];
+
+const list = (deletes: boolean, items: unknown[], extra: object = {}) =>
+  deletes ? { add: items, update: [], delete: [], ...extra } : { add: items, update: [], ...extra };
+
+describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ schema, item, deletes }) => {
+  it('gives the schema own output for good lists, with unknown keys left out', () => {
+    expectSameAnswer(schema, list(deletes, [item, { ...item }]));
+    expectSameAnswer(schema, list(deletes, [{ extra: 'x', ...item, later: [1] }], { more: 1 }));
+    expectSameAnswer(schema, list(deletes, []));
+    expectSameAnswer(schema, { update: [item], add: [item], delete: [item] });
+  });
+
+  it.each(Object.keys(item))('follows the schema for every odd value of %s, and for the key missing', (key) => {
+    for (const value of ODD_VALUES) expectSameAnswer(schema, list(deletes, [item, { ...item, [key]: value }]));
+    const { [key]: _left, ...missing } = item;
+    expectSameAnswer(schema, list(deletes, [missing]));
+  });
+
+  it('follows the schema for lists of the wrong shape', () => {
+    const shapes: unknown[] = [
+      null,
+      [],
+      'add',
+      7,
+      { add: [item] },
+      { add: [item], update: null, delete: [] },
+      { add: item, update: [], delete: [] },
+      list(deletes, [null]),
+      list(deletes, [[item]]),
+      list(deletes, ['x']),
+      list(deletes, [item, 1]),
+      Object.assign(Object.create(null), list(deletes, [item])),
+    ];
+    for (const value of shapes) expectSameAnswer(schema, value);
+  });
+});
+
+describe('the compiled check of other bodies and queries', () => {
+  it.each([
+    ['feedback', feedbackBodySchema, { content: '好用', version: '1.0.0', platform: 'android' }],
+    ['a product click', productClickBodySchema, { pid: 3 }],
+    ['a phone login', phoneLoginBodySchema, { phone: '13800000000', code: '1234', timestamp: 1, sig: 'ab' }],
+    ['a push subscription end', pushUnsubscribeBodySchema, { endpoint: 'https://push.example/x' }],
+    ['the settings query', settingsQuerySchema, { platform: 'android' }],
+    ['the version query', versionQuerySchema, { platform: 'android', version: '1.0.0' }],
+    ['the captcha query', captchaQuerySchema, { dv_id: 'abc' }],
+  ] as [string, z.ZodMiniType, Record<string, unknown>][])('%s follows its schema', (_name, schema, good) => {
+    expectSameAnswer(schema, good);
+    for (const key of Object.keys(good))
+      for (const value of ODD_VALUES) expectSameAnswer(schema, { ...good, [key]: value });
+    expectSameAnswer(schema, { ...good, endpoint: 'y'.repeat(2049) });
+  });
+
+  it('is not made for a schema whose rules it does not follow, so that schema keeps its own parse', () => {
+    expect(compileCheck(pullQuerySchema)).toBeNull();
+    expect(compileCheck(z.object({ a: z.optional(z.string()) }))).toBeNull();
+    expect(compileCheck(z.object({ a: z.string().check(z.regex(/^a$/)) }))).toBeNull();
+    expect(compileCheck(z.array(z.int()).check(z.maxLength(2)))).toBeNull();
+    expect(compileCheck(z.object({ a: z.boolean() }))).toBeNull();
+  });
+});
