@@ -5,9 +5,18 @@
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import autocannon from 'autocannon';
+import { postByFetch, postByNodeHttp } from './clients';
+import { recordItem } from './record-item';
+
+/** Which client sends an upload: the platform's `fetch`, or a lean `node:http` request on a kept-alive socket. */
+export type UploadClient = 'fetch' | 'node:http';
 
 export type LoadJob =
-  | { kind: 'post'; url: string; cookie: string; body: string }
+  /**
+   * An upload of `count` new records from loc_id `first` on; this process builds the body's bytes before its
+   * clock starts, so the service's process neither builds nor carries it.
+   */
+  | { kind: 'post'; url: string; cookie: string; first: number; count: number; client: UploadClient }
   /** A download whose answer must be a JSON array of `rows` items. */
   | { kind: 'get'; url: string; cookie: string; rows: number }
   | { kind: 'rate'; url: string; headers: Record<string, string>; seconds: number };
@@ -37,14 +46,13 @@ export function startLoadProcess(): LoadProcess {
 
 async function runJob(job: LoadJob): Promise<number> {
   if (job.kind === 'post') {
+    const add = Array.from({ length: job.count }, (_, i) => recordItem(job.first + i));
+    // The body's bytes, as a client holds them once it has built the request.
+    const body = new TextEncoder().encode(JSON.stringify({ add, update: [], delete: [] }));
+    const post = job.client === 'fetch' ? postByFetch : postByNodeHttp;
     const start = performance.now();
-    const response = await fetch(job.url, {
-      method: 'POST',
-      headers: { cookie: job.cookie, 'content-type': 'application/json' },
-      body: job.body,
-    });
-    await response.text();
-    if (response.status !== 200) throw new Error(`upload answered ${response.status}`);
+    const status = await post(job.url, job.cookie, body);
+    if (status !== 200) throw new Error(`upload answered ${status}`);
     return performance.now() - start;
   }
   if (job.kind === 'get') {

@@ -43,7 +43,7 @@ async function main() {
     const upsert = postgresUpsert('record', UPSERT_CHUNK);
     const [httpPost, directPost] = await interleaved(
       ROUNDS,
-      uploadRounds(load, `${service.apiUrl}/record`, writer.cookie, ROUNDS),
+      uploadRounds(load, `${service.apiUrl}/record`, writer.cookie, 'node:http', 1_000_000),
       (round) =>
         time(async () => {
           const now = Date.now();

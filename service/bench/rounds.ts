@@ -1,6 +1,6 @@
 /** How the service benchmarks take and print their figures. */
-import type { LoadProcess } from './load-process';
-import { median, recordItem } from './record-item';
+import type { LoadProcess, UploadClient } from './load-process';
+import { median } from './record-item';
 
 export async function time(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -12,45 +12,47 @@ export async function time(run: () => unknown | Promise<unknown>): Promise<numbe
 export const WARM_UP_ROUNDS = 3;
 
 /**
- * Both sides in turns, so that drift of a shared machine reaches both alike; medians of each. Rounds below zero
- * warm up.
+ * The sides in turns, so that drift of a shared machine reaches all alike; medians of each, in the sides' order.
+ * Rounds below zero warm up.
  */
 export async function interleaved(
   rounds: number,
-  a: (round: number) => Promise<number>,
-  b: (round: number) => Promise<number>,
-): Promise<[number, number]> {
-  for (let round = -WARM_UP_ROUNDS; round < 0; round++) {
-    await a(round);
-    await b(round);
-  }
-  const as: number[] = [];
-  const bs: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    as.push(await a(round));
-    bs.push(await b(round));
-  }
-  return [median(as), median(bs)];
+  ...sides: ((round: number) => Promise<number>)[]
+): Promise<number[]> {
+  for (let round = -WARM_UP_ROUNDS; round < 0; round++) for (const side of sides) await side(round);
+  const samples = sides.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round++)
+    for (const [i, side] of sides.entries()) samples[i].push(await side(round));
+  return samples.map(median);
 }
 
-export function report(name: string, http: number, direct: number, goal: number) {
+/** One line of figures; without a goal the line is for reference only. */
+export function report(name: string, http: number, direct: number, goal?: number) {
   const ratio = http / direct;
+  const verdict = goal === undefined ? '(no goal)' : `(goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`;
   console.log(
-    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+    `${name.padEnd(34)} http ${http.toFixed(2).padStart(8)} ms   direct ${direct.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}× ${verdict}`,
   );
 }
 
 /**
- * The HTTP side of an upload bench: each round posts a body of 1,000 new records, built before the clock starts,
- * from the process of the load generator.
+ * The HTTP side of an upload bench: each round posts a body of 1,000 new records, built by the load generator's
+ * process before its clock starts. Each client gets loc_ids of its own from `first` on.
  */
-export function uploadRounds(load: LoadProcess, url: string, cookie: string, rounds: number) {
-  const bodies = Array.from({ length: rounds + WARM_UP_ROUNDS }, (_, round) =>
-    JSON.stringify({
-      add: Array.from({ length: 1000 }, (_, i) => recordItem(1_000_000 + round * 1000 + i)),
-      update: [],
-      delete: [],
-    }),
-  );
-  return (round: number) => load.run({ kind: 'post', url, cookie, body: bodies[round + WARM_UP_ROUNDS] });
+export function uploadRounds(
+  load: LoadProcess,
+  url: string,
+  cookie: string,
+  client: UploadClient,
+  first: number,
+) {
+  return (round: number) =>
+    load.run({
+      kind: 'post',
+      url,
+      cookie,
+      client,
+      first: first + (round + WARM_UP_ROUNDS) * 1000,
+      count: 1000,
+    });
 }

@@ -1,6 +1,7 @@
 /**
  * Service benchmarks: the HTTP path beside the same work done directly on
- * better-sqlite3 (the upload's rounds interleaved with the direct writes'),
+ * better-sqlite3 (the upload's rounds interleaved with the direct writes', sent
+ * by a lean node:http client and, for reference, by fetch),
  * and request rate of an authenticated endpoint beside a bare Fastify route
  * in the same process; the HTTP client and the load generator run in a
  * process of their own.  Run: tsx service/bench/run.ts
@@ -59,19 +60,22 @@ async function main() {
         return { ...rest, workload: work_load } as Record<string, unknown>;
       }),
     );
-    const [httpPost, directPost] = await interleaved(
+    const directWrites = (round: number) =>
+      time(() =>
+        db.transaction(() => {
+          const rows = directRows[round + WARM_UP_ROUNDS];
+          const now = Date.now();
+          let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
+          for (const row of rows) upsert(1, row, 0, ++seq, now);
+          forgetMarks.run(1, now - DELETION_MARK_RETENTION_MS);
+        })(),
+      );
+    // Two clients send the same uploads, each with ids of its own; see the report below for which one is judged.
+    const [leanPost, fetchPost, directPost] = await interleaved(
       ROUNDS,
-      uploadRounds(load, `${service.apiUrl}/record`, cookie, ROUNDS),
-      (round) =>
-        time(() =>
-          db.transaction(() => {
-            const rows = directRows[round + WARM_UP_ROUNDS];
-            const now = Date.now();
-            let seq = (nextSeq.get(1, rows.length) as { seq: number }).seq - rows.length;
-            for (const row of rows) upsert(1, row, 0, ++seq, now);
-            forgetMarks.run(1, now - DELETION_MARK_RETENTION_MS);
-          })(),
-        ),
+      uploadRounds(load, `${service.apiUrl}/record`, cookie, 'node:http', 1_000_000),
+      uploadRounds(load, `${service.apiUrl}/record`, cookie, 'fetch', 3_000_000),
+      directWrites,
     );
 
     // 2. GET /record of 10,000 rows.
@@ -97,7 +101,10 @@ async function main() {
     );
 
     console.log('\nService benchmarks (median of %d rounds)', ROUNDS);
-    report('POST /record, 1,000 adds', httpPost, directPost, 2.5);
+    // The goal is the service's cost: judged with the lean client. `fetch` adds its own work in the client's
+    // process (about a millisecond more per upload), which a phone's own client spends, not the service.
+    report('POST /record, 1,000 adds', leanPost, directPost, 2.5);
+    report('  the same sent by fetch', fetchPost, directPost);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
 
     // 3. Requests per second: GET /sys/setting with a session beside a bare route.

@@ -37,7 +37,8 @@ function writeLeaf(def: Def, value: string): Written {
     if (checks.length > 0) return null;
     if (def.check === undefined) return { test: `typeof ${value} === 'number' && Number.isFinite(${value})` };
     // The integer of the wire: it also refuses NaN, infinities and anything beyond 2^53.
-    if (def.check === 'number_format' && def.format === 'safeint') return { test: `Number.isSafeInteger(${value})` };
+    if (def.check === 'number_format' && def.format === 'safeint')
+      return { test: `Number.isSafeInteger(${value})` };
     return null;
   }
   if (def.type === 'string') {

@@ -64,8 +64,13 @@ const ODD_VALUES: unknown[] = [
   {},
 ];
 
-const CHANGE_LISTS = [
-  { name: 'records', schema: recordChangeListSchema, item: record as Record<string, unknown>, deletes: true },
+const CHANGE_LISTS: {
+  name: string;
+  schema: z.ZodMiniType;
+  item: Record<string, unknown>;
+  deletes: boolean;
+}[] = [
+  { name: 'records', schema: recordChangeListSchema, item: record, deletes: true },
   { name: 'unit prices', schema: unitPriceChangeListSchema, item: unitPrice, deletes: true },
   { name: 'salaries', schema: salaryChangeListSchema, item: salary, deletes: false },
   { name: 'schedules', schema: scheduleChangeListSchema, item: schedule, deletes: true },
@@ -83,11 +88,15 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     expectSameAnswer(schema, { update: [item], add: [item], delete: [item] });
   });
 
-  it.each(Object.keys(item))('follows the schema for every odd value of %s, and for the key missing', (key) => {
-    for (const value of ODD_VALUES) expectSameAnswer(schema, list(deletes, [item, { ...item, [key]: value }]));
-    const { [key]: _left, ...missing } = item;
-    expectSameAnswer(schema, list(deletes, [missing]));
-  });
+  it.each(Object.keys(item))(
+    'follows the schema for every odd value of %s, and for the key missing',
+    (key) => {
+      for (const value of ODD_VALUES)
+        expectSameAnswer(schema, list(deletes, [item, { ...item, [key]: value }]));
+      const { [key]: _left, ...missing } = item;
+      expectSameAnswer(schema, list(deletes, [missing]));
+    },
+  );
 
   it('follows the schema for lists of the wrong shape', () => {
     const shapes: unknown[] = [

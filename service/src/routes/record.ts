@@ -45,7 +45,8 @@ export function recordRoutes(context: ServiceContext) {
     app.addHook('onRequest', sessionGuard(context));
     for (const sync of SYNC_ENDPOINTS) {
       app.get(sync.path, async (request) => context.store.listRows(request.userId, sync.table));
-      app.post(sync.path, async (request) => {
+      // The answer is "{}": nothing to compress, so the compression's per-answer work is left out.
+      app.post(sync.path, { compress: false }, async (request) => {
         const list = parseInput(sync.schema, request.body);
         const now = context.clock.now();
         await context.store.applyChanges(request.userId, sync.table, {

@@ -34,6 +34,16 @@ export function sqliteListSql(table: SyncTable): string {
 export const purgeMarksSql = (table: SyncTable) =>
   `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`;
 
+/** Each table's statements, written once per process. */
+const UPSERT_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, sqliteUpsertSql(t)])) as Record<
+  SyncTable,
+  string
+>;
+const PURGE_MARKS_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, purgeMarksSql(t)])) as Record<
+  SyncTable,
+  string
+>;
+
 /**
  * Applies a change list in one transaction with the newest-wins rule, numbering every applied item; forgets old
  * deletion marks in the same transaction when asked.
@@ -45,8 +55,7 @@ export function applySqliteChanges<T extends SyncTable>(
   table: T,
   changes: SyncChanges<T>,
 ): void {
-  const shape = SYNC_TABLES[table];
-  const upsert = upsertRunner(sql(sqliteUpsertSql(table)), shape.columns);
+  const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].columns);
   const items = winnersPerKey(table, changes);
   const before = changes.forgetMarksBefore;
   if (items.length === 0 && before === undefined) return;
@@ -59,7 +68,7 @@ export function applySqliteChanges<T extends SyncTable>(
         upsert(userId, item.row as Record<string, unknown>, item.deleted ? 1 : 0, ++seq, stored_at);
     }
     // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
-    if (before !== undefined) sql(purgeMarksSql(table)).run(userId, before);
+    if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
   })();
 }
 
