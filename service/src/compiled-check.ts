@@ -42,6 +42,8 @@ function writeLeaf(def: Def, value: string): Written {
     return null;
   }
   if (def.type === 'string') {
+    // A format (a URL, an e-mail address, …) is a string with rules of its own.
+    if (def.check !== undefined || def.format !== undefined) return null;
     let test = `typeof ${value} === 'string'`;
     for (const check of checks) {
       const { check: kind, minimum, maximum } = check._zod.def;

@@ -6,6 +6,7 @@ import {
   phoneLoginBodySchema,
   productClickBodySchema,
   pullQuerySchema,
+  pushSubscribeBodySchema,
   pushUnsubscribeBodySchema,
   recordChangeListSchema,
   salaryChangeListSchema,
@@ -139,5 +140,10 @@ describe('the compiled check of other bodies and queries', () => {
     expect(compileCheck(z.object({ a: z.string().check(z.regex(/^a$/)) }))).toBeNull();
     expect(compileCheck(z.array(z.int()).check(z.maxLength(2)))).toBeNull();
     expect(compileCheck(z.object({ a: z.boolean() }))).toBeNull();
+    // Formats are strings with rules of their own.
+    expect(compileCheck(z.object({ a: z.url({ protocol: /^https?$/ }) }))).toBeNull();
+    expect(compileCheck(z.object({ a: z.email() }))).toBeNull();
+    expect(compileCheck(z.array(z.uuid()))).toBeNull();
+    expect(compileCheck(pushSubscribeBodySchema)).toBeNull();
   });
 });
