@@ -71,10 +71,13 @@ async function main() {
         })(),
       );
     // Two clients send the same uploads, each with ids of its own; see the report below for which one is judged.
+    // Each client has an account of its own: an account rests after an upload as long as the upload took, and
+    // a round must not wait out the rest of the round just before it.
+    const fetchAccount = await signInByPhone(service, '13800000002');
     const [leanPost, fetchPost, directPost] = await interleaved(
       ROUNDS,
       uploadRounds(load, `${service.apiUrl}/record`, cookie, 'node:http', 1_000_000),
-      uploadRounds(load, `${service.apiUrl}/record`, cookie, 'fetch', 3_000_000),
+      uploadRounds(load, `${service.apiUrl}/record`, fetchAccount.cookie, 'fetch', 3_000_000),
       directWrites,
     );
 
