@@ -1,0 +1,90 @@
+/**
+ * Where the service's time goes on an upload of 1,000 records: the service in this process under the CPU
+ * profiler, the client in the load generator's process, and per upload the milliseconds of each part of the
+ * request's way (the writes, the body's decode and parse, the schema check, the session, the answer, garbage
+ * collection). Run: tsx service/bench/profile-upload.ts [uploads]
+ */
+import { Session } from 'node:inspector/promises';
+import { signInByPhone, startTestService } from '../src/testing';
+import { startLoadProcess } from './load-process';
+import { uploadRounds, WARM_UP_ROUNDS } from './rounds';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** A part of the way, known by a frame of it on the stack; the innermost match counts. */
+const PARTS: [string, (frame: ProfileNode['callFrame']) => boolean][] = [
+  ['writes (the transaction)', (f) => f.functionName === 'sqliteTransaction'],
+  ['body decode (UTF-8)', (f) => f.functionName === 'decode' && f.url.includes('encoding')],
+  ['body parse (JSON)', (f) => f.url.includes('secure-json-parse')],
+  ['schema check', (f) => f.functionName === 'checkedOutput' || f.url.includes('/zod/')],
+  ['changes to rows', (f) => f.functionName === 'toChanges' || f.functionName === 'winnersPerKey'],
+  ['session', (f) => f.functionName === 'sessionUser'],
+  ['answer sent', (f) => f.functionName === 'onSendEnd'],
+  ['request line and headers', (f) => f.functionName === 'parserOnHeadersComplete'],
+  // Not the service's: the bench's own messages to its load generator, and the profiler handing over its samples.
+  ['bench messages', (f) => f.url.includes('child_process')],
+  ['profiler', (f) => f.functionName === 'dispatch' && f.url === ''],
+  ['garbage collection', (f) => f.functionName === '(garbage collector)'],
+  ['waiting', (f) => f.functionName === '(idle)'],
+];
+
+function partsOf(profile: Profile): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    let part = 'everything else';
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const found = PARTS.find(([, matches]) => matches(byId.get(at!)!.callFrame));
+      if (found) {
+        part = found[0];
+        break;
+      }
+    }
+    totals.set(part, (totals.get(part) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return totals;
+}
+
+async function main() {
+  const uploads = Number(process.argv[2] ?? 200);
+  const service = await startTestService();
+  const { cookie } = await signInByPhone(service, '13800000000');
+  const load = startLoadProcess();
+  const upload = uploadRounds(load, `${service.apiUrl}/record`, cookie, 'node:http', 1_000_000);
+  const session = new Session();
+  session.connect();
+  try {
+    for (let round = -WARM_UP_ROUNDS; round < 0; round++) await upload(round);
+    await session.post('Profiler.enable');
+    await session.post('Profiler.setSamplingInterval', { interval: 100 });
+    await session.post('Profiler.start');
+    let client = 0;
+    for (let round = 0; round < uploads; round++) client += await upload(round);
+    const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
+    const totals = partsOf(profile);
+    console.log(
+      `\nOne upload of 1,000 records, mean of ${uploads}: ${(client / uploads).toFixed(2)} ms at the client`,
+    );
+    const order = [...PARTS.map(([name]) => name), 'everything else'];
+    for (const name of order)
+      console.log(`${name.padEnd(26)} ${((totals.get(name) ?? 0) / uploads).toFixed(2).padStart(6)} ms`);
+  } finally {
+    session.disconnect();
+    load.close();
+    await service.close();
+  }
+}
+
+await main();
