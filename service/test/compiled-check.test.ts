@@ -99,6 +99,28 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     },
   );
 
+  it('follows the schema on a thousand lists of items with several keys changed at once', () => {
+    // A fixed seed: the same lists on every run.
+    let seed = 20_261_220;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    const keys = Object.keys(item);
+    for (let round = 0; round < 1000; round++) {
+      const items = Array.from({ length: 1 + random(3) }, () => {
+        const changed: Record<string, unknown> = { ...item };
+        for (let k = random(3); k > 0; k--) {
+          const key = keys[random(keys.length)];
+          if (random(5) === 0) delete changed[key];
+          else changed[key] = ODD_VALUES[random(ODD_VALUES.length)];
+        }
+        return changed;
+      });
+      expectSameAnswer(schema, list(deletes, items));
+    }
+  });
+
   it('follows the schema for lists of the wrong shape', () => {
     const shapes: unknown[] = [
       null,
