@@ -25,14 +25,18 @@ function zodAnswer(schema: z.ZodMiniType, value: unknown) {
   return result.success ? result.data : REFUSED;
 }
 
-/** Same values and the same key order (the output is what the store binds and what the walk for bad text sees). */
+/**
+ * The same verdict and the same values (the output is what the store binds by name and what the walk for bad
+ * text sees; the order of its keys is not part of it). The schema's parse goes first: the check leaves unknown
+ * keys out of the input itself.
+ */
 function expectSameAnswer(schema: z.ZodMiniType, value: unknown) {
   const check = compileCheck(schema);
   expect(check).not.toBeNull();
-  const compiled = check!(value);
   const own = zodAnswer(schema, value);
-  expect(compiled).toStrictEqual(own);
-  if (own !== REFUSED) expect(JSON.stringify(compiled)).toBe(JSON.stringify(own));
+  const compiled = check!(value);
+  expect(compiled).toEqual(own);
+  expect(compiled === REFUSED).toBe(own === REFUSED);
 }
 
 /** Values a field meets from outside: of every JSON type, at the edges of the integer and length rules. */
@@ -149,6 +153,7 @@ describe('the compiled check of other bodies and queries', () => {
     ['the settings query', settingsQuerySchema, { platform: 'android' }],
     ['the version query', versionQuerySchema, { platform: 'android', version: '1.0.0' }],
     ['the captcha query', captchaQuerySchema, { dv_id: 'abc' }],
+    ['a flag', z.object({ on: z.boolean(), count: z.int() }), { on: true, count: 2 }],
   ] as [string, z.ZodMiniType, Record<string, unknown>][])('%s follows its schema', (_name, schema, good) => {
     expectSameAnswer(schema, good);
     for (const key of Object.keys(good))
@@ -161,7 +166,6 @@ describe('the compiled check of other bodies and queries', () => {
     expect(compileCheck(z.object({ a: z.optional(z.string()) }))).toBeNull();
     expect(compileCheck(z.object({ a: z.string().check(z.regex(/^a$/)) }))).toBeNull();
     expect(compileCheck(z.array(z.int()).check(z.maxLength(2)))).toBeNull();
-    expect(compileCheck(z.object({ a: z.boolean() }))).toBeNull();
     // Formats are strings with rules of their own.
     expect(compileCheck(z.object({ a: z.url({ protocol: /^https?$/ }) }))).toBeNull();
     expect(compileCheck(z.object({ a: z.email() }))).toBeNull();
