@@ -26,7 +26,7 @@ interface Figures {
   failedSeo: string[];
 }
 
-/** A folder to keep each run's full report in, for reading what the figures come from. */
+/** A folder to keep each run's full report and trace in, for reading what the figures come from. */
 const reportDir = process.env.TALLYRA_LIGHTHOUSE_REPORTS;
 
 /** The run with the median Performance score of several. */
@@ -54,6 +54,8 @@ async function audit(
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(lhr));
+    // The page's trace, to open in the browser's performance panel and see what each long task runs.
+    writeFileSync(join(reportDir, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
   }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const seo = lhr.categories.seo?.auditRefs ?? [];
