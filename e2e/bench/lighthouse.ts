@@ -15,7 +15,7 @@ import { seedServiceRecords } from './seed-account';
 
 const RECORDS = 10_000;
 /** Lighthouse's figures swing with the machine's load: each page is audited this many times, the median kept. */
-const RUNS = 3;
+const RUNS = Number(process.env.TALLYRA_LIGHTHOUSE_RUNS ?? 3);
 const GOALS = { performance: 95, consentLcpMs: 2500, recordTbtMs: 200 };
 const PHONE = '13900001111';
 
@@ -33,6 +33,12 @@ const reportDir = process.env.TALLYRA_LIGHTHOUSE_REPORTS;
 async function medianAudit(url: string, chrome: LaunchedChrome, keepStorage: boolean, name: string) {
   const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await audit(url, chrome, keepStorage, `${name}-${run + 1}`));
+  console.log(
+    `  ${name}, each run: ` +
+      runs
+        .map((r) => `Performance ${r.performance} LCP ${r.lcpMs.toFixed(0)} TBT ${r.tbtMs.toFixed(0)}`)
+        .join('; '),
+  );
   return [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(RUNS / 2)];
 }
 

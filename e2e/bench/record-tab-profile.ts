@@ -78,7 +78,9 @@ function functionsIn(profile: CpuProfile, from: number, to: number) {
       .sort((a, b) => b[1] - a[1])
       .filter(([name]) => !name.startsWith('('))
       .slice(0, TOP);
-  return { self: top(self), total: top(total) };
+  // React calls each component by itself, so a component's total is its own render, not its children's.
+  const components = new Map([...total].filter(([name]) => /^[A-Z]/.test(name)));
+  return { self: top(self), total: top(total), components: top(components) };
 }
 
 /** Time of each kind of trace event in the task less the events nested in it. */
@@ -170,15 +172,21 @@ try {
         `  layout ${(layout.dur! / 1000).toFixed(1)} ms: ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`,
       );
     }
-    const { self, total } = functionsIn(profile, task.ts, task.ts + task.dur!);
+    const { self, total, components } = functionsIn(profile, task.ts, task.ts + task.dur!);
     console.log('  self:  ' + self.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; '));
     console.log('  total: ' + total.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; '));
+    if (components.length)
+      console.log('  components: ' + components.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; '));
   }
   const nodes = await page.evaluate(() => ({
     elements: document.querySelectorAll('*').length,
     cards: document.querySelectorAll('[data-testid="record-card"]').length,
+    calendar: document.querySelectorAll('.tk-calendar *').length,
+    markers: document.querySelectorAll('[data-testid="day-marker"] *').length,
+    tabBar: document.querySelectorAll('nav[role="tablist"] *').length,
+    svg: document.querySelectorAll('svg, svg *').length,
   }));
-  console.log(`\nthe page at the end: ${nodes.elements} elements, ${nodes.cards} record cards`);
+  console.log(`\nthe page at the end: ${JSON.stringify(nodes)}`);
   console.log(
     `${tasks.length} tasks over ${LONG_MS} ms; blocking beyond 50 ms in all: ${blocking.toFixed(0)} ms`,
   );
