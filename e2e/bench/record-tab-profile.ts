@@ -5,11 +5,12 @@
  * (50 ms at the slowdown's scale is a blocking one) with the kinds of work and the functions most in it.
  * A diagnosis aid; the figures to compare are lighthouse.ts's.
  */
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { movableClock, startTestService } from '@tallyra/service/testing';
 import { appDist, passConsent, signInByPhone, waitForTabFrame } from '../support/app-under-test';
 import { chromiumPath, phoneViewport } from '../support/browser';
 import { seedServiceRecords } from './seed-account';
+import { collectTrace } from '../../app/bench/trace-collect';
 
 const RECORDS = 10_000;
 const SLOWDOWN = 4;
@@ -36,15 +37,6 @@ interface CpuProfile {
   samples: number[];
   timeDeltas: number[];
   startTime: number;
-}
-
-async function endTrace(session: CDPSession): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.end');
-  await done;
-  return events;
 }
 
 const frameName = (frame: CpuProfile['nodes'][number]['callFrame']) =>
@@ -137,7 +129,7 @@ try {
   await page.getByTestId('record-card').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(3000);
   const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const events = await endTrace(session);
+  const events = await collectTrace<TraceEvent>(session);
 
   const main = events.find(
     (e) =>
