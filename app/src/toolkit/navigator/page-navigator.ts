@@ -85,9 +85,9 @@ export class PageNavigator {
   }
 
   /**
-   * Replaces the whole stack by one page; the pages it replaces resolve with undefined. With `inBackground`, a
-   * page that takes long to build (the tab frame) is drawn in slices that leave the browser free between them,
-   * under the page it replaces, which fades out only once the new one is drawn.
+   * Replaces the whole stack by one page; the pages it replaces resolve with undefined. With `inBackground` (for
+   * a fade), a page that takes long to build is drawn in slices that leave the browser free between them, under
+   * the page it replaces, which fades out only once the new one is drawn.
    */
   replaceAll(
     element: ReactElement,
@@ -102,7 +102,7 @@ export class PageNavigator {
       element,
       transition,
       phase: transition === 'none' ? 'shown' : 'entering',
-      drawn: !options.inBackground,
+      drawn: !(options.inBackground && transition === 'fade'),
       resolve: () => undefined,
     });
     this.changed();
