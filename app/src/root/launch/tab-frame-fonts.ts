@@ -7,12 +7,15 @@ const FRAME_TEXT = [...DEFAULT_TABS.map((tab) => tab.label), ...LUNAR_DAY_NAMES,
   .concat('年月日一二三四五六今天', DIGITS)
   .join('');
 
-/** The faces the tab frame draws with: day numbers in Barlow, record figures in montserrat, the rest in Alimama. */
+/**
+ * The faces the tab frame draws with: day numbers (and the selected day's lunar text) in Barlow, record figures
+ * in montserrat, the rest in Alimama.
+ */
 export const TAB_FRAME_FONTS: readonly { font: string; text: string }[] = [
   { font: '400 16px Alimama', text: FRAME_TEXT },
   { font: '500 16px Alimama', text: FRAME_TEXT },
   { font: '500 20px Barlow', text: DIGITS },
-  { font: '700 20px Barlow', text: DIGITS },
+  { font: '400 20px Barlow', text: DIGITS },
   { font: '400 16px montserrat', text: DIGITS },
   { font: '600 16px montserrat', text: DIGITS },
   { font: '700 17px montserrat', text: DIGITS },
