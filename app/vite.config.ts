@@ -5,6 +5,7 @@ import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { NO_ENV_PREFIX, publicBuildSettings } from './build-settings.ts';
 import { fontSubsetPlugin } from './build/font-subset-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
+import { holidayPackagePlugin } from './build/holiday-package-plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -17,6 +18,7 @@ export default defineConfig({
       sources: [here('./src'), here('./index.html'), here('../service/src/errors.ts')],
       outDir: here('./node_modules/.cache/app-text-font'),
     }),
+    holidayPackagePlugin(),
     serviceWorkerPlugin(),
     precompressPlugin(),
   ],

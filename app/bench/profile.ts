@@ -4,8 +4,9 @@
  * work and the functions with the most self time; PROFILE_TRACE=FILE also keeps the trace. A diagnosis aid; the figures to compare are run.ts's.
  */
 import { rm, writeFile } from 'node:fs/promises';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { buildPage, serve } from './page-server';
+import { collectTrace } from './trace-collect';
 
 interface TraceEvent {
   name: string;
@@ -33,15 +34,6 @@ interface CpuProfile {
 }
 
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
-
-async function collectTrace(session: CDPSession): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.end');
-  await done;
-  return events;
-}
 
 /** The stretches the bench page measured (its performance.measure marks), by name. */
 function measuredWindows(events: TraceEvent[]): Map<string, [number, number][]> {
@@ -163,7 +155,7 @@ try {
   const { profile } = (await session.send('Profiler.stop')) as {
     profile: CpuProfile & { startTime: number };
   };
-  const events = await collectTrace(session);
+  const events = await collectTrace<TraceEvent>(session);
   if (process.env.PROFILE_TRACE) {
     await writeFile(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: events }));
     await writeFile(`${process.env.PROFILE_TRACE}.cpuprofile`, JSON.stringify(profile));

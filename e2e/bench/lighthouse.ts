@@ -15,7 +15,7 @@ import { seedServiceRecords } from './seed-account';
 
 const RECORDS = 10_000;
 /** Lighthouse's figures swing with the machine's load: each page is audited this many times, the median kept. */
-const RUNS = 3;
+const RUNS = Number(process.env.TALLYRA_LIGHTHOUSE_RUNS ?? 3);
 const GOALS = { performance: 95, consentLcpMs: 2500, recordTbtMs: 200 };
 const PHONE = '13900001111';
 
@@ -26,13 +26,19 @@ interface Figures {
   failedSeo: string[];
 }
 
-/** A folder to keep each run's full report in, for reading what the figures come from. */
+/** A folder to keep each run's full report and trace in, for reading what the figures come from. */
 const reportDir = process.env.TALLYRA_LIGHTHOUSE_REPORTS;
 
 /** The run with the median Performance score of several. */
 async function medianAudit(url: string, chrome: LaunchedChrome, keepStorage: boolean, name: string) {
   const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await audit(url, chrome, keepStorage, `${name}-${run + 1}`));
+  console.log(
+    `  ${name}, each run: ` +
+      runs
+        .map((r) => `Performance ${r.performance} LCP ${r.lcpMs.toFixed(0)} TBT ${r.tbtMs.toFixed(0)}`)
+        .join('; '),
+  );
   return [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(RUNS / 2)];
 }
 
@@ -54,6 +60,8 @@ async function audit(
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(lhr));
+    // The page's trace, to open in the browser's performance panel and see what each long task runs.
+    writeFileSync(join(reportDir, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
   }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const seo = lhr.categories.seo?.auditRefs ?? [];

@@ -13,6 +13,7 @@ import { LaunchPage } from './launch/launch-page';
 import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
 import { openUserDatabaseAhead } from './launch/user-database-ahead';
+import { prepareTabFrameFonts } from './launch/tab-frame-fonts';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
@@ -29,8 +30,11 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   installAppRebuild(rebuildApp);
   const { prefs } = services;
   // A signed-in user's file opens, and the record tab's rows are read, while the launch below runs.
-  if (prefs.isAgreeProtocol() && prefs.loginStatus())
+  if (prefs.isAgreeProtocol() && prefs.loginStatus()) {
     openUserDatabaseAhead(platform.sql, services.database, prefs.loginUserId());
+    if (typeof document !== 'undefined')
+      void prepareTabFrameFonts(document, () => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
   // 2. The theme of the user who was logged in last (0CUR_THEME before any login).

@@ -20,6 +20,24 @@ describe('PageNavigator', () => {
     expect(nav.live().map(nameOf)).toEqual(['home']);
   });
 
+  it('settles a page drawn in the background only once it is drawn; a page shown without a fade is drawn at once', () => {
+    const nav = new PageNavigator();
+    nav.replaceAll(page('launch'), { transition: 'none' });
+    nav.replaceAll(page('frame'), { transition: 'fade', inBackground: true });
+    const frame = nav.getSnapshot().entries[1];
+    expect(frame.drawn).toBe(false);
+    nav.settle(frame.key);
+    expect(names(nav)).toEqual(['launch:replaced', 'frame:entering']);
+    nav.markDrawn(frame.key);
+    nav.settle(frame.key);
+    expect(names(nav)).toEqual(['frame:shown']);
+
+    nav.replaceAll(page('login'), { transition: 'none', inBackground: true });
+    expect(nav.getSnapshot().entries.map((e) => [nameOf(e), e.phase, e.drawn])).toEqual([
+      ['login', 'shown', true],
+    ]);
+  });
+
   it('clears the whole stack at once, also pages still sliding, and waiting pushes resolve undefined', async () => {
     const nav = new PageNavigator();
     nav.replaceAll(page('home'), { transition: 'none' });

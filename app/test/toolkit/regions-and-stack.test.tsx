@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, StrictMode, useState } from 'react';
+import { act, StrictMode, use, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../src/toolkit/app-root';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
@@ -151,6 +151,46 @@ describe('AppRoot page stack', () => {
     expect(alone.map((layer) => layer.className)).toEqual(['tk-page tk-page-fade tk-page-entering']);
     await act(async () => alone[0].dispatchEvent(new Event('animationend', { bubbles: true })));
     expect(view.container.querySelector('.tk-page')!.className).toBe('tk-page tk-page-fade tk-page-shown');
+    await view.unmount();
+  });
+
+  it('draws a page in the background under the page it replaces, and fades that out only once it is drawn', async () => {
+    const hosts = setup();
+    const view = await mount(<AppRoot home={<p>launch</p>} {...hosts} systemBack={false} />);
+    // A page whose drawing takes its time: here it waits for its code, as a tab frame not yet loaded would.
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let mounts = 0;
+    function Frame() {
+      use(code);
+      useEffect(() => void mounts++, []);
+      return <p>frame</p>;
+    }
+    await act(async () => hosts.navigator.replaceAll(<Frame />, { transition: 'fade', inBackground: true }));
+    const layers = () =>
+      [...view.container.querySelectorAll<HTMLElement>('.tk-page')].map((layer) => [
+        layer.textContent,
+        layer.className,
+      ]);
+    const drawing = [
+      ['launch', 'tk-page tk-page-none tk-page-replaced'],
+      ['', 'tk-page tk-page-fade tk-page-entering tk-page-drawing'],
+    ];
+    expect(layers()).toEqual(drawing);
+    // The stack's fallback for a fade whose end never comes leaves a page being drawn alone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(layers()).toEqual(drawing);
+
+    await act(async () => arrive());
+    expect(layers()).toEqual([
+      ['launch', 'tk-page tk-page-none tk-page-replaced tk-page-cover-over'],
+      ['frame', 'tk-page tk-page-fade tk-page-entering tk-page-cover-under'],
+    ]);
+    const [launch] = view.container.querySelectorAll<HTMLElement>('.tk-page');
+    await act(async () => launch.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(layers()).toEqual([['frame', 'tk-page tk-page-fade tk-page-shown']]);
+    // Drawn once, in place: becoming visible does not build the page again.
+    expect(mounts).toBe(1);
     await view.unmount();
   });
 

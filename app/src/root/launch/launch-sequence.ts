@@ -82,7 +82,8 @@ export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Pr
         navigator.replaceAll(problem, { transition: 'fade' });
         return;
       }
-      navigator.replaceAll(pages.mainFrame(), { transition: 'fade' });
+      // The frame's first render is the longest of the app: drawn in slices, the page stays responsive meanwhile.
+      navigator.replaceAll(pages.mainFrame(), { transition: 'fade', inBackground: true });
     } else {
       navigator.replaceAll(pages.login(), { transition: 'fade' });
       await prefs.setLoginUserId(0);

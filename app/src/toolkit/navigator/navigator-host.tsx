@@ -1,4 +1,15 @@
-import { cloneElement, memo, useEffect, useMemo, useSyncExternalStore, type AnimationEvent } from 'react';
+import {
+  cloneElement,
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, PageContext, type PageHandle } from './page-context';
 import type { PageEntry, PageNavigator } from './page-navigator';
 
@@ -21,7 +32,7 @@ export function NavigatorHost({ navigator }: { navigator: PageNavigator }) {
   const topKey = top?.key;
   // A page that replaces the stack with a fade is drawn whole from its first frame, and the page it replaces fades
   // out above it: the blend on screen is the same, but the new page's first paint does not wait for the fade.
-  const fadingIn = top?.phase === 'entering' && top.transition === 'fade';
+  const fadingIn = top?.phase === 'entering' && top.transition === 'fade' && top.drawn;
   const coverKey = fadingIn && entries[base]?.phase === 'replaced' ? entries[base].key : undefined;
   const coverRole = (key: number) =>
     coverKey === undefined ? undefined : key === coverKey ? 'over' : key === topKey ? 'under' : undefined;
@@ -66,8 +77,8 @@ const PageLayer = memo(function PageLayer({
   cover,
   onCoverGone,
 }: PageLayerProps) {
-  const { key, element, transition, phase } = entry;
-  const animating = phase === 'entering' || phase === 'leaving';
+  const { key, element, transition, phase, drawn } = entry;
+  const animating = (phase === 'entering' && drawn) || phase === 'leaving';
   useEffect(() => {
     if (!animating) return;
     const timer = setTimeout(() => navigator.settle(key), SETTLE_FALLBACK_MS);
@@ -85,14 +96,42 @@ const PageLayer = memo(function PageLayer({
   };
   return (
     <div
-      className={`tk-page tk-page-${transition} tk-page-${phase}${cover ? ` tk-page-cover-${cover}` : ''}`}
+      className={`tk-page tk-page-${transition} tk-page-${phase}${cover ? ` tk-page-cover-${cover}` : ''}${drawn ? '' : ' tk-page-drawing'}`}
       data-page-top={isTop || undefined}
       inert={!isTop}
       aria-hidden={!isTop}
       style={hidden ? { visibility: 'hidden' } : undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <PageContext.Provider value={handle}>{rendered}</PageContext.Provider>
+      <PageContext.Provider value={handle}>
+        <PageBody drawn={drawn} onDrawn={() => navigator.markDrawn(key)}>
+          {rendered}
+        </PageBody>
+      </PageContext.Provider>
     </div>
   );
 });
+
+/**
+ * The page's contents. One drawn in the background is built as a transition: React draws it in slices and yields
+ * to the browser between them, where a render of the whole page at once would hold the main thread for its full
+ * length. The contents stay in the same place once drawn, so nothing in them is built twice.
+ */
+function PageBody({
+  drawn,
+  onDrawn,
+  children,
+}: {
+  drawn: boolean;
+  onDrawn: () => void;
+  children: ReactNode;
+}) {
+  const [draw, setDraw] = useState(drawn);
+  useEffect(() => {
+    if (!draw) startTransition(() => setDraw(true));
+  }, [draw]);
+  useLayoutEffect(() => {
+    if (draw && !drawn) onDrawn();
+  }, [draw, drawn, onDrawn]);
+  return draw ? children : null;
+}

@@ -16,6 +16,11 @@ export interface PageEntry {
   readonly element: ReactElement;
   readonly transition: Transition;
   readonly phase: PagePhase;
+  /**
+   * False while a page that replaces the stack is drawn in the background: the page it replaces stays on screen
+   * as it is, and the fade starts once the new page is drawn whole.
+   */
+  readonly drawn: boolean;
 }
 
 export interface NavigatorSnapshot {
@@ -26,6 +31,7 @@ export interface NavigatorSnapshot {
 
 interface Route extends PageEntry {
   phase: PagePhase;
+  drawn: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -52,6 +58,7 @@ export class PageNavigator {
         element,
         transition,
         phase: transition === 'none' ? 'shown' : 'entering',
+        drawn: true,
         resolve: resolve as (result: unknown) => void,
       });
       this.changed();
@@ -77,8 +84,15 @@ export class PageNavigator {
     return true;
   }
 
-  /** Replaces the whole stack by one page; the pages it replaces resolve with undefined. */
-  replaceAll(element: ReactElement, options: { transition?: ReplaceTransition } = {}): void {
+  /**
+   * Replaces the whole stack by one page; the pages it replaces resolve with undefined. With `inBackground` (for
+   * a fade), a page that takes long to build is drawn in slices that leave the browser free between them, under
+   * the page it replaces, which fades out only once the new one is drawn.
+   */
+  replaceAll(
+    element: ReactElement,
+    options: { transition?: ReplaceTransition; inBackground?: boolean } = {},
+  ): void {
     const transition = options.transition ?? 'fade';
     for (const route of this.liveRoutes()) route.resolve(undefined);
     if (transition === 'none') this.routes = [];
@@ -88,8 +102,17 @@ export class PageNavigator {
       element,
       transition,
       phase: transition === 'none' ? 'shown' : 'entering',
+      drawn: !(options.inBackground && transition === 'fade'),
       resolve: () => undefined,
     });
+    this.changed();
+  }
+
+  /** The host reports that the page with `key`, drawn in the background, is drawn whole. */
+  markDrawn(key: number): void {
+    const route = this.routes.find((r) => r.key === key);
+    if (!route || route.drawn) return;
+    route.drawn = true;
     this.changed();
   }
 
@@ -105,7 +128,7 @@ export class PageNavigator {
     const route = this.routes.find((r) => r.key === key);
     if (!route) return;
     if (route.phase === 'leaving') this.routes = this.routes.filter((r) => r !== route);
-    else if (route.phase === 'entering') {
+    else if (route.phase === 'entering' && route.drawn) {
       route.phase = 'shown';
       if (route === this.routes.at(-1)) this.routes = this.routes.filter((r) => r.phase !== 'replaced');
     } else return;
@@ -133,11 +156,12 @@ export class PageNavigator {
 
   private changed(): void {
     this.snapshot = {
-      entries: this.routes.map(({ key, element, transition, phase }) => ({
+      entries: this.routes.map(({ key, element, transition, phase, drawn }) => ({
         key,
         element,
         transition,
         phase,
+        drawn,
       })),
       generation: this.generation,
     };
