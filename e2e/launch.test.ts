@@ -234,9 +234,10 @@ describe('a signed-in start', () => {
       await withScreenshotOnFailure(page, 'launch-session-lost', async () => {
         await passConsent(page);
         await signInByPhone(page, app.service, nextPhoneNumber());
-        // The start-up's own requests are over first: one answered 401 before the reload would send the app to the
-        // login page before the reload, and the reload would then ask the service nothing.
-        await page.waitForLoadState('networkidle');
+        // The app is left first: a request of its own answered 401 while it still ran (a pull, an upload soon after
+        // start-up) would send it to the login page before the next start, which would then ask the service nothing.
+        const appUrl = page.url();
+        await page.goto('about:blank');
 
         // The account is closed from elsewhere: the browser still holds its cookie, the service has no session for it.
         const sessionCookies = () => phone.context.cookies(app.service.apiUrl + '/');
@@ -251,7 +252,7 @@ describe('a signed-in start', () => {
         const refused = page.waitForResponse(
           (response) => response.url().includes('/api/v1/') && response.status() === 401,
         );
-        await page.reload();
+        await page.goto(appUrl);
         await refused;
         await loginPage(page).waitFor();
         expect(await tabBar(page).count()).toBe(0);
