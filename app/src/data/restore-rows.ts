@@ -2,6 +2,7 @@ import type { SqlStatement } from '../platform/sql-driver';
 import type { UserDatabase } from './app-database';
 import { recordParams } from './record-table';
 import { SyncStatus } from './sync-status';
+import { SYNCED_TABLES } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
 
 /** The service's copy of the five synchronised tables, as downloaded at a first login. */
@@ -87,8 +88,7 @@ export async function insertRestoredTables(db: UserDatabase, tables: RestoredTab
   return true;
 }
 
-const SYNCHRONISED_TABLES = ['record', 'unit_price', 'salary', 'work_schedule', 'todo'];
-const ANY_SYNCHRONISED_ROW_SQL = `SELECT ${SYNCHRONISED_TABLES.map((t) => `EXISTS (SELECT 1 FROM \`${t}\`)`).join(' OR ')} AS found`;
+const ANY_SYNCHRONISED_ROW_SQL = `SELECT ${SYNCED_TABLES.map((t) => `EXISTS (SELECT 1 FROM \`${t}\`)`).join(' OR ')} AS found`;
 
 /** Whether none of the five synchronised tables holds a row, deletion marks included; false without an open database. */
 export async function synchronisedTablesEmpty(db: UserDatabase): Promise<boolean> {

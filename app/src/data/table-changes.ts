@@ -1,5 +1,6 @@
 /** The synchronised tables, by their names in the user database. */
-export type SyncedTable = 'record' | 'unit_price' | 'salary' | 'work_schedule' | 'todo';
+export const SYNCED_TABLES = ['record', 'unit_price', 'salary', 'work_schedule', 'todo'] as const;
+export type SyncedTable = (typeof SYNCED_TABLES)[number];
 
 /** Where a change came from: a page of this device, or a pull of other devices' changes. */
 export type ChangeOrigin = 'local' | 'pull';

@@ -17,8 +17,11 @@ export interface DayCellClass {
 const classes = new Map<string, DayCellClass>();
 let sheet: HTMLStyleElement | null = null;
 
-function rulesOf(look: DayCellLook, className: string): string {
-  const fill = look.fill === undefined ? 'transparent' : argbToCss(look.fill);
+const fillOf = (look: DayCellLook) => (look.fill === undefined ? 'transparent' : argbToCss(look.fill));
+const lookKey = (name: DayCellLookName, weekend: boolean, primary: number) =>
+  `${name}${weekend ? 1 : 0}${primary}`;
+
+function rulesOf(look: DayCellLook, className: string, fill: string): string {
   return [
     `.${className}{border-radius:${look.radius}px;background:${fill}}`,
     `.${className} .rc-day-number{font-family:${FONT[look.numberFont]};font-weight:${look.numberBold ? 700 : 500};` +
@@ -44,15 +47,13 @@ function writeClasses(primary: number): void {
       };
       const look = dayCellLook(state, weekend, primary);
       const className = `rc-look-${name}${weekend ? '-weekend' : ''}-${(primary >>> 0).toString(16)}`;
-      classes.set(`${name}${weekend ? 1 : 0}${primary}`, {
+      const fill = fillOf(look);
+      classes.set(lookKey(name, weekend, primary), {
         name,
         className,
-        cell: {
-          borderRadius: look.radius,
-          background: look.fill === undefined ? 'transparent' : argbToCss(look.fill),
-        },
+        cell: { borderRadius: look.radius, background: fill },
       });
-      rules.push(rulesOf(look, className));
+      rules.push(rulesOf(look, className, fill));
     }
   }
   if (!sheet) {
@@ -65,7 +66,7 @@ function writeClasses(primary: number): void {
 
 export function dayCellClassOf(state: DayState, weekend: boolean, primary: number): DayCellClass {
   const name = dayCellLookName(state);
-  const key = `${name}${weekend ? 1 : 0}${primary}`;
+  const key = lookKey(name, weekend, primary);
   if (!classes.has(key)) writeClasses(primary);
   return classes.get(key)!;
 }
