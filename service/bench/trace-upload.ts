@@ -29,7 +29,15 @@ async function main() {
   let current: Trace | undefined;
   service.app.server.prependListener('request', (request: IncomingMessage, response) => {
     if (request.method !== 'POST') return;
-    const trace: Trace = { head: performance.now(), chunks: [], sessionStart: 0, sessionEnd: 0, handlerStart: 0, handlerEnd: 0, finished: 0 };
+    const trace: Trace = {
+      head: performance.now(),
+      chunks: [],
+      sessionStart: 0,
+      sessionEnd: 0,
+      handlerStart: 0,
+      handlerEnd: 0,
+      finished: 0,
+    };
     current = trace;
     request.prependListener('data', () => trace.chunks.push(performance.now()));
     response.once('finish', () => (trace.finished = performance.now()));
