@@ -1,9 +1,10 @@
 /**
  * An upload's way through the service in time: when its head arrived, how many chunks its body came in and how
  * far apart, when the route began and ended, when the answer was written, and what of the client's window the
- * service spent idle. Run: tsx service/bench/trace-upload.ts [uploads]
+ * service spent idle (its event loop's idle time inside that span). Run: tsx service/bench/trace-upload.ts [uploads]
  */
 import type { IncomingMessage } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startLoadProcess } from './load-process';
 import { median } from './record-item';
@@ -17,6 +18,8 @@ interface Trace {
   handlerStart: number;
   handlerEnd: number;
   finished: number;
+  /** The event loop's idle milliseconds from the head to the written answer: the service waiting inside its span. */
+  idle: number;
 }
 
 async function main() {
@@ -29,6 +32,7 @@ async function main() {
   let current: Trace | undefined;
   service.app.server.prependListener('request', (request: IncomingMessage, response) => {
     if (request.method !== 'POST') return;
+    const loopAtHead = performance.eventLoopUtilization();
     const trace: Trace = {
       head: performance.now(),
       chunks: [],
@@ -37,10 +41,14 @@ async function main() {
       handlerStart: 0,
       handlerEnd: 0,
       finished: 0,
+      idle: 0,
     };
     current = trace;
     request.prependListener('data', () => trace.chunks.push(performance.now()));
-    response.once('finish', () => (trace.finished = performance.now()));
+    response.once('finish', () => {
+      trace.finished = performance.now();
+      trace.idle = performance.eventLoopUtilization(loopAtHead).idle;
+    });
     traces.push(trace);
   });
   const store = service.store;
@@ -86,6 +94,12 @@ async function main() {
     console.log(`writes                            ${of((t) => t.handlerEnd - t.handlerStart)} ms`);
     console.log(`writes end → answer written       ${of((t) => t.finished - t.handlerEnd)} ms`);
     console.log(`head → answer written             ${of((t) => t.finished - t.head)} ms`);
+    console.log(`  of which the service was idle   ${of((t) => t.idle)} ms`);
+    console.log(
+      `client window outside that span   ${median(kept.map((t, i) => clients[i] - (t.finished - t.head)))
+        .toFixed(2)
+        .padStart(6)} ms`,
+    );
   } finally {
     load.close();
     await service.close();
