@@ -20,9 +20,8 @@ export function accountTurns() {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const account = request.userId;
     if (!account) return;
-    const queued = accounts.get(account);
-    const turns = queued ?? { tail: Promise.resolve(), restUntil: 0 };
-    if (!queued) accounts.set(account, turns);
+    const turns = accounts.get(account) ?? { tail: Promise.resolve(), restUntil: 0 };
+    accounts.set(account, turns);
     const before = turns.tail;
     let release!: () => void;
     const mine = new Promise<void>((resolve) => (release = resolve));
@@ -39,11 +38,6 @@ export function accountTurns() {
     // A client that went away while its body was read has closed already: no 'close' will come.
     // (The request stream itself is spent by now, its body read; the socket tells.)
     if (reply.raw.destroyed || request.raw.socket?.destroyed === true) end();
-    // No turn of this account is queued or running: this one starts at once, without a pass of the event loop.
-    if (!queued) {
-      startedAt = performance.now();
-      return;
-    }
     await before;
     const rest = turns.restUntil - performance.now();
     await new Promise((resolve) => (rest > 0 ? setTimeout(resolve, rest) : setImmediate(resolve)));
