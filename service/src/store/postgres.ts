@@ -173,7 +173,7 @@ class PostgresStore implements Store {
     });
   }
 
-  /** Every signed-in request asks this: prepared once per connection, by name, so it is neither parsed nor planned again. */
+  /** Every signed-in request asks this: prepared once per connection, by name, not parsed and planned again. */
   async findSession(tokenHash: string, now: number) {
     const { rows } = await this.pool.query<SessionRow>({
       name: 'tallyra_find_session',
