@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SessionRow } from './store';
 
-/** Sessions remembered at most; the one read longest ago is forgotten first beyond this. */
+/** Sessions remembered at most; beyond this the one remembered first is forgotten. */
 const REMEMBERED_SESSIONS = 10_000;
 
 /**

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
-import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { RecentSessions } from './recent-sessions';
+import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
 import { applySqliteChanges, pullSqliteChanges, sqliteListSql } from './sqlite-sync';
 import type {
