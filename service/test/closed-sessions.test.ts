@@ -74,28 +74,26 @@ describe('a closed session', () => {
     );
   });
 
-  it('every session of an account is refused at once when the account is closed on one device', async () => {
+  /** Two devices signed in to one account, each session just used; the clock, to move on. */
+  async function twoSessionsOfOneAccount(phone: string) {
     const clock = movableClock(Date.UTC(2025, 0, 6, 2, 0, 0));
     service = await startTestService({ clock });
-    const phone = '13500000013';
-    const closing = await signInByPhone(service, phone, clock.now());
-    clock.advance(61_000);
-    const other = await signInByPhone(service, phone, clock.now());
-    for (const { cookie } of [closing, other])
-      expect((await client(service, cookie).get('/record')).status).toBe(200);
-    expect((await client(service, closing.cookie).post('/user/close')).status).toBe(200);
-    expect((await client(service, other.cookie).get('/record')).status).toBe(401);
-  });
-
-  it('another session of the same account stays open when one is signed out', async () => {
-    const clock = movableClock(Date.UTC(2025, 0, 6, 2, 0, 0));
-    service = await startTestService({ clock });
-    const phone = '13500000012';
     const first = await signInByPhone(service, phone, clock.now());
     clock.advance(61_000);
     const second = await signInByPhone(service, phone, clock.now());
     for (const { cookie } of [first, second])
       expect((await client(service, cookie).get('/record')).status).toBe(200);
+    return { clock, first, second };
+  }
+
+  it('every session of an account is refused at once when the account is closed on one device', async () => {
+    const { first: closing, second: other } = await twoSessionsOfOneAccount('13500000013');
+    expect((await client(service, closing.cookie).post('/user/close')).status).toBe(200);
+    expect((await client(service, other.cookie).get('/record')).status).toBe(401);
+  });
+
+  it('another session of the same account stays open when one is signed out', async () => {
+    const { clock, first, second } = await twoSessionsOfOneAccount('13500000012');
     await client(service, first.cookie).post('/user/logout');
     clock.advance(HOUR);
     expect((await client(service, first.cookie).get('/record')).status).toBe(401);
