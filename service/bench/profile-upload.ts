@@ -38,11 +38,19 @@ const PARTS: [string, (frame: ProfileNode['callFrame']) => boolean][] = [
   ['waiting', (f) => f.functionName === '(idle)'],
 ];
 
-function partsOf(profile: Profile): Map<string, number> {
+/** A frame as a line of the listing: the function and where it is, the path cut to its package or file. */
+function frameName({ functionName, url }: ProfileNode['callFrame']): string {
+  const place = url.replace(/^.*node_modules\//, '').replace(/^.*\/(service|protocol)\//, '$1/');
+  return `${functionName || '(anonymous)'} ${place}`.trim();
+}
+
+/** Milliseconds per part, and for "everything else" per innermost frame (its self time). */
+function partsOf(profile: Profile) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parentOf = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
   const totals = new Map<string, number>();
+  const rest = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     let part = 'everything else';
     for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
@@ -52,10 +60,18 @@ function partsOf(profile: Profile): Map<string, number> {
         break;
       }
     }
-    totals.set(part, (totals.get(part) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    totals.set(part, (totals.get(part) ?? 0) + ms);
+    if (part === 'everything else') {
+      const name = frameName(byId.get(id)!.callFrame);
+      rest.set(name, (rest.get(name) ?? 0) + ms);
+    }
   });
-  return totals;
+  return { totals, rest };
 }
+
+/** How many of the largest frames of "everything else" are listed. */
+const REST_LISTED = 25;
 
 async function main() {
   const uploads = Number(process.argv[2] ?? 200);
@@ -73,13 +89,16 @@ async function main() {
     let client = 0;
     for (let round = 0; round < uploads; round++) client += await upload(round);
     const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
-    const totals = partsOf(profile);
+    const { totals, rest } = partsOf(profile);
     console.log(
       `\nOne upload of 1,000 records, mean of ${uploads}: ${(client / uploads).toFixed(2)} ms at the client`,
     );
     const order = [...PARTS.map(([name]) => name), 'everything else'];
     for (const name of order)
       console.log(`${name.padEnd(26)} ${((totals.get(name) ?? 0) / uploads).toFixed(2).padStart(6)} ms`);
+    console.log('\nThe largest frames of "everything else" (self time, ms per upload):');
+    for (const [name, ms] of [...rest].sort((a, b) => b[1] - a[1]).slice(0, REST_LISTED))
+      console.log(`${(ms / uploads).toFixed(3).padStart(7)}  ${name}`);
   } finally {
     session.disconnect();
     load.close();

@@ -33,8 +33,26 @@ function directDatabase(dir: string) {
   return db;
 }
 
-function rate(load: LoadProcess, url: string, headers: Record<string, string>): Promise<number> {
-  return load.run({ kind: 'rate', url, headers, seconds: 5 });
+/** Seconds of load for each target before its measured slices, so each runs compiled code when they start. */
+const RATE_WARM_UP_SECONDS = 2;
+const RATE_SLICES = 5;
+const RATE_SLICE_SECONDS = 2;
+
+/**
+ * Requests per second of each target, the targets loaded in turns, slice by slice: a shared machine's drift
+ * reaches all alike, and none is measured while its code is still being compiled.
+ */
+async function interleavedRates(
+  load: LoadProcess,
+  targets: { url: string; headers: Record<string, string> }[],
+): Promise<number[]> {
+  const rate = (target: (typeof targets)[number], seconds: number) =>
+    load.run({ kind: 'rate', ...target, seconds });
+  for (const target of targets) await rate(target, RATE_WARM_UP_SECONDS);
+  const totals = targets.map(() => 0);
+  for (let slice = 0; slice < RATE_SLICES; slice++)
+    for (const [i, target] of targets.entries()) totals[i] += await rate(target, RATE_SLICE_SECONDS);
+  return totals.map((total) => total / RATE_SLICES);
 }
 
 async function main() {
@@ -110,7 +128,7 @@ async function main() {
     report('  the same sent by fetch', fetchPost, directPost);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
 
-    // 3. Requests per second: GET /sys/setting with a session beside a bare route.
+    // 3. Requests per second: GET /sys/setting with a session beside a bare route, in turns.
     const bare = Fastify({ logger: false });
     bare.get('/bare', async () => ({
       show_charge_app: 0,
@@ -120,8 +138,10 @@ async function main() {
     }));
     await bare.listen({ host: '127.0.0.1', port: 0 });
     const bareAddress = bare.server.address() as { port: number };
-    const settingsRate = await rate(load, `${service.apiUrl}/sys/setting?platform=android`, { cookie });
-    const bareRate = await rate(load, `http://127.0.0.1:${bareAddress.port}/bare`, {});
+    const [settingsRate, bareRate] = await interleavedRates(load, [
+      { url: `${service.apiUrl}/sys/setting?platform=android`, headers: { cookie } },
+      { url: `http://127.0.0.1:${bareAddress.port}/bare`, headers: {} },
+    ]);
     await bare.close();
     const share = settingsRate / bareRate;
     console.log(

@@ -42,6 +42,8 @@ import { StoreUnavailable } from './store/unavailable';
 import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
+/** The log levels at which each request gets its line. */
+const REQUEST_LINE_LEVELS = new Set(['trace', 'debug', 'info']);
 
 export interface AppOptions {
   store: Store;
@@ -154,17 +156,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
-  });
+  // A service that logs no request line (no logger, or a level above info) runs no hook for it.
+  if (REQUEST_LINE_LEVELS.has(app.log.level))
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+      done();
+    });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });

@@ -108,6 +108,21 @@ describe('a change list', () => {
     ['an array', 'application/json', '[]'],
     ['no body', 'application/json', ''],
     ['a prototype key', 'application/json', '{"add": [], "update": [], "delete": [], "__proto__": {"x": 1}}'],
+    [
+      'a prototype key spelled with escapes',
+      'application/json',
+      '{"add": [], "update": [], "delete": [], "\\u005f_pro\\u0074o__": {"x": 1}}',
+    ],
+    [
+      'a constructor prototype',
+      'application/json',
+      '{"add": [], "update": [], "delete": [], "constructor": {"prototype": {"x": 1}}}',
+    ],
+    [
+      'a prototype key inside an item',
+      'application/json',
+      `{"add": [${JSON.stringify({ ...record, loc_id: 89 }).slice(0, -1)}, "__proto__": {"x": 1}}], "update": [], "delete": []}`,
+    ],
     ['a key missing', 'application/json', JSON.stringify({ add: [{ ...record, loc_id: 90 }], update: [] })],
     [
       'a wrong type',

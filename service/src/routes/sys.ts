@@ -27,7 +27,9 @@ export function sysRoutes(context: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', sessionGuard(context));
 
-    app.get(ENDPOINTS.settings, async (request) => {
+    // Every app start asks for the switches; their answer is a few dozen bytes, below what is worth compressing,
+    // so the compression's per-answer work is left out.
+    app.get(ENDPOINTS.settings, { compress: false }, async (request) => {
       parseInput(settingsQuerySchema, request.query);
       // Every key is present; switches the operator never set are 0.
       const switches = await store.getSwitches();

@@ -173,11 +173,14 @@ class PostgresStore implements Store {
     });
   }
 
-  findSession(tokenHash: string, now: number) {
-    return this.first<SessionRow>(
-      'SELECT user_id AS "userId", expires_at AS "expiresAt", ends_at AS "endsAt" FROM sessions WHERE token_hash = $1 AND expires_at > $2',
-      [tokenHash, now],
-    );
+  /** Every signed-in request asks this: prepared once per connection, by name, not parsed and planned again. */
+  async findSession(tokenHash: string, now: number) {
+    const { rows } = await this.pool.query<SessionRow>({
+      name: 'tallyra_find_session',
+      text: 'SELECT user_id AS "userId", expires_at AS "expiresAt", ends_at AS "endsAt" FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+      values: [tokenHash, now],
+    });
+    return rows[0] ?? null;
   }
 
   async extendSession(tokenHash: string, expiresAt: number) {

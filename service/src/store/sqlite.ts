@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import { RecentSessions } from './recent-sessions';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
 import { applySqliteChanges, pullSqliteChanges, sqliteListSql } from './sqlite-sync';
@@ -54,8 +55,11 @@ function migrate(db: Database.Database): void {
 
 class SqliteStore implements Store {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly recentSessions: RecentSessions;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.recentSessions = new RecentSessions(db);
+  }
 
   /** Statements are prepared once; every value is a bound parameter. */
   private sql(text: string): Database.Statement {
@@ -102,6 +106,8 @@ class SqliteStore implements Store {
   }
 
   async deleteUser(id: number) {
+    // Its sessions go with it (the rows cascade).
+    this.recentSessions.forgetAll();
     this.db.transaction(() => {
       const user = this.sql('SELECT phone FROM users WHERE id = ?').get(id) as { phone: string } | undefined;
       if (!user) return;
@@ -135,14 +141,18 @@ class SqliteStore implements Store {
   }
 
   async findSession(tokenHash: string, now: number) {
-    return (
-      (this.sql(
-        'SELECT user_id AS userId, expires_at AS expiresAt, ends_at AS endsAt FROM sessions WHERE token_hash = ? AND expires_at > ?',
-      ).get(tokenHash, now) as SessionRow | undefined) ?? null
-    );
+    const recent = this.recentSessions.get(tokenHash);
+    if (recent) return recent.expiresAt > now ? recent : null;
+    const session = this.sql(
+      'SELECT user_id AS userId, expires_at AS expiresAt, ends_at AS endsAt FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    ).get(tokenHash, now) as SessionRow | undefined;
+    if (!session) return null;
+    this.recentSessions.remember(tokenHash, session);
+    return session;
   }
 
   async extendSession(tokenHash: string, expiresAt: number) {
+    this.recentSessions.forget(tokenHash);
     this.sql('UPDATE sessions SET expires_at = MIN(ends_at, ?) WHERE token_hash = ?').run(
       expiresAt,
       tokenHash,
@@ -165,6 +175,7 @@ class SqliteStore implements Store {
   }
 
   async purgeExpired(now: number) {
+    this.recentSessions.forgetAll();
     this.db.transaction(() => {
       for (const statement of SQLITE_PURGES)
         this.sql(statement).run(statement.includes('@dayAgo') ? { dayAgo: now - DAY_MS } : { now });
@@ -172,6 +183,7 @@ class SqliteStore implements Store {
   }
 
   async deleteSession(tokenHash: string) {
+    this.recentSessions.forget(tokenHash);
     this.sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
   }
 
