@@ -3,6 +3,9 @@
  * 10,000 records: every message to the database worker (sent, answered, the worker's own time for it), every
  * request to the service, the main thread's long tasks, and the moment the list carries `data-loaded`. Both
  * accounts are started on profiles that keep their data, a cold start and a reload each, rounds interleaved.
+ * TIMELINE_ROUNDS sets the rounds (2); TIMELINE_PROFILE adds a trace and a JavaScript profile of each start: the
+ * functions and the main thread's tasks while a reload leaves the old page, before the list mounts, until it
+ * carries `data-loaded` and until the frame after it (TIMELINE_INNER lists every event inside each task).
  * A diagnosis aid; the figures to compare are cold-start.ts's. Run after building the app with
  * TALLYRA_SIGNING_KEY (scripts/bench.mjs).
  */
@@ -187,7 +190,7 @@ async function endProfile(session: CDPSession, windows: [string, number, number]
       const inner = onMain
         .filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.name !== 'RunTask')
         .sort((x, y) => y.dur! - x.dur!)
-        .slice(0, 5)
+        .slice(0, process.env.TIMELINE_INNER ? 40 : 5)
         .map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`);
       console.log(
         `     task ${((task.ts - origin) / 1000).toFixed(0)}+${(task.dur! / 1000).toFixed(1)}: ${inner.join(', ')}`,
