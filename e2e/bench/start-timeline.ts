@@ -161,6 +161,8 @@ async function endProfile(session: CDPSession, windows: [string, number, number]
     console.log(`  -- ${title} (${from.toFixed(0)}–${to.toFixed(0)} ms)`);
     console.log(`     self: ${top(self, 12)}`);
     console.log(`     total: ${top(total, 25)}`);
+    // React calls each component by itself, so a component's total is its own render, not its children's.
+    console.log(`     components: ${top(new Map([...total].filter(([n]) => /^[A-Z]/.test(n))), 15)}`);
     const kinds = new Map<string, number>();
     for (const e of events)
       if (
