@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { collectTrace } from '../../app/bench/trace-collect';
+import { functionsIn, mainThreadEvents, type CpuProfile, type TraceEvent } from './cpu-profile';
 import { movableClock, startTestService } from '@tallyra/service/testing';
 import { appDist, passConsent, signInByPhone } from '../support/app-under-test';
 import { launchPersistentPhone } from '../support/browser';
@@ -91,26 +92,6 @@ const watchStart = (): void => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 };
 
-interface CpuProfile {
-  nodes: {
-    id: number;
-    children?: number[];
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** With TIMELINE_PROFILE set: the JavaScript sampled and the trace's kinds of work between two page times. */
 async function startProfile(session: CDPSession): Promise<void> {
   await session.send('Profiler.enable');
@@ -127,42 +108,19 @@ async function endProfile(session: CDPSession, windows: [string, number, number]
   const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const events = await collectTrace<TraceEvent>(session);
   const origin = events.find((e) => e.name === 'navigationStart')!.ts;
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parents = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
-  const name = (id: number) => {
-    const f = byId.get(id)!.callFrame;
-    return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-  };
   for (const [title, from, to] of windows) {
     const a = origin + from * 1000;
     const b = origin + to * 1000;
-    const self = new Map<string, number>();
-    const total = new Map<string, number>();
-    let ts = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      ts += profile.timeDeltas[i];
-      if (ts < a || ts >= b) return;
-      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-      self.set(name(id), (self.get(name(id)) ?? 0) + ms);
-      const seen = new Set<string>();
-      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
-        if (seen.has(name(at))) continue;
-        seen.add(name(at));
-        total.set(name(at), (total.get(name(at)) ?? 0) + ms);
-      }
-    });
-    const top = (m: Map<string, number>, n: number) =>
-      [...m]
-        .sort((x, y) => y[1] - x[1])
+    const { self, total, components } = functionsIn(profile, a, b, { top: 25, internal: true });
+    const top = (entries: [string, number][], n: number) =>
+      entries
         .slice(0, n)
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join('; ');
     console.log(`  -- ${title} (${from.toFixed(0)}–${to.toFixed(0)} ms)`);
     console.log(`     self: ${top(self, 12)}`);
     console.log(`     total: ${top(total, 25)}`);
-    // React calls each component by itself, so a component's total is its own render, not its children's.
-    console.log(`     components: ${top(new Map([...total].filter(([n]) => /^[A-Z]/.test(n))), 15)}`);
+    console.log(`     components: ${top(components, 15)}`);
     const kinds = new Map<string, number>();
     for (const e of events)
       if (
@@ -174,18 +132,15 @@ async function endProfile(session: CDPSession, windows: [string, number, number]
         e.name !== 'ThreadControllerImpl::RunTask'
       )
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
-    console.log(`     trace (nested counted twice): ${top(kinds, 14)}`);
+    console.log(
+      `     trace (nested counted twice): ${top(
+        [...kinds].sort((x, y) => y[1] - x[1]),
+        14,
+      )}`,
+    );
     if (title === 'before the list mounts') continue;
     // The page's main thread, task by task, with what took longest inside each.
-    const main = events.find(
-      (e) =>
-        e.name === 'thread_name' &&
-        e.args?.name === 'CrRendererMain' &&
-        events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === 'RunTask' && (t.dur ?? 0) > 5000),
-    );
-    const onMain = events.filter(
-      (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur,
-    );
+    const onMain = mainThreadEvents(events).filter((e) => e.dur);
     for (const task of onMain.filter(
       (e) => e.name === 'RunTask' && e.ts + e.dur! >= a && e.ts < b && e.dur! > 500,
     )) {
