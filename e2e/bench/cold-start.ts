@@ -105,9 +105,11 @@ try {
   for (let r = -1; r < ROUNDS; r++) for (const account of accounts) await round(account, r >= 0);
   const [empty, full] = accounts;
   console.log(`record tab start-up (median of ${ROUNDS} rounds, Chromium, persistent profiles)`);
+  // The spread of the rounds beside each median: one noisy round moves a median little, a noisy run a lot.
+  const spread = (xs: number[]) => `(${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   for (const account of accounts)
     console.log(
-      `  ${account.name.padEnd(16)} cold start ${median(account.cold).toFixed(0).padStart(6)} ms   reload ${median(account.reload).toFixed(0).padStart(6)} ms`,
+      `  ${account.name.padEnd(16)} cold start ${median(account.cold).toFixed(0).padStart(6)} ms ${spread(account.cold).padEnd(11)}  reload ${median(account.reload).toFixed(0).padStart(6)} ms ${spread(account.reload)}`,
     );
   const cold = median(full.cold) / median(empty.cold);
   const reload = median(full.reload) / median(empty.reload);

@@ -11,69 +11,13 @@ import { appDist, passConsent, signInByPhone, waitForTabFrame } from '../support
 import { chromiumPath, phoneViewport } from '../support/browser';
 import { seedServiceRecords } from './seed-account';
 import { collectTrace } from '../../app/bench/trace-collect';
+import { functionsIn, mainThreadEvents, type CpuProfile, type TraceEvent } from './cpu-profile';
 
 const RECORDS = 10_000;
 const SLOWDOWN = 4;
 const LONG_MS = 12;
 const TOP = Number(process.env.PROFILE_TOP ?? 8);
 const PHONE = '13900002222';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string } };
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    parent?: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
-
-const frameName = (frame: CpuProfile['nodes'][number]['callFrame']) =>
-  `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
-
-/** Self and total ms of each function over the samples in [from, to). */
-function functionsIn(profile: CpuProfile, from: number, to: number) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parents = new Map<number, number>();
-  for (const n of profile.nodes)
-    for (const child of (n as { children?: number[] }).children ?? []) parents.set(child, n.id);
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  let ts = profile.startTime;
-  profile.samples.forEach((id, index) => {
-    ts += profile.timeDeltas[index];
-    if (ts < from || ts >= to) return;
-    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-    const leaf = frameName(byId.get(id)!.callFrame);
-    self.set(leaf, (self.get(leaf) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
-      const name = frameName(byId.get(at)!.callFrame);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + ms);
-    }
-  });
-  const top = (m: Map<string, number>) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .filter(([name]) => !name.startsWith('('))
-      .slice(0, TOP);
-  // React calls each component by itself, so a component's total is its own render, not its children's.
-  const components = new Map([...total].filter(([name]) => /^[A-Z]/.test(name)));
-  return { self: top(self), total: top(total), components: top(components) };
-}
 
 /** Time of each kind of trace event in the task less the events nested in it. */
 function kindsIn(events: TraceEvent[], task: TraceEvent): [string, number][] {
@@ -131,15 +75,7 @@ try {
   const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const events = await collectTrace<TraceEvent>(session);
 
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === 'RunTask' && (t.dur ?? 0) > 5000),
-  );
-  const onMain = events.filter(
-    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
-  );
+  const onMain = mainThreadEvents(events);
   const navigation = events.find((e) => e.name === 'navigationStart')?.ts ?? onMain[0].ts;
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! >= LONG_MS * 1000);
   let blocking = 0;
@@ -164,7 +100,7 @@ try {
         `  layout ${(layout.dur! / 1000).toFixed(1)} ms: ${begin?.dirtyObjects} of ${begin?.totalObjects} objects`,
       );
     }
-    const { self, total, components } = functionsIn(profile, task.ts, task.ts + task.dur!);
+    const { self, total, components } = functionsIn(profile, task.ts, task.ts + task.dur!, { top: TOP });
     console.log('  self:  ' + self.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; '));
     console.log('  total: ' + total.map(([n, v]) => `${n} ${v.toFixed(1)}`).join('; '));
     if (components.length)

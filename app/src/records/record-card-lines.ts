@@ -27,7 +27,8 @@ export interface CardSpacer {
 
 export type CardLine = CardTextLine | CardSpacer;
 
-const ICONS = {
+/** The icon of each kind of line, by its asset path. */
+export const CARD_LINE_ICONS = {
   workload: 'assets/icons/item_gongshi.png',
   subsidy: 'assets/icons/item_butie.png',
   takeout: 'assets/icons/item_kouchu.png',
@@ -94,7 +95,7 @@ function workloadLine(record: WorkRecord): CardLine {
 }
 
 function textLine(key: CardTextLine['key'], label: string, value: CardTextPart[]): CardTextLine {
-  return { type: 'line', key, icon: ICONS[key], label, value };
+  return { type: 'line', key, icon: CARD_LINE_ICONS[key], label, value };
 }
 
 export function cardLineText(line: CardTextLine): string {

@@ -10,10 +10,11 @@ import { installAppRebuild } from '../base/app-rebuild';
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { ConsentPage } from './consent/consent-page';
 import { LaunchPage } from './launch/launch-page';
-import { LazyMainFrame, preloadMainFrame } from './launch/lazy-pages';
+import { LazyMainFrame, loadMainFrame, preloadMainFrame } from './launch/lazy-pages';
 import { runLaunch } from './launch/launch-sequence';
 import { openUserDatabaseAhead } from './launch/user-database-ahead';
 import { prepareTabFrameFonts } from './launch/tab-frame-fonts';
+import { prepareTabFrameImages } from './launch/tab-frame-images';
 import { ProtocolPage, protocolAddress } from '../base/protocol-page';
 import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
@@ -32,8 +33,14 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // A signed-in user's file opens, and the record tab's rows are read, while the launch below runs.
   if (prefs.isAgreeProtocol() && prefs.loginStatus()) {
     openUserDatabaseAhead(platform.sql, services.database, prefs.loginUserId());
-    if (typeof document !== 'undefined')
-      void prepareTabFrameFonts(document, () => new Promise((resolve) => setTimeout(resolve, 0)));
+    if (typeof document !== 'undefined') {
+      const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+      // The images' list comes with the frame's code, which the launch loads anyway.
+      void prepareTabFrameFonts(document, nextTask)
+        .then(() => loadMainFrame())
+        .then((frame) => prepareTabFrameImages(frame.firstScreenImageUrls(), () => new Image(), nextTask))
+        .catch(() => undefined);
+    }
   }
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 

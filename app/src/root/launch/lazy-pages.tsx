@@ -10,7 +10,7 @@ type FrameModule = typeof import('../tab-frame/app-main-frame');
 let frameModule: FrameModule | null = null;
 let loading: Promise<FrameModule> | null = null;
 
-function loadMainFrame(): Promise<FrameModule> {
+export function loadMainFrame(): Promise<FrameModule> {
   loading ??= import('../tab-frame/app-main-frame').then((module) => (frameModule = module));
   return loading;
 }

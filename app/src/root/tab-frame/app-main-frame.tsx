@@ -3,7 +3,7 @@ import { openDownloadPage } from '../../cloud';
 import { applyServerSettings } from '../../cloud';
 import { autoCheckVersion } from '../../cloud';
 import { config } from '../../config';
-import { RecordTab } from '../../records';
+import { RecordTab, recordCardIconUrls } from '../../records';
 import { showUpdateDialog } from '../../settings';
 import type { AppServices } from '../app-services';
 import { startBackgroundSync } from '../../cloud';
@@ -12,6 +12,9 @@ import { refreshRegistry } from '../../base/ui/refresh-registry';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
+
+/** The images the frame's first screen draws, for start-up to decode ahead. */
+export const firstScreenImageUrls = recordCardIconUrls;
 
 /** The tab frame of the running app, with each tab's page connected to the app's services. */
 export function AppMainFrame({ services }: { services: AppServices }) {
