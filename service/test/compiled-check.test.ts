@@ -25,13 +25,20 @@ function zodAnswer(schema: z.ZodMiniType, value: unknown) {
   return result.success ? result.data : REFUSED;
 }
 
+/** Each schema's check compiled once, as the service does: a compile per value would make the tables slow. */
+const checks = new Map<z.ZodMiniType, ReturnType<typeof compileCheck>>();
+function checkOf(schema: z.ZodMiniType) {
+  if (!checks.has(schema)) checks.set(schema, compileCheck(schema));
+  return checks.get(schema)!;
+}
+
 /**
  * The same verdict and the same values (the output is what the store binds by name and what the walk for bad
  * text sees; the order of its keys is not part of it). The schema's parse goes first: the check leaves unknown
  * keys out of the input itself.
  */
 function expectSameAnswer(schema: z.ZodMiniType, value: unknown) {
-  const check = compileCheck(schema);
+  const check = checkOf(schema);
   expect(check).not.toBeNull();
   const own = zodAnswer(schema, value);
   const compiled = check!(value);
