@@ -45,6 +45,8 @@ describe('the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+    // Read to the end: an unread answer keeps its connection busy, and the service's close waits for it.
+    await response.arrayBuffer();
   });
 
   it('API paths never fall back to the page', async () => {
@@ -61,6 +63,7 @@ describe('the built app', () => {
       const response = await fetch(service.url + path);
       expect(response.status).toBe(404);
       expect(response.headers.get('content-type')).not.toContain('text/html');
+      await response.arrayBuffer();
     },
   );
 });
