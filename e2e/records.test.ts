@@ -58,6 +58,23 @@ function monthTitle(page: Page): Locator {
   return recordTab(page).getByTestId('month-title');
 }
 
+/** How far the month title's text reaches past its box, which is sized ahead and clips what leaves it. */
+function titleOverflow(page: Page): Promise<number> {
+  return monthTitle(page).evaluate((title) => {
+    const box = title.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    return Math.max(
+      0,
+      box.top - text.top,
+      text.bottom - box.bottom,
+      box.left - text.left,
+      text.right - box.right,
+    );
+  });
+}
+
 function cards(page: Page): Locator {
   return recordTab(page).getByTestId('record-card');
 }
@@ -505,8 +522,10 @@ describe('the record tab in the browser', () => {
         const cdp = await phone.context.newCDPSession(page);
         expect(await monthTitle(page).textContent()).toBe(monthText(today));
 
+        expect(await titleOverflow(page)).toBe(0);
         await touchSwipe(cdp, page, 330, 60);
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(next));
+        expect(await titleOverflow(page)).toBe(0);
         await dayCell(page, next).waitFor();
         // Days of neighbouring months leave their cells empty.
         expect(await dayCell(page, today).count()).toBe(0);

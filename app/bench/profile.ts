@@ -1,7 +1,8 @@
 /**
  * Where the calendar's month changes spend their time: runs the bench page unminified, records a Chromium trace
  * and a JavaScript sampling profile over the calendar part only (the bench page's `?part=calendar`), and prints the main thread's totals by kind of
- * work and the functions with the most self time; PROFILE_TRACE=FILE also keeps the trace. A diagnosis aid; the figures to compare are run.ts's.
+ * work, the slowest runs split into the parts of their frame (wall and thread time, so that a run the machine held up
+ * is told from one that did more work) and the functions with the most self time; PROFILE_TRACE=FILE also keeps the trace. A diagnosis aid; the figures to compare are run.ts's.
  */
 import { rm, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
@@ -34,6 +35,8 @@ interface CpuProfile {
 }
 
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
+/** `PROFILE_JS=0` takes the trace alone: the sampling profiler slows the script it samples several times over. */
+const sampleScript = process.env.PROFILE_JS !== '0';
 
 /** The stretches the bench page measured (its performance.measure marks), by name. */
 function measuredWindows(events: TraceEvent[]): Map<string, [number, number][]> {
@@ -107,6 +110,78 @@ function phaseThreadTimes(events: TraceEvent[], windows: [number, number][]): [s
   });
 }
 
+/** Where one window's wall time went: each top-level task of the main thread, cut to the window, by kind. */
+interface WindowSplit {
+  wall: number;
+  /** The frame's start: input, animation-frame callbacks and the script they run (React's render and commit). */
+  frameStart: Part;
+  /** Style, layout, paint and the rest of the frame's rendering. */
+  rendering: Part;
+  /** Any other task that ran inside the window. */
+  otherTasks: Part;
+  /** Garbage collection anywhere in the window, nested or not. */
+  gc: number;
+  /** No task on the main thread: waiting for the compositor, or for the machine. */
+  idle: number;
+}
+
+interface Part {
+  wall: number;
+  cpu: number;
+}
+
+const FRAME_START = /BeginMainFrame|serviceScriptedAnimations|FrameRequestCallback|FireAnimationFrame/;
+
+function windowSplits(events: TraceEvent[], windows: [number, number][]): WindowSplit[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const spans = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  return windows.map(([from, to]) => {
+    const split: WindowSplit = {
+      wall: (to - from) / 1000,
+      frameStart: { wall: 0, cpu: 0 },
+      rendering: { wall: 0, cpu: 0 },
+      otherTasks: { wall: 0, cpu: 0 },
+      gc: 0,
+      idle: 0,
+    };
+    let busy = 0;
+    let topEnd = -Infinity;
+    for (const e of spans) {
+      if (e.ts + e.dur! <= from || e.ts >= to) continue;
+      if (e.name.startsWith('V8.GC')) split.gc += (Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from)) / 1000;
+      if (e.ts < topEnd) continue;
+      topEnd = e.ts + e.dur!;
+      const share = (Math.min(topEnd, to) - Math.max(e.ts, from)) / e.dur!;
+      const part = FRAME_START.test(e.name)
+        ? split.frameStart
+        : e.name === 'WebFrameWidgetImpl::UpdateLifecycle'
+          ? split.rendering
+          : split.otherTasks;
+      part.wall += (e.dur! * share) / 1000;
+      part.cpu += ((e.tdur ?? e.dur!) * share) / 1000;
+      busy += (e.dur! * share) / 1000;
+    }
+    split.idle = split.wall - busy;
+    return split;
+  });
+}
+
+/** The slowest windows (the tail a p95 is made of) beside the median one, split by where their time went. */
+function printTail(splits: WindowSplit[]): void {
+  const sorted = [...splits].sort((a, b) => b.wall - a.wall);
+  const tail = sorted.slice(0, Math.max(1, Math.ceil(sorted.length * 0.08)));
+  const f = (x: number) => x.toFixed(2).padStart(6);
+  const line = (s: WindowSplit) =>
+    `  ${f(s.wall)}   ${f(s.frameStart.wall)} ${f(s.frameStart.cpu)}   ${f(s.rendering.wall)} ${f(s.rendering.cpu)}` +
+    `   ${f(s.otherTasks.wall)} ${f(s.otherTasks.cpu)}   ${f(s.gc)} ${f(s.idle)}`;
+  console.log(`  slowest ${tail.length} runs and the median one, ms (wall and thread time of each part):`);
+  console.log(`    wall   frame start     rendering    other tasks      gc   idle`);
+  for (const s of tail) console.log(line(s));
+  console.log(`${line(sorted[sorted.length >> 1])}  (median)`);
+}
+
 /** Mean JavaScript self ms per window, by function, from the samples taken inside the windows. */
 function jsSelfInside(
   profile: CpuProfile & { startTime: number },
@@ -136,13 +211,15 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 50 });
+  if (sampleScript) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 50 });
+  }
   let started: Promise<unknown> | undefined;
   page.on('console', (message) => {
     if (!message.text().startsWith('seeded ')) return;
     started = Promise.all([
-      session.send('Profiler.start'),
+      sampleScript && session.send('Profiler.start'),
       session.send('Tracing.start', {
         categories: 'devtools.timeline,blink,blink.user_timing,v8.execute',
         transferMode: 'ReportEvents',
@@ -152,13 +229,13 @@ try {
   await page.goto(`${server.url}?part=calendar`);
   await page.waitForFunction(() => window.benchResult ?? window.benchError, undefined, { timeout: 200_000 });
   await started;
-  const { profile } = (await session.send('Profiler.stop')) as {
-    profile: CpuProfile & { startTime: number };
-  };
+  const profile = sampleScript
+    ? ((await session.send('Profiler.stop')) as { profile: CpuProfile & { startTime: number } }).profile
+    : null;
   const events = await collectTrace<TraceEvent>(session);
   if (process.env.PROFILE_TRACE) {
     await writeFile(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: events }));
-    await writeFile(`${process.env.PROFILE_TRACE}.cpuprofile`, JSON.stringify(profile));
+    if (profile) await writeFile(`${process.env.PROFILE_TRACE}.cpuprofile`, JSON.stringify(profile));
     console.log(`trace and profile written to ${process.env.PROFILE_TRACE}(.cpuprofile)`);
   }
   for (const [name, windows] of measuredWindows(events)) {
@@ -172,6 +249,8 @@ try {
     console.log(`  thread ms per run by phase (median, p95):`);
     for (const [phase, median, p95] of phaseThreadTimes(events, windows))
       console.log(`  ${median.toFixed(2).padStart(9)} ${p95.toFixed(2).padStart(7)}  ${phase}`);
+    printTail(windowSplits(events, windows));
+    if (!profile) continue;
     console.log(`  JavaScript self ms per run:`);
     for (const [fn, ms] of jsSelfInside(profile, windows).slice(0, TOP))
       console.log(`  ${ms.toFixed(2).padStart(9)}  ${fn}`);

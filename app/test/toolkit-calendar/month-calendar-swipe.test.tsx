@@ -67,6 +67,34 @@ describe('month calendar swipes', () => {
     },
   );
 
+  it('turns the page within the move that crosses the threshold, before any later task', async () => {
+    const c = await calendarAt(new Date(2024, 5, 5));
+    await c.pointer('pointerdown', 300);
+    await c.pointer('pointermove', 280);
+    // Dispatched outside act(), which would flush whatever React left for a later task: what shows when the
+    // move's dispatch returns is what that frame paints.
+    const acting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    acting.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      c.calendar.dispatchEvent(
+        new PointerEvent('pointermove', {
+          bubbles: true,
+          clientX: 230,
+          clientY: 100,
+          pointerType: 'touch',
+          pointerId: 1,
+        }),
+      );
+      expect(c.calendar.querySelector('[data-page]')!.getAttribute('data-page')).toBe('2024-7');
+      expect(c.turned).toEqual(['7/1']);
+    } finally {
+      acting.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    await c.pointer('pointerup', 230);
+    expect(c.pages()).toEqual([{ shown: '2024-7', hidden: false, aside: '', first: '7/1' }]);
+    await c.unmount();
+  });
+
   it('drops the page built ahead when the drag turns back, goes vertical or ends short', async () => {
     const c = await calendarAt(new Date(2024, 5, 5));
     await c.pointer('pointerdown', 200);

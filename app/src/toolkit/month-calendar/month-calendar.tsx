@@ -68,7 +68,8 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const [shownSlot, setShownSlot] = useState(0);
   // The page turned away from stays, hidden, until the finger lifts: taking it out of the document is work
   // that no one waits for then.
-  const [behind, setBehind] = useState<Date | null>(null);
+  // It keeps the weeks it was drawn with, so the turn builds no days for it.
+  const [behind, setBehind] = useState<{ focus: Date; weeks: Date[][] } | null>(null);
 
   // The focused day drives the page: every rebuild by the caller (a new props object) shows
   // the page of its focused day, as after "today" or a tap on a day of another month; turning
@@ -98,17 +99,22 @@ export function MonthCalendar(props: MonthCalendarProps) {
     return pageInRange(target, format, range) ? focusOfPage(target, format, range) : null;
   }
 
+  // One commit in the frame of the move that turns, with whatever the caller updates for the new page: a move
+  // is not a discrete event, so without this the page would turn in a later task unless the caller's own update
+  // happened to be synchronous.
   function turn(direction: SwipeDirection) {
     const day = pageToward(direction);
     if (!day) return;
-    if (ahead && samePage(ahead, day, format)) {
-      setShownSlot(1 - shownSlot);
-      setBehind(focused);
-    }
-    setAhead(null);
-    setFocused(day);
-    setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
-    props.onPageChanged?.(day);
+    flushSync(() => {
+      if (ahead && samePage(ahead, day, format)) {
+        setShownSlot(1 - shownSlot);
+        setBehind({ focus: focused, weeks });
+      }
+      setAhead(null);
+      setFocused(day);
+      setSlide((s) => ({ direction, serial: (s?.serial ?? 0) + 1 }));
+      props.onPageChanged?.(day);
+    });
   }
 
   // Built at once, so that the frame of this move lays it out and paints it, not the frame that turns to it.
@@ -140,7 +146,6 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const pageKey = pageStart(focused, format).getTime();
   const weeks = useMemo(() => pageWeeks(new Date(pageKey), format), [pageKey, format]);
   const aheadWeeks = useOtherPage(ahead, format);
-  const behindWeeks = useOtherPage(behind, format);
   const pageMs = props.pageAnimationMs ?? 300;
   const pageRef = useRef<HTMLDivElement>(null);
   const pageSlide = useRef<Animation | null>(null);
@@ -201,7 +206,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           ) : ahead && aheadWeeks ? (
             renderAside(slot, aheadWeeks, ahead)
           ) : (
-            behind && behindWeeks && renderAside(slot, behindWeeks, behind)
+            behind && renderAside(slot, behind.weeks, behind.focus)
           ),
         )}
       </div>
