@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
-import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { newestWinsCondition, pageOfChanges, winningChanges, type NumberedRow } from './sync-rules';
 import { upsertRunner } from './sqlite-upsert-runner';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+
+type Row = Record<string, unknown>;
 
 /** The store's cache of prepared statements. */
 type Prepare = (text: string) => Database.Statement;
@@ -56,16 +58,17 @@ export function applySqliteChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): void {
   const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].columns);
-  const items = winnersPerKey(table, changes);
+  const { upserts, deletes } = winningChanges(table, changes);
+  const count = upserts.length + deletes.length;
   const before = changes.forgetMarksBefore;
-  if (items.length === 0 && before === undefined) return;
+  if (count === 0 && before === undefined) return;
   db.transaction(() => {
-    if (items.length > 0) {
-      let seq = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq - items.length;
+    if (count > 0) {
+      let seq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq - count;
       const stored_at = changes.storedAt ?? 0;
       // Positional values: binding an object by names costs more than the insert itself.
-      for (const item of items)
-        upsert(userId, item.row as Record<string, unknown>, item.deleted ? 1 : 0, ++seq, stored_at);
+      for (const row of upserts) upsert(userId, row as Row, 0, ++seq, stored_at);
+      for (const row of deletes) upsert(userId, row as Row, 1, ++seq, stored_at);
     }
     // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
     if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);

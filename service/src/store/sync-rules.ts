@@ -55,6 +55,32 @@ export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChange
   return [...byKey.values()];
 }
 
+/**
+ * The list's winners as `winnersPerKey` orders them, kept in two lists: the upserts that win, then the deletions
+ * that win, each in arrival order. When no key comes twice (the usual upload) these are the lists as they came,
+ * with nothing built per item.
+ */
+export function winningChanges<T extends SyncTable>(
+  table: T,
+  changes: SyncChanges<T>,
+): Pick<SyncChanges<T>, 'upserts' | 'deletes'> {
+  if (!keyRepeats(table, changes)) return changes;
+  const winners = winnersPerKey(table, changes);
+  return {
+    upserts: winners.filter((w) => !w.deleted).map((w) => w.row),
+    deletes: winners.filter((w) => w.deleted).map((w) => w.row),
+  };
+}
+
+/** Whether any key is in the list more than once, in one list or across both. */
+function keyRepeats<T extends SyncTable>(table: T, { upserts, deletes }: SyncChanges<T>): boolean {
+  const { key } = SYNC_TABLES[table];
+  const seen = new Set<unknown>();
+  for (const row of upserts) seen.add((row as Fields)[key]);
+  for (const row of deletes) seen.add((row as Fields)[key]);
+  return seen.size !== upserts.length + deletes.length;
+}
+
 /** A selected row of one table with its change number and mark flag as stored (0/1). */
 export type NumberedRow = Fields & { seq: number; deleted: number | boolean };
 
