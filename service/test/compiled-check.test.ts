@@ -98,6 +98,13 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     expectSameAnswer(schema, list(deletes, [{ extra: 'x', ...item, later: [1] }], { more: 1 }));
     expectSameAnswer(schema, list(deletes, []));
     expectSameAnswer(schema, { update: [item], add: [item], delete: [item] });
+    // In every list, beside items without any, and a key the list itself may not have.
+    expectSameAnswer(schema, {
+      add: [item, { ...item, more: {} }],
+      update: [{ ...item, extra: 1 }, item],
+      delete: [{ x: null, ...item }],
+      top: 1,
+    });
   });
 
   it.each(Object.keys(item))(
@@ -114,8 +121,9 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     // A fixed seed: the same lists on every run.
     let seed = 20_261_220;
     const random = (n: number) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed % n;
+      // In 32-bit steps: a product beyond 2 ** 53 loses its low bits and the draws fall into a few values.
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return (seed >>> 16) % n;
     };
     const keys = Object.keys(item);
     for (let round = 0; round < 1000; round++) {
