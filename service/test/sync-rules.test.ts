@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SyncChanges, SyncRows } from '../src/store/store';
+import type { SyncChanges, SyncUploads } from '../src/store/store';
 import { winnersPerKey, winningChanges } from '../src/store/sync-rules';
 
 /** A record row reduced to what the rule reads: its key, its change time and a mark to tell copies apart. */
-const r = (loc_id: number, r_date: number, mark = '') => ({ loc_id, r_date, mark }) as unknown as SyncRows['record'];
-const list = (upserts: SyncRows['record'][], deletes: SyncRows['record'][] = []): SyncChanges<'record'> => ({
+const r = (loc_id: number, r_date: number, mark = '') => ({ loc_id, r_date, mark }) as unknown as SyncUploads['record'];
+const list = (upserts: SyncUploads['record'][], deletes: SyncUploads['record'][] = []): SyncChanges<'record'> => ({
   upserts,
   deletes,
 });

@@ -13,7 +13,7 @@ import type { SyncChanges, SyncTable } from '../store/store';
 import { DELETION_MARK_RETENTION_MS } from '../store/sync-tables';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
-import { recordRow, salaryRow, scheduleRow, todoRow, toChanges, unitPriceRow } from './sync-mapping';
+import { toChanges } from './sync-mapping';
 
 interface SyncEndpoint<T extends SyncTable> {
   path: string;
@@ -30,13 +30,11 @@ const endpoint = <T extends SyncTable, S extends z.ZodMiniType>(
 ): SyncEndpoint<T> => ({ path, table, schema, changes });
 
 const SYNC_ENDPOINTS = [
-  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list, recordRow)),
-  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) =>
-    toChanges(list, unitPriceRow),
-  ),
-  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list, salaryRow)),
-  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list, scheduleRow)),
-  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list, todoRow)),
+  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list)),
+  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) => toChanges(list)),
+  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list)),
+  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list)),
+  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list)),
 ];
 
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */

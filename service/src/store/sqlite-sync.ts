@@ -57,7 +57,7 @@ export function applySqliteChanges<T extends SyncTable>(
   table: T,
   changes: SyncChanges<T>,
 ): void {
-  const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].columns);
+  const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
   const { upserts, deletes } = winningChanges(table, changes);
   const count = upserts.length + deletes.length;
   const before = changes.forgetMarksBefore;

@@ -1,9 +1,9 @@
-import type { PulledPage, PulledRow, SyncChanges, SyncRows, SyncTable } from './store';
+import type { PulledPage, PulledRow, SyncChanges, SyncTable, SyncUploads } from './store';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
-/** An item of an upload as it is stored: the row and whether it is a deletion mark. */
+/** An item of an upload and whether it is a deletion mark. */
 export interface StoredChange<T extends SyncTable> {
-  row: SyncRows[T];
+  row: SyncUploads[T];
   deleted: boolean;
 }
 
@@ -36,7 +36,7 @@ export function newestWinsCondition(table: SyncTable, target: string, proposed: 
 export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChanges<T>): StoredChange<T>[] {
   const { key, changeColumn } = SYNC_TABLES[table];
   const byKey = new Map<unknown, StoredChange<T>>();
-  const arrive = (row: SyncRows[T], deleted: boolean) => {
+  const arrive = (row: SyncUploads[T], deleted: boolean) => {
     const k = (row as Fields)[key];
     const held = byKey.get(k);
     if (held) {
