@@ -46,33 +46,34 @@ const PURGE_MARKS_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, purge
   string
 >;
 
+/** Applies an account's change list to the store's database. */
+export type SqliteChangesApplier = <T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) => void;
+
 /**
- * Applies a change list in one transaction with the newest-wins rule, numbering every applied item; forgets old
- * deletion marks in the same transaction when asked.
+ * Applies change lists in one transaction each with the newest-wins rule, numbering every applied item; forgets
+ * old deletion marks in the same transaction when asked. The transaction function is made once: making one
+ * builds several functions of the driver's.
  */
-export function applySqliteChanges<T extends SyncTable>(
-  db: Database.Database,
-  sql: Prepare,
-  userId: number,
-  table: T,
-  changes: SyncChanges<T>,
-): void {
-  const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
-  const { upserts, deletes } = winningChanges(table, changes);
-  const count = upserts.length + deletes.length;
-  const before = changes.forgetMarksBefore;
-  if (count === 0 && before === undefined) return;
-  db.transaction(() => {
-    if (count > 0) {
-      let seq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq - count;
-      const stored_at = changes.storedAt ?? 0;
-      // Positional values: binding an object by names costs more than the insert itself.
-      for (const row of upserts) upsert(userId, row as Row, 0, ++seq, stored_at);
-      for (const row of deletes) upsert(userId, row as Row, 1, ++seq, stored_at);
-    }
-    // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
-    if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
-  })();
+export function sqliteChangesApplier(db: Database.Database, sql: Prepare): SqliteChangesApplier {
+  const write = db.transaction(
+    (userId: number, table: SyncTable, upserts: Row[], deletes: Row[], storedAt: number, before?: number) => {
+      const count = upserts.length + deletes.length;
+      if (count > 0) {
+        const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
+        let seq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq - count;
+        // Positional values: binding an object by names costs more than the insert itself.
+        for (const row of upserts) upsert(userId, row, 0, ++seq, storedAt);
+        for (const row of deletes) upsert(userId, row, 1, ++seq, storedAt);
+      }
+      // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
+      if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
+    },
+  );
+  return (userId, table, changes) => {
+    const { upserts, deletes } = winningChanges(table, changes);
+    if (upserts.length + deletes.length === 0 && changes.forgetMarksBefore === undefined) return;
+    write(userId, table, upserts as Row[], deletes as Row[], changes.storedAt ?? 0, changes.forgetMarksBefore);
+  };
 }
 
 /** Up to `limit` rows changed after the cursor, the five tables read in one transaction. */
