@@ -3,8 +3,12 @@ import type { SyncChanges, SyncUploads } from '../src/store/store';
 import { winnersPerKey, winningChanges } from '../src/store/sync-rules';
 
 /** A record row reduced to what the rule reads: its key, its change time and a mark to tell copies apart. */
-const r = (loc_id: number, r_date: number, mark = '') => ({ loc_id, r_date, mark }) as unknown as SyncUploads['record'];
-const list = (upserts: SyncUploads['record'][], deletes: SyncUploads['record'][] = []): SyncChanges<'record'> => ({
+const r = (loc_id: number, r_date: number, mark = '') =>
+  ({ loc_id, r_date, mark }) as unknown as SyncUploads['record'];
+const list = (
+  upserts: SyncUploads['record'][],
+  deletes: SyncUploads['record'][] = [],
+): SyncChanges<'record'> => ({
   upserts,
   deletes,
 });
@@ -21,8 +25,18 @@ function fullRule<T extends 'record' | 'todo'>(table: T, changes: SyncChanges<T>
 describe('the winners of one upload', () => {
   it.each([
     ['no key twice', list([r(2, 5), r(1, 5)], [r(3, 5)]), [r(2, 5), r(1, 5)], [r(3, 5)]],
-    ['a newer copy later in the list', list([r(1, 5, 'a'), r(2, 5), r(1, 9, 'b')]), [r(2, 5), r(1, 9, 'b')], []],
-    ['an older copy later in the list', list([r(1, 9, 'a'), r(2, 5), r(1, 5, 'b')]), [r(1, 9, 'a'), r(2, 5)], []],
+    [
+      'a newer copy later in the list',
+      list([r(1, 5, 'a'), r(2, 5), r(1, 9, 'b')]),
+      [r(2, 5), r(1, 9, 'b')],
+      [],
+    ],
+    [
+      'an older copy later in the list',
+      list([r(1, 9, 'a'), r(2, 5), r(1, 5, 'b')]),
+      [r(1, 9, 'a'), r(2, 5)],
+      [],
+    ],
     ['equal times: the later copy', list([r(1, 5, 'a'), r(1, 5, 'b')]), [r(1, 5, 'b')], []],
     ['an edit and a newer deletion', list([r(1, 5), r(2, 5)], [r(1, 9)]), [r(2, 5)], [r(1, 9)]],
     ['an edit and an older deletion', list([r(1, 9), r(2, 5)], [r(1, 5)]), [r(1, 9), r(2, 5)], []],
@@ -49,7 +63,8 @@ describe('the winners of one upload', () => {
     for (let round = 0; round < 500; round++) {
       // Keys from a small range repeat often; from a large one, seldom.
       const range = round % 2 === 0 ? 6 : 10_000;
-      const rows = (n: number) => Array.from({ length: n }, (_, i) => r(random(range), random(3), `${round}.${i}`));
+      const rows = (n: number) =>
+        Array.from({ length: n }, (_, i) => r(random(range), random(3), `${round}.${i}`));
       const changes = list(rows(random(8)), rows(random(4)));
       expect(winningChanges('record', changes)).toEqual(fullRule('record', changes));
       const todos = {

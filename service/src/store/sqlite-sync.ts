@@ -47,7 +47,11 @@ const PURGE_MARKS_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, purge
 >;
 
 /** Applies an account's change list to the store's database. */
-export type SqliteChangesApplier = <T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) => void;
+export type SqliteChangesApplier = <T extends SyncTable>(
+  userId: number,
+  table: T,
+  changes: SyncChanges<T>,
+) => void;
 
 /**
  * Applies change lists in one transaction each with the newest-wins rule, numbering every applied item; forgets
@@ -72,7 +76,14 @@ export function sqliteChangesApplier(db: Database.Database, sql: Prepare): Sqlit
   return (userId, table, changes) => {
     const { upserts, deletes } = winningChanges(table, changes);
     if (upserts.length + deletes.length === 0 && changes.forgetMarksBefore === undefined) return;
-    write(userId, table, upserts as Row[], deletes as Row[], changes.storedAt ?? 0, changes.forgetMarksBefore);
+    write(
+      userId,
+      table,
+      upserts as Row[],
+      deletes as Row[],
+      changes.storedAt ?? 0,
+      changes.forgetMarksBefore,
+    );
   };
 }
 

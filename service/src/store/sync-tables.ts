@@ -93,7 +93,10 @@ const SHAPES: Record<SyncTable, Shape> = {
 export const SYNC_TABLES = {} as Record<SyncTable, SyncTableShape>;
 for (const table of Object.keys(SHAPES) as SyncTable[]) {
   const { spelledApart = {}, ...shape } = SHAPES[table];
-  SYNC_TABLES[table] = { ...shape, uploadKeys: shape.columns.map((column) => spelledApart[column] ?? column) };
+  SYNC_TABLES[table] = {
+    ...shape,
+    uploadKeys: shape.columns.map((column) => spelledApart[column] ?? column),
+  };
 }
 
 /**
