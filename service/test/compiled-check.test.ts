@@ -176,6 +176,22 @@ describe('the compiled check of other bodies and queries', () => {
     expectSameAnswer(schema, { ...good, endpoint: 'y'.repeat(2049) });
   });
 
+  it('leaves unknown keys out at every depth: objects in objects, in arrays, and an object that names no key', () => {
+    const schema = z.object({
+      a: z.object({ b: z.int(), c: z.object({ d: z.string() }) }),
+      e: z.array(z.array(z.object({ f: z.boolean() }))),
+      g: z.object({}),
+    });
+    const good = { a: { b: 1, c: { d: 'x' } }, e: [[{ f: true }], []], g: {} };
+    expectSameAnswer(schema, good);
+    expectSameAnswer(schema, {
+      a: { b: 1, x: 1, c: { d: 'x', y: [2] } },
+      e: [[{ f: true }, { z: null, f: false }], []],
+      g: { anything: 'else', more: {} },
+      top: 0,
+    });
+  });
+
   it('is not made for a schema whose rules it does not follow, so that schema keeps its own parse', () => {
     expect(compileCheck(pullQuerySchema)).toBeNull();
     expect(compileCheck(z.object({ a: z.optional(z.string()) }))).toBeNull();
