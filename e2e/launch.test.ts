@@ -168,7 +168,7 @@ describe('a signed-in start', () => {
     loc_id: 1_700_000_000_001,
     workload_type: 0,
     work_type: 0,
-    workload: 8,
+    work_load: 8,
     unit_price: 20,
     subsidy: 0,
     takeout: 0,

@@ -27,7 +27,7 @@ const PARTS: [string, (frame: ProfileNode['callFrame']) => boolean][] = [
   ['body decode (UTF-8)', (f) => f.functionName === 'decode' && f.url.includes('encoding')],
   ['body parse (JSON)', (f) => f.url.includes('secure-json-parse')],
   ['schema check', (f) => f.functionName === 'checkedOutput' || f.url.includes('/zod/')],
-  ['changes to rows', (f) => f.functionName === 'toChanges' || f.functionName === 'winnersPerKey'],
+  ['changes to rows', (f) => ['toChanges', 'winningChanges', 'winnersPerKey'].includes(f.functionName)],
   ['session', (f) => f.functionName === 'sessionUser'],
   ['answer sent', (f) => f.functionName === 'onSendEnd'],
   ['request line and headers', (f) => f.functionName === 'parserOnHeadersComplete'],

@@ -70,13 +70,15 @@ async function main() {
     // newest-wins rule, the old deletion marks forgotten. Its rows are the same under other ids, so neither side
     // finds the other's.
     const nextSeq = db.prepare(NEXT_SEQ_SQL);
-    const upsert = upsertRunner(db.prepare(sqliteUpsertSql('record')), SYNC_TABLES.record.columns);
+    // The rows are the items as uploaded, which the store binds by their upload keys. Rows made by a rest and a
+    // spread, as they once were, took 13-15 % longer to bind than literal or parsed ones.
+    const upsert = upsertRunner(db.prepare(sqliteUpsertSql('record')), SYNC_TABLES.record.uploadKeys);
     const forgetMarks = db.prepare(purgeMarksSql('record'));
     const directRows = Array.from({ length: ROUNDS + WARM_UP_ROUNDS }, (_, round) =>
-      Array.from({ length: 1000 }, (_, i) => {
-        const { work_load, ...rest } = recordItem(5_000_000 + round * 1000 + i);
-        return { ...rest, workload: work_load } as Record<string, unknown>;
-      }),
+      Array.from(
+        { length: 1000 },
+        (_, i) => recordItem(5_000_000 + round * 1000 + i) as Record<string, unknown>,
+      ),
     );
     const directWrites = (round: number) =>
       time(() =>

@@ -1,5 +1,6 @@
 import Ajv2020 from 'ajv/dist/2020';
 import * as z from 'zod/mini';
+import { unknownKeysRemover } from './unknown-keys';
 
 /** What a compiled check answers for input its schema refuses. */
 export const REFUSED: unique symbol = Symbol('refused');
@@ -33,8 +34,12 @@ function plainShape(node: unknown): boolean {
   return true;
 }
 
-/** Unknown keys are left out, as the schema's parse leaves them out of its output; NaN and infinities are not numbers. */
-const ajv = new Ajv2020({ removeAdditional: 'all', strictNumbers: true, allErrors: false, validateFormats: false });
+/**
+ * NaN and infinities are not numbers. Unknown keys are left out afterwards, as the schema's parse leaves them out
+ * of its output: the library's own removal looks up every key of every object, which on an upload of 1,000
+ * records cost twice as much as the whole check.
+ */
+const ajv = new Ajv2020({ strictNumbers: true, allErrors: false, validateFormats: false });
 
 /**
  * A compiled validator for one schema, from the schema's own JSON Schema: it
@@ -54,5 +59,10 @@ export function compileCheck(schema: z.ZodMiniType): CompiledCheck | null {
   }
   if (!plainShape(jsonSchema)) return null;
   const validate = ajv.compile(jsonSchema as object);
-  return (value) => (validate(value) ? value : REFUSED);
+  const removeUnknownKeys = unknownKeysRemover(jsonSchema as object);
+  return (value) => {
+    if (!validate(value)) return REFUSED;
+    removeUnknownKeys?.(value);
+    return value;
+  };
 }

@@ -98,6 +98,13 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     expectSameAnswer(schema, list(deletes, [{ extra: 'x', ...item, later: [1] }], { more: 1 }));
     expectSameAnswer(schema, list(deletes, []));
     expectSameAnswer(schema, { update: [item], add: [item], delete: [item] });
+    // In every list, beside items without any, and a key the list itself may not have.
+    expectSameAnswer(schema, {
+      add: [item, { ...item, more: {} }],
+      update: [{ ...item, extra: 1 }, item],
+      delete: [{ x: null, ...item }],
+      top: 1,
+    });
   });
 
   it.each(Object.keys(item))(
@@ -114,8 +121,9 @@ describe.each(CHANGE_LISTS)('the compiled check of the $name change list', ({ sc
     // A fixed seed: the same lists on every run.
     let seed = 20_261_220;
     const random = (n: number) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed % n;
+      // In 32-bit steps: a product beyond 2 ** 53 loses its low bits and the draws fall into a few values.
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return (seed >>> 16) % n;
     };
     const keys = Object.keys(item);
     for (let round = 0; round < 1000; round++) {
@@ -166,6 +174,22 @@ describe('the compiled check of other bodies and queries', () => {
     for (const key of Object.keys(good))
       for (const value of ODD_VALUES) expectSameAnswer(schema, { ...good, [key]: value });
     expectSameAnswer(schema, { ...good, endpoint: 'y'.repeat(2049) });
+  });
+
+  it('leaves unknown keys out at every depth: objects in objects, in arrays, and an object that names no key', () => {
+    const schema = z.object({
+      a: z.object({ b: z.int(), c: z.object({ d: z.string() }) }),
+      e: z.array(z.array(z.object({ f: z.boolean() }))),
+      g: z.object({}),
+    });
+    const good = { a: { b: 1, c: { d: 'x' } }, e: [[{ f: true }], []], g: {} };
+    expectSameAnswer(schema, good);
+    expectSameAnswer(schema, {
+      a: { b: 1, x: 1, c: { d: 'x', y: [2] } },
+      e: [[{ f: true }, { z: null, f: false }], []],
+      g: { anything: 'else', more: {} },
+      top: 0,
+    });
   });
 
   it('is not made for a schema whose rules it does not follow, so that schema keeps its own parse', () => {

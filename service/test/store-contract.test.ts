@@ -1,17 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { POSTGRES_MIGRATIONS } from '../src/store/postgres-migrations';
 import { openPostgresStore } from '../src/store/postgres';
-import type { Store, SyncRows } from '../src/store/store';
+import type { Store, SyncRows, SyncUploads } from '../src/store/store';
 import { postgresHarness, sqliteHarness, suiteTitle, type StoreHarness } from './store-harness';
 
 const NOW = 1_736_150_000_000;
 const LIMITS = { minGapMs: 60_000, perDay: 10 };
 
-const record = (loc_id: number, extra: Partial<SyncRows['record']> = {}): SyncRows['record'] => ({
+/** A record as uploaded, and as it is stored and read back: its amount is spelled "work_load" going up. */
+const record = (loc_id: number, extra: Partial<SyncUploads['record']> = {}): SyncUploads['record'] => ({
   loc_id,
   workload_type: 0,
   work_type: 1,
-  workload: 8,
+  work_load: 8,
   unit_price: 21.5,
   subsidy: 10,
   takeout: 2.5,
@@ -20,7 +21,11 @@ const record = (loc_id: number, extra: Partial<SyncRows['record']> = {}): SyncRo
   r_date: NOW,
   ...extra,
 });
-const todo = (loc_id: string): SyncRows['todo'] => ({
+const stored = ({ work_load, ...rest }: SyncUploads['record']): SyncRows['record'] => ({
+  ...rest,
+  workload: work_load,
+});
+const todo = (loc_id: string): SyncUploads['todo'] => ({
   loc_id,
   content: '领工资条',
   level: 2,
@@ -81,7 +86,7 @@ describe.each(harnesses)('$name', (harness) => {
     it('gives synchronised rows back exactly: 64-bit ids and times, doubles, text keys in byte order', async () => {
       const { id } = await store.createUser(newUser('13800000001'));
       const exact = record(Number.MAX_SAFE_INTEGER, {
-        workload: 0.1 + 0.2,
+        work_load: 0.1 + 0.2,
         unit_price: -123456.789012345,
         subsidy: 5e-324,
         takeout: 1.7976931348623157e308,
@@ -90,7 +95,7 @@ describe.each(harnesses)('$name', (harness) => {
         mark: 'emoji 🧾 and "quotes" \\ and \n',
       });
       await store.applyChanges(id, 'record', { upserts: [exact], deletes: [] });
-      expect(await store.listRows(id, 'record')).toStrictEqual([exact]);
+      expect(await store.listRows(id, 'record')).toStrictEqual([stored(exact)]);
 
       await store.applyChanges(id, 'todo', { upserts: ['b', '中', 'B', 'a', '_'].map(todo), deletes: [] });
       expect((await store.listRows(id, 'todo')).map((t) => t.loc_id)).toEqual(['B', '_', 'a', 'b', '中']);
@@ -112,7 +117,7 @@ describe.each(harnesses)('$name', (harness) => {
         [2, '夜班'],
       ]);
 
-      const bad = { ...record(5), mark: null } as unknown as SyncRows['record'];
+      const bad = { ...record(5), mark: null } as unknown as SyncUploads['record'];
       await expect(
         store.applyChanges(id, 'record', { upserts: [record(4), bad], deletes: [record(2)] }),
       ).rejects.toThrow();
@@ -120,14 +125,14 @@ describe.each(harnesses)('$name', (harness) => {
 
       await store.applyChanges(id, 'record', { upserts: [], deletes: [record(1), record(2)] });
       expect(await store.listRows(id, 'record')).toEqual([]);
-      expect(await store.listRows(other.id, 'record')).toEqual([record(1)]);
+      expect(await store.listRows(other.id, 'record')).toEqual([stored(record(1))]);
 
       // Changed after the deletions above, so rows 1 and 2 come back.
       const many = Array.from({ length: 1234 }, (_, i) =>
         record(i + 1, { date: 1_736_092_800_000 + i, r_date: NOW + 1 }),
       );
       await store.applyChanges(id, 'record', { upserts: many, deletes: [] });
-      expect(await store.listRows(id, 'record')).toEqual(many);
+      expect(await store.listRows(id, 'record')).toEqual(many.map(stored));
     });
 
     it('spends captchas, SMS sends, code tries and signatures once, also under calls at once', async () => {
@@ -261,7 +266,7 @@ describe.each(harnesses)('$name', (harness) => {
               base_salary: 1,
               should_workdays: 22,
               real_workdays: 21,
-              bonus: 0,
+              bouns: 0,
               kpi: 0,
               other_income: 0,
               takeout: 0,

@@ -199,6 +199,34 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       expect((await pull(bob, 0)).record.map((r) => r.loc_id)).toEqual([99]);
     });
 
+    it('one upload naming a key in add, update and delete keeps, per key, the change that wins', async () => {
+      const account = await newAccount();
+      const row = (loc_id: number, offset: number, mark: string) => ({
+        ...record,
+        loc_id,
+        r_date: T + offset,
+        mark,
+      });
+      const list = changeList('/record', {
+        add: [row(1, 1, '新建'), row(2, 5, '新建'), row(3, 1, '新建')],
+        update: [row(1, 3, '改过'), row(2, 4, '旧的修改'), row(4, 1, '改过')],
+        delete: [row(1, 9, '删除'), row(3, 0, '旧的删除'), row(4, 1, '同时删除')],
+      });
+      expect((await account.post('/record', list)).status).toBe(200);
+      const page = await pull(account, 0);
+      // One change number per winner: 1 deleted, 2 as added, 3 as added (its deletion is older), 4 deleted.
+      expect(page.cursor).toBe(4);
+      expect(page.record.map((r) => [r.loc_id, r.mark, r.workload, r.deleted]).sort()).toEqual([
+        [1, '删除', record.work_load, true],
+        [2, '新建', record.work_load, false],
+        [3, '新建', record.work_load, false],
+        [4, '同时删除', record.work_load, true],
+      ]);
+      expect(((await account.get('/record')).body as { loc_id: number }[]).map((r) => r.loc_id)).toEqual([
+        2, 3,
+      ]);
+    });
+
     it('pages with "more" until every row has come, none twice', async () => {
       const account = await newAccount();
       const many = Array.from({ length: 25 }, (_, i) => ({ ...record, loc_id: 1000 + i }));

@@ -24,7 +24,7 @@ const record = (loc_id: number) => ({
   loc_id,
   workload_type: 0,
   work_type: 0,
-  workload: 8,
+  work_load: 8,
   unit_price: 20,
   subsidy: 0,
   takeout: 0,

@@ -9,34 +9,31 @@ import {
   unitPriceChangeListSchema,
 } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
-import type { SyncChanges, SyncTable } from '../store/store';
+import type { SyncTable } from '../store/store';
 import { DELETION_MARK_RETENTION_MS } from '../store/sync-tables';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
-import { recordRow, salaryRow, scheduleRow, todoRow, toChanges, unitPriceRow } from './sync-mapping';
+import { toChanges, type ChangeList } from './sync-mapping';
 
-interface SyncEndpoint<T extends SyncTable> {
+/** A table's path and the schema of its change list, whose items the table's store takes as they come. */
+interface SyncEndpoint {
   path: string;
-  table: T;
-  schema: z.ZodMiniType;
-  changes(list: never): SyncChanges<T>;
+  table: SyncTable;
+  schema: z.ZodMiniType<ChangeList<SyncTable>>;
 }
 
-const endpoint = <T extends SyncTable, S extends z.ZodMiniType>(
+const endpoint = <T extends SyncTable>(
   path: string,
   table: T,
-  schema: S,
-  changes: (list: z.output<S>) => SyncChanges<T>,
-): SyncEndpoint<T> => ({ path, table, schema, changes });
+  schema: z.ZodMiniType<ChangeList<T>>,
+): SyncEndpoint => ({ path, table, schema });
 
 const SYNC_ENDPOINTS = [
-  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema, (list) => toChanges(list, recordRow)),
-  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema, (list) =>
-    toChanges(list, unitPriceRow),
-  ),
-  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema, (list) => toChanges(list, salaryRow)),
-  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema, (list) => toChanges(list, scheduleRow)),
-  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema, (list) => toChanges(list, todoRow)),
+  endpoint(ENDPOINTS.records, 'record', recordChangeListSchema),
+  endpoint(ENDPOINTS.unitPrices, 'unitPrice', unitPriceChangeListSchema),
+  endpoint(ENDPOINTS.salaries, 'salary', salaryChangeListSchema),
+  endpoint(ENDPOINTS.schedules, 'schedule', scheduleChangeListSchema),
+  endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema),
 ];
 
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */
@@ -50,7 +47,7 @@ export function recordRoutes(context: ServiceContext) {
         const list = parseInput(sync.schema, request.body);
         const now = context.clock.now();
         await context.store.applyChanges(request.userId, sync.table, {
-          ...sync.changes(list as never),
+          ...toChanges(list),
           storedAt: now,
           forgetMarksBefore: now - DELETION_MARK_RETENTION_MS,
         });

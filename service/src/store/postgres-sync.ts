@@ -78,7 +78,7 @@ export async function applyPostgresChanges<T extends SyncTable>(
   changes: SyncChanges<T>,
 ): Promise<void> {
   const shape = SYNC_TABLES[table];
-  const columns = shape.columns;
+  const uploadKeys = shape.uploadKeys;
   // Rows in key order: two uploads of one account lock them in the same order.
   const items = winnersPerKey(table, changes).sort((a, b) =>
     compareKeys((a.row as Fields)[shape.key], (b.row as Fields)[shape.key]),
@@ -93,7 +93,7 @@ export async function applyPostgresChanges<T extends SyncTable>(
       const values: unknown[] = [userId];
       for (const item of chunk) {
         const row = item.row as Fields;
-        for (const column of columns) values.push(row[column]);
+        for (const key of uploadKeys) values.push(row[key]);
         values.push(item.deleted ? 1 : 0, ++seq, storedAt);
       }
       await db.query({ ...postgresUpsert(table, chunk.length), values });

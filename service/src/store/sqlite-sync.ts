@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
-import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
+import { newestWinsCondition, pageOfChanges, winningChanges, type NumberedRow } from './sync-rules';
 import { upsertRunner } from './sqlite-upsert-runner';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
+
+type Row = Record<string, unknown>;
 
 /** The store's cache of prepared statements. */
 type Prepare = (text: string) => Database.Statement;
@@ -44,32 +46,45 @@ const PURGE_MARKS_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, purge
   string
 >;
 
-/**
- * Applies a change list in one transaction with the newest-wins rule, numbering every applied item; forgets old
- * deletion marks in the same transaction when asked.
- */
-export function applySqliteChanges<T extends SyncTable>(
-  db: Database.Database,
-  sql: Prepare,
+/** Applies an account's change list to the store's database. */
+export type SqliteChangesApplier = <T extends SyncTable>(
   userId: number,
   table: T,
   changes: SyncChanges<T>,
-): void {
-  const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].columns);
-  const items = winnersPerKey(table, changes);
-  const before = changes.forgetMarksBefore;
-  if (items.length === 0 && before === undefined) return;
-  db.transaction(() => {
-    if (items.length > 0) {
-      let seq = (sql(NEXT_SEQ_SQL).get(userId, items.length) as { seq: number }).seq - items.length;
-      const stored_at = changes.storedAt ?? 0;
-      // Positional values: binding an object by names costs more than the insert itself.
-      for (const item of items)
-        upsert(userId, item.row as Record<string, unknown>, item.deleted ? 1 : 0, ++seq, stored_at);
-    }
-    // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
-    if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
-  })();
+) => void;
+
+/**
+ * Applies change lists in one transaction each with the newest-wins rule, numbering every applied item; forgets
+ * old deletion marks in the same transaction when asked. The transaction function is made once: making one
+ * builds several functions of the driver's.
+ */
+export function sqliteChangesApplier(db: Database.Database, sql: Prepare): SqliteChangesApplier {
+  const write = db.transaction(
+    (userId: number, table: SyncTable, upserts: Row[], deletes: Row[], storedAt: number, before?: number) => {
+      const count = upserts.length + deletes.length;
+      if (count > 0) {
+        const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
+        let seq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq - count;
+        // Positional values: binding an object by names costs more than the insert itself.
+        for (const row of upserts) upsert(userId, row, 0, ++seq, storedAt);
+        for (const row of deletes) upsert(userId, row, 1, ++seq, storedAt);
+      }
+      // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
+      if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
+    },
+  );
+  return (userId, table, changes) => {
+    const { upserts, deletes } = winningChanges(table, changes);
+    if (upserts.length + deletes.length === 0 && changes.forgetMarksBefore === undefined) return;
+    write(
+      userId,
+      table,
+      upserts as Row[],
+      deletes as Row[],
+      changes.storedAt ?? 0,
+      changes.forgetMarksBefore,
+    );
+  };
 }
 
 /** Up to `limit` rows changed after the cursor, the five tables read in one transaction. */

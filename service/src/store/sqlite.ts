@@ -5,7 +5,7 @@ import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tally
 import { RecentSessions } from './recent-sessions';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
-import { applySqliteChanges, pullSqliteChanges, sqliteListSql } from './sqlite-sync';
+import { pullSqliteChanges, sqliteChangesApplier, sqliteListSql, type SqliteChangesApplier } from './sqlite-sync';
 import type {
   FeedbackRow,
   NewMail,
@@ -57,8 +57,11 @@ class SqliteStore implements Store {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly recentSessions: RecentSessions;
 
+  private readonly applyChangeList: SqliteChangesApplier;
+
   constructor(private readonly db: Database.Database) {
     this.recentSessions = new RecentSessions(db);
+    this.applyChangeList = sqliteChangesApplier(db, (text) => this.sql(text));
   }
 
   /** Statements are prepared once; every value is a bound parameter. */
@@ -283,7 +286,7 @@ class SqliteStore implements Store {
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    applySqliteChanges(this.db, (text) => this.sql(text), userId, table, changes);
+    this.applyChangeList(userId, table, changes);
   }
 
   async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {

@@ -4,11 +4,16 @@ import type {
   MailItem,
   ProductItem,
   RecordDownloadItem,
+  RecordUploadItem,
   SalaryDownloadItem,
+  SalaryUploadItem,
   ScheduleDownloadItem,
+  ScheduleUploadItem,
   SettingsObject,
   TodoDownloadItem,
+  TodoUploadItem,
   UnitPriceDownloadItem,
+  UnitPriceUploadItem,
 } from '@tallyra/protocol';
 
 /** An account as the service keeps it. */
@@ -43,17 +48,26 @@ export interface SyncRows {
 }
 export type SyncTable = keyof SyncRows;
 
+/** The same tables' items as the app uploads them: two columns come up spelled apart ("work_load", "bouns"). */
+export interface SyncUploads {
+  record: RecordUploadItem;
+  unitPrice: UnitPriceUploadItem;
+  salary: SalaryUploadItem;
+  schedule: ScheduleUploadItem;
+  todo: TodoUploadItem;
+}
+
 /** Each table's own key within one user's rows. */
 export type SyncKey<T extends SyncTable> = T extends 'todo' ? string : number;
 
 /**
- * Upserts, then deletions, applied together or not at all. A deletion is the
- * row as the device last had it, with the time it was deleted as its change
- * time; it is kept as a mark.
+ * Upserts, then deletions, applied together or not at all, each item as it was
+ * uploaded. A deletion is the row as the device last had it, with the time it
+ * was deleted as its change time; it is kept as a mark.
  */
 export interface SyncChanges<T extends SyncTable> {
-  upserts: SyncRows[T][];
-  deletes: SyncRows[T][];
+  upserts: SyncUploads[T][];
+  deletes: SyncUploads[T][];
   /** The service time of the upload; deletion marks are kept for a while from then. */
   storedAt?: number;
   /** Deletion marks of the table stored before this service time are forgotten in the same transaction. */

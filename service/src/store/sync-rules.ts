@@ -1,9 +1,9 @@
-import type { PulledPage, PulledRow, SyncChanges, SyncRows, SyncTable } from './store';
+import type { PulledPage, PulledRow, SyncChanges, SyncTable, SyncUploads } from './store';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
-/** An item of an upload as it is stored: the row and whether it is a deletion mark. */
+/** An item of an upload and whether it is a deletion mark. */
 export interface StoredChange<T extends SyncTable> {
-  row: SyncRows[T];
+  row: SyncUploads[T];
   deleted: boolean;
 }
 
@@ -36,7 +36,7 @@ export function newestWinsCondition(table: SyncTable, target: string, proposed: 
 export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChanges<T>): StoredChange<T>[] {
   const { key, changeColumn } = SYNC_TABLES[table];
   const byKey = new Map<unknown, StoredChange<T>>();
-  const arrive = (row: SyncRows[T], deleted: boolean) => {
+  const arrive = (row: SyncUploads[T], deleted: boolean) => {
     const k = (row as Fields)[key];
     const held = byKey.get(k);
     if (held) {
@@ -53,6 +53,32 @@ export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChange
   for (const row of changes.upserts) arrive(row, false);
   for (const row of changes.deletes) arrive(row, true);
   return [...byKey.values()];
+}
+
+/**
+ * The list's winners as `winnersPerKey` orders them, kept in two lists: the upserts that win, then the deletions
+ * that win, each in arrival order. When no key comes twice (the usual upload) these are the lists as they came,
+ * with nothing built per item.
+ */
+export function winningChanges<T extends SyncTable>(
+  table: T,
+  changes: SyncChanges<T>,
+): Pick<SyncChanges<T>, 'upserts' | 'deletes'> {
+  if (!keyRepeats(table, changes)) return changes;
+  const winners = winnersPerKey(table, changes);
+  return {
+    upserts: winners.filter((w) => !w.deleted).map((w) => w.row),
+    deletes: winners.filter((w) => w.deleted).map((w) => w.row),
+  };
+}
+
+/** Whether any key is in the list more than once, in one list or across both. */
+function keyRepeats<T extends SyncTable>(table: T, { upserts, deletes }: SyncChanges<T>): boolean {
+  const { key } = SYNC_TABLES[table];
+  const seen = new Set<unknown>();
+  for (const row of upserts) seen.add((row as Fields)[key]);
+  for (const row of deletes) seen.add((row as Fields)[key]);
+  return seen.size !== upserts.length + deletes.length;
 }
 
 /** A selected row of one table with its change number and mark flag as stored (0/1). */

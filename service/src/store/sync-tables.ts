@@ -9,6 +9,8 @@ export interface SyncTableShape {
   table: string;
   key: string;
   columns: readonly string[];
+  /** The key each column is read from in an uploaded item, in the columns' order. */
+  uploadKeys: readonly string[];
   order: string;
   /** The column holding the row's change time, which the newest-wins rule compares. */
   changeColumn: string;
@@ -16,7 +18,12 @@ export interface SyncTableShape {
   wireName: string;
 }
 
-export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
+type Shape = Omit<SyncTableShape, 'uploadKeys'> & {
+  /** The columns whose upload key is spelled apart from the column, as the app has always sent them. */
+  spelledApart?: Record<string, string>;
+};
+
+const SHAPES: Record<SyncTable, Shape> = {
   record: {
     table: 'records',
     key: 'loc_id',
@@ -34,6 +41,7 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
       'date',
       'r_date',
     ],
+    spelledApart: { workload: 'work_load' },
     order: 'date, loc_id',
   },
   unitPrice: {
@@ -61,6 +69,7 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
       'takeout',
       'date',
     ],
+    spelledApart: { bonus: 'bouns' },
     order: 'month_date',
   },
   schedule: {
@@ -80,6 +89,15 @@ export const SYNC_TABLES: Record<SyncTable, SyncTableShape> = {
     order: 'date, loc_id',
   },
 };
+
+export const SYNC_TABLES = {} as Record<SyncTable, SyncTableShape>;
+for (const table of Object.keys(SHAPES) as SyncTable[]) {
+  const { spelledApart = {}, ...shape } = SHAPES[table];
+  SYNC_TABLES[table] = {
+    ...shape,
+    uploadKeys: shape.columns.map((column) => spelledApart[column] ?? column),
+  };
+}
 
 /**
  * Deletion marks are kept this long (400 days from when the service stored
