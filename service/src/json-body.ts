@@ -11,8 +11,8 @@ type Done = (error: Error | null, text: string) => void;
 const tooLarge = () => new ApiError(413, MSG.bodyTooLarge);
 
 /**
- * Reads a body as UTF-8 text, each chunk decoded as it arrives: one decode of a whole 170 KB body costs about
- * three times the decodes of its pieces, which also run while the rest is still on its way. The checks are the
+ * Reads a body as UTF-8 text, each chunk decoded as it arrives: no copy of the whole body into one buffer and no
+ * whole-body decode, whose large intermediate costs more than the pieces' decodes together. The checks are the
  * framework's own reader's: a declared or received length over the limit is refused at once, a received length
  * other than the declared one is refused, and so is a body the client stopped sending. Bytes that are not UTF-8
  * are refused, not stored as U+FFFD.
