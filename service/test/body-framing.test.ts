@@ -6,6 +6,7 @@ import { BODY_LIMIT } from '../src/app';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
 import { changeList, freshPhone, record, recordDown } from './fixtures';
+import { piecesAt, splitsInsideCharacters } from './pieces';
 
 let service: TestService;
 let cookie: string;
@@ -33,17 +34,8 @@ const oversized = Buffer.from(
 );
 
 /** Pieces that each end inside a three-byte character. */
-function cutInsideCharacters(bytes: Buffer, count: number): Buffer[] {
-  const pieces: Buffer[] = [];
-  let from = 0;
-  for (let k = 1; k <= count; k++) {
-    let at = Math.floor((bytes.length * k) / (count + 1));
-    while (bytes[at] < 0x80) at++;
-    pieces.push(bytes.subarray(from, at + 1));
-    from = at + 1;
-  }
-  return [...pieces, bytes.subarray(from)];
-}
+const cutInsideCharacters = (bytes: Buffer, count: number) =>
+  piecesAt(bytes, splitsInsideCharacters(bytes, count));
 
 const chunked = (pieces: Buffer[]) => [
   ...pieces.map((piece) =>
@@ -60,28 +52,38 @@ interface Sent {
   hangUp?: boolean;
 }
 
-/** A POST /record as raw bytes on a socket of its own: the status and body of the answer. */
-function post({ headers, pieces, hangUp }: Sent) {
-  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+/**
+ * Raw bytes on a socket of their own, a pause before each piece so that they reach the service as separate reads;
+ * the answer's status, content type and body once the service closed the connection.
+ */
+function exchange(pieces: (string | Buffer)[], hangUp = false) {
+  return new Promise<{ status: number; type: string; body: unknown }>((resolve, reject) => {
     const socket = connect(Number(new URL(service.url).port), '127.0.0.1');
-    const lines = Object.entries({ host: '127.0.0.1', cookie, connection: 'close', ...headers });
     let answer = '';
     socket.setEncoding('utf8');
     socket.on('data', (text: string) => (answer += text));
     socket.on('error', reject);
     socket.on('close', () => {
       const [head, body] = answer.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(body) });
+      const type = /^content-type: (.*)$/im.exec(head)?.[1] ?? '';
+      resolve({ status: Number(head.split(' ')[1]), type, body: JSON.parse(body) });
     });
     void (async () => {
-      socket.write(`POST /api/v1/record HTTP/1.1\r\n${lines.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`);
-      for (const piece of pieces) {
-        await pause(20);
+      for (const [i, piece] of pieces.entries()) {
+        if (i > 0) await pause(20);
         socket.write(piece);
       }
       if (hangUp) socket.end();
     })();
   });
+}
+
+/** A POST /record as raw bytes: the status and body of the answer. */
+async function post({ headers, pieces, hangUp }: Sent) {
+  const lines = Object.entries({ host: '127.0.0.1', cookie, connection: 'close', ...headers });
+  const head = `POST /api/v1/record HTTP/1.1\r\n${lines.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
+  const { status, body } = await exchange([head, ...pieces], hangUp);
+  return { status, body };
 }
 
 const json = { 'content-type': 'application/json' };
@@ -210,22 +212,6 @@ describe('upload bodies however they are framed', () => {
 });
 
 describe('requests the HTTP parser cannot take', () => {
-  /** Raw bytes on a socket of their own; the first answer on it, split into status, content type and body. */
-  function sendRaw(bytes: string) {
-    return new Promise<{ status: number; type: string; body: unknown }>((resolve, reject) => {
-      const socket = connect(Number(new URL(service.url).port), '127.0.0.1', () => socket.write(bytes));
-      let answer = '';
-      socket.setEncoding('utf8');
-      socket.on('data', (text: string) => (answer += text));
-      socket.on('error', reject);
-      socket.on('close', () => {
-        const [head, body] = answer.split('\r\n\r\n');
-        const type = /^content-type: (.*)$/im.exec(head)?.[1] ?? '';
-        resolve({ status: Number(head.split(' ')[1]), type, body: JSON.parse(body) });
-      });
-    });
-  }
-
   it.each([
     ['bytes that are not HTTP', 'HELLO\r\n\r\n', 400, '参数错误'],
     [
@@ -241,7 +227,7 @@ describe('requests the HTTP parser cannot take', () => {
       '请求头过大',
     ],
   ])("are answered with the service's own refusal: %s", async (_name, bytes, status, msg) => {
-    expect(await sendRaw(bytes)).toEqual({
+    expect(await exchange([bytes])).toEqual({
       status,
       type: 'application/json; charset=utf-8',
       body: { code: status, msg },
