@@ -91,12 +91,17 @@ async function main() {
     await session.post('Profiler.setSamplingInterval', { interval: 100 });
     await session.post('Profiler.start');
     let client = 0;
+    const faultsBefore = process.resourceUsage().minorPageFault;
     for (let round = 0; round < uploads; round++) client += await upload(round);
+    const faults = (process.resourceUsage().minorPageFault - faultsBefore) / uploads;
     const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
     const { totals, rest, inPart } = partsOf(profile, listed);
     console.log(
       `\nOne upload of 1,000 records, mean of ${uploads}: ${(client / uploads).toFixed(2)} ms at the client`,
     );
+    // Fresh memory the kernel maps in, page by page: a string over 128 KB (the body's JSON text) lives in pages of
+    // its own, and each of those pages is a fault the first time it is written.
+    console.log(`${'minor page faults'.padEnd(26)} ${faults.toFixed(0).padStart(6)} per upload`);
     const order = [...PARTS.map(([name]) => name), 'everything else'];
     for (const name of order)
       console.log(`${name.padEnd(26)} ${((totals.get(name) ?? 0) / uploads).toFixed(2).padStart(6)} ms`);
