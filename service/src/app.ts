@@ -19,7 +19,6 @@ import { systemClock, type Clock } from './clock';
 import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
 import { ApiError, MSG } from './errors';
-import { registerJsonBody } from './json-body';
 import { registerRateLimits } from './limits';
 import { trustProxyOption } from './limits/trust-proxy';
 import { schedulePurges } from './purge';
@@ -41,6 +40,7 @@ import {
 import type { Settings } from './settings';
 import type { Store } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
+import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
 /** The log levels at which each request gets its line. */
@@ -138,7 +138,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('userId', 0);
   app.server.headersTimeout = Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs);
 
-  registerJsonBody(app);
+  // A request without a body (account closing) may still be labelled JSON; the
+  // routes that need a body refuse the missing one themselves.
+  // Bytes that are not UTF-8 are refused, not stored as U+FFFD.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new ApiError(400, MSG.badInput), undefined);
+    }
+    if (text === '') return done(null, undefined);
+    jsonParser(request, text, (error, value) => {
+      if (!error) noteParsedBody(text, value);
+      done(error, value);
+    });
+  });
 
   // A service that logs no request line (no logger, or a level above info) runs no hook for it.
   if (REQUEST_LINE_LEVELS.has(app.log.level))
