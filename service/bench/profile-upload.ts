@@ -2,7 +2,8 @@
  * Where the service's time goes on an upload of 1,000 records: the service in this process under the CPU
  * profiler, the client in the load generator's process, and per upload the milliseconds of each part of the
  * request's way (the writes, the body's decode and parse, the schema check, the session, the answer, garbage
- * collection). Run: tsx service/bench/profile-upload.ts [uploads]
+ * collection). Run: tsx service/bench/profile-upload.ts [uploads] [part]; with a part's name (e.g. "answer sent")
+ * its own largest frames are listed as well.
  */
 import { Session } from 'node:inspector/promises';
 import { signInByPhone, startTestService } from '../src/testing';
@@ -44,13 +45,14 @@ function frameName({ functionName, url }: ProfileNode['callFrame']): string {
   return `${functionName || '(anonymous)'} ${place}`.trim();
 }
 
-/** Milliseconds per part, and for "everything else" per innermost frame (its self time). */
-function partsOf(profile: Profile) {
+/** Milliseconds per part, and for "everything else" and the part asked for per innermost frame (its self time). */
+function partsOf(profile: Profile, listed: string) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parentOf = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
   const totals = new Map<string, number>();
   const rest = new Map<string, number>();
+  const inPart = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     let part = 'everything else';
     for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
@@ -62,12 +64,13 @@ function partsOf(profile: Profile) {
     }
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     totals.set(part, (totals.get(part) ?? 0) + ms);
-    if (part === 'everything else') {
+    const frames = part === 'everything else' ? rest : part === listed ? inPart : undefined;
+    if (frames) {
       const name = frameName(byId.get(id)!.callFrame);
-      rest.set(name, (rest.get(name) ?? 0) + ms);
+      frames.set(name, (frames.get(name) ?? 0) + ms);
     }
   });
-  return { totals, rest };
+  return { totals, rest, inPart };
 }
 
 /** How many of the largest frames of "everything else" are listed. */
@@ -75,6 +78,7 @@ const REST_LISTED = 25;
 
 async function main() {
   const uploads = Number(process.argv[2] ?? 200);
+  const listed = process.argv[3] ?? '';
   const service = await startTestService();
   const { cookie } = await signInByPhone(service, '13800000000');
   const load = startLoadProcess();
@@ -87,18 +91,27 @@ async function main() {
     await session.post('Profiler.setSamplingInterval', { interval: 100 });
     await session.post('Profiler.start');
     let client = 0;
+    const faultsBefore = process.resourceUsage().minorPageFault;
     for (let round = 0; round < uploads; round++) client += await upload(round);
+    const faults = (process.resourceUsage().minorPageFault - faultsBefore) / uploads;
     const { profile } = (await session.post('Profiler.stop')) as unknown as { profile: Profile };
-    const { totals, rest } = partsOf(profile);
+    const { totals, rest, inPart } = partsOf(profile, listed);
     console.log(
       `\nOne upload of 1,000 records, mean of ${uploads}: ${(client / uploads).toFixed(2)} ms at the client`,
     );
+    // Fresh memory the kernel maps in, page by page: a string over 128 KB (the body's JSON text) lives in pages of
+    // its own, and each of those pages is a fault the first time it is written.
+    console.log(`${'minor page faults'.padEnd(26)} ${faults.toFixed(0).padStart(6)} per upload`);
     const order = [...PARTS.map(([name]) => name), 'everything else'];
     for (const name of order)
       console.log(`${name.padEnd(26)} ${((totals.get(name) ?? 0) / uploads).toFixed(2).padStart(6)} ms`);
-    console.log('\nThe largest frames of "everything else" (self time, ms per upload):');
-    for (const [name, ms] of [...rest].sort((a, b) => b[1] - a[1]).slice(0, REST_LISTED))
-      console.log(`${(ms / uploads).toFixed(3).padStart(7)}  ${name}`);
+    const list = (title: string, frames: Map<string, number>) => {
+      console.log(`\nThe largest frames of "${title}" (self time, ms per upload):`);
+      for (const [name, ms] of [...frames].sort((a, b) => b[1] - a[1]).slice(0, REST_LISTED))
+        console.log(`${(ms / uploads).toFixed(3).padStart(7)}  ${name}`);
+    };
+    list('everything else', rest);
+    if (listed) list(listed, inPart);
   } finally {
     session.disconnect();
     load.close();

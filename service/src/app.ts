@@ -14,6 +14,7 @@ import { consoleSmsSender, httpGatewaySmsSender, type SmsSender } from './auth/s
 import { noWeChat, type WeChatOAuth } from './auth/wechat';
 import { weChatOAuthClient } from './auth/wechat-client';
 import { weChatSimulator, type WeChatSimulator } from './auth/wechat-simulator';
+import { answerClientError } from './client-errors';
 import { systemClock, type Clock } from './clock';
 import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
@@ -132,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Fastify answers its own body, which echoes the path and names its error codes.
     frameworkErrors: (_error, _request, reply) =>
       (reply as FastifyReply).code(400).send({ code: 400, msg: MSG.badInput }),
+    clientErrorHandler: answerClientError,
   });
   app.decorateRequest('userId', 0);
   app.server.headersTimeout = Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs);

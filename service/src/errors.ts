@@ -30,6 +30,8 @@ export const MSG = {
   productMissing: '商品不存在',
   notFound: '接口不存在',
   bodyTooLarge: '请求内容过大',
+  requestTimeout: '请求超时,请重新尝试',
+  headersTooLarge: '请求头过大',
   server: '服务器繁忙,请稍后重试',
   tooManyRequests: '操作太频繁,请稍后再试',
   codeLockedToday: '验证码错误次数过多,请明天再试',

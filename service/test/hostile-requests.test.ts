@@ -90,6 +90,15 @@ describe('slow clients', () => {
     expect(await trickle(head)).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  it('a body that never finishes arriving is refused in the service’s own words', async () => {
+    const head =
+      'POST /api/v1/sys/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+      `cookie: ${cookie}\r\ncontent-length: 100000\r\n\r\n`;
+    const answer = await trickle(head);
+    expect(answer).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+    expect(JSON.parse(answer.split('\r\n\r\n')[1])).toEqual({ code: 408, msg: '请求超时,请重新尝试' });
+  });
+
   it('headers that never finish arriving close the connection', async () => {
     expect(await trickle('GET /api/v1/sys/setting HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: ')).toMatch(
       /^HTTP\/1\.1 408/,

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
 import { changeList, freshPhone, record, recordDown } from './fixtures';
+import { splitsInsideCharacters } from './pieces';
 
 let service: TestService;
 let cookie: string;
@@ -26,17 +27,6 @@ const records = Array.from({ length: 900 }, (_, i) => ({
   mark: `第${i}天夜班补贴`,
 }));
 const upload = Buffer.from(JSON.stringify(changeList('/record', { add: records })));
-
-/** Byte offsets that fall inside a character: each piece ends on part of one. */
-function splitsInsideCharacters(bytes: Buffer, count: number): number[] {
-  const splits: number[] = [];
-  for (let k = 1; k <= count; k++) {
-    let at = Math.floor((bytes.length * k) / (count + 1));
-    while (bytes[at] < 0x80) at++;
-    splits.push(at + 1);
-  }
-  return splits;
-}
 
 /** Sends the body in pieces, with a pause after each, so they reach the service as separate reads. */
 function postInPieces(bytes: Buffer, splits: number[], options: { abort?: boolean } = {}) {
