@@ -79,21 +79,41 @@ interface Box {
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The mark of a day cell: its text and kind, and whether it stays clear of the day number, lunar text and marker. */
+/**
+ * The mark of a day cell: its text and kind, and whether it stays clear of the day number, lunar text and marker.
+ * Every box is read in one go: a page still sliding in moves between two separate reads, and boxes read at
+ * different moments of the slide seem to overlap.
+ */
 async function holidayMarkOf(cell: Locator) {
-  const mark = cell.locator('[data-holiday]');
-  if ((await mark.count()) === 0) return null;
-  const box = (await mark.boundingBox())!;
-  const number = (await cell.locator('.rc-day-number').boundingBox())!;
-  const lunar = (await cell.locator('.rc-day-lunar').boundingBox())!;
-  const markers = cell.getByTestId(/day-marker|schedule-marker/);
-  const marker = (await markers.count()) > 0 ? await markers.boundingBox() : null;
+  const read = await cell.evaluate((element) => {
+    const mark = element.querySelector('[data-holiday]');
+    if (!mark) return null;
+    const boxOf = (selector: string) => {
+      const found = element.querySelector(selector);
+      if (!found) return null;
+      const { x, y, width, height } = found.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const { x, y, width, height } = mark.getBoundingClientRect();
+    return {
+      box: { x, y, width, height },
+      number: boxOf('.rc-day-number')!,
+      lunar: boxOf('.rc-day-lunar')!,
+      marker: boxOf('[data-testid="day-marker"], [data-testid="schedule-marker"]'),
+      text: mark.textContent,
+      kind: mark.getAttribute('data-holiday'),
+      lunarText: element.querySelector('.rc-day-lunar')!.textContent,
+      fill: getComputedStyle(mark).backgroundColor,
+    };
+  });
+  if (!read) return null;
+  const { box, number, lunar, marker } = read;
   return {
-    text: await mark.textContent(),
-    kind: await mark.getAttribute('data-holiday'),
+    text: read.text,
+    kind: read.kind,
     clear: !overlaps(box, number) && !overlaps(box, lunar) && !(marker && overlaps(box, marker)),
-    lunar: await cell.locator('.rc-day-lunar').textContent(),
-    fill: await mark.evaluate((element) => getComputedStyle(element).backgroundColor),
+    lunar: read.lunarText,
+    fill: read.fill,
   };
 }
 
