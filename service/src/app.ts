@@ -40,6 +40,7 @@ import {
 import type { Settings } from './settings';
 import type { Store } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
+import { jsonText } from './json-text';
 import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -142,15 +143,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // routes that need a body refuse the missing one themselves.
   // Bytes that are not UTF-8 are refused, not stored as U+FFFD.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    let text: string;
-    try {
-      text = utf8.decode(body as Buffer);
-    } catch {
-      return done(new ApiError(400, MSG.badInput), undefined);
-    }
+    const text = jsonText(body as Buffer);
+    if (text === null) return done(new ApiError(400, MSG.badInput), undefined);
     if (text === '') return done(null, undefined);
     jsonParser(request, text, (error, value) => {
       if (!error) noteParsedBody(text, value);
