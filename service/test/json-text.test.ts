@@ -13,6 +13,8 @@ describe("a JSON body's text", () => {
     ['Chinese', Buffer.from('{"mark":"夜班 加班","n":1}')],
     ['Latin-1 letters only', Buffer.from('{"mark":"café ü ÿ"}')],
     ['outside the basic plane', Buffer.from('{"mark":"😀𠀀 fin"}')],
+    ['noncharacters and the last code point', Buffer.from('{"mark":"\ufffe\uffff\ufdd0\u{10ffff}夜"}')],
+    ['a raw NUL beside Chinese', Buffer.from('"夜\u0000班"')],
     ['escapes beside sent characters', Buffer.from('{"mark":"\\u00e9 é \\ud83d\\ude00 😀 \\n"}')],
     ['a byte order mark, ASCII', withMark('{"a":1}')],
     ['a byte order mark, Chinese', withMark('{"mark":"夜班"}')],
