@@ -139,12 +139,14 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': faults'
         Array.from({ length: 20 }, () => client(small, cookie).get('/record')),
       );
       expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
-      // Idle connections stay in the pool for a while, so the count shows how many it opened.
+      // Idle connections stay in the pool for a while, so the count shows how many it opened. Only clients'
+      // connections count: the server's own workers (autovacuum on this fresh database) are listed here too.
       const [{ n }] = await postgres
         .server()
         .query<{ n: number }>(
           ownDatabase,
-          'SELECT COUNT(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+          `SELECT COUNT(*)::int AS n FROM pg_stat_activity
+           WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'`,
         );
       expect(n).toBe(2);
     } finally {
