@@ -1,7 +1,7 @@
 /**
  * Where the service's time goes on an upload of 1,000 records: the service in this process under the CPU
  * profiler, the client in the load generator's process, and per upload the milliseconds of each part of the
- * request's way (the writes, the body's decode and parse, the schema check, the session, the answer, garbage
+ * request's way (the writes, the body's text and its parse, the schema check, the session, the answer, garbage
  * collection). Run: tsx service/bench/profile-upload.ts [uploads] [part]; with a part's name (e.g. "answer sent")
  * its own largest frames are listed as well.
  */
@@ -25,7 +25,7 @@ interface Profile {
 /** A part of the way, known by a frame of it on the stack; the innermost match counts. */
 const PARTS: [string, (frame: ProfileNode['callFrame']) => boolean][] = [
   ['writes (the transaction)', (f) => f.functionName === 'sqliteTransaction'],
-  ['body decode (UTF-8)', (f) => f.functionName === 'decode' && f.url.includes('encoding')],
+  ['body text (bytes to string)', (f) => f.functionName === 'jsonText'],
   ['body parse (JSON)', (f) => f.url.includes('secure-json-parse')],
   ['schema check', (f) => f.functionName === 'checkedOutput' || f.url.includes('/zod/')],
   ['changes to rows', (f) => ['toChanges', 'winningChanges', 'winnersPerKey'].includes(f.functionName)],
