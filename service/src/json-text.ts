@@ -1,7 +1,8 @@
 import * as buffer from 'node:buffer';
 
 const BYTE_ORDER_MARK = Buffer.from([0xef, 0xbb, 0xbf]);
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// The mark is dropped above, and a second one is text: the decoder must not drop it too.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** UTF-8 to UTF-16 through the platform's transcoder, which a Node built without ICU lacks. */
 const transcoded: ((bytes: Buffer) => string) | null =
