@@ -5,20 +5,24 @@
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import autocannon from 'autocannon';
-import { postByFetch, postByNodeHttp } from './clients';
+import { answerText, getByNodeHttp, postByFetch, postByNodeHttp } from './clients';
 import { recordItem } from './record-item';
 
-/** Which client sends an upload: the platform's `fetch`, or a lean `node:http` request on a kept-alive socket. */
-export type UploadClient = 'fetch' | 'node:http';
+/** Which client sends a request: the platform's `fetch`, or a lean `node:http` request on a kept-alive socket. */
+export type BenchClient = 'fetch' | 'node:http';
 
 export type LoadJob =
   /**
    * An upload of `count` new records from loc_id `first` on; this process builds the body's bytes before its
    * clock starts, so the service's process neither builds nor carries it.
    */
-  | { kind: 'post'; url: string; cookie: string; first: number; count: number; client: UploadClient }
-  /** A download whose answer must be a JSON array of `rows` items. */
-  | { kind: 'get'; url: string; cookie: string; rows: number }
+  | { kind: 'post'; url: string; cookie: string; first: number; count: number; client: BenchClient }
+  /**
+   * A download whose answer must be a JSON array of `rows` items. `fetch` parses it before its clock stops, as
+   * an app would; the lean client stops its clock at the answer's last byte and checks it afterwards, since
+   * decompressing and parsing it is the client's work, not the service's.
+   */
+  | { kind: 'get'; url: string; cookie: string; rows: number; client: BenchClient }
   | { kind: 'rate'; url: string; headers: Record<string, string>; seconds: number };
 
 export interface LoadProcess {
@@ -57,9 +61,19 @@ async function runJob(job: LoadJob): Promise<number> {
   }
   if (job.kind === 'get') {
     const start = performance.now();
-    const rows = (await (await fetch(job.url, { headers: { cookie: job.cookie } })).json()) as unknown[];
+    let rows: unknown[];
+    let ms: number;
+    if (job.client === 'fetch') {
+      rows = (await (await fetch(job.url, { headers: { cookie: job.cookie } })).json()) as unknown[];
+      ms = performance.now() - start;
+    } else {
+      const answer = await getByNodeHttp(job.url, job.cookie);
+      ms = performance.now() - start;
+      if (answer.status !== 200) throw new Error(`download answered ${answer.status}`);
+      rows = JSON.parse(answerText(answer)) as unknown[];
+    }
     if (rows.length !== job.rows) throw new Error(`expected ${job.rows} rows, got ${rows.length}`);
-    return performance.now() - start;
+    return ms;
   }
   const result = await autocannon({
     url: job.url,

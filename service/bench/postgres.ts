@@ -1,6 +1,7 @@
 /**
  * The upload and download benchmarks on PostgreSQL: the service over HTTP beside the same writes and reads sent
- * straight to the database on a throwaway server, rounds of both sides interleaved; the HTTP client runs in a
+ * straight to the database on a throwaway server, rounds of both sides interleaved (the download judged with the
+ * lean client, and printed read by fetch for reference, as in run.ts); the HTTP client runs in a
  * process of its own. Run: tsx service/bench/postgres.ts
  */
 import pg from 'pg';
@@ -8,7 +9,7 @@ import { NEXT_SEQ_SQL, postgresUpsert, purgeMarksSql, UPSERT_CHUNK } from '../sr
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
-import { startLoadProcess } from './load-process';
+import { startLoadProcess, type BenchClient } from './load-process';
 import { recordItem } from './record-item';
 import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
@@ -69,9 +70,12 @@ async function main() {
         body: JSON.stringify({ add, update: [], delete: [] }),
       });
     }
-    const [httpGet, directGet] = await interleaved(
+    const download = (client: BenchClient) => () =>
+      load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000, client });
+    const [httpGet, fetchGet, directGet] = await interleaved(
       ROUNDS,
-      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000 }),
+      download('node:http'),
+      download('fetch'),
       () =>
         time(async () => {
           const { rows } = await direct.query(
@@ -85,6 +89,7 @@ async function main() {
     console.log('\nService benchmarks on PostgreSQL (median of %d rounds)', ROUNDS);
     report('POST /record, 1,000 adds', httpPost, directPost, 3);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
+    report('  the same read by fetch, parsed', fetchGet, directGet);
   } finally {
     load.close();
     await direct.end();

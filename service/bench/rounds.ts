@@ -1,5 +1,5 @@
 /** How the service benchmarks take and print their figures. */
-import type { LoadProcess, UploadClient } from './load-process';
+import type { LoadProcess, BenchClient } from './load-process';
 import { median } from './record-item';
 
 export async function time(run: () => unknown | Promise<unknown>): Promise<number> {
@@ -43,7 +43,7 @@ export function uploadRounds(
   load: LoadProcess,
   url: string,
   cookie: string,
-  client: UploadClient,
+  client: BenchClient,
   first: number,
 ) {
   return (round: number) =>

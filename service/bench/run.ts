@@ -1,7 +1,8 @@
 /**
  * Service benchmarks: the HTTP path beside the same work done directly on
- * better-sqlite3 (the upload's rounds interleaved with the direct writes', sent
- * by a lean node:http client and, for reference, by fetch),
+ * better-sqlite3 (the upload's and the download's rounds interleaved with the
+ * direct side's, each judged with a lean node:http client and printed, for
+ * reference, with fetch),
  * and request rate of an authenticated endpoint beside a bare Fastify route
  * in the same process; the HTTP client and the load generator run in a
  * process of their own.  Run: tsx service/bench/run.ts
@@ -16,7 +17,7 @@ import { NEXT_SEQ_SQL, purgeMarksSql, sqliteListSql, sqliteUpsertSql } from '../
 import { upsertRunner } from '../src/store/sqlite-upsert-runner';
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
-import { startLoadProcess, type LoadProcess } from './load-process';
+import { startLoadProcess, type BenchClient, type LoadProcess } from './load-process';
 import { recordItem } from './record-item';
 import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
@@ -114,9 +115,12 @@ async function main() {
     // The direct side reads the same rows from the service's own file, with the store's statement.
     served = new Database(join(service.dataDir, 'tallyra.db'), { readonly: true });
     const select = served.prepare(sqliteListSql('record'));
-    const [httpGet, directGet] = await interleaved(
+    const download = (client: BenchClient) => () =>
+      load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000, client });
+    const [httpGet, fetchGet, directGet] = await interleaved(
       ROUNDS,
-      () => load.run({ kind: 'get', url: `${service.apiUrl}/record`, cookie: reader.cookie, rows: 10_000 }),
+      download('node:http'),
+      download('fetch'),
       async () =>
         time(() => {
           if (select.all(reader.user.id).length !== 10_000) throw new Error('direct read lost rows');
@@ -124,11 +128,13 @@ async function main() {
     );
 
     console.log('\nService benchmarks (median of %d rounds)', ROUNDS);
-    // The goal is the service's cost: judged with the lean client. `fetch` adds its own work in the client's
-    // process (about a millisecond more per upload), which a phone's own client spends, not the service.
+    // The goals are the service's cost: judged with the lean client. `fetch` adds its own work in the client's
+    // process (about a millisecond more per upload; on the download, its decompression and parse of 1.6 MB of
+    // JSON), which a phone's own client spends, not the service.
     report('POST /record, 1,000 adds', leanPost, directPost, 2.5);
     report('  the same sent by fetch', fetchPost, directPost);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
+    report('  the same read by fetch, parsed', fetchGet, directGet);
 
     // 3. Requests per second: GET /sys/setting with a session beside a bare route, in turns.
     const bare = Fastify({ logger: false });
