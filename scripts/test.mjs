@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeSigningKey, projectRoot } from './signing-key.mjs';
 import { run } from './run.mjs';
-import { unranTests } from './test-report.mjs';
+import { failedTests, unranTests } from './test-report.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const vitest = join(projectRoot, 'node_modules', '.bin', 'vitest');
@@ -51,6 +51,7 @@ let passed = 0;
 let failed = 0;
 let exitCode = 0;
 const unran = [];
+const failures = [];
 for (const [index, pass] of passes.entries()) {
   const outputFile = join(reports, `pass-${index}.json`);
   console.log(`\n=== ${pass.name} ===`);
@@ -71,6 +72,7 @@ for (const [index, pass] of passes.entries()) {
     const report = JSON.parse(readFileSync(outputFile, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
+    failures.push(...failedTests(report, projectRoot).map((f) => `${pass.name}: ${f}`));
     if (onCi)
       unran.push(...unranTests(report, projectRoot, required[pass.name]).map((p) => `${pass.name}: ${p}`));
   } catch {
@@ -82,6 +84,7 @@ if (unran.length > 0) {
   console.log(`\nOn CI every test must run; these did not:\n  ${unran.join('\n  ')}`);
   exitCode ||= 1;
 }
+if (failures.length > 0) console.log(`\nFailed:\n  ${failures.join('\n  ')}`);
 console.log(`\nNode suites ran with seed ${seed}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(exitCode);

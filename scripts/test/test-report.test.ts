@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unranTests } from '../test-report.mjs';
+import { failedTests, unranTests } from '../test-report.mjs';
 
 const root = '/repo';
 type Status = 'passed' | 'failed' | 'skipped' | 'pending' | 'todo';
@@ -39,5 +39,43 @@ describe('tests that a CI run did not run', () => {
     ['an empty report', report(), ['e2e/: no test ran', 'service/: no test ran']],
   ])('%s', (_name, given, problems) => {
     expect(unranTests(given, root, ['e2e/', 'service/'])).toEqual(problems);
+  });
+});
+
+describe('the failures listed again at the end of a run', () => {
+  it('names each failed test with the first line of its message, and a file that failed before its tests', () => {
+    const given = {
+      testResults: [
+        {
+          name: `${root}/service/a.test.ts`,
+          status: 'failed',
+          assertionResults: [
+            { fullName: 'keeps it', status: 'passed' },
+            {
+              fullName: 'stores it',
+              status: 'failed',
+              failureMessages: ['AssertionError: expected 1 to be 2\n    at x'],
+            },
+            { fullName: 'answers', status: 'failed', failureMessages: [] },
+          ],
+        },
+        {
+          name: `${root}/app/b.test.ts`,
+          status: 'failed',
+          message: 'Cannot find module x\nstack',
+          assertionResults: [],
+        },
+        {
+          name: `${root}/app/c.test.ts`,
+          status: 'passed',
+          assertionResults: [{ fullName: 'ok', status: 'passed' }],
+        },
+      ],
+    };
+    expect(failedTests(given, root)).toEqual([
+      'service/a.test.ts > stores it: AssertionError: expected 1 to be 2',
+      'service/a.test.ts > answers',
+      'app/b.test.ts: Cannot find module x',
+    ]);
   });
 });
