@@ -1,25 +1,13 @@
 import { connect } from 'node:net';
 import { setTimeout as pause } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from '../src/app';
-import { signInByPhone, startTestService, type TestService } from '../src/testing';
-import { client } from './client';
-import { changeList, freshPhone, record, recordDown } from './fixtures';
+import { serviceWithAccountPerTest } from './account-per-test';
+import { changeList, record, recordDown } from './fixtures';
 import { piecesAt, splitsInsideCharacters } from './pieces';
 
-let service: TestService;
-let cookie: string;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  cookie = (await signInByPhone(service, freshPhone())).cookie;
-  api = client(service, cookie);
-});
+const each = serviceWithAccountPerTest();
 
 const records = Array.from({ length: 40 }, (_, i) => ({
   ...record,
@@ -58,7 +46,7 @@ interface Sent {
  */
 function exchange(pieces: (string | Buffer)[], hangUp = false) {
   return new Promise<{ status: number; type: string; body: unknown }>((resolve, reject) => {
-    const socket = connect(Number(new URL(service.url).port), '127.0.0.1');
+    const socket = connect(Number(new URL(each.service.url).port), '127.0.0.1');
     let answer = '';
     socket.setEncoding('utf8');
     socket.on('data', (text: string) => (answer += text));
@@ -80,7 +68,7 @@ function exchange(pieces: (string | Buffer)[], hangUp = false) {
 
 /** A POST /record as raw bytes: the status and body of the answer. */
 async function post({ headers, pieces, hangUp }: Sent) {
-  const lines = Object.entries({ host: '127.0.0.1', cookie, connection: 'close', ...headers });
+  const lines = Object.entries({ host: '127.0.0.1', cookie: each.cookie, connection: 'close', ...headers });
   const head = `POST /api/v1/record HTTP/1.1\r\n${lines.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
   const { status, body } = await exchange([head, ...pieces], hangUp);
   return { status, body };
@@ -126,7 +114,7 @@ describe('upload bodies however they are framed', () => {
     ],
   ])('are stored exactly: %s', async (_name, sent) => {
     expect(await post(sent)).toEqual({ status: 200, body: {} });
-    expect((await api.get('/record')).body).toEqual(records.map(recordDown));
+    expect((await each.api.get('/record')).body).toEqual(records.map(recordDown));
   });
 
   const latin1 = Buffer.from(
@@ -204,10 +192,12 @@ describe('upload bodies however they are framed', () => {
     ],
   ])('are refused with nothing stored: %s', async (_name, sent, answer) => {
     expect(await post(sent)).toEqual(answer);
-    expect((await api.get('/record')).body).toEqual([]);
+    expect((await each.api.get('/record')).body).toEqual([]);
     // The service goes on: the next upload of the account is stored.
-    expect((await api.post('/record', changeList('/record', { add: records.slice(0, 1) }))).status).toBe(200);
-    expect((await api.get('/record')).body).toEqual([recordDown(records[0])]);
+    expect((await each.api.post('/record', changeList('/record', { add: records.slice(0, 1) }))).status).toBe(
+      200,
+    );
+    expect((await each.api.get('/record')).body).toEqual([recordDown(records[0])]);
   });
 });
 

@@ -1,23 +1,11 @@
 import { request } from 'node:http';
 import { setTimeout as pause } from 'node:timers/promises';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone, startTestService, type TestService } from '../src/testing';
-import { client } from './client';
-import { changeList, freshPhone, record, recordDown } from './fixtures';
+import { describe, expect, it } from 'vitest';
+import { serviceWithAccountPerTest } from './account-per-test';
+import { changeList, record, recordDown } from './fixtures';
 import { splitsInsideCharacters } from './pieces';
 
-let service: TestService;
-let cookie: string;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  cookie = (await signInByPhone(service, freshPhone())).cookie;
-  api = client(service, cookie);
-});
+const each = serviceWithAccountPerTest();
 
 /** 900 records with remarks of three-byte characters, about 200 KB of JSON. */
 const records = Array.from({ length: 900 }, (_, i) => ({
@@ -31,9 +19,9 @@ const upload = Buffer.from(JSON.stringify(changeList('/record', { add: records }
 /** Sends the body in pieces, with a pause after each, so they reach the service as separate reads. */
 function postInPieces(bytes: Buffer, splits: number[], options: { abort?: boolean } = {}) {
   return new Promise<{ status: number; body: unknown } | 'aborted'>((resolve, reject) => {
-    const req = request(`${service.apiUrl}/record`, {
+    const req = request(`${each.service.apiUrl}/record`, {
       method: 'POST',
-      headers: { cookie, 'content-type': 'application/json', 'content-length': bytes.length },
+      headers: { cookie: each.cookie, 'content-type': 'application/json', 'content-length': bytes.length },
     });
     req.on('response', (response) => {
       let text = '';
@@ -58,7 +46,7 @@ describe('a large upload arriving in pieces', () => {
   it('is stored exactly when its pieces end inside characters', async () => {
     const answer = await postInPieces(upload, splitsInsideCharacters(upload, 3));
     expect(answer).toEqual({ status: 200, body: {} });
-    expect((await api.get('/record')).body).toEqual(records.map(recordDown));
+    expect((await each.api.get('/record')).body).toEqual(records.map(recordDown));
   });
 
   it.each([
@@ -68,14 +56,16 @@ describe('a large upload arriving in pieces', () => {
     const bytes = spoil(Buffer.from(upload));
     const answer = await postInPieces(bytes, splitsInsideCharacters(bytes, 3));
     expect(answer).toEqual({ status: 400, body: { code: 400, msg: '参数错误' } });
-    expect((await api.get('/record')).body).toEqual([]);
+    expect((await each.api.get('/record')).body).toEqual([]);
   });
 
   it('stores nothing when the client goes away halfway, and the service answers the next one', async () => {
     const [half] = splitsInsideCharacters(upload, 1);
     expect(await postInPieces(upload, [half], { abort: true })).toBe('aborted');
-    expect((await api.get('/record')).body).toEqual([]);
-    expect((await api.post('/record', changeList('/record', { add: records.slice(0, 2) }))).status).toBe(200);
-    expect((await api.get('/record')).body).toEqual(records.slice(0, 2).map(recordDown));
+    expect((await each.api.get('/record')).body).toEqual([]);
+    expect((await each.api.post('/record', changeList('/record', { add: records.slice(0, 2) }))).status).toBe(
+      200,
+    );
+    expect((await each.api.get('/record')).body).toEqual(records.slice(0, 2).map(recordDown));
   });
 });

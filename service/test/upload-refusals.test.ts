@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInByPhone, startTestService, type TestService } from '../src/testing';
-import { client } from './client';
-import { changeList, freshPhone, TABLES } from './fixtures';
+import { describe, expect, it } from 'vitest';
+import { serviceWithAccountPerTest } from './account-per-test';
+import { changeList, TABLES } from './fixtures';
 
-let service: TestService;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-// An account of its own for every test, so "nothing stored" sees only what the test sent.
-beforeEach(async () => {
-  api = client(service, (await signInByPhone(service, freshPhone())).cookie);
-});
+const each = serviceWithAccountPerTest();
 
 const REFUSED = { status: 400, body: { code: 400, msg: '参数错误' } };
 
@@ -28,11 +17,11 @@ describe.each(TABLES)('uploads to $path', ({ path, item }) => {
     const bad: object[] = [{ ...item, [key]: wrongType(item[key]) }, { ...item, [key]: null }, missing];
     for (const badItem of bad) {
       // The good item beside the bad one is not stored either.
-      expect(await api.post(path, changeList(path, { add: [item], update: [badItem] }))).toMatchObject(
+      expect(await each.api.post(path, changeList(path, { add: [item], update: [badItem] }))).toMatchObject(
         REFUSED,
       );
     }
-    expect((await api.get(path)).body).toEqual([]);
+    expect((await each.api.get(path)).body).toEqual([]);
   });
 
   it.each([
@@ -40,8 +29,8 @@ describe.each(TABLES)('uploads to $path', ({ path, item }) => {
     ['a list is not an array', { add: {}, update: [], delete: [] }],
     ['an item is null', changeList(path, { add: [null as never] })],
   ])('are refused when %s', async (_name, body) => {
-    expect(await api.post(path, body)).toMatchObject(REFUSED);
-    expect((await api.get(path)).body).toEqual([]);
+    expect(await each.api.post(path, body)).toMatchObject(REFUSED);
+    expect((await each.api.get(path)).body).toEqual([]);
   });
 });
 
@@ -53,8 +42,8 @@ describe('uploads at the edges of the rules', () => {
     ['a date with a fraction', { ...item, date: item.date + 0.5 }],
     ['a remark of 501 characters', { ...item, mark: 'x'.repeat(501) }],
   ])('refuse %s', async (_name, bad) => {
-    expect(await api.post(path, changeList(path, { add: [bad] }))).toMatchObject(REFUSED);
-    expect((await api.get(path)).body).toEqual([]);
+    expect(await each.api.post(path, changeList(path, { add: [bad] }))).toMatchObject(REFUSED);
+    expect((await each.api.get(path)).body).toEqual([]);
   });
 
   it.each([
@@ -62,16 +51,16 @@ describe('uploads at the edges of the rules', () => {
     ['a remark of 500 characters', { ...item, mark: '夜'.repeat(500) }],
     ['a workload with a fraction', { ...item, work_load: 0.25 }],
   ])('store %s as sent', async (_name, good) => {
-    expect((await api.post(path, changeList(path, { add: [good] }))).status).toBe(200);
-    expect((await api.get(path)).body).toEqual([down(good)]);
+    expect((await each.api.post(path, changeList(path, { add: [good] }))).status).toBe(200);
+    expect((await each.api.get(path)).body).toEqual([down(good)]);
   });
 
   it('store the known keys and leave an unknown key out of the stored row', async () => {
-    const answer = await api.post(path, {
+    const answer = await each.api.post(path, {
       ...changeList(path, { add: [{ ...item, colour: 'red' }] }),
       extra: 1,
     });
     expect(answer.status).toBe(200);
-    expect((await api.get(path)).body).toEqual([down(item)]);
+    expect((await each.api.get(path)).body).toEqual([down(item)]);
   });
 });
