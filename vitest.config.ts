@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'lint', root: 'lint', include: ['test/**/*.test.ts'] } },
+      // The layer rule's tests and the test scripts' own.
       { test: { name: 'tooling', include: ['lint/test/**/*.test.ts', 'scripts/test/**/*.test.ts'] } },
       { test: { name: 'protocol', root: 'protocol', include: ['test/**/*.test.ts'] } },
       {

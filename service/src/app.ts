@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, {
   LogController,
@@ -32,11 +31,7 @@ import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
 import { pushRoutes } from './push/push-routes';
 import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender';
-import {
-  PostgresPushSubscriptions,
-  SqlitePushSubscriptions,
-  type PushSubscriptions,
-} from './push/push-subscriptions';
+import type { PushSubscriptions } from './store/push-subscriptions';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
 import { StoreUnavailable } from './store/unavailable';
@@ -50,7 +45,7 @@ const REQUEST_LINE_LEVELS = new Set(['trace', 'debug', 'info']);
 export interface AppOptions {
   store: Store;
   settings: Settings;
-  /** Where the devices' push subscriptions are kept (default: a table in the SQLite file of the data folder). */
+  /** Where the devices' push subscriptions are kept (default: the store's own table). */
   pushSubscriptions?: PushSubscriptions;
   /** Replaces the Web Push sender (tests point it at a local push service). */
   sendPush?: SendPush;
@@ -218,11 +213,7 @@ async function startReminderPushes(app: FastifyInstance, context: ServiceContext
   const { settings } = context;
   const vapid = settings.vapid;
   if (!vapid) return null;
-  const subscriptions =
-    options.pushSubscriptions ??
-    (settings.databaseUrl
-      ? await PostgresPushSubscriptions.open(settings.databaseUrl)
-      : new SqlitePushSubscriptions(join(settings.dataDir, 'tallyra.db')));
+  const subscriptions = options.pushSubscriptions ?? context.store.pushSubscriptions;
   const deps = {
     subscriptions,
     vapid,
@@ -234,9 +225,6 @@ async function startReminderPushes(app: FastifyInstance, context: ServiceContext
     options.pushSchedule === false
       ? () => {}
       : everyMinute((now) => sendDueReminders(deps, now), context.clock);
-  app.addHook('onClose', async () => {
-    stop();
-    if (!options.pushSubscriptions) await subscriptions.close();
-  });
+  app.addHook('onClose', async () => stop());
   return { vapid, subscriptions };
 }

@@ -4,11 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { PUSH_ENDPOINTS } from '@tallyra/protocol';
 import webpush from 'web-push';
 import { sendDueReminders } from '../src/push/push-sender';
-import {
-  PostgresPushSubscriptions,
-  SqlitePushSubscriptions,
-  type PushSubscriptions,
-} from '../src/push/push-subscriptions';
+import type { PushSubscriptions } from '../src/store/push-subscriptions';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
 import { startPushReceiver, type BrowserSubscription } from './push-receiver';
@@ -27,7 +23,7 @@ const backends = [
     unavailable: null,
     start: async () => {
       service = await startTestService({ pushSchedule: false });
-      subscriptions = new SqlitePushSubscriptions(join(service.dataDir, 'tallyra.db'));
+      subscriptions = service.store.pushSubscriptions;
     },
   },
   {
@@ -36,7 +32,7 @@ const backends = [
     start: async () => {
       const databaseUrl = await postgres.createDatabase();
       service = await startTestService({ pushSchedule: false, databaseUrl });
-      subscriptions = await PostgresPushSubscriptions.open(databaseUrl);
+      subscriptions = service.store.pushSubscriptions;
     },
   },
 ];
@@ -49,7 +45,6 @@ afterAll(async () => {
 });
 afterEach(async () => {
   process.env.TZ = zone;
-  await subscriptions?.close();
   await receiver?.close();
   await service?.close();
 });

@@ -10,7 +10,7 @@ import { ApiError } from '../errors';
 import { sessionGuard } from '../routes/session-guard';
 import { parseInput } from '../validate';
 import { minuteOfDay } from './china-minute';
-import type { PushSubscriptions } from './push-subscriptions';
+import type { PushSubscriptions } from '../store/push-subscriptions';
 import type { VapidKeys } from './vapid-keys';
 
 export const PUSH_UNAVAILABLE = '提醒推送暂不可用';

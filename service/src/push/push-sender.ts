@@ -1,7 +1,7 @@
 import webpush from 'web-push';
 import type { PushMessage } from '@tallyra/protocol';
 import { chinaMinute } from './china-minute';
-import type { PushSubscriptions } from './push-subscriptions';
+import type { PushSubscriptions } from '../store/push-subscriptions';
 import type { VapidKeys } from './vapid-keys';
 
 export const REMINDER_MESSAGE: PushMessage = {

@@ -4,7 +4,12 @@ import { StoreUnavailable } from './unavailable';
 
 /** The store with every failure of the connection or a timeout turned into StoreUnavailable. */
 export function guardStore(store: Store): Store {
-  return new Proxy(store, {
+  return guardUnavailable(store);
+}
+
+/** Every method of `target` with a failure of the connection or a timeout turned into StoreUnavailable. */
+export function guardUnavailable<T extends object>(target: T): T {
+  return new Proxy(target, {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver);
       if (typeof value !== 'function') return value;

@@ -1,9 +1,10 @@
 import pg from 'pg';
 import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
-import { guardStore } from './pg-guard';
+import { guardStore, guardUnavailable } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
 import { applyPostgresChanges, pullPostgresChanges } from './postgres-sync';
+import { PostgresPushSubscriptions, type PushSubscriptions } from './push-subscriptions';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
@@ -104,11 +105,17 @@ async function migrate(pool: pg.Pool): Promise<void> {
         Date.now(),
       ]);
     }
+    await PostgresPushSubscriptions.createTable(db);
   });
 }
 
 class PostgresStore implements Store {
-  constructor(private readonly pool: pg.Pool) {}
+  /** On the same pool: the pool size bounds every connection of the process. */
+  readonly pushSubscriptions: PushSubscriptions;
+
+  constructor(private readonly pool: pg.Pool) {
+    this.pushSubscriptions = guardUnavailable(new PostgresPushSubscriptions(pool));
+  }
 
   private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
     return (await this.pool.query<R>(text, values)).rows;

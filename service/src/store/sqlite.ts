@@ -25,6 +25,7 @@ import type {
   SyncTable,
   UserRow,
 } from './store';
+import { SqlitePushSubscriptions, type PushSubscriptions } from './push-subscriptions';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -59,7 +60,10 @@ class SqliteStore implements Store {
 
   private readonly applyChangeList: SqliteChangesApplier;
 
+  readonly pushSubscriptions: PushSubscriptions;
+
   constructor(private readonly db: Database.Database) {
+    this.pushSubscriptions = new SqlitePushSubscriptions(db);
     this.recentSessions = new RecentSessions(db);
     this.applyChangeList = sqliteChangesApplier(db, (text) => this.sql(text));
   }

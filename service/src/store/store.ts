@@ -1,3 +1,4 @@
+import type { PushSubscriptions } from './push-subscriptions';
 import type {
   FeedbackBody,
   HolidayYear,
@@ -140,6 +141,9 @@ export type NewProduct = Omit<ProductItem, 'id'>;
  * completes or changes nothing. Times are milliseconds since the epoch.
  */
 export interface Store {
+  /** The devices' push subscriptions, kept beside the rest and on the same connections. */
+  readonly pushSubscriptions: PushSubscriptions;
+
   // Accounts
   findUserById(id: number): Promise<UserRow | null>;
   findUserByPhone(phone: string): Promise<UserRow | null>;

@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SqlitePushSubscriptions } from '../../../../service/src/push/push-subscriptions';
+import type { PushSubscriptions } from '../../../../service/src/store/push-subscriptions';
 import { confirmLogout } from '../../../src/cloud/account-actions';
 import { RecordingNotifications, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
 import type { PushMessaging, PushSubscriptionInfo } from '../../../src/platform/push-messaging';
@@ -36,15 +35,14 @@ class DevicePush implements PushMessaging {
 
 let world: World;
 let device: Device;
-let kept: SqlitePushSubscriptions;
+let kept: PushSubscriptions;
 let settings: SettingsCache;
 
 beforeAll(async () => {
   world = await startWorld();
-  kept = new SqlitePushSubscriptions(join(world.service.dataDir, 'tallyra.db'));
+  kept = world.service.store.pushSubscriptions;
 });
 afterAll(async () => {
-  await kept.close();
   await world.service.close();
 });
 beforeEach(async () => {

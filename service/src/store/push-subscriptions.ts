@@ -20,7 +20,6 @@ export interface PushSubscriptions {
    * day in the same step, so a second sender (another process, a retry) never sends it again.
    */
   claimDue(minute: number, day: string): Promise<PushSubscriptionRow[]>;
-  close(): Promise<void>;
 }
 
 /** The one table, the same in SQLite and PostgreSQL. */
@@ -46,16 +45,11 @@ function forSqlite(sql: string, values: unknown[]): [string, unknown[]] {
   return [text, order];
 }
 
-/** In the service's SQLite file, in a table of its own. */
+/** In the service's SQLite file, in a table of its own, on the store's own connection. */
 export class SqlitePushSubscriptions implements PushSubscriptions {
-  private readonly db: Database.Database;
-
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(PUSH_TABLE_SQL);
-    this.db.exec(PUSH_INDEX_SQL);
+  constructor(private readonly db: Database.Database) {
+    db.exec(PUSH_TABLE_SQL);
+    db.exec(PUSH_INDEX_SQL);
   }
 
   async put(row: PushSubscriptionRow): Promise<void> {
@@ -76,41 +70,20 @@ export class SqlitePushSubscriptions implements PushSubscriptions {
     const [sql, values] = forSqlite(CLAIM_SQL, [day, minute]);
     return this.db.prepare(sql).all(...values) as PushSubscriptionRow[];
   }
-
-  async close(): Promise<void> {
-    this.db.close();
-  }
 }
 
-/** In the PostgreSQL database that several service processes share; the claim keeps each push to one of them. */
+/**
+ * In the PostgreSQL database that several service processes share, on the store's own pool, so the pool size
+ * bounds every connection the process holds; the claim keeps each push to one of the processes.
+ */
 export class PostgresPushSubscriptions implements PushSubscriptions {
-  private constructor(private readonly pool: pg.Pool) {}
+  constructor(private readonly pool: pg.Pool) {}
 
-  static async open(connectionString: string): Promise<PostgresPushSubscriptions> {
-    // Used at start and once a minute: one connection, given back at once, so the store's pool size stays the limit.
-    const pool = new pg.Pool({ connectionString, max: 1, idleTimeoutMillis: 50 });
-    // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
-    pool.on('error', () => {});
-    try {
-      // Processes starting together would race on CREATE TABLE IF NOT EXISTS: one at a time, under a lock.
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
-        await client.query("SELECT pg_advisory_xact_lock(hashtext('tallyra push_subscriptions'))");
-        await client.query(PUSH_TABLE_SQL);
-        await client.query(PUSH_INDEX_SQL);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
-    } catch (error) {
-      await pool.end();
-      throw error;
-    }
-    return new PostgresPushSubscriptions(pool);
+  /** Processes starting together would race on CREATE TABLE IF NOT EXISTS: one at a time, under a lock. */
+  static async createTable(db: Pick<pg.PoolClient, 'query'>): Promise<void> {
+    await db.query("SELECT pg_advisory_xact_lock(hashtext('tallyra push_subscriptions'))");
+    await db.query(PUSH_TABLE_SQL);
+    await db.query(PUSH_INDEX_SQL);
   }
 
   async put(row: PushSubscriptionRow): Promise<void> {
@@ -129,9 +102,5 @@ export class PostgresPushSubscriptions implements PushSubscriptions {
 
   async claimDue(minute: number, day: string): Promise<PushSubscriptionRow[]> {
     return (await this.pool.query<PushSubscriptionRow>(CLAIM_SQL, [day, minute])).rows;
-  }
-
-  async close(): Promise<void> {
-    await this.pool.end();
   }
 }
