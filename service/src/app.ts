@@ -30,7 +30,7 @@ import { hasBuiltApp, isBuiltFilePath, registerStaticApp } from './routes/static
 import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
-import { pushRoutes } from './push/push-routes';
+import { pushRoutes } from './routes/push';
 import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender';
 import {
   PostgresPushSubscriptions,
