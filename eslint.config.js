@@ -39,12 +39,16 @@ export default tseslint.config(
     // The service's layers and the protocol's independence: lint/service-layers.js.
     files: ['service/src/**/*.ts'],
     plugins: { tallyra: layerPlugin },
-    rules: { 'tallyra/layers': ['error', { root: join(import.meta.dirname, 'service/src'), ...serviceLayers }] },
+    rules: {
+      'tallyra/layers': ['error', { root: join(import.meta.dirname, 'service/src'), ...serviceLayers }],
+    },
   },
   {
     files: ['protocol/src/**/*.ts'],
     plugins: { tallyra: layerPlugin },
-    rules: { 'tallyra/layers': ['error', { root: join(import.meta.dirname, 'protocol/src'), ...protocolLayers }] },
+    rules: {
+      'tallyra/layers': ['error', { root: join(import.meta.dirname, 'protocol/src'), ...protocolLayers }],
+    },
   },
   {
     files: ['scripts/**/*.mjs', 'lint/**/*.js', '*.js'],

@@ -103,7 +103,8 @@ export const layerRule = {
       package: '{{from}} must not use the package `{{name}}`.',
       undeclared: '`{{name}}` is not among the dependencies this code ships with ({{packages}}).',
       jsx: '{{from}} renders nothing: JSX here uses the package `{{name}}`.',
-      computed: 'The file `{{target}}` names is computed at run time, so its layer cannot be judged: name the file.',
+      computed:
+        'The file `{{target}}` names is computed at run time, so its layer cannot be judged: name the file.',
       upward: '{{from}} must not depend on {{to}} ({{target}}).',
       sideways: '{{from}} may enter {{to}} only through its index.ts, not {{target}}.',
     },
@@ -123,7 +124,8 @@ export const layerRule = {
       const name = specifier.startsWith('node:') ? specifier : packageName(specifier);
       if (isBuiltin(name)) return browser ? report('nodeModule', { name }) : undefined;
       if ((from.forbiddenPackages ?? []).includes(name)) return report(messageId, { from: from.name, name });
-      if (packages && !packages.includes(name)) return report('undeclared', { name, packages: packages.join(', ') });
+      if (packages && !packages.includes(name))
+        return report('undeclared', { name, packages: packages.join(', ') });
     }
 
     /** Whether `from` may reach `to`, at `targetPath` inside it. */
@@ -196,7 +198,9 @@ export const layerRule = {
       for (const pattern of patterns) {
         const written = literal(pattern);
         if (written === null) {
-          reporter(pattern ?? node)('computed', { target: pattern ? context.sourceCode.getText(pattern) : '' });
+          reporter(pattern ?? node)('computed', {
+            target: pattern ? context.sourceCode.getText(pattern) : '',
+          });
           continue;
         }
         if (written.startsWith('!')) continue;

@@ -10,7 +10,9 @@
 import { readFileSync } from 'node:fs';
 
 const packagesOf = (folder) =>
-  Object.keys(JSON.parse(readFileSync(new URL(`../${folder}/package.json`, import.meta.url), 'utf8')).dependencies);
+  Object.keys(
+    JSON.parse(readFileSync(new URL(`../${folder}/package.json`, import.meta.url), 'utf8')).dependencies,
+  );
 
 const helpers = [
   'errors.ts',
@@ -38,7 +40,11 @@ export const serviceLayers = {
     { name: 'context', paths: ['context.ts'], uses: below('store', 'limits', 'auth', 'push', 'settings') },
     { name: 'routes', paths: ['routes/'], uses: middle },
     { name: 'cli', paths: ['cli/'], uses: below('store', 'settings') },
-    { name: 'composition', paths: ['app.ts', 'main.ts', 'purge.ts', 'testing.ts'], uses: [...middle, 'routes'] },
+    {
+      name: 'composition',
+      paths: ['app.ts', 'main.ts', 'purge.ts', 'testing.ts'],
+      uses: [...middle, 'routes'],
+    },
   ],
 };
 

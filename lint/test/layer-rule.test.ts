@@ -21,7 +21,12 @@ type Fault = [file: string, code: string, messageId: string];
 function judge(name: string, root: string, layers: object, allowed: Case[], refused: Fault[]) {
   const options = [{ root, ...layers }];
   tester.run(name, layerRule, {
-    valid: allowed.map(([file, code]) => ({ name: `${file}: ${code}`, filename: join(root, file), code, options })),
+    valid: allowed.map(([file, code]) => ({
+      name: `${file}: ${code}`,
+      filename: join(root, file),
+      code,
+      options,
+    })),
     invalid: refused.map(([file, code, messageId]) => ({
       name: `${file}: ${code}`,
       filename: join(root, file),
@@ -57,7 +62,10 @@ const allowed: Case[] = [
   ['platform/web/fetch.ts', "new Worker(new URL('./fetch.ts', import.meta.url), { type: 'module' });"],
   ['platform/web/fetch.ts', "const page = new URL('../../records', location.href);"],
   ['records/index.ts', "const parts = import.meta.glob('./tab/*.tsx');"],
-  ['stats/period-summary.ts', "const doors = import.meta.glob(['../records/index.ts', '!../records/tab/*']);"],
+  [
+    'stats/period-summary.ts',
+    "const doors = import.meta.glob(['../records/index.ts', '!../records/tab/*']);",
+  ],
   ['records/tab/record-page.tsx', 'export const Page = () => <main><p>工时</p></main>;'],
   ['main.tsx', "import { createRoot } from 'react-dom/client';"],
 ];
@@ -115,12 +123,20 @@ const refused: Fault[] = [
     "new Worker(new URL('../records/number-text.ts', import.meta.url), { type: 'module' });",
     'sideways',
   ],
-  ['platform/web/fetch.ts', "const worker = new URL('../../data/record-table.ts', import.meta.url);", 'upward'],
+  [
+    'platform/web/fetch.ts',
+    "const worker = new URL('../../data/record-table.ts', import.meta.url);",
+    'upward',
+  ],
   ['platform/web/fetch.ts', 'const worker = new URL(`../../records/${name}.ts`, import.meta.url);', 'upward'],
   // So does a glob, across layers or into a subsystem past its door.
   ['stats/period-summary.ts', "const pages = import.meta.glob('../records/tab/*.tsx');", 'sideways'],
   ['data/record-table.ts', "const pages = import.meta.glob(['./*.ts', '../base/**/*.ts']);", 'upward'],
-  ['data/record-table.ts', "const pages = import.meta.glob('../base/prefs/index.ts', { eager: true });", 'upward'],
+  [
+    'data/record-table.ts',
+    "const pages = import.meta.glob('../base/prefs/index.ts', { eager: true });",
+    'upward',
+  ],
   ['stats/period-summary.ts', "const pages = import.meta.glob('../**/*.tsx');", 'computed'],
   ['stats/period-summary.ts', 'const pages = import.meta.glob(patterns);', 'computed'],
   // JSX under the automatic runtime imports react without naming it.
