@@ -175,7 +175,9 @@ describe('synchronisation', () => {
     const account = client(service, (await signInByPhone(service, '13600000021', clock.now())).cookie);
     const rows = [1, 2].map((loc_id) => ({ ...record, loc_id }));
     expect((await account.post('/record', changeList('/record', { add: rows }))).status).toBe(200);
-    expect((await account.post('/record/todo', changeList('/record/todo', { add: [todo] }))).status).toBe(200);
+    expect((await account.post('/record/todo', changeList('/record/todo', { add: [todo] }))).status).toBe(
+      200,
+    );
     const pull = async (limit: number) =>
       pulledChangesSchema.parse((await account.get(`/sync/changes?since=0&limit=${limit}`)).body);
     expect(await pull(3)).toMatchObject({ more: false, cursor: 3 });
@@ -193,7 +195,10 @@ describe('synchronisation', () => {
     await first.post('/record', changeList('/record', { add: [deleted] }));
     clock.set(start + DAY);
     const markedAt = clock.now();
-    await first.post('/record', changeList('/record', { delete: [{ ...deleted, r_date: deleted.r_date + 1 }] }));
+    await first.post(
+      '/record',
+      changeList('/record', { delete: [{ ...deleted, r_date: deleted.r_date + 1 }] }),
+    );
 
     /** An upload after `age` (which forgets the marks past keeping), then what a pull from the start sees. */
     async function marksAfter(age: number) {
