@@ -81,7 +81,7 @@ const isImportMetaUrl = (node) =>
 export const layerRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keeps imports between the folders of the app pointing one way.' },
+    docs: { description: 'Keeps imports between the folders of a package pointing one way.' },
     schema: [
       {
         type: 'object',
@@ -99,12 +99,12 @@ export const layerRule = {
     messages: {
       unplaced: '{{path}} belongs to no layer; add its folder to the layer list.',
       nodeModule: 'This code runs in a browser: `{{name}}` is a Node module.',
-      outside: '{{from}} must not reach outside the app code ({{target}}).',
+      outside: '{{from}} must not reach outside its own code ({{target}}).',
       package: '{{from}} must not use the package `{{name}}`.',
       undeclared: '`{{name}}` is not among the dependencies this code ships with ({{packages}}).',
       jsx: '{{from}} renders nothing: JSX here uses the package `{{name}}`.',
       computed:
-        'The file `{{target}}` names is computed at run time, so its layer cannot be judged: name the file.',
+        '`{{target}}` names files known only at run time or across layers, so it cannot be judged: name the file.',
       upward: '{{from}} must not depend on {{to}} ({{target}}).',
       sideways: '{{from}} may enter {{to}} only through its index.ts, not {{target}}.',
     },
