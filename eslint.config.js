@@ -6,6 +6,7 @@ import globals from 'globals';
 import { join } from 'node:path';
 import { appLayers } from './lint/app-layers.js';
 import { layerPlugin } from './lint/layer-rule.js';
+import { protocolLayers, serviceLayers } from './lint/service-layers.js';
 
 export default tseslint.config(
   {
@@ -33,6 +34,21 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { tallyra: layerPlugin },
     rules: { 'tallyra/layers': ['error', { root: join(import.meta.dirname, 'app/src'), ...appLayers }] },
+  },
+  {
+    // The service's layers and the protocol's independence: lint/service-layers.js.
+    files: ['service/src/**/*.ts'],
+    plugins: { tallyra: layerPlugin },
+    rules: {
+      'tallyra/layers': ['error', { root: join(import.meta.dirname, 'service/src'), ...serviceLayers }],
+    },
+  },
+  {
+    files: ['protocol/src/**/*.ts'],
+    plugins: { tallyra: layerPlugin },
+    rules: {
+      'tallyra/layers': ['error', { root: join(import.meta.dirname, 'protocol/src'), ...protocolLayers }],
+    },
   },
   {
     files: ['scripts/**/*.mjs', 'lint/**/*.js', '*.js'],

@@ -46,17 +46,24 @@ function problemScreen(page: Page) {
   return page.getByRole('alert');
 }
 
+// Garbage over the pages after the first: the tables' pages no longer make sense, and the check itself fails.
+const garbage = Array.from({ length: 4096 * 4 }, (_, i) => (i * 131 + 7) % 256);
+// A count of free pages in the header that no page backs: the tables still read, and the check answers
+// with what it found instead of "ok".
+const DAMAGES = [
+  { damage: 'garbage pages', edits: [{ offset: 4096, bytes: garbage }] },
+  { damage: 'a fault the check reports', edits: [{ offset: 36, bytes: [0, 0, 0, 7] }] },
+];
+
 describe('a database that cannot be opened', () => {
-  it('when damaged, is left untouched, kept aside, and filled again from the cloud on request', async () => {
+  it.each(DAMAGES)('damaged ($damage): kept aside untouched, restored from the cloud', async ({ edits }) => {
     const phone = await launchPersistentPhone();
     const page = await openApp(phone.context, app);
     try {
       await withScreenshotOnFailure(page, 'damaged-database', async () => {
         const userId = await signedInWithUploadedRecord(page, '云端备份的记录');
         await leaveApp(page);
-        // Garbage over the pages after the first: the tables' pages no longer make sense.
-        const garbage = Array.from({ length: 4096 * 4 }, (_, i) => (i * 131 + 7) % 256);
-        await editPoolFile(page, `/${userId}.db`, [{ offset: 4096, bytes: garbage }]);
+        await editPoolFile(page, `/${userId}.db`, edits);
         const damagedSize = (await poolFiles(page))[`/${userId}.db`];
 
         await page.goto(app.url);

@@ -8,12 +8,20 @@
 // - the subsystems, which meet each other only through their index.ts, and the
 //   month calendar that two of them share;
 // - the composition root, which wires the subsystems together.
+//
+// App code runs in a browser: no Node module, and only the packages the app
+// ships (its dependencies in app/package.json).
+import { readFileSync } from 'node:fs';
+
+const { dependencies } = JSON.parse(readFileSync(new URL('../app/package.json', import.meta.url), 'utf8'));
 const bottom = ['config', 'assets', 'platform', 'pwa', 'toolkit', 'lunar'];
 export const subsystems = ['records', 'schedule', 'stats', 'settings', 'cloud', 'ads', 'goods', 'backup'];
 // Shared by several subsystems, each above the ones before it: the month calendar shows the holidays.
 const shared = ['holidays', 'tab-calendar'];
 
 export const appLayers = {
+  browser: true,
+  packages: Object.keys(dependencies),
   units: [
     { name: 'config', paths: ['config.ts', 'build-settings.d.ts'], uses: [] },
     { name: 'assets', paths: ['assets/'], uses: [] },

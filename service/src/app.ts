@@ -29,7 +29,7 @@ import { hasBuiltApp, isBuiltFilePath, registerStaticApp } from './routes/static
 import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
-import { pushRoutes } from './push/push-routes';
+import { pushRoutes } from './routes/push';
 import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender';
 import type { PushSubscriptions } from './store/push-subscriptions';
 import type { Settings } from './settings';

@@ -127,6 +127,33 @@ describe('backup file round trip', () => {
       { salary: 9999, sync_status: 2 },
     ]);
   });
+
+  it('a row the file repeats counts in its newest copy, whichever comes first', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const file = JSON.parse((await service().exportText())!.text);
+    const copy = (id: number, mark: string, r_date: number) => ({
+      ...file.tables.records[0],
+      id,
+      mark,
+      r_date,
+    });
+    file.tables.records.push(copy(21, '新的', 3000), copy(21, '旧的', 2000));
+    file.tables.records.push(copy(22, '旧的', 2000), copy(22, '新的', 3000));
+    // Record 11 is on the device at 1000: a newer copy in the file replaces it, after an older one.
+    file.tables.records.push(copy(11, '旧的', 1500), copy(11, '新的', 3000), copy(11, '旧的', 2500));
+
+    const outcome = await service().importText(JSON.stringify(file));
+    expect(outcome).toMatchObject({ ok: true, counts: { added: 2, updated: 1 } });
+    const rows = await world.db.query(
+      'SELECT id, mark, r_date FROM `record` WHERE id IN (11, 21, 22) ORDER BY id',
+    );
+    expect(rows).toEqual([
+      { id: 11, mark: '新的', r_date: 3000 },
+      { id: 21, mark: '新的', r_date: 3000 },
+      { id: 22, mark: '新的', r_date: 3000 },
+    ]);
+  });
 });
 
 describe('the tabs after an import', () => {

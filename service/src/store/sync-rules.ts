@@ -9,19 +9,6 @@ export interface StoredChange<T extends SyncTable> {
 
 type Fields = Record<string, unknown>;
 
-/**
- * Whether an incoming change replaces the stored one: a newer change time
- * wins; at equal times a deletion wins over an edit, otherwise the later
- * arrival. The SQL of both stores states the same rule.
- */
-export function incomingWins(
-  incoming: { changedAt: number; deleted: boolean },
-  stored: { changedAt: number; deleted: boolean },
-): boolean {
-  if (incoming.changedAt !== stored.changedAt) return incoming.changedAt > stored.changedAt;
-  return incoming.deleted || !stored.deleted;
-}
-
 /** The condition of an upsert's DO UPDATE, for the stored row `target` and the proposed `proposed`. */
 export function newestWinsCondition(table: SyncTable, target: string, proposed: string): string {
   const c = SYNC_TABLES[table].changeColumn;
@@ -31,7 +18,9 @@ export function newestWinsCondition(table: SyncTable, target: string, proposed: 
 /**
  * The list's items in arrival order (upserts, then deletions), one per key:
  * of several items for one key the one the rule lets win, as if they were
- * applied one by one.
+ * applied one by one. The rule: a newer change time wins; at equal times a
+ * deletion wins over an edit, otherwise the later arrival. Since every
+ * deletion arrives after every edit, at equal times the later arrival wins.
  */
 export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChanges<T>): StoredChange<T>[] {
   const { key, changeColumn } = SYNC_TABLES[table];
@@ -40,11 +29,7 @@ export function winnersPerKey<T extends SyncTable>(table: T, changes: SyncChange
     const k = (row as Fields)[key];
     const held = byKey.get(k);
     if (held) {
-      const wins = incomingWins(
-        { changedAt: (row as Fields)[changeColumn] as number, deleted },
-        { changedAt: (held.row as Fields)[changeColumn] as number, deleted: held.deleted },
-      );
-      if (!wins) return;
+      if (((row as Fields)[changeColumn] as number) < ((held.row as Fields)[changeColumn] as number)) return;
       // The winner takes its own place in the arrival order.
       byKey.delete(k);
     }

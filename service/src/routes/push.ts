@@ -7,11 +7,11 @@ import {
 } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../errors';
-import { sessionGuard } from '../routes/session-guard';
-import { parseInput } from '../validate';
-import { minuteOfDay } from './china-minute';
+import { minuteOfDay } from '../push/china-minute';
 import type { PushSubscriptions } from '../store/push-subscriptions';
-import type { VapidKeys } from './vapid-keys';
+import type { VapidKeys } from '../push/vapid-keys';
+import { parseInput } from '../validate';
+import { sessionGuard } from './session-guard';
 
 export const PUSH_UNAVAILABLE = '提醒推送暂不可用';
 
