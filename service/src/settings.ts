@@ -42,6 +42,11 @@ export interface Settings {
   logLevel: string;
   /** The Web Push keys of the daily reminder; null where the service sends no pushes. */
   vapid: VapidKeys | null;
+  /**
+   * Pushes to loopback addresses as well as public ones: only the tests' local push service sets it. No variable
+   * and no mode turns it on.
+   */
+  pushAllowLoopback: boolean;
   /** Serve HTTPS with these PEM files (development on a phone); null: plain HTTP. */
   tls: { keyFile: string; certFile: string } | null;
 }
@@ -149,6 +154,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
     logLevel: env.LOG_LEVEL || 'info',
     vapid: vapid === 'development' ? developmentVapidKeys(dataDir) : vapid,
+    pushAllowLoopback: false,
     tls,
   };
 }

@@ -101,17 +101,31 @@ describe('limits per client address', () => {
 });
 
 describe('limits per account', () => {
-  it.each<[RateLimitName, string, unknown]>([
-    ['uploadPerAccount', '/record', changeList('/record', {})],
-    ['feedbackPerAccount', '/sys/feedback', { content: '好用', version: '1.0.0', platform: 'android' }],
+  let pushes = 0;
+  it.each<[RateLimitName, string, () => unknown]>([
+    ['uploadPerAccount', '/record', () => changeList('/record', {})],
+    [
+      'feedbackPerAccount',
+      '/sys/feedback',
+      () => ({ content: '好用', version: '1.0.0', platform: 'android' }),
+    ],
+    [
+      'pushPerAccount',
+      '/push/subscribe',
+      () => ({
+        endpoint: `https://93.184.216.34/push/${++pushes}`,
+        keys: { p256dh: 'BPk', auth: 'YXV0aA' },
+        time: '07:00',
+      }),
+    ],
   ])('%s: one account is refused, another one from the same address is not', async (name, path, body) => {
     service = await withLimit(name, 2);
     const heavy = client(service, (await signInByPhone(service, '13700000001', clock.now())).cookie);
     const light = client(service, (await signInByPhone(service, '13700000002', clock.now())).cookie);
-    expect((await heavy.post(path, body)).status).toBe(200);
-    expect((await heavy.post(path, body)).status).toBe(200);
-    expect(await heavy.post(path, body)).toMatchObject({ status: 429, body: TOO_MANY });
-    expect((await light.post(path, body)).status).toBe(200);
+    expect((await heavy.post(path, body())).status).toBe(200);
+    expect((await heavy.post(path, body())).status).toBe(200);
+    expect(await heavy.post(path, body())).toMatchObject({ status: 429, body: TOO_MANY });
+    expect((await light.post(path, body())).status).toBe(200);
   });
 
   it('phone login: guesses for one phone are limited, from whichever address', async () => {

@@ -1,6 +1,6 @@
 import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
+import { API_BASE_PATH, ENDPOINTS, PUSH_ENDPOINTS } from '@tallyra/protocol';
 import { ApiError, MSG } from '../errors';
 import { accountTurns } from './account-turns';
 import type { RateLimitName, RateLimits } from './table';
@@ -58,6 +58,12 @@ const RULES: Rule[] = [
     paths: [ENDPOINTS.feedback],
     perAddress: 'feedbackPerAddress',
     perAccount: { name: 'feedbackPerAccount', key: byAccount },
+  },
+  {
+    method: 'POST',
+    paths: [PUSH_ENDPOINTS.subscribe, PUSH_ENDPOINTS.unsubscribe],
+    perAddress: 'pushPerAddress',
+    perAccount: { name: 'pushPerAccount', key: byAccount },
   },
 ];
 

@@ -21,6 +21,8 @@ export const DEFAULT_RATE_LIMITS = {
   uploadPerAccount: { max: 1200, windowMs: 10 * MINUTE },
   feedbackPerAddress: { max: 100, windowMs: HOUR },
   feedbackPerAccount: { max: 20, windowMs: HOUR },
+  pushPerAddress: { max: 300, windowMs: 10 * MINUTE },
+  pushPerAccount: { max: 30, windowMs: 10 * MINUTE },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof DEFAULT_RATE_LIMITS;
