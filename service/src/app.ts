@@ -181,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyCookie);
-  await registerRateLimits(app, settings.rateLimits);
+  registerRateLimits(app, settings.rateLimits, store.requestCounts, clock);
   schedulePurges(app, store, clock);
   await registerCompression(app);
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });

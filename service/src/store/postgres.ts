@@ -5,6 +5,7 @@ import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
 import { applyPostgresChanges, pullPostgresChanges } from './postgres-sync';
 import { PostgresPushSubscriptions, type PushSubscriptions } from './push-subscriptions';
+import { PostgresRequestCounts, type RequestCounts } from './request-counts';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
@@ -106,15 +107,18 @@ async function migrate(pool: pg.Pool): Promise<void> {
       ]);
     }
     await PostgresPushSubscriptions.createTable(db);
+    await PostgresRequestCounts.createTable(db);
   });
 }
 
 class PostgresStore implements Store {
   /** On the same pool: the pool size bounds every connection of the process. */
   readonly pushSubscriptions: PushSubscriptions;
+  readonly requestCounts: RequestCounts;
 
   constructor(private readonly pool: pg.Pool) {
     this.pushSubscriptions = guardUnavailable(new PostgresPushSubscriptions(pool));
+    this.requestCounts = guardUnavailable(new PostgresRequestCounts(pool));
   }
 
   private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -195,18 +199,6 @@ class PostgresStore implements Store {
       expiresAt,
       tokenHash,
     ]);
-  }
-
-  async addCodeFailure(phone: string, now: number) {
-    await this.pool.query('INSERT INTO code_failures (phone, failed_at) VALUES ($1, $2)', [phone, now]);
-  }
-
-  async countCodeFailures(phone: string, since: number) {
-    const row = await this.first<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM code_failures WHERE phone = $1 AND failed_at > $2',
-      [phone, since],
-    );
-    return row?.n ?? 0;
   }
 
   async purgeExpired(now: number) {
