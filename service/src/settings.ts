@@ -131,8 +131,9 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smsPerHour === null || !Number.isInteger(smsPerHour))
     problems.push('TALLYRA_SMS_PER_HOUR must be a whole number above 0');
   const postgresPoolSize = positiveNumber(env.TALLYRA_PG_POOL_SIZE, 10);
-  if (postgresPoolSize === null || !Number.isInteger(postgresPoolSize))
-    problems.push('TALLYRA_PG_POOL_SIZE must be a whole number above 0');
+  // One connection listens for the sessions' changes; at least one more serves the requests.
+  if (postgresPoolSize === null || !Number.isInteger(postgresPoolSize) || postgresPoolSize < 2)
+    problems.push('TALLYRA_PG_POOL_SIZE must be a whole number of at least 2');
 
   // Nothing is written (no key files) until every setting passed.
   if (problems.length > 0) throw new SettingsError(problems.join('; '));
