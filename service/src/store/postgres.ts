@@ -3,7 +3,7 @@ import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tally
 import { guardStore, guardUnavailable } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
-import { applyPostgresChanges, pullPostgresChanges } from './postgres-sync';
+import { applyPostgresChanges, createPullFunction, pullPostgresChanges } from './postgres-sync';
 import { PostgresPushSubscriptions, type PushSubscriptions } from './push-subscriptions';
 import { PostgresRequestCounts, type RequestCounts } from './request-counts';
 import { createSessionNotices, ListenedSessions } from './pg-session-notices';
@@ -127,6 +127,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
     await PostgresPushSubscriptions.createTable(db);
     await PostgresRequestCounts.createTable(db);
     await createSessionNotices(db);
+    await createPullFunction(db);
   });
 }
 
