@@ -2,8 +2,9 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sha256Hex } from '../src/auth/crypto';
 import { SESSION_COOKIE } from '../src/auth/sessions';
-import { signInByPhone, startTestService, type TestService } from '../src/testing';
+import { signInByPhone, type TestService } from '../src/testing';
 import { client } from './client';
+import { servicesOfOneDeployment } from './deployment';
 import { postgresHarness, suiteTitle } from './store-harness';
 
 /** Sessions on PostgreSQL: kept by each process while the database tells it of every change, through any process. */
@@ -19,11 +20,7 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': session
   beforeAll(async () => {
     await postgres.setup();
     databaseUrl = await postgres.createDatabase();
-    const signingKey = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
-    const settings = { serverSecret: 'one-secret-for-every-service-process' };
-    [east, west] = await Promise.all(
-      [1, 2].map(() => startTestService({ databaseUrl, signingKey, settings })),
-    );
+    [east, west] = await servicesOfOneDeployment(2, databaseUrl);
   }, 60_000);
   afterAll(async () => {
     await Promise.all([east?.close(), west?.close()]);

@@ -9,6 +9,7 @@ import {
   type TestServiceOptions,
 } from '../src/testing';
 import { client } from './client';
+import { servicesOfOneDeployment } from './deployment';
 import { changeList } from './fixtures';
 import { postgresHarness, suiteTitle } from './store-harness';
 
@@ -247,11 +248,7 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': limits 
       captchaPerAddress: { ...DEFAULT_RATE_LIMITS.captchaPerAddress, max: 4 },
       uploadPerAccount: { ...DEFAULT_RATE_LIMITS.uploadPerAccount, max: 4 },
     };
-    const signingKey = 'AbCdEfGhIjKlMnOpQrStUvWxYz012';
-    const settings = { rateLimits, serverSecret: 'one-secret-for-every-service-process' };
-    services = await Promise.all(
-      [1, 2, 3].map(() => startTestService({ clock, databaseUrl, signingKey, settings })),
-    );
+    services = await servicesOfOneDeployment(3, databaseUrl, { clock, settings: { rateLimits } });
     // The sign-in takes one captcha of the address's four.
     const cookie = (await signInByPhone(services[0]!, '13700000009', clock.now())).cookie;
     const captchas = [];
