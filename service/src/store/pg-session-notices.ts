@@ -30,7 +30,12 @@ export async function createSessionNotices(db: Pick<pg.PoolClient, 'query'>): Pr
     END $$`);
   for (const event of ['DELETE', 'UPDATE']) {
     const name = `tallyra_sessions_${event.toLowerCase()}d`;
-    await db.query(`DROP TRIGGER IF EXISTS ${name} ON sessions`);
+    // Made once: creating a trigger locks the table against every reader for a moment.
+    const { rows } = await db.query(
+      "SELECT 1 FROM pg_trigger WHERE tgname = $1 AND tgrelid = 'sessions'::regclass",
+      [name],
+    );
+    if (rows.length > 0) continue;
     await db.query(`CREATE TRIGGER ${name} AFTER ${event} ON sessions REFERENCING OLD TABLE AS gone
       FOR EACH STATEMENT EXECUTE FUNCTION tallyra_sessions_changed()`);
   }

@@ -119,7 +119,12 @@ export class PostgresPushSubscriptions implements PushSubscriptions {
   static async createTable(db: Pick<pg.PoolClient, 'query'>): Promise<void> {
     await db.query("SELECT pg_advisory_xact_lock(hashtext('tallyra push_subscriptions'))");
     await db.query(PUSH_TABLE_SQL);
-    await db.query(`ALTER TABLE push_subscriptions ADD COLUMN IF NOT EXISTS ${PUT_AT_COLUMN}`);
+    // Only where it is missing: an ALTER TABLE locks the table against every reader for a moment.
+    const { rows } = await db.query(
+      `SELECT 1 FROM information_schema.columns
+       WHERE table_schema = current_schema() AND table_name = 'push_subscriptions' AND column_name = 'put_at'`,
+    );
+    if (rows.length === 0) await db.query(`ALTER TABLE push_subscriptions ADD COLUMN ${PUT_AT_COLUMN}`);
     await db.query(PUSH_INDEX_SQL);
     await db.query(USER_INDEX_SQL);
   }
