@@ -35,11 +35,14 @@ export interface ReminderPushDeps {
   log?: (message: string) => void;
 }
 
+/** A push service that has not answered in this time gets no more of the minute: the others are waiting. */
+const PUSH_TIMEOUT_MS = 10_000;
+
 /** Web Push's own sender, its connections made only to the public addresses the policy allows. */
 export function publicOnlySender(policy: Pick<PushTargetPolicy, 'allowLoopback'>): SendPush {
   const agent = publicOnlyAgent(policy);
   return (subscription, payload, options) =>
-    webpush.sendNotification(subscription, payload, { ...options, agent });
+    webpush.sendNotification(subscription, payload, { ...options, agent, timeout: PUSH_TIMEOUT_MS });
 }
 
 /**
