@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PUSH_ENDPOINTS } from '@tallyra/protocol';
@@ -289,6 +290,24 @@ describe('push endpoints inside a network', () => {
     ])
       expect((await subscribe(api, { endpoint, keys }, '12:00')).status).toBe(200);
     expect(await subscriptions.claimDue(12 * 60, '2026-12-21')).toHaveLength(3);
+  });
+
+  it('the service’s own sender gives up on a push service that never answers', async () => {
+    // Takes the connection and says nothing, not even its half of the TLS handshake.
+    const silent = createServer((socket) => socket.on('error', () => {}));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const send = publicOnlySender({ allowLoopback: true }, 300);
+      const browser = receiver.subscribe();
+      const push = send({ ...browser, endpoint: `https://127.0.0.1:${port}/push/1` }, 'hello', {
+        vapidDetails: loadedVapid!,
+        TTL: 60,
+      });
+      await expect(push).rejects.toThrow();
+    } finally {
+      silent.close();
+    }
   });
 
   it('the service’s own sender connects to no loopback address, whatever the name', async () => {

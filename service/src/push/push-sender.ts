@@ -39,10 +39,13 @@ export interface ReminderPushDeps {
 const PUSH_TIMEOUT_MS = 10_000;
 
 /** Web Push's own sender, its connections made only to the public addresses the policy allows. */
-export function publicOnlySender(policy: Pick<PushTargetPolicy, 'allowLoopback'>): SendPush {
+export function publicOnlySender(
+  policy: Pick<PushTargetPolicy, 'allowLoopback'>,
+  timeoutMs = PUSH_TIMEOUT_MS,
+): SendPush {
   const agent = publicOnlyAgent(policy);
   return (subscription, payload, options) =>
-    webpush.sendNotification(subscription, payload, { ...options, agent, timeout: PUSH_TIMEOUT_MS });
+    webpush.sendNotification(subscription, payload, { ...options, agent, timeout: timeoutMs });
 }
 
 /**
