@@ -82,8 +82,21 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': session
       (cookie: string) => sql('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(cookie)]),
     ],
     [
-      'every session purged at once',
-      () => sql('UPDATE sessions SET expires_at = 0').then(() => sql('DELETE FROM sessions')),
+      'every session purged at once, many in one statement',
+      async (cookie: string) => {
+        await sql(
+          `INSERT INTO sessions (token_hash, user_id, expires_at, ends_at)
+           SELECT 'other-' || n || '-' || token_hash, user_id, expires_at, ends_at
+           FROM sessions, generate_series(1, 150) n WHERE token_hash = $1`,
+          [tokenHash(cookie)],
+        );
+        await sql('DELETE FROM sessions');
+      },
+    ],
+    [
+      'moved to an expiry already past',
+      (cookie: string) =>
+        sql('UPDATE sessions SET expires_at = 1 WHERE token_hash = $1', [tokenHash(cookie)]),
     ],
   ])('a session is refused everywhere at once when %s', async (_how, end) => {
     const cookie = await usedEverywhere();
