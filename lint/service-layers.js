@@ -2,7 +2,7 @@
 //
 // - the shared helpers at the top of service/src (errors, clock, input checks, JSON text,
 //   compression) know nothing of the rest;
-// - store/ keeps the data; limits/ counts requests; legal/ holds the legal pages' texts;
+// - store/ keeps the data; limits/ counts requests (in the store); legal/ holds the legal pages' texts;
 // - auth/ (captchas, codes, sessions, WeChat) and push/ (subscriptions, the reminder sender) use the store;
 // - settings.ts reads the environment (the limit table, the push keys); context.ts is what a route is handed;
 // - routes/ answers the requests; cli/ is the operator's commands on the store;
@@ -32,7 +32,7 @@ export const serviceLayers = {
   units: [
     { name: 'helpers', paths: helpers, uses: [] },
     { name: 'store', paths: ['store/'], uses: below() },
-    { name: 'limits', paths: ['limits/'], uses: below() },
+    { name: 'limits', paths: ['limits/'], uses: below('store') },
     { name: 'legal', paths: ['legal/'], uses: below() },
     { name: 'auth', paths: ['auth/'], uses: below('store', 'limits') },
     { name: 'push', paths: ['push/'], uses: below('store') },

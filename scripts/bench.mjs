@@ -17,6 +17,7 @@ run(npm, ['run', 'build', '-w', 'app'], { cwd: projectRoot, env: { ...env, NODE_
 const benches = [
   'service/bench/run.ts',
   'service/bench/pull.ts',
+  'service/bench/pull-after-load.ts',
   'service/bench/postgres.ts',
   'service/bench/upload-storm.ts',
   'app/bench/run.ts',

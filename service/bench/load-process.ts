@@ -23,6 +23,8 @@ export type LoadJob =
    * decompressing and parsing it is the client's work, not the service's.
    */
   | { kind: 'get'; url: string; cookie: string; rows: number; client: BenchClient }
+  /** A pull page, by the lean client, whose records must number `rows`; checked after the clock stopped. */
+  | { kind: 'page'; url: string; cookie: string; rows: number }
   | { kind: 'rate'; url: string; headers: Record<string, string>; seconds: number };
 
 export interface LoadProcess {
@@ -58,6 +60,16 @@ async function runJob(job: LoadJob): Promise<number> {
     const status = await post(job.url, job.cookie, body);
     if (status !== 200) throw new Error(`upload answered ${status}`);
     return performance.now() - start;
+  }
+  if (job.kind === 'page') {
+    const start = performance.now();
+    const answer = await getByNodeHttp(job.url, job.cookie);
+    const ms = performance.now() - start;
+    if (answer.status !== 200) throw new Error(`pull answered ${answer.status}`);
+    const page = JSON.parse(answerText(answer)) as { record: unknown[] };
+    if (page.record.length !== job.rows)
+      throw new Error(`expected ${job.rows} records, got ${page.record.length}`);
+    return ms;
   }
   if (job.kind === 'get') {
     const start = performance.now();

@@ -1,8 +1,8 @@
 /**
  * The upload and download benchmarks on PostgreSQL: the service over HTTP beside the same writes and reads sent
  * straight to the database on a throwaway server, rounds of both sides interleaved (the download judged with the
- * lean client, and printed read by fetch for reference, as in run.ts); the HTTP client runs in a
- * process of its own. Run: tsx service/bench/postgres.ts
+ * lean client, and printed read by fetch for reference, as in run.ts), and the rate of a signed-in GET beside a bare
+ * route; the HTTP client runs in a process of its own. Run: tsx service/bench/postgres.ts
  */
 import pg from 'pg';
 import { NEXT_SEQ_SQL, postgresUpsert, purgeMarksSql, UPSERT_CHUNK } from '../src/store/postgres-sync';
@@ -10,6 +10,7 @@ import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-table
 import { signInByPhone, startTestService } from '../src/testing';
 import { startPostgres } from '../test/postgres-server';
 import { startLoadProcess, type BenchClient } from './load-process';
+import { reportSignedInRate } from './rates';
 import { recordItem } from './record-item';
 import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
@@ -90,6 +91,7 @@ async function main() {
     report('POST /record, 1,000 adds', httpPost, directPost, 3);
     report('GET /record, 10,000 rows', httpGet, directGet, 3);
     report('  the same read by fetch, parsed', fetchGet, directGet);
+    await reportSignedInRate(load, service, reader.cookie, 'GET /sys/setting with a session');
   } finally {
     load.close();
     await direct.end();

@@ -8,7 +8,6 @@
  * process of their own.  Run: tsx service/bench/run.ts
  */
 import Database from 'better-sqlite3';
-import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +16,8 @@ import { NEXT_SEQ_SQL, purgeMarksSql, sqliteListSql, sqliteUpsertSql } from '../
 import { upsertRunner } from '../src/store/sqlite-upsert-runner';
 import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../src/store/sync-tables';
 import { signInByPhone, startTestService } from '../src/testing';
-import { startLoadProcess, type BenchClient, type LoadProcess } from './load-process';
+import { startLoadProcess, type BenchClient } from './load-process';
+import { reportSignedInRate } from './rates';
 import { recordItem } from './record-item';
 import { interleaved, report, time, uploadRounds, WARM_UP_ROUNDS } from './rounds';
 
@@ -32,28 +32,6 @@ function directDatabase(dir: string) {
   for (const step of SQLITE_MIGRATIONS) db.exec(step);
   db.prepare("INSERT INTO users (phone, name, c_date, u_date) VALUES ('13800000000', 'x', 0, 0)").run();
   return db;
-}
-
-/** Seconds of load for each target before its measured slices, so each runs compiled code when they start. */
-const RATE_WARM_UP_SECONDS = 2;
-const RATE_SLICES = 5;
-const RATE_SLICE_SECONDS = 2;
-
-/**
- * Requests per second of each target, the targets loaded in turns, slice by slice: a shared machine's drift
- * reaches all alike, and none is measured while its code is still being compiled.
- */
-async function interleavedRates(
-  load: LoadProcess,
-  targets: { url: string; headers: Record<string, string> }[],
-): Promise<number[]> {
-  const rate = (target: (typeof targets)[number], seconds: number) =>
-    load.run({ kind: 'rate', ...target, seconds });
-  for (const target of targets) await rate(target, RATE_WARM_UP_SECONDS);
-  const totals = targets.map(() => 0);
-  for (let slice = 0; slice < RATE_SLICES; slice++)
-    for (const [i, target] of targets.entries()) totals[i] += await rate(target, RATE_SLICE_SECONDS);
-  return totals.map((total) => total / RATE_SLICES);
 }
 
 async function main() {
@@ -137,24 +115,7 @@ async function main() {
     report('  the same read by fetch, parsed', fetchGet, directGet);
 
     // 3. Requests per second: GET /sys/setting with a session beside a bare route, in turns.
-    const bare = Fastify({ logger: false });
-    bare.get('/bare', async () => ({
-      show_charge_app: 0,
-      show_browser_app: 0,
-      show_product: 0,
-      show_ads: 0,
-    }));
-    await bare.listen({ host: '127.0.0.1', port: 0 });
-    const bareAddress = bare.server.address() as { port: number };
-    const [settingsRate, bareRate] = await interleavedRates(load, [
-      { url: `${service.apiUrl}/sys/setting?platform=android`, headers: { cookie } },
-      { url: `http://127.0.0.1:${bareAddress.port}/bare`, headers: {} },
-    ]);
-    await bare.close();
-    const share = settingsRate / bareRate;
-    console.log(
-      `${'GET /sys/setting with a session'.padEnd(34)} ${settingsRate.toFixed(0)} req/s   bare route ${bareRate.toFixed(0)} req/s   share ${(share * 100).toFixed(0)}% (goal ≥ 50%) ${share >= 0.5 ? 'ok' : 'MISSED'}`,
-    );
+    await reportSignedInRate(load, service, cookie, 'GET /sys/setting with a session');
   } finally {
     load.close();
     served?.close();

@@ -30,7 +30,8 @@ import { syncRoutes } from './routes/sync';
 import { sysRoutes } from './routes/sys';
 import { userRoutes } from './routes/user';
 import { pushRoutes } from './routes/push';
-import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender';
+import { everyMinute, publicOnlySender, sendDueReminders, type SendPush } from './push/push-sender';
+import type { ResolveHost } from './push/push-target';
 import type { PushSubscriptions } from './store/push-subscriptions';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
@@ -49,6 +50,8 @@ export interface AppOptions {
   pushSubscriptions?: PushSubscriptions;
   /** Replaces the Web Push sender (tests point it at a local push service). */
   sendPush?: SendPush;
+  /** Replaces the system's resolver for the push endpoints' host names (tests play DNS with it). */
+  resolveHost?: ResolveHost;
   /** false: no reminder pushes go out by themselves (tests send them with `sendDueReminders`). */
   pushSchedule?: boolean;
   clock?: Clock;
@@ -178,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(fastifyCookie);
-  await registerRateLimits(app, settings.rateLimits);
+  registerRateLimits(app, settings.rateLimits, store.requestCounts, clock);
   schedulePurges(app, store, clock);
   await registerCompression(app);
   await app.register(userRoutes(context), { prefix: API_BASE_PATH });
@@ -214,10 +217,12 @@ async function startReminderPushes(app: FastifyInstance, context: ServiceContext
   const vapid = settings.vapid;
   if (!vapid) return null;
   const subscriptions = options.pushSubscriptions ?? context.store.pushSubscriptions;
+  const targets = { allowLoopback: settings.pushAllowLoopback, resolve: options.resolveHost };
   const deps = {
     subscriptions,
     vapid,
-    send: options.sendPush,
+    targets,
+    send: options.sendPush ?? publicOnlySender(targets),
     userExists: async (userId: number) => (await context.store.findUserById(userId)) !== null,
     log: (message: string) => app.log.warn(message),
   };
@@ -226,5 +231,5 @@ async function startReminderPushes(app: FastifyInstance, context: ServiceContext
       ? () => {}
       : everyMinute((now) => sendDueReminders(deps, now), context.clock);
   app.addHook('onClose', async () => stop());
-  return { vapid, subscriptions };
+  return { vapid, subscriptions, targets };
 }

@@ -4,7 +4,7 @@ import type { Store } from './store/store';
 
 export const PURGE_EVERY_MS = 10 * 60_000;
 
-/** Drops expired captchas, codes, sessions and marks now and then while the service runs. */
+/** Drops expired captchas, codes, sessions, marks and request counts now and then while the service runs. */
 export function schedulePurges(
   app: FastifyInstance,
   store: Store,
@@ -12,7 +12,9 @@ export function schedulePurges(
   everyMs = PURGE_EVERY_MS,
 ): void {
   const purge = () =>
-    store.purgeExpired(clock.now()).catch((error: unknown) => app.log.warn({ err: error }, 'purge failed'));
+    Promise.all([store.purgeExpired(clock.now()), store.requestCounts.forgetEnded(clock.now())]).catch(
+      (error: unknown) => app.log.warn({ err: error }, 'purge failed'),
+    );
   let timer: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     void purge();

@@ -42,6 +42,11 @@ export interface Settings {
   logLevel: string;
   /** The Web Push keys of the daily reminder; null where the service sends no pushes. */
   vapid: VapidKeys | null;
+  /**
+   * Pushes to loopback addresses as well as public ones: only the tests' local push service sets it. No variable
+   * and no mode turns it on.
+   */
+  pushAllowLoopback: boolean;
   /** Serve HTTPS with these PEM files (development on a phone); null: plain HTTP. */
   tls: { keyFile: string; certFile: string } | null;
 }
@@ -126,8 +131,9 @@ export function loadSettings(env: Env = process.env): Settings {
   if (smsPerHour === null || !Number.isInteger(smsPerHour))
     problems.push('TALLYRA_SMS_PER_HOUR must be a whole number above 0');
   const postgresPoolSize = positiveNumber(env.TALLYRA_PG_POOL_SIZE, 10);
-  if (postgresPoolSize === null || !Number.isInteger(postgresPoolSize))
-    problems.push('TALLYRA_PG_POOL_SIZE must be a whole number above 0');
+  // One connection listens for the sessions' changes; at least one more serves the requests.
+  if (postgresPoolSize === null || !Number.isInteger(postgresPoolSize) || postgresPoolSize < 2)
+    problems.push('TALLYRA_PG_POOL_SIZE must be a whole number of at least 2');
 
   // Nothing is written (no key files) until every setting passed.
   if (problems.length > 0) throw new SettingsError(problems.join('; '));
@@ -149,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
     logLevel: env.LOG_LEVEL || 'info',
     vapid: vapid === 'development' ? developmentVapidKeys(dataDir) : vapid,
+    pushAllowLoopback: false,
     tls,
   };
 }

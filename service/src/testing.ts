@@ -18,6 +18,7 @@ import { DEV_OUTBOX_FILE, type OutboxEntry } from './auth/dev-outbox';
 import type { SmsSender } from './auth/sms-sender';
 import type { WeChatOAuth } from './auth/wechat';
 import type { Clock } from './clock';
+import type { ResolveHost } from './push/push-target';
 export { movableClock, type MovableClock } from './clock';
 import { scaledRateLimits } from './limits';
 import { loadSettings, type Settings } from './settings';
@@ -42,6 +43,8 @@ export interface TestServiceOptions {
   settings?: Partial<Settings>;
   /** false: the reminder pushes go out only when a test sends them. */
   pushSchedule?: boolean;
+  /** The resolver of push endpoints' host names (the system's by default). */
+  resolveHost?: ResolveHost;
 }
 
 export interface TestService {
@@ -93,6 +96,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     smsSender: options.smsSender ?? { send: async () => {} },
     weChat: options.weChat,
     pushSchedule: options.pushSchedule,
+    resolveHost: options.resolveHost,
     logger: false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

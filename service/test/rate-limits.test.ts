@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATE_LIMITS, scaledRateLimits, type RateLimitName } from '../src/limits';
 import {
   movableClock,
@@ -9,7 +9,9 @@ import {
   type TestServiceOptions,
 } from '../src/testing';
 import { client } from './client';
+import { servicesOfOneDeployment } from './deployment';
 import { changeList } from './fixtures';
+import { postgresHarness, suiteTitle } from './store-harness';
 
 const TOO_MANY = { code: 429, msg: '操作太频繁,请稍后再试' };
 const clock = movableClock(Date.UTC(2025, 0, 6, 2, 0, 0));
@@ -41,15 +43,18 @@ const json = (body: unknown, headers: Record<string, string> = {}) => ({
 });
 
 /** A phone login signed as the app signs it, at the test clock's time. */
-const phoneLogin = (phone: string, code: string) =>
+const phoneLogin = (phone: string, code: string, headers: Record<string, string> = {}) =>
   call(
     '/user/login2',
-    json({
-      phone,
-      code,
-      timestamp: clock.now(),
-      sig: signPhoneLogin(service.signingKey, phone, clock.now(), code),
-    }),
+    json(
+      {
+        phone,
+        code,
+        timestamp: clock.now(),
+        sig: signPhoneLogin(service.signingKey, phone, clock.now(), code),
+      },
+      headers,
+    ),
   );
 
 describe('limits per client address', () => {
@@ -101,17 +106,31 @@ describe('limits per client address', () => {
 });
 
 describe('limits per account', () => {
-  it.each<[RateLimitName, string, unknown]>([
-    ['uploadPerAccount', '/record', changeList('/record', {})],
-    ['feedbackPerAccount', '/sys/feedback', { content: '好用', version: '1.0.0', platform: 'android' }],
+  let pushes = 0;
+  it.each<[RateLimitName, string, () => unknown]>([
+    ['uploadPerAccount', '/record', () => changeList('/record', {})],
+    [
+      'feedbackPerAccount',
+      '/sys/feedback',
+      () => ({ content: '好用', version: '1.0.0', platform: 'android' }),
+    ],
+    [
+      'pushPerAccount',
+      '/push/subscribe',
+      () => ({
+        endpoint: `https://93.184.216.34/push/${++pushes}`,
+        keys: { p256dh: 'BPk', auth: 'YXV0aA' },
+        time: '07:00',
+      }),
+    ],
   ])('%s: one account is refused, another one from the same address is not', async (name, path, body) => {
     service = await withLimit(name, 2);
     const heavy = client(service, (await signInByPhone(service, '13700000001', clock.now())).cookie);
     const light = client(service, (await signInByPhone(service, '13700000002', clock.now())).cookie);
-    expect((await heavy.post(path, body)).status).toBe(200);
-    expect((await heavy.post(path, body)).status).toBe(200);
-    expect(await heavy.post(path, body)).toMatchObject({ status: 429, body: TOO_MANY });
-    expect((await light.post(path, body)).status).toBe(200);
+    expect((await heavy.post(path, body())).status).toBe(200);
+    expect((await heavy.post(path, body())).status).toBe(200);
+    expect(await heavy.post(path, body())).toMatchObject({ status: 429, body: TOO_MANY });
+    expect((await light.post(path, body())).status).toBe(200);
   });
 
   it('phone login: guesses for one phone are limited, from whichever address', async () => {
@@ -125,11 +144,11 @@ describe('limits per account', () => {
 });
 
 describe('SMS spending', () => {
-  async function askCode(phone: string) {
+  async function askCode(phone: string, headers: Record<string, string> = {}) {
     const dvId = crypto.randomUUID();
-    await call(`/user/captcha?dv_id=${dvId}`);
+    await call(`/user/captcha?dv_id=${dvId}`, { headers });
     const query = new URLSearchParams({ phone, dv_id: dvId, captcha: service.lastCaptcha(dvId)! });
-    return call(`/user/code?${query}`);
+    return call(`/user/code?${query}`, { headers });
   }
 
   it('the whole service sends at most its hourly ceiling of codes, whatever the phones', async () => {
@@ -184,5 +203,66 @@ describe('SMS spending', () => {
     expect((await askCode(phone)).status).toBe(200);
     expect((await login(service.lastSmsCode(phone)!)).status).toBe(200);
     expect((await signInByPhone(service, '13900000012', clock.now())).user.phone).toBe('13900000012');
+  });
+  it('a stranger’s wrong codes lock the phone out only at the stranger’s address, not where its owner signs in', async () => {
+    // Behind a proxy, so that the test can speak from two addresses.
+    service = await startTestService({ clock, settings: { trustProxy: 1 } });
+    const phone = '13900000013';
+    const stranger = { 'x-forwarded-for': '203.0.113.66' };
+    const owner = { 'x-forwarded-for': '198.51.100.7' };
+    for (let round = 0; round < 4; round++) {
+      expect((await askCode(phone, stranger)).status).toBe(200);
+      const right = service.lastSmsCode(phone)!;
+      for (let i = 0; i < 5; i++) {
+        const guess = String(200_000 + round * 10 + i);
+        expect((await phoneLogin(phone, guess === right ? '999999' : guess, stranger)).status).toBe(403);
+      }
+      clock.advance(61_000);
+    }
+    expect((await askCode(phone, stranger)).status).toBe(200);
+    expect(await phoneLogin(phone, service.lastSmsCode(phone)!, stranger)).toMatchObject({
+      status: 429,
+      body: { msg: '验证码错误次数过多,请明天再试' },
+    });
+    clock.advance(61_000);
+    expect((await askCode(phone, owner)).status).toBe(200);
+    expect((await phoneLogin(phone, service.lastSmsCode(phone)!, owner)).status).toBe(200);
+  });
+});
+
+const postgres = postgresHarness();
+
+describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': limits of a deployment', () => {
+  let services: TestService[] = [];
+  beforeAll(() => postgres.setup());
+  afterEach(async () => {
+    await Promise.all(services.map((each) => each.close()));
+    services = [];
+  });
+  afterAll(() => postgres.teardown());
+
+  it('three processes on one database allow together what one allows, per address and per account', async () => {
+    const databaseUrl = await postgres.createDatabase();
+    const rateLimits = {
+      ...scaledRateLimits(1000),
+      captchaPerAddress: { ...DEFAULT_RATE_LIMITS.captchaPerAddress, max: 4 },
+      uploadPerAccount: { ...DEFAULT_RATE_LIMITS.uploadPerAccount, max: 4 },
+    };
+    services = await servicesOfOneDeployment(3, databaseUrl, { clock, settings: { rateLimits } });
+    // The sign-in takes one captcha of the address's four.
+    const cookie = (await signInByPhone(services[0]!, '13700000009', clock.now())).cookie;
+    const captchas = [];
+    for (let i = 0; i < 9; i++) {
+      const dvId = crypto.randomUUID();
+      captchas.push((await fetch(`${services[i % 3]!.apiUrl}/user/captcha?dv_id=${dvId}`)).status);
+    }
+    expect(captchas).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429]);
+
+    const uploads = [];
+    for (let i = 0; i < 9; i++)
+      uploads.push(
+        (await client(services[i % 3]!, cookie).post('/record', changeList('/record', {}))).status,
+      );
+    expect(uploads).toEqual([200, 200, 200, 200, 429, 429, 429, 429, 429]);
   });
 });

@@ -91,6 +91,11 @@ describe('settings from the environment', () => {
     ],
     ['a rate limit factor that is not positive', { TALLYRA_RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
     ['a pool of no connections', { TALLYRA_PG_POOL_SIZE: '0' }, /POOL_SIZE/],
+    [
+      'a pool of one connection, which the sessions’ listener takes',
+      { TALLYRA_PG_POOL_SIZE: '1' },
+      /POOL_SIZE/,
+    ],
     ['a mode that is neither production nor development', { NODE_ENV: 'prod' }, /NODE_ENV/],
     ['a gateway without its token', { TALLYRA_SMS_GATEWAY_URL: 'https://sms.example' }, /TOKEN/],
     ['a key of the wrong length', { TALLYRA_SIGNING_KEY: 'short' }, /29/],

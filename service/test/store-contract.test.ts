@@ -206,12 +206,47 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.findSession('token-1', NOW + 5000)).toBeNull();
     });
 
-    it('counts wrong codes per phone across codes; the hourly ceiling counts every phone', async () => {
-      for (const at of [NOW - 86_400_000, NOW - 1000, NOW]) await store.addCodeFailure('13800000001', at);
-      await store.addCodeFailure('13800000002', NOW);
-      expect(await store.countCodeFailures('13800000001', NOW - 86_400_000)).toBe(2);
-      expect(await store.countCodeFailures('13800000003', NOW - 86_400_000)).toBe(0);
+    it('counts requests per limit and key in windows that start with their first request', async () => {
+      const { requestCounts: counts } = store;
+      expect(await counts.add('captcha', '10.0.0.1', 1000, NOW)).toEqual({ count: 1, endsAt: NOW + 1000 });
+      expect(await counts.add('captcha', '10.0.0.1', 1000, NOW + 999)).toEqual({
+        count: 2,
+        endsAt: NOW + 1000,
+      });
+      // Another key, another limit: counted apart.
+      expect(await counts.add('captcha', '10.0.0.2', 1000, NOW + 10)).toMatchObject({ count: 1 });
+      expect(await counts.add('login', '10.0.0.1', 1000, NOW + 10)).toMatchObject({ count: 1 });
+      expect(await counts.current('captcha', '10.0.0.1', NOW + 999)).toEqual({
+        count: 2,
+        endsAt: NOW + 1000,
+      });
+      // The window ended: nothing counted, and the next request starts a new one.
+      expect(await counts.current('captcha', '10.0.0.1', NOW + 1000)).toMatchObject({ count: 0 });
+      expect(await counts.add('captcha', '10.0.0.1', 1000, NOW + 1000)).toEqual({
+        count: 1,
+        endsAt: NOW + 2000,
+      });
+      // Counted at once, each request gets its own number.
+      const together = await Promise.all(
+        Array.from({ length: 20 }, () => counts.add('upload', 'user 1', 1000, NOW)),
+      );
+      expect(together.map((c) => c.count).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+      await counts.forgetEnded(NOW + 1010);
+      expect(await harness.countRows()).toMatchObject({ request_counts: 1 });
+    });
 
+    it('the request counts outlive the store: a process opened on the same file or database goes on counting', async () => {
+      await store.requestCounts.add('captcha', '10.0.0.1', 60_000, NOW);
+      await store.close();
+      store = await harness.reopen();
+      expect(await store.requestCounts.add('captcha', '10.0.0.1', 60_000, NOW + 1)).toMatchObject({
+        count: 2,
+      });
+    });
+
+    it('the hourly ceiling of SMS sends counts every phone', async () => {
       const limits = { ...LIMITS, overallPerHour: 2 };
       expect(await store.reserveSmsSend('13800000001', 'dv-1', NOW - 3_600_000, limits)).toBe('ok');
       expect(await store.reserveSmsSend('13800000002', 'dv-2', NOW - 1000, limits)).toBe('ok');
@@ -231,8 +266,6 @@ describe.each(harnesses)('$name', (harness) => {
       await store.createSession('token-new', id, live, NOW - 10);
       await store.markSignatureUsed('sig-old', dead, NOW - 10);
       await store.markSignatureUsed('sig-new', live, NOW - 10);
-      await store.addCodeFailure('13800000001', NOW - 86_400_000);
-      await store.addCodeFailure('13800000001', NOW - 1000);
 
       await store.purgeExpired(NOW);
       expect(await harness.countRows()).toMatchObject({
@@ -240,7 +273,6 @@ describe.each(harnesses)('$name', (harness) => {
         sms_codes: 1,
         sessions: 1,
         used_signatures: 1,
-        code_failures: 1,
       });
       expect(await store.takeCaptcha('dv-new', NOW)).toBe('h');
       expect(await store.findSessionUser('token-new', NOW)).toBe(id);

@@ -18,6 +18,8 @@ export interface StoreHarness {
   setup(): Promise<void>;
   /** A new, empty store. */
   open(): Promise<Store>;
+  /** The last opened store once more, as another process or a restart opens it. */
+  reopen(): Promise<Store>;
   /** Rows of every table of the last opened store that still point at the user, by table. */
   rowsOfUser(userId: number, phone: string): Promise<Record<string, number>>;
   /** Rows of every table of the last opened store. */
@@ -46,6 +48,9 @@ export function sqliteHarness(): StoreHarness {
     },
     async open() {
       file = join(dir, `store-${opened++}.db`);
+      return openSqliteStore(file);
+    },
+    async reopen() {
       return openSqliteStore(file);
     },
     async rowsOfUser(userId, phone) {
@@ -109,6 +114,9 @@ export function postgresHarness(): StoreHarness & {
     },
     async open() {
       return openPostgresStore(await this.createDatabase());
+    },
+    async reopen() {
+      return openPostgresStore(url);
     },
     /** A new, empty database, which rowsOfUser looks into from now on. */
     async createDatabase() {

@@ -49,19 +49,27 @@ export async function sendSmsCode(
 }
 
 /**
+ * The wrong codes of a phone are counted per client address: a stranger who guesses wrong locks the phone out
+ * for a day only where the stranger is, never where its owner signs in. Guesses in all stay few, from however many
+ * addresses: a phone gets 10 codes a day, each good for 5 tries.
+ */
+const WRONG_CODES = 'wrongCodesPerPhoneAndAddress';
+const wrongCodesKey = (phone: string, address: string) => `${phone} ${address}`;
+
+/**
  * Accepts the phone's live code once; refuses wrong, expired and exhausted
- * codes, and every code of a phone that entered too many wrong ones today
- * (a new code does not buy new guesses).
+ * codes, and every code of a phone that entered too many wrong ones today from
+ * this address (a new code does not buy new guesses).
  */
 export async function verifySmsCode(
   deps: SmsCodeDeps,
   phone: string,
   code: string,
+  address: string,
   now: number,
 ): Promise<void> {
-  if ((await deps.store.countCodeFailures(phone, now - DAY_MS)) >= CODE_FAILURES_PER_DAY) {
-    throw new ApiError(429, MSG.codeLockedToday);
-  }
+  const wrongSoFar = await deps.store.requestCounts.current(WRONG_CODES, wrongCodesKey(phone, address), now);
+  if (wrongSoFar.count >= CODE_FAILURES_PER_DAY) throw new ApiError(429, MSG.codeLockedToday);
   const verdict = await deps.store.checkSmsCode(
     phone,
     codeHash(deps.secret, phone, code),
@@ -72,7 +80,7 @@ export async function verifySmsCode(
     case 'ok':
       return;
     case 'wrong':
-      await deps.store.addCodeFailure(phone, now);
+      await deps.store.requestCounts.add(WRONG_CODES, wrongCodesKey(phone, address), DAY_MS, now);
       throw new ApiError(403, MSG.codeWrong);
     case 'expired':
       throw new ApiError(403, MSG.codeExpired);

@@ -1,7 +1,8 @@
-import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
+import { API_BASE_PATH, ENDPOINTS, PUSH_ENDPOINTS } from '@tallyra/protocol';
+import type { Clock } from '../clock';
 import { ApiError, MSG } from '../errors';
+import type { RequestCounts } from '../store/request-counts';
 import { accountTurns } from './account-turns';
 import type { RateLimitName, RateLimits } from './table';
 
@@ -59,31 +60,35 @@ const RULES: Rule[] = [
     perAddress: 'feedbackPerAddress',
     perAccount: { name: 'feedbackPerAccount', key: byAccount },
   },
+  {
+    method: 'POST',
+    paths: [PUSH_ENDPOINTS.subscribe, PUSH_ENDPOINTS.unsubscribe],
+    perAddress: 'pushPerAddress',
+    perAccount: { name: 'pushPerAccount', key: byAccount },
+  },
 ];
-
-/** Distinct clients each limit remembers; the oldest are forgotten beyond this. */
-const REMEMBERED_CLIENTS = 100_000;
 
 /**
  * Adds the per-address and per-account limits to the routes they guard, as
- * the routes are registered: call before registering them. Counts live in
- * this process's memory, so each service process counts on its own.
+ * the routes are registered: call before registering them. The counts live in
+ * the store, so every process of a deployment counts on the same numbers and a
+ * restart forgets none.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
-  await app.register(rateLimit, { global: false });
-
-  const hook = (name: RateLimitName, key: KeyOf) => {
-    const check = app.createRateLimit({
-      max: limits[name].max,
-      timeWindow: limits[name].windowMs,
-      keyGenerator: (request: FastifyRequest) => key(request) ?? '',
-      cache: REMEMBERED_CLIENTS,
-    } as CreateRateLimitOptions);
+export function registerRateLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  counts: RequestCounts,
+  clock: Clock,
+): void {
+  const hook = (name: RateLimitName, keyOf: KeyOf) => {
+    const { max, windowMs } = limits[name];
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      if (key(request) === null) return;
-      const verdict = await check(request);
-      if (verdict.isAllowed || !verdict.isExceeded) return;
-      reply.header('retry-after', verdict.ttlInSeconds);
+      const key = keyOf(request);
+      if (key === null) return;
+      const now = clock.now();
+      const { count, endsAt } = await counts.add(name, key, windowMs, now);
+      if (count <= max) return;
+      reply.header('retry-after', Math.max(1, Math.ceil((endsAt - now) / 1000)));
       throw new ApiError(429, MSG.tooManyRequests);
     };
   };

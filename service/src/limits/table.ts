@@ -21,6 +21,8 @@ export const DEFAULT_RATE_LIMITS = {
   uploadPerAccount: { max: 1200, windowMs: 10 * MINUTE },
   feedbackPerAddress: { max: 100, windowMs: HOUR },
   feedbackPerAccount: { max: 20, windowMs: HOUR },
+  pushPerAddress: { max: 300, windowMs: 10 * MINUTE },
+  pushPerAccount: { max: 30, windowMs: 10 * MINUTE },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof DEFAULT_RATE_LIMITS;
@@ -29,7 +31,10 @@ export type RateLimits = Record<RateLimitName, RateLimit>;
 /** SMS codes the whole service sends in an hour, whoever asks: a ceiling on the SMS bill. */
 export const DEFAULT_SMS_PER_HOUR = 1000;
 
-/** Wrong codes a phone may enter in a day, across every code it was sent, before it is locked out. */
+/**
+ * Wrong codes a phone may enter in a day from one client address, across every code it was sent, before it is
+ * locked out at that address.
+ */
 export const CODE_FAILURES_PER_DAY = 20;
 
 /** Every count multiplied by `factor` (at least 1 each). */

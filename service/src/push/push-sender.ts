@@ -1,6 +1,13 @@
 import webpush from 'web-push';
 import type { PushMessage } from '@tallyra/protocol';
 import { chinaMinute } from './china-minute';
+import {
+  checkPushTarget,
+  publicOnlyAgent,
+  PushHostUnresolved,
+  PushTargetRefused,
+  type PushTargetPolicy,
+} from './push-target';
 import type { PushSubscriptions } from '../store/push-subscriptions';
 import type { VapidKeys } from './vapid-keys';
 
@@ -19,19 +26,35 @@ export type SendPush = (
 export interface ReminderPushDeps {
   subscriptions: PushSubscriptions;
   vapid: VapidKeys;
+  /** Which endpoints a push may go to, checked again before each push. */
+  targets: PushTargetPolicy;
   /** Whether the user still exists (a closed account keeps no subscription). */
   userExists(userId: number): Promise<boolean>;
-  send?: SendPush;
+  /** `publicOnlySender` in the service. */
+  send: SendPush;
   log?: (message: string) => void;
+}
+
+/** A push service that has not answered in this time gets no more of the minute: the others are waiting. */
+const PUSH_TIMEOUT_MS = 10_000;
+
+/** Web Push's own sender, its connections made only to the public addresses the policy allows. */
+export function publicOnlySender(
+  policy: Pick<PushTargetPolicy, 'allowLoopback'>,
+  timeoutMs = PUSH_TIMEOUT_MS,
+): SendPush {
+  const agent = publicOnlyAgent(policy);
+  return (subscription, payload, options) =>
+    webpush.sendNotification(subscription, payload, { ...options, agent, timeout: timeoutMs });
 }
 
 /**
  * Sends the reminder to every subscription whose minute is now on China's clock. A subscription the push service
- * no longer knows (404, 410), or whose user is gone, is forgotten. Resolves with the number of pushes accepted.
+ * no longer knows (404, 410), whose user is gone, or whose host now stands for an address inside a network, is
+ * forgotten. Resolves with the number of pushes accepted.
  */
 export async function sendDueReminders(deps: ReminderPushDeps, now: number): Promise<number> {
   const { minute, day } = chinaMinute(now);
-  const send = deps.send ?? (webpush.sendNotification as unknown as SendPush);
   let accepted = 0;
   for (const row of await deps.subscriptions.claimDue(minute, day)) {
     if (!(await deps.userExists(row.userId))) {
@@ -39,7 +62,16 @@ export async function sendDueReminders(deps: ReminderPushDeps, now: number): Pro
       continue;
     }
     try {
-      await send(
+      await checkPushTarget(row.endpoint, deps.targets);
+    } catch (error) {
+      if (!(error instanceof PushTargetRefused)) throw error;
+      deps.log?.(`push to a subscription of user ${row.userId} refused: ${error.message}`);
+      // A name that does not resolve today may tomorrow; one that points inward is forgotten.
+      if (!(error instanceof PushHostUnresolved)) await deps.subscriptions.remove(row.endpoint);
+      continue;
+    }
+    try {
+      await deps.send(
         { endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } },
         JSON.stringify(REMINDER_MESSAGE),
         {

@@ -99,7 +99,7 @@ export function userRoutes(context: ServiceContext) {
         clock.now(),
       );
       if (!isPhoneNumber(body.phone)) throw new ApiError(400, MSG.phoneInvalid);
-      await verifySmsCode(context.sms, body.phone, body.code, clock.now());
+      await verifySmsCode(context.sms, body.phone, body.code, request.ip, clock.now());
       const user =
         (await store.findUserByPhone(body.phone)) ??
         (await store.createUser({

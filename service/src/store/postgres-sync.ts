@@ -14,11 +14,26 @@ export const NEXT_SEQ_SQL = `INSERT INTO sync_cursors (user_id, seq) VALUES ($1,
   ON CONFLICT (user_id) DO UPDATE SET seq = sync_cursors.seq + EXCLUDED.seq RETURNING seq`;
 
 /** Each table's rows after the cursor, up to the limit, as JSON objects tagged with the table's index. */
-const PULL_SQL = SYNC_TABLE_NAMES.map((name, index) => {
+const PULL_BODY_SQL = SYNC_TABLE_NAMES.map((name, index) => {
   const shape = SYNC_TABLES[name];
   return `(SELECT ${index} AS t, to_jsonb(x) AS row FROM (SELECT ${shape.columns.join(', ')}, deleted, seq FROM ${shape.table}
      WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3) x)`;
 }).join(' UNION ALL ');
+
+/**
+ * The pull as a function that plans its statement with bitmap scans and sorts left aside, so each table is read
+ * along its (user_id, seq) index, in order, and stops at the limit. Left to itself, the planner of a freshly loaded
+ * table (no statistics yet, or an account beyond the average) expects a few hundred rows and reads every row of the
+ * account to sort them: 50 ms for a page of a 200,000-row account, against 3 once ANALYZE has run.
+ */
+export async function createPullFunction(db: Queryable): Promise<void> {
+  await db.query(`CREATE OR REPLACE FUNCTION tallyra_pull(bigint, bigint, bigint)
+    RETURNS TABLE (t integer, "row" jsonb) LANGUAGE sql STABLE
+    SET enable_bitmapscan = off SET enable_sort = off
+    AS $$ ${PULL_BODY_SQL} $$`);
+}
+
+const PULL_SQL = 'SELECT t, "row" FROM tallyra_pull($1, $2, $3)';
 
 function upsertSql(table: SyncTable, count: number): string {
   const shape = SYNC_TABLES[table];

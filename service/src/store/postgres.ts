@@ -3,8 +3,10 @@ import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tally
 import { guardStore, guardUnavailable } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
-import { applyPostgresChanges, pullPostgresChanges } from './postgres-sync';
+import { applyPostgresChanges, createPullFunction, pullPostgresChanges } from './postgres-sync';
 import { PostgresPushSubscriptions, type PushSubscriptions } from './push-subscriptions';
+import { PostgresRequestCounts, type RequestCounts } from './request-counts';
+import { createSessionNotices, ListenedSessions } from './pg-session-notices';
 import { SYNC_TABLES } from './sync-tables';
 import type {
   FeedbackRow,
@@ -64,16 +66,21 @@ const TYPES: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/** The fewest connections a process may be given: one to listen for the sessions' changes, one at least for the rest. */
+export const MIN_POOL_SIZE = 2;
+
 /**
  * Opens the PostgreSQL store at `connectionString` and brings its schema up to
  * date. Many service processes may share the database: nothing that another
- * process needs is kept in this one.
+ * process needs is kept in this one. Of `poolSize` connections, one listens
+ * for the sessions' changes and the others serve the requests.
  */
 export async function openPostgresStore(
   connectionString: string,
   options: { poolSize?: number } = {},
 ): Promise<Store> {
-  const pool = new pg.Pool({ connectionString, types: TYPES, max: options.poolSize ?? 10, ...TIMEOUTS });
+  const poolSize = Math.max(MIN_POOL_SIZE, options.poolSize ?? 10);
+  const pool = new pg.Pool({ connectionString, types: TYPES, max: poolSize - 1, ...TIMEOUTS });
   // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
   pool.on('error', () => {});
   // One that breaks while checked out fails its query, which fails that request; the event itself is
@@ -85,7 +92,19 @@ export async function openPostgresStore(
     await pool.end();
     throw error;
   }
-  return guardStore(new PostgresStore(pool));
+  const sessions = new ListenedSessions(() => {
+    const listener = new pg.Client({
+      connectionString,
+      application_name: 'tallyra sessions listener',
+      connectionTimeoutMillis: TIMEOUTS.connectionTimeoutMillis,
+      // A listener cut off without a word is found out by the socket's own probes.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    });
+    return listener;
+  });
+  await sessions.start();
+  return guardStore(new PostgresStore(pool, sessions));
 }
 
 /** Runs the missing steps in one transaction under a lock, so processes starting together do not race. */
@@ -106,15 +125,24 @@ async function migrate(pool: pg.Pool): Promise<void> {
       ]);
     }
     await PostgresPushSubscriptions.createTable(db);
+    await PostgresRequestCounts.createTable(db);
+    await createSessionNotices(db);
+    await createPullFunction(db);
   });
 }
 
 class PostgresStore implements Store {
   /** On the same pool: the pool size bounds every connection of the process. */
   readonly pushSubscriptions: PushSubscriptions;
+  readonly requestCounts: RequestCounts;
 
-  constructor(private readonly pool: pg.Pool) {
+  constructor(
+    private readonly pool: pg.Pool,
+    /** The sessions read lately, trusted while the database can tell this process of their changes. */
+    private readonly sessions: ListenedSessions,
+  ) {
     this.pushSubscriptions = guardUnavailable(new PostgresPushSubscriptions(pool));
+    this.requestCounts = guardUnavailable(new PostgresRequestCounts(pool));
   }
 
   private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
@@ -157,6 +185,8 @@ class PostgresStore implements Store {
   }
 
   async deleteUser(id: number) {
+    // Its sessions go with it (the rows cascade); the other processes hear of it from the database.
+    this.sessions.forgetUser(id);
     await this.transaction(async (db) => {
       const { rows } = await db.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1 FOR UPDATE', [
         id,
@@ -168,6 +198,8 @@ class PostgresStore implements Store {
       // Every per-user table refers to users with ON DELETE CASCADE.
       await db.query('DELETE FROM users WHERE id = $1', [id]);
     });
+    // Once more: a request may have read a session of it in the meantime, before the database's notice comes.
+    this.sessions.forgetUser(id);
   }
 
   async createSession(tokenHash: string, userId: number, expiresAt: number, now: number, endsAt = expiresAt) {
@@ -180,33 +212,30 @@ class PostgresStore implements Store {
     });
   }
 
-  /** Every signed-in request asks this: prepared once per connection, by name, not parsed and planned again. */
+  /**
+   * Every signed-in request asks this: answered from the sessions read lately when one is there, else read by a
+   * statement prepared once per connection, by name, not parsed and planned again.
+   */
   async findSession(tokenHash: string, now: number) {
+    const recent = this.sessions.get(tokenHash);
+    if (recent && recent.expiresAt > now) return recent;
+    const ticket = this.sessions.ticket();
     const { rows } = await this.pool.query<SessionRow>({
       name: 'tallyra_find_session',
       text: 'SELECT user_id AS "userId", expires_at AS "expiresAt", ends_at AS "endsAt" FROM sessions WHERE token_hash = $1 AND expires_at > $2',
       values: [tokenHash, now],
     });
-    return rows[0] ?? null;
+    const session = rows[0] ?? null;
+    if (session) this.sessions.remember(tokenHash, session, ticket);
+    return session;
   }
 
   async extendSession(tokenHash: string, expiresAt: number) {
+    this.sessions.forget(tokenHash);
     await this.pool.query('UPDATE sessions SET expires_at = LEAST(ends_at, $1) WHERE token_hash = $2', [
       expiresAt,
       tokenHash,
     ]);
-  }
-
-  async addCodeFailure(phone: string, now: number) {
-    await this.pool.query('INSERT INTO code_failures (phone, failed_at) VALUES ($1, $2)', [phone, now]);
-  }
-
-  async countCodeFailures(phone: string, since: number) {
-    const row = await this.first<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM code_failures WHERE phone = $1 AND failed_at > $2',
-      [phone, since],
-    );
-    return row?.n ?? 0;
   }
 
   async purgeExpired(now: number) {
@@ -230,7 +259,9 @@ class PostgresStore implements Store {
   }
 
   async deleteSession(tokenHash: string) {
+    this.sessions.forget(tokenHash);
     await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    this.sessions.forget(tokenHash);
   }
 
   async putCaptcha(dvId: string, answerHash: string, expiresAt: number, now: number) {
@@ -343,7 +374,9 @@ class PostgresStore implements Store {
   }
 
   async newestChange(userId: number): Promise<number> {
-    const rows = await this.rows<{ seq: number }>('SELECT seq FROM sync_cursors WHERE user_id = $1', [userId]);
+    const rows = await this.rows<{ seq: number }>('SELECT seq FROM sync_cursors WHERE user_id = $1', [
+      userId,
+    ]);
     return rows[0]?.seq ?? 0;
   }
 
@@ -478,6 +511,7 @@ class PostgresStore implements Store {
   }
 
   async close() {
+    await this.sessions.close();
     await this.pool.end();
   }
 }

@@ -26,6 +26,7 @@ import type {
   UserRow,
 } from './store';
 import { SqlitePushSubscriptions, type PushSubscriptions } from './push-subscriptions';
+import { SqliteRequestCounts, type RequestCounts } from './request-counts';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -61,9 +62,11 @@ class SqliteStore implements Store {
   private readonly applyChangeList: SqliteChangesApplier;
 
   readonly pushSubscriptions: PushSubscriptions;
+  readonly requestCounts: RequestCounts;
 
   constructor(private readonly db: Database.Database) {
     this.pushSubscriptions = new SqlitePushSubscriptions(db);
+    this.requestCounts = new SqliteRequestCounts(db);
     this.recentSessions = new RecentSessions(db);
     this.applyChangeList = sqliteChangesApplier(db, (text) => this.sql(text));
   }
@@ -164,21 +167,6 @@ class SqliteStore implements Store {
       expiresAt,
       tokenHash,
     );
-  }
-
-  async addCodeFailure(phone: string, now: number) {
-    this.sql('INSERT INTO code_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
-  }
-
-  async countCodeFailures(phone: string, since: number) {
-    return (
-      this.sql('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?').get(
-        phone,
-        since,
-      ) as {
-        n: number;
-      }
-    ).n;
   }
 
   async purgeExpired(now: number) {

@@ -1,4 +1,5 @@
 import type { PushSubscriptions } from './push-subscriptions';
+import type { RequestCounts } from './request-counts';
 import type {
   FeedbackBody,
   HolidayYear,
@@ -143,6 +144,8 @@ export type NewProduct = Omit<ProductItem, 'id'>;
 export interface Store {
   /** The devices' push subscriptions, kept beside the rest and on the same connections. */
   readonly pushSubscriptions: PushSubscriptions;
+  /** The limits' counts (requests, wrong codes), kept beside the rest so every process counts on the same. */
+  readonly requestCounts: RequestCounts;
 
   // Accounts
   findUserById(id: number): Promise<UserRow | null>;
@@ -181,11 +184,7 @@ export interface Store {
   /** Checks a code; a correct one is spent, a wrong one uses up one try. */
   checkSmsCode(phone: string, codeHash: string, now: number, maxTries: number): Promise<SmsCodeVerdict>;
 
-  /** Wrong codes entered for a phone, kept across codes (and account closing) for the daily lockout. */
-  addCodeFailure(phone: string, now: number): Promise<void>;
-  countCodeFailures(phone: string, since: number): Promise<number>;
-
-  /** Drops what has expired: captchas, codes, sessions, used signatures, sends and failures older than a day. */
+  /** Drops what has expired: captchas, codes, sessions, used signatures, sends older than a day. */
   purgeExpired(now: number): Promise<void>;
 
   /** Marks a signature as used until it expires; false when it was used already. */
