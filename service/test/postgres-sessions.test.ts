@@ -110,9 +110,12 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': session
     await sql('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [
       LISTENER,
     ]);
-    // Ended while no process could hear of it: both read the row, and find it gone.
+    // Ended while no process could hear of it: both read the row, and find it gone. A process learns of the
+    // drop when its socket closes, a moment after the server ended the connection; from then on it trusts
+    // nothing it remembered, and once it listens again it starts from nothing.
     await sql('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(cookie)]);
-    for (const service of [east, west]) expect((await setting(service, cookie)).status).toBe(401);
+    for (const service of [east, west])
+      await expect.poll(async () => (await setting(service, cookie)).status, { timeout: 10_000 }).toBe(401);
 
     while ((await listeners()) < 2) await new Promise((resolve) => setTimeout(resolve, 50));
     const again = await usedEverywhere();

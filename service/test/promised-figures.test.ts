@@ -48,6 +48,8 @@ describe('the limits table', () => {
       uploadPerAccount: { max: 1200, windowMs: 10 * MINUTE },
       feedbackPerAddress: { max: 100, windowMs: HOUR },
       feedbackPerAccount: { max: 20, windowMs: HOUR },
+      pushPerAddress: { max: 300, windowMs: 10 * MINUTE },
+      pushPerAccount: { max: 30, windowMs: 10 * MINUTE },
     });
     expect(smsPerHour).toBe(1000);
   });
