@@ -1,6 +1,7 @@
 import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
+import { ACCOUNT_ENDPOINTS, API_BASE_PATH, ENDPOINTS } from '@tallyra/protocol';
+import { FEED_FILE_PREFIX } from '../calendar/feed-token';
 import { ApiError, MSG } from '../errors';
 import { accountTurns } from './account-turns';
 import type { RateLimitName, RateLimits } from './table';
@@ -16,6 +17,8 @@ const byPhone: KeyOf = (request) => {
 };
 /** The signed-in account (the session guard ran before). */
 const byAccount: KeyOf = (request) => (request.userId ? String(request.userId) : null);
+/** The feed address asked for, valid or not: one leaked address polled hard is held back on its own. */
+const byFeed: KeyOf = (request) => (request.params as { file?: string } | undefined)?.file ?? null;
 
 interface Rule {
   method: string;
@@ -37,6 +40,18 @@ const UPLOADS = [
 ];
 
 const RULES: Rule[] = [
+  {
+    method: 'GET',
+    paths: [`${FEED_FILE_PREFIX}:file`],
+    perAddress: 'calendarFeedPerAddress',
+    perAccount: { name: 'calendarFeedPerFeed', key: byFeed },
+  },
+  {
+    method: 'POST',
+    paths: [ACCOUNT_ENDPOINTS.settings, ACCOUNT_ENDPOINTS.calendarFeed],
+    perAddress: 'accountSettingsPerAddress',
+    perAccount: { name: 'accountSettingsPerAccount', key: byAccount },
+  },
   { method: 'GET', paths: ['/user/captcha'], perAddress: 'captchaPerAddress' },
   { method: 'GET', paths: ['/user/code'], perAddress: 'codePerAddress' },
   {
