@@ -44,9 +44,11 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   }
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
-  // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
+  // 2. The theme of the user who was logged in last (0CUR_THEME before any login); settings an older build
+  // kept for the whole device become that user's first.
+  await prefs.adoptDeviceWideSettings();
   ThemeHolder.current = themeOfIndex(prefs.curTheme());
-  // 3. Shift colours; a stored value of the wrong form keeps the defaults.
+  // 3. The same user's shift colours; a stored value of the wrong form keeps the defaults.
   loadShiftColors(prefs);
   // 4. WeChat registration; the result is not used.
   await platform.weChat

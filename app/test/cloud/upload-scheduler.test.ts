@@ -118,7 +118,11 @@ describe('the upload a short while after a local change', () => {
     let pulls = 0;
     let foreground = () => {};
     const stop = startBackgroundSync({
-      sync: { uploadSoon: async (c) => (uploads.push(c), true), pull: async () => pulls++ },
+      sync: {
+        uploadSoon: async (c) => (uploads.push(c), true),
+        pull: async () => pulls++,
+        syncAccountSettings: async () => true,
+      },
       isOnline: () => true,
       onForeground: (listener) => ((foreground = listener), () => (foreground = () => {})),
       notifyTabs: (tables, origin) => heard.push(`${origin}:${tables.join()}`),

@@ -33,8 +33,9 @@ export function AppMainFrame({ services }: { services: AppServices }) {
           return () => document.removeEventListener('visibilitychange', onChange);
         },
         notifyTabs: () => refreshRegistry.notify(),
+        onAccountSettingChange: (listener) => prefs.onAccountSettingChange(listener),
       }),
-    [sync],
+    [sync, prefs],
   );
   const versionName = platform.appInfo.versionName || config.versionName;
   const checkVersion = () =>
