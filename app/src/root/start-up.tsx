@@ -20,6 +20,7 @@ import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { storageProblemPage } from './launch/storage-problem-page';
+import { launchShortcutTaker } from './launch/launch-shortcut';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 import { installWriteFailureNotice } from '../base/write-failure-notice';
 import { showToast } from '../base/ui/toast';
@@ -69,7 +70,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // A first visit shows the consent card before anything else is fetched.
   if (prefs.isAgreeProtocol()) preloadMainFrame();
 
-  // 7. The application root with the launch page as its home.
+  // 7. The application root with the launch page as its home; a launcher shortcut opens its page in the frame.
+  const takeShortcut =
+    typeof window !== 'undefined' ? launchShortcutTaker(window.location, window.history) : () => null;
   const launch = () =>
     void runLaunch({
       prefs,
@@ -92,7 +95,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
-        mainFrame: () => <LazyMainFrame services={services} />,
+        mainFrame: () => <LazyMainFrame services={services} shortcut={takeShortcut()} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
           storageProblemPage(error, {
