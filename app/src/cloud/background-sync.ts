@@ -12,6 +12,7 @@ export interface BackgroundSyncDeps {
     uploadSoon(channel: UploadChannel): Promise<boolean>;
     pull(): Promise<unknown>;
     syncAccountSettings(): Promise<boolean>;
+    syncInbox(): Promise<boolean>;
   };
   /** Calls the listener after each change of a setting that follows the account; returns the function that stops it. */
   onAccountSettingChange?(listener: () => void): () => void;
@@ -28,7 +29,7 @@ export interface BackgroundSyncDeps {
 /**
  * While someone is logged in: what is pending at the start, and every stored
  * local change, is uploaded a few seconds later (debounced per table, with backoff on failure), every return
- * to the foreground pulls what other devices changed, and the tabs hear of
+ * to the foreground pulls what other devices changed and asks the inbox, and the tabs hear of
  * both. Returns the function that stops it all (logout).
  */
 export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
@@ -58,6 +59,7 @@ export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
     if (!deps.isOnline()) return;
     void deps.sync.pull().catch(() => undefined);
     void deps.sync.syncAccountSettings();
+    void deps.sync.syncInbox().catch(() => false);
   });
   return () => {
     timers.clearTimeout(settingsTimer);

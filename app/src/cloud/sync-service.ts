@@ -4,7 +4,7 @@ import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { syncAccountSettings } from './account-settings-sync';
 import { pendingAccountSettings } from '../base/account-settings';
-import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
+import { INBOX_PAUSE_MS, SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
 import { synchronisedTablesEmpty } from '../data/restore-rows';
@@ -132,8 +132,8 @@ export class SyncService {
     await this.uploadChannel(SyncChannel.upTodo, SYNC_INTERVAL_MS, true);
   }
 
-  /** The inbox channel (`downloadMail`). */
-  syncInbox(interval: number = SYNC_INTERVAL_MS): Promise<boolean> {
+  /** The inbox channel (`downloadMail`): at every start and return to the foreground, a few minutes apart. */
+  syncInbox(interval: number = INBOX_PAUSE_MS): Promise<boolean> {
     return syncInbox({ api: this.api, prefs: this.prefs, database: this.database, now: this.now }, interval);
   }
 

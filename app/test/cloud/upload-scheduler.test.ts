@@ -116,12 +116,14 @@ describe('the upload a short while after a local change', () => {
     const uploads: number[] = [];
     const heard: string[] = [];
     let pulls = 0;
+    let inboxAsks = 0;
     let foreground = () => {};
     const stop = startBackgroundSync({
       sync: {
         uploadSoon: async (c) => (uploads.push(c), true),
         pull: async () => pulls++,
         syncAccountSettings: async () => true,
+        syncInbox: async () => (inboxAsks++, true),
       },
       isOnline: () => true,
       onForeground: (listener) => ((foreground = listener), () => (foreground = () => {})),
@@ -140,11 +142,14 @@ describe('the upload a short while after a local change', () => {
     expect(uploads).toEqual([SyncChannel.upTodo]);
     expect(heard).toEqual(['local:todo', 'pull:record']);
     expect(pulls).toBe(1);
+    // The return also asks the inbox (its own pause keeps that a few minutes apart).
+    expect(inboxAsks).toBe(1);
     stop();
     feed.announce(['todo'], 'local');
     foreground();
     await clock.advance(10_000);
     expect(uploads).toHaveLength(1);
     expect(pulls).toBe(1);
+    expect(inboxAsks).toBe(1);
   });
 });
