@@ -9,7 +9,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { signInByPhone as signInOverHttp } from '@tallyra/service/testing';
 import { openApp, passConsent, signInByPhone, startAppUnderTest, tabBar } from '../support/app-under-test';
 import { chromiumPath, launchPhone } from '../support/browser';
 
@@ -27,7 +26,10 @@ async function renderMaskableIcons(): Promise<void> {
         `<body style="margin:0"><img src="${source}" width="${size}" height="${size}" style="display:block"></body>`,
       );
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      writeFileSync(join(publicDir, 'icons', `icon-maskable-${size}.png`), await page.screenshot({ type: 'png' }));
+      writeFileSync(
+        join(publicDir, 'icons', `icon-maskable-${size}.png`),
+        await page.screenshot({ type: 'png' }),
+      );
       await page.close();
     }
   } finally {
@@ -35,29 +37,20 @@ async function renderMaskableIcons(): Promise<void> {
   }
 }
 
-/** This month's plan and records of a night-and-day rota, on the service before the phone signs in. */
-async function seedMonth(app: Awaited<ReturnType<typeof startAppUnderTest>>): Promise<void> {
-  const { cookie } = await signInOverHttp(app.service, PHONE);
+/** This month's plan and records of a day-and-night rota, put in the account's service copy. */
+async function seedMonth(app: Awaited<ReturnType<typeof startAppUnderTest>>, userId: number): Promise<void> {
   const today = new Date();
   const day = (d: number) => new Date(today.getFullYear(), today.getMonth(), d).getTime();
   const rota = ['0', '0', '1', '1', '7', '7'];
-  const post = async (path: string, add: unknown[]) => {
-    const answer = await fetch(`${app.service.apiUrl}${path}`, {
-      method: 'POST',
-      headers: { cookie, 'content-type': 'application/json' },
-      body: JSON.stringify({ add, update: [], delete: [] }),
-    });
-    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-  };
   const days = Array.from({ length: 28 }, (_, i) => i + 1);
-  await post(
-    '/record/schedule',
-    days.map((d) => ({ work_types: d % 7 === 3 ? '1 5' : rota[d % rota.length], date: day(d), r_date: 1 })),
-  );
-  await post(
-    '/record',
-    days
-      .filter((d) => d <= today.getDate() && rota[d % rota.length] !== '7')
+  const kindOf = (d: number) => (d % 7 === 3 ? '1 5' : rota[d % rota.length]);
+  await app.service.store.applyChanges(userId, 'schedule', {
+    upserts: days.map((d) => ({ work_types: kindOf(d), date: day(d), r_date: 1 })),
+    deletes: [],
+  });
+  await app.service.store.applyChanges(userId, 'record', {
+    upserts: days
+      .filter((d) => d < today.getDate() && rota[d % rota.length] !== '7')
       .map((d, i) => ({
         loc_id: 1_800_000_000_000 + d,
         workload_type: 0,
@@ -70,23 +63,26 @@ async function seedMonth(app: Awaited<ReturnType<typeof startAppUnderTest>>): Pr
         date: day(d),
         r_date: 1,
       })),
-  );
+    deletes: [],
+  });
 }
 
 async function renderScreenshots(): Promise<void> {
   const app = await startAppUnderTest();
   const phone = await launchPhone();
   try {
-    await seedMonth(app);
     const page = await openApp(phone.context, app);
     await passConsent(page);
-    await signInByPhone(page, app.service, PHONE);
+    await seedMonth(app, await signInByPhone(page, app.service, PHONE));
+    // The next start pulls what the account holds.
+    await page.reload();
     await page.locator('[data-testid="record-cards"][data-loaded="all"]').waitFor();
     await page.waitForTimeout(1000);
     writeFileSync(join(publicDir, 'screenshots', 'record-tab.png'), await page.screenshot({ type: 'png' }));
     await tabBar(page).getByRole('tab', { name: '排班' }).click();
-    await page.locator('[data-tab="schedule"]').getByText('白', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1000);
+    await page.locator('[data-tab="schedule"]').waitFor();
+    // The schedule tab's chunk and its month are read once it is first shown.
+    await page.waitForTimeout(2000);
     writeFileSync(join(publicDir, 'screenshots', 'schedule-tab.png'), await page.screenshot({ type: 'png' }));
   } finally {
     await phone.close();
