@@ -12,7 +12,12 @@ import {
   topPage,
   type AppUnderTest,
 } from './support/app-under-test';
-import { collectPageErrors, launchPhone, screenshotDir, withScreenshotOnFailure } from './support/browser';
+import {
+  collectPageErrors,
+  launchPersistentPhone,
+  screenshotDir,
+  withScreenshotOnFailure,
+} from './support/browser';
 
 // Personalising the app from the personal tab: theme, shift colours and the daily reminder.
 let app: AppUnderTest;
@@ -73,8 +78,11 @@ function tileColour(tile: Locator): Promise<string> {
 
 describe('appearance and reminder settings', () => {
   it('a new theme and a new 白班 colour show on the open record tab; the reminder is kept over a reload', async () => {
-    const phone = await launchPhone();
+    // A profile of its own: the browser's private mode has no Web Push, and says so in the console.
+    const phone = await launchPersistentPhone();
     try {
+      // The person allows notifications, so the reminder can be switched on.
+      await phone.context.grantPermissions(['notifications']);
       const page = await openApp(phone.context, app);
       const errors = collectPageErrors(page);
       await withScreenshotOnFailure(page, 'appearance', async () => {
@@ -158,7 +166,7 @@ describe('appearance and reminder settings', () => {
         expect(errors).toEqual([]);
       });
     } finally {
-      await phone.close();
+      await phone.dispose();
     }
   });
 });
