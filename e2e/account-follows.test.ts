@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logout } from './support/account-steps';
+import { recordBarColour } from './support/looks';
 import {
   nextPhoneNumber,
-  openApp,
   passConsent,
   signInByPhone,
   startAppUnderTest,
@@ -66,16 +66,6 @@ async function back(page: Page): Promise<void> {
   await tabBar(page).waitFor();
 }
 
-function monthBarColour(page: Page): Promise<string> {
-  return page.getByTestId('month-title').evaluate((title) => {
-    for (let element: Element | null = title; element; element = element.parentElement) {
-      const fill = getComputedStyle(element).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)') return fill;
-    }
-    return '';
-  });
-}
-
 const BLUE = 'rgb(77, 136, 251)';
 const PURPLE = 'rgb(118, 86, 248)';
 
@@ -112,7 +102,7 @@ describe('settings that follow the account', () => {
     const second = await signedIn(number);
     const errors = collectPageErrors(second.page);
     await withScreenshotOnFailure(second.page, 'account-settings-second', async () => {
-      await expect.poll(() => monthBarColour(second.page)).toBe(PURPLE);
+      await expect.poll(() => recordBarColour(second.page)).toBe(PURPLE);
       await openPersonalRow(second.page, '考勤周期');
       expect(await topPage(second.page).getByTestId('cycle-current').textContent()).toBe('26号-下月25号');
       await back(second.page);
@@ -124,7 +114,7 @@ describe('settings that follow the account', () => {
       await second.page.reload();
       await signInByPhone(second.page, app.service, nextPhoneNumber());
       await second.page.getByTestId('month-title').waitFor();
-      await expect.poll(() => monthBarColour(second.page)).toBe(BLUE);
+      await expect.poll(() => recordBarColour(second.page)).toBe(BLUE);
       await openPersonalRow(second.page, '考勤周期');
       expect(await topPage(second.page).getByTestId('cycle-current').textContent()).toBe('1号-本月底');
       expect(errors).toEqual([]);

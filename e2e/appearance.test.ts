@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordBarColour } from './support/looks';
 import {
   nextPhoneNumber,
   openApp,
@@ -49,17 +50,6 @@ async function openSetting(page: Page, label: '主题设置' | '工时颜色' | 
 async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await tabBar(page).waitFor();
-}
-
-/** The fill of the record tab's bar: the coloured block around the month title. */
-function recordBarColour(page: Page): Promise<string> {
-  return page.getByTestId('month-title').evaluate((title) => {
-    for (let element: Element | null = title; element; element = element.parentElement) {
-      const fill = getComputedStyle(element).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)') return fill;
-    }
-    return '';
-  });
 }
 
 /** The colour of a kind's swatch in the record tab's legend. */

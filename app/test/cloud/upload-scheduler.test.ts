@@ -153,3 +153,39 @@ describe('the upload a short while after a local change', () => {
     expect(inboxAsks).toBe(1);
   });
 });
+
+describe('the settings that follow the account', () => {
+  it('go up once a few seconds after a run of changes, and again at a return to the foreground', async () => {
+    const clock = manualTimers();
+    let settingsRuns = 0;
+    let changed = () => {};
+    let foreground = () => {};
+    const stop = startBackgroundSync({
+      sync: {
+        uploadSoon: async () => true,
+        pull: async () => 0,
+        syncAccountSettings: async () => (settingsRuns++, true),
+        syncInbox: async () => true,
+      },
+      isOnline: () => true,
+      onForeground: (listener) => ((foreground = listener), () => (foreground = () => {})),
+      onAccountSettingChange: (listener) => ((changed = listener), () => (changed = () => {})),
+      notifyTabs: () => {},
+      feed: new TableChangeFeed(),
+      timers: clock.timers,
+    });
+    changed();
+    await clock.advance(1000);
+    changed(); // a second colour picked a second later
+    await clock.advance(2999);
+    expect(settingsRuns).toBe(0);
+    await clock.advance(1);
+    expect(settingsRuns).toBe(1);
+    foreground();
+    expect(settingsRuns).toBe(2);
+    stop();
+    changed();
+    await clock.advance(10_000);
+    expect(settingsRuns).toBe(2);
+  });
+});
