@@ -13,8 +13,9 @@ export async function syncAccountSettings(api: ApiClient, prefs: Prefs): Promise
   const pending = pendingAccountSettings(prefs);
   const result = pending.length > 0 ? await api.uploadAccountSettings(pending) : await api.fetchAccountSettings();
   // A logout or another login while the answer travelled: it is not this user's any more.
-  if (!result.ok || prefs.loginUserId() !== userId) return result.ok;
-  await takeAccountSettings(prefs, result.data.settings);
+  if (prefs.loginUserId() !== userId) return result.ok;
+  if (result.ok) await takeAccountSettings(prefs, result.data.settings);
+  // Without an answer the user's own settings on this phone are shown (after a login: not the last user's).
   showAccountSettings(prefs);
-  return true;
+  return result.ok;
 }

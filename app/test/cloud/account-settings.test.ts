@@ -101,6 +101,19 @@ describe('settings that follow the account', () => {
     expect(ThemeHolder.current).toBe(AppTheme.blue);
   });
 
+  it('after a login with the service out of reach, the new account is painted with its own looks', async () => {
+    const device = await signedIn(freshPhone());
+    await device.prefs.setCurTheme(AppTheme.pink);
+    await device.sync.syncAccountSettings();
+    expect(ThemeHolder.current).toBe(AppTheme.pink);
+    expect(await device.phoneLogin(world, freshPhone())).toBe('');
+    device.transport.whileInFlight = async () => {
+      throw new Error('no network');
+    };
+    expect(await device.sync.syncAccountSettings()).toBe(false);
+    expect(ThemeHolder.current).toBe(AppTheme.blue);
+  });
+
   it('a phone with a device-wide cycle from an older build keeps it until the account’s own arrives', async () => {
     const phone = freshPhone();
     const older = await signedIn(phone);
