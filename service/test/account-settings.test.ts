@@ -55,8 +55,13 @@ describe('settings that follow the account', () => {
       setting('shift_colors', '{"0":-1}', 5),
       setting('shift_colors', 'not json', 5),
     ]) {
-      const answer = await each.api.post('/account/settings', { settings: [setting('theme', '2', 5), wrong] });
-      expect(answer, JSON.stringify(wrong)).toMatchObject({ status: 400, body: { code: 400, msg: '参数错误' } });
+      const answer = await each.api.post('/account/settings', {
+        settings: [setting('theme', '2', 5), wrong],
+      });
+      expect(answer, JSON.stringify(wrong)).toMatchObject({
+        status: 400,
+        body: { code: 400, msg: '参数错误' },
+      });
     }
     expect((await each.api.get('/account/settings')).body).toEqual({ settings: [setting('theme', '1', 1)] });
     expect((await client(each.service).get('/account/settings')).status).toBe(401);

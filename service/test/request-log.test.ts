@@ -8,7 +8,10 @@ import { loadSettings } from '../src/settings';
 import { feedToken, feedTokenHash } from '../src/calendar/feed-token';
 import { openStore } from '../src/store/open-store';
 
-type Ask = (origin: string, context: { secret: string; store: ReturnType<typeof openStore> }) => Promise<void>;
+type Ask = (
+  origin: string,
+  context: { secret: string; store: ReturnType<typeof openStore> },
+) => Promise<void>;
 
 /** One request with a query and a cookie. */
 const askSwitches: Ask = async (origin) => {
@@ -65,7 +68,13 @@ describe('the request log', () => {
   it('writes a calendar feed’s address without its token, for a live feed and an unknown one', async () => {
     let token = '';
     const lines = await linesOfOneRequest('info', async (origin, { secret, store }) => {
-      const user = await store.createUser({ phone: '13900000001', weChatId: null, name: 'a', avatar: '', now: 1 });
+      const user = await store.createUser({
+        phone: '13900000001',
+        weChatId: null,
+        name: 'a',
+        avatar: '',
+        now: 1,
+      });
       token = feedToken(secret, 'seed-of-the-feed');
       await store.putCalendarFeed(user.id, 'seed-of-the-feed', feedTokenHash(token), 1);
       const live = await fetch(`${origin}/api/v1/calendar/feed/${token}.ics`);

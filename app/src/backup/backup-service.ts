@@ -54,7 +54,11 @@ export class BackupService {
     const exportedAt = this.now();
     return {
       name: backupFileName(exportedAt),
-      text: backupFileText(await backupRowsAll(database), exportedAt, accountSettingsOfUser(this.options.prefs)),
+      text: backupFileText(
+        await backupRowsAll(database),
+        exportedAt,
+        accountSettingsOfUser(this.options.prefs),
+      ),
     };
   }
 

@@ -49,7 +49,10 @@ export async function takeAccountSettings(
     if (differs) await prefs.storeAccountSettingText(setting.key, setting.value);
     changed ||= differs;
     // What a file brought still has to reach the account; what the account gave is there already.
-    marks[setting.key] = { at: setting.changed_at, pending: fromFile && (differs || (mine?.pending ?? false)) };
+    marks[setting.key] = {
+      at: setting.changed_at,
+      pending: fromFile && (differs || (mine?.pending ?? false)),
+    };
   }
   await prefs.setAccountSettingMarks(marks);
   return changed;
@@ -63,7 +66,8 @@ export function showAccountSettings(prefs: Prefs): boolean {
   const theme = themeOfIndex(prefs.curTheme());
   const coloursBefore = [...ShiftColors.map.entries()].join();
   showUserShiftColors(prefs);
-  const looksChanged = theme !== ThemeHolder.current || coloursBefore !== [...ShiftColors.map.entries()].join();
+  const looksChanged =
+    theme !== ThemeHolder.current || coloursBefore !== [...ShiftColors.map.entries()].join();
   ThemeHolder.current = theme;
   if (looksChanged) rebuildApp();
   refreshRegistry.notify();

@@ -11,7 +11,8 @@ export async function syncAccountSettings(api: ApiClient, prefs: Prefs): Promise
   const userId = prefs.loginUserId();
   if (userId === 0) return true;
   const pending = pendingAccountSettings(prefs);
-  const result = pending.length > 0 ? await api.uploadAccountSettings(pending) : await api.fetchAccountSettings();
+  const result =
+    pending.length > 0 ? await api.uploadAccountSettings(pending) : await api.fetchAccountSettings();
   // A logout or another login while the answer travelled: it is not this user's any more.
   if (prefs.loginUserId() !== userId) return result.ok;
   if (result.ok) await takeAccountSettings(prefs, result.data.settings);

@@ -223,7 +223,11 @@ export class ApiClient {
 
   // ── settings that follow the account ──
   fetchAccountSettings(): Promise<ApiResult<AccountSettingsAnswer>> {
-    return this.object({ method: 'GET', path: ACCOUNT_ENDPOINTS.settings }, 'silent', accountSettingsAnswerSchema);
+    return this.object(
+      { method: 'GET', path: ACCOUNT_ENDPOINTS.settings },
+      'silent',
+      accountSettingsAnswerSchema,
+    );
   }
   /** Answers every setting the account holds afterwards, the winners of this upload included. */
   uploadAccountSettings(settings: AccountSetting[]): Promise<ApiResult<AccountSettingsAnswer>> {

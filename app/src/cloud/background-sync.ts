@@ -46,7 +46,10 @@ export function startBackgroundSync(deps: BackgroundSyncDeps): () => void {
   // Changes whose upload failed before the app was closed wait in their tables: each table gets one try at
   // once, instead of waiting for the next day's run (a table with nothing pending sends nothing).
   for (const channel of Object.values(CHANNEL_OF_TABLE)) scheduler.resume(channel);
-  const timers: Timers = deps.timers ?? { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (h) => clearTimeout(h as number) };
+  const timers: Timers = deps.timers ?? {
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (h) => clearTimeout(h as number),
+  };
   // A setting changed here goes up a few seconds later (a run of changes, say several colours, goes once);
   // one that could not go up waits for the next start or return to the foreground.
   let settingsTimer: unknown;

@@ -19,7 +19,9 @@ const INSTALL_SCREENSHOT = /^screenshots\//;
 /** Whether a file (path relative to the build folder) is part of the shell the worker installs. */
 export function isShellFile(fileName: string): boolean {
   if (FIRST_FONT_SUBSET.test(fileName)) return true;
-  return !FONT_PIECE.test(fileName) && !UNUSED_SQLITE_FILE.test(fileName) && !INSTALL_SCREENSHOT.test(fileName);
+  return (
+    !FONT_PIECE.test(fileName) && !UNUSED_SQLITE_FILE.test(fileName) && !INSTALL_SCREENSHOT.test(fileName)
+  );
 }
 
 /** Whether a file a page fetched is kept for later offline use (the on-demand font pieces). */

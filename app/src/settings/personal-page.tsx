@@ -11,7 +11,13 @@ import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller';
 import { menuIcon, shownMenu, type PersonalMenuEntry } from './personal-menu';
 import { useSettingsDeps } from './settings-deps';
-import { openCalendarFeed, openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
+import {
+  openCalendarFeed,
+  openFeedback,
+  openInbox,
+  openMoreSettings,
+  openUserManagement,
+} from './settings-routes';
 import { UnbackedLine } from './unbacked-line';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';

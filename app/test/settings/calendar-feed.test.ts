@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CalendarFeedController, FEED_TEXTS } from '../../src/settings/calendar-feed/calendar-feed-controller';
+import {
+  CalendarFeedController,
+  FEED_TEXTS,
+} from '../../src/settings/calendar-feed/calendar-feed-controller';
 import { qrModules, qrPath } from '../../src/settings/calendar-feed/qr-modules';
 import { cleanUp, Device, freshPhone, startWorld, type World } from '../cloud/harness';
 
@@ -60,11 +63,20 @@ describe('订阅到手机日历', () => {
     expect(modules.every((row) => row.length === modules.length)).toBe(true);
     // The three 7 × 7 finder squares sit in the corners: dark borders, a light ring, a dark centre.
     const n = modules.length;
-    for (const [top, left] of [[0, 0], [0, n - 7], [n - 7, 0]]) {
+    for (const [top, left] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ]) {
       expect(modules[top][left + 3]).toBe(true);
       expect(modules[top + 1][left + 1]).toBe(false);
       expect(modules[top + 3][left + 3]).toBe(true);
     }
-    expect(qrPath([[true, false], [false, true]])).toBe('M0 0h1v1h-1zM1 1h1v1h-1z');
+    expect(
+      qrPath([
+        [true, false],
+        [false, true],
+      ]),
+    ).toBe('M0 0h1v1h-1zM1 1h1v1h-1z');
   });
 });

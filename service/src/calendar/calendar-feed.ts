@@ -37,7 +37,13 @@ export interface FeedInput {
   now: number;
 }
 
-function allDayEvent(uid: string, dayValue: number, summary: string, changedAt: number, stamp: string): string[] {
+function allDayEvent(
+  uid: string,
+  dayValue: number,
+  summary: string,
+  changedAt: number,
+  stamp: string,
+): string[] {
   const { start, end } = dayDates(dayValue);
   return [
     'BEGIN:VEVENT',

@@ -37,5 +37,8 @@ export function icalText(lines: readonly string[]): string {
 
 /** A UTC date-time: 20270105T083000Z. */
 export function utcStamp(ms: number): string {
-  return new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }

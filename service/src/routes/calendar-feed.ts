@@ -16,7 +16,9 @@ export function calendarFeedRoutes(context: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.get<{ Params: { file: string } }>(FEED_ROUTE, async (request, reply) => {
       const token = request.params.file.replace(/\.ics$/, '');
-      const userId = FEED_TOKEN_PATTERN.test(token) ? await store.findCalendarFeedUser(feedTokenHash(token)) : null;
+      const userId = FEED_TOKEN_PATTERN.test(token)
+        ? await store.findCalendarFeedUser(feedTokenHash(token))
+        : null;
       if (userId === null) throw new ApiError(404, MSG.feedMissing);
       const seed = await store.calendarFeedSeed(userId);
       if (seed === null) throw new ApiError(404, MSG.feedMissing);
@@ -24,7 +26,12 @@ export function calendarFeedRoutes(context: ServiceContext) {
         store.listRows(userId, 'schedule'),
         store.listRows(userId, 'todo'),
       ]);
-      const text = calendarFeed({ schedules, todos, uidSuffix: feedUidSuffix(seed), now: context.clock.now() });
+      const text = calendarFeed({
+        schedules,
+        todos,
+        uidSuffix: feedUidSuffix(seed),
+        now: context.clock.now(),
+      });
       // The address is the only key: no cache between the phone and us should keep a copy.
       return reply
         .type('text/calendar; charset=utf-8')

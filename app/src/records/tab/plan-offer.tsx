@@ -8,7 +8,10 @@ import { ThemeColors } from '../../base/theme';
 export function PlanOffer({ kinds, onTap }: { kinds: readonly WorkType[]; onTap(kind: WorkType): void }) {
   if (kinds.length === 0) return null;
   return (
-    <div data-testid="plan-offer" style={{ display: 'flex', gap: 10, justifyContent: 'center', padding: '16px 15px' }}>
+    <div
+      data-testid="plan-offer"
+      style={{ display: 'flex', gap: 10, justifyContent: 'center', padding: '16px 15px' }}
+    >
       {kinds.map((kind) => (
         <button
           key={kind}

@@ -35,7 +35,9 @@ export class CalendarFeedController extends StateHolder {
     this.set({ kind: 'loading' });
     const result = await this.deps.api.calendarFeed();
     if (this.disposed) return;
-    this.set(result.ok ? { kind: 'ready', url: result.data.url } : { kind: 'failed', message: result.message });
+    this.set(
+      result.ok ? { kind: 'ready', url: result.data.url } : { kind: 'failed', message: result.message },
+    );
   }
 
   async copy(): Promise<void> {

@@ -14,11 +14,13 @@ const HOW_TO: readonly { phone: string; steps: string }[] = [
   { phone: '苹果手机', steps: '设置 → 日历 → 账户 → 添加账户 → 其他 → 添加已订阅的日历，粘贴地址后存储。' },
   {
     phone: '安卓手机自带日历',
-    steps: '打开日历 → 设置（或右上角菜单）→ 找到“订阅日历”“添加日历账户”或“导入网络日历”（各品牌名称略有不同）→ 粘贴地址。',
+    steps:
+      '打开日历 → 设置（或右上角菜单）→ 找到“订阅日历”“添加日历账户”或“导入网络日历”（各品牌名称略有不同）→ 粘贴地址。',
   },
   {
     phone: 'Google 日历',
-    steps: '在电脑浏览器打开 Google 日历 → 其他日历旁的“+” → 通过网址添加，粘贴地址；手机上的 Google 日历随后同步显示。',
+    steps:
+      '在电脑浏览器打开 Google 日历 → 其他日历旁的“+” → 通过网址添加，粘贴地址；手机上的 Google 日历随后同步显示。',
   },
 ];
 
@@ -42,7 +44,10 @@ export function CalendarFeedPage() {
   );
   useEffect(() => void c.load(), [c]);
   const askRevoke = async () => {
-    const answer = await showConfirmDialog('停止订阅', '停止后旧地址不再更新，已订阅的日历需重新订阅新地址。');
+    const answer = await showConfirmDialog(
+      '停止订阅',
+      '停止后旧地址不再更新，已订阅的日历需重新订阅新地址。',
+    );
     if (answer === 1) await c.revoke();
   };
 
@@ -75,7 +80,14 @@ export function CalendarFeedPage() {
               </div>
             );
           return (
-            <div style={{ margin: '20px 20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              style={{
+                margin: '20px 20px 0',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
               <div
                 data-testid="feed-url"
                 style={{

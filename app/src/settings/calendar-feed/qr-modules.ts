@@ -6,7 +6,9 @@ export async function qrModules(text: string): Promise<boolean[][]> {
   code.addData(text, 'Byte');
   code.make();
   const count = code.getModuleCount();
-  return Array.from({ length: count }, (_, row) => Array.from({ length: count }, (_, col) => code.isDark(row, col)));
+  return Array.from({ length: count }, (_, row) =>
+    Array.from({ length: count }, (_, col) => code.isDark(row, col)),
+  );
 }
 
 /** One SVG path of every dark module, each a unit square at its column and row. */

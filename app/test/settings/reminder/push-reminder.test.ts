@@ -93,8 +93,18 @@ describe('the reminder push of a device', () => {
 
   it.each([
     // Blocked notifications leave the switch off: nothing could ring.
-    { what: 'notifications are not allowed', push: new DevicePush(), notification: 'denied' as const, on: false },
-    { what: 'the browser has no pushes', push: new DevicePush(false), notification: 'granted' as const, on: true },
+    {
+      what: 'notifications are not allowed',
+      push: new DevicePush(),
+      notification: 'denied' as const,
+      on: false,
+    },
+    {
+      what: 'the browser has no pushes',
+      push: new DevicePush(false),
+      notification: 'granted' as const,
+      on: true,
+    },
   ])('is not made when $what; the in-page schedule is all', async ({ push, notification, on }) => {
     await new ReminderController(settings, scheduler(push, notification)).toggle();
     expect(settings.reminderOn).toBe(on);
