@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordBarColour } from './support/looks';
 import {
   nextPhoneNumber,
   openApp,
@@ -12,7 +13,12 @@ import {
   topPage,
   type AppUnderTest,
 } from './support/app-under-test';
-import { collectPageErrors, launchPhone, screenshotDir, withScreenshotOnFailure } from './support/browser';
+import {
+  collectPageErrors,
+  launchPersistentPhone,
+  screenshotDir,
+  withScreenshotOnFailure,
+} from './support/browser';
 
 // Personalising the app from the personal tab: theme, shift colours and the daily reminder.
 let app: AppUnderTest;
@@ -46,17 +52,6 @@ async function back(page: Page): Promise<void> {
   await tabBar(page).waitFor();
 }
 
-/** The fill of the record tab's bar: the coloured block around the month title. */
-function recordBarColour(page: Page): Promise<string> {
-  return page.getByTestId('month-title').evaluate((title) => {
-    for (let element: Element | null = title; element; element = element.parentElement) {
-      const fill = getComputedStyle(element).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)') return fill;
-    }
-    return '';
-  });
-}
-
 /** The colour of a kind's swatch in the record tab's legend. */
 function legendColour(page: Page, kind: string): Promise<string> {
   return page
@@ -73,8 +68,11 @@ function tileColour(tile: Locator): Promise<string> {
 
 describe('appearance and reminder settings', () => {
   it('a new theme and a new 白班 colour show on the open record tab; the reminder is kept over a reload', async () => {
-    const phone = await launchPhone();
+    // A profile of its own: the browser's private mode has no Web Push, and says so in the console.
+    const phone = await launchPersistentPhone();
     try {
+      // The person allows notifications, so the reminder can be switched on.
+      await phone.context.grantPermissions(['notifications']);
       const page = await openApp(phone.context, app);
       const errors = collectPageErrors(page);
       await withScreenshotOnFailure(page, 'appearance', async () => {
@@ -158,7 +156,7 @@ describe('appearance and reminder settings', () => {
         expect(errors).toEqual([]);
       });
     } finally {
-      await phone.close();
+      await phone.dispose();
     }
   });
 });

@@ -4,6 +4,7 @@
 //   compression) know nothing of the rest;
 // - store/ keeps the data; limits/ counts requests (in the store); legal/ holds the legal pages' texts;
 // - auth/ (captchas, codes, sessions, WeChat) and push/ (subscriptions, the reminder sender) use the store;
+// - calendar/ (the planned shifts' calendar feed and its tokens) uses the store and auth/'s digests;
 // - settings.ts reads the environment (the limit table, the push keys); context.ts is what a route is handed;
 // - routes/ answers the requests; cli/ is the operator's commands on the store;
 // - app.ts, main.ts, purge.ts and testing.ts put the service together and start it.
@@ -25,7 +26,7 @@ const helpers = [
   'compression.ts',
 ];
 const below = (...names) => ['helpers', ...names];
-const middle = below('store', 'limits', 'legal', 'auth', 'push', 'settings', 'context');
+const middle = below('store', 'limits', 'legal', 'auth', 'push', 'calendar', 'settings', 'context');
 
 export const serviceLayers = {
   packages: packagesOf('service'),
@@ -36,6 +37,7 @@ export const serviceLayers = {
     { name: 'legal', paths: ['legal/'], uses: below() },
     { name: 'auth', paths: ['auth/'], uses: below('store', 'limits') },
     { name: 'push', paths: ['push/'], uses: below('store') },
+    { name: 'calendar', paths: ['calendar/'], uses: below('store', 'auth') },
     { name: 'settings', paths: ['settings.ts'], uses: below('limits', 'push') },
     { name: 'context', paths: ['context.ts'], uses: below('store', 'limits', 'auth', 'push', 'settings') },
     { name: 'routes', paths: ['routes/'], uses: middle },

@@ -7,6 +7,10 @@ import { platform, platformReady } from './platform';
 import { ServiceWeChatSimulator } from './cloud';
 import { createBrowserAdSimulator } from './platform/ad-simulator';
 import { startApp } from './root/start-up';
+import { installPrompt } from './pwa/install-prompt';
+
+// The browser offers installing once, early, whichever page is up: kept for the personal tab's "添加到桌面".
+installPrompt.listen(window);
 
 // Development builds may stand in for the phone's WeChat app with the service's simulator.
 if (config.weChatSimulator) platform.weChat = new ServiceWeChatSimulator(config.serviceBase);

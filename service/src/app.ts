@@ -21,6 +21,9 @@ import { ApiError, MSG } from './errors';
 import { registerRateLimits } from './limits';
 import { trustProxyOption } from './limits/trust-proxy';
 import { schedulePurges } from './purge';
+import { loggedPath } from './calendar/feed-token';
+import { accountRoutes } from './routes/account';
+import { calendarFeedRoutes } from './routes/calendar-feed';
 import { devRoutes } from './routes/dev';
 import { holidayRoutes } from './routes/holidays';
 import { legalRoutes } from './routes/legal';
@@ -63,7 +66,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Fastify's pino logger, one line per request; never a query, a cookie or a body. */
+/** Fastify's pino logger, one line per request; never a query, a cookie, a body or a calendar feed's token. */
 export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
@@ -74,7 +77,7 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
-        path: request.url.split('?')[0],
+        path: loggedPath(request.url),
       }),
     },
   };
@@ -158,7 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.log.info(
         {
           method: request.method,
-          path: request.url.split('?')[0],
+          path: loggedPath(request.url),
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },
@@ -189,6 +192,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sysRoutes(context), { prefix: API_BASE_PATH });
   await app.register(syncRoutes(context), { prefix: API_BASE_PATH });
   await app.register(holidayRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(accountRoutes(context), { prefix: API_BASE_PATH });
+  await app.register(calendarFeedRoutes(context), { prefix: API_BASE_PATH });
   if (simulator) await app.register(devRoutes(simulator), { prefix: API_BASE_PATH });
   await app.register(legalRoutes);
   const push = await startReminderPushes(app, context, options);

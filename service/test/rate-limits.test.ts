@@ -123,6 +123,7 @@ describe('limits per account', () => {
         time: '07:00',
       }),
     ],
+    ['accountSettingsPerAccount', '/account/settings', () => ({ settings: [] })],
   ])('%s: one account is refused, another one from the same address is not', async (name, path, body) => {
     service = await withLimit(name, 2);
     const heavy = client(service, (await signInByPhone(service, '13700000001', clock.now())).cookie);
@@ -131,6 +132,22 @@ describe('limits per account', () => {
     expect((await heavy.post(path, body())).status).toBe(200);
     expect(await heavy.post(path, body())).toMatchObject({ status: 429, body: TOO_MANY });
     expect((await light.post(path, body())).status).toBe(200);
+  });
+
+  it('calendar feed: one address polled hard is held back, another account’s address is not', async () => {
+    service = await withLimit('calendarFeedPerFeed', 2);
+    const feedOf = async (phone: string) => {
+      const api = client(service, (await signInByPhone(service, phone, clock.now())).cookie);
+      return ((await api.post('/calendar/feed', {})).body as { url: string }).url;
+    };
+    const polled = await feedOf('13700000005');
+    const quiet = await feedOf('13700000006');
+    expect((await fetch(polled)).status).toBe(200);
+    expect((await fetch(polled)).status).toBe(200);
+    const refused = await fetch(polled);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual(TOO_MANY);
+    expect((await fetch(quiet)).status).toBe(200);
   });
 
   it('phone login: guesses for one phone are limited, from whichever address', async () => {

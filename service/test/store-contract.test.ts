@@ -315,20 +315,22 @@ describe.each(harnesses)('$name', (harness) => {
         await store.addFeedback(user.id, { content: '好', version: '1.0.0', platform: 'android' }, NOW);
         await store.addMail({ sender: 's', title: 'to one', content: 'c', date: NOW, userId: user.id });
         await store.takeUndeliveredMail(user.id);
+        await store.putAccountSettings(user.id, [{ key: 'theme', value: '1', changed_at: NOW }]);
+        await store.putCalendarFeed(user.id, `seed-${phone}`, `hash-${phone}`, NOW);
         return user;
       };
       await store.addMail({ sender: 's', title: 'to all', content: 'c', date: NOW, userId: null });
       const closing = await fill('13800000001');
       const staying = await fill('13800000002');
       expect(Object.keys(await harness.rowsOfUser(closing.id, closing.phone)).length).toBeGreaterThanOrEqual(
-        11,
+        13,
       );
 
       await store.deleteUser(closing.id);
       // Only the phone's send history outlives the account: closing resets no SMS limit.
       expect(await harness.rowsOfUser(closing.id, closing.phone)).toEqual({ sms_sends: 1 });
       expect(Object.keys(await harness.rowsOfUser(staying.id, staying.phone)).length).toBeGreaterThanOrEqual(
-        11,
+        13,
       );
       expect(await store.findSessionUser(`token-${staying.phone}`, NOW)).toBe(staying.id);
     });
@@ -396,6 +398,32 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.listProducts()).toEqual([{ id: pid, ...product, clicks: 1 }]);
       expect(await store.removeProduct(pid)).toBe(true);
       expect(await store.removeProduct(pid)).toBe(false);
+    });
+
+    it('keeps the newest change of each account setting, per account', async () => {
+      const one = await store.createUser(newUser('13800000011'));
+      const two = await store.createUser(newUser('13800000012'));
+      const at = (key: string, value: string, changed_at: number) => ({ key, value, changed_at });
+      await store.putAccountSettings(one.id, [at('theme', '1', NOW), at('attendance_cycle', '26', NOW)]);
+      expect(
+        await store.putAccountSettings(one.id, [at('theme', '2', NOW - 1), at('attendance_cycle', '5', NOW)]),
+      ).toEqual([at('attendance_cycle', '5', NOW), at('theme', '1', NOW)]);
+      expect(await store.listAccountSettings(two.id)).toEqual([]);
+    });
+
+    it('keeps one calendar feed per account, also when asked for at once, until it is deleted', async () => {
+      const user = await store.createUser(newUser('13800000013'));
+      const seeds = await Promise.all(
+        ['a', 'b', 'c'].map((seed) => store.putCalendarFeed(user.id, seed, `hash-${seed}`, NOW)),
+      );
+      expect(new Set(seeds).size).toBe(1);
+      expect(await store.calendarFeedSeed(user.id)).toBe(seeds[0]);
+      expect(await store.findCalendarFeedUser(`hash-${seeds[0]}`)).toBe(user.id);
+      const losers = ['a', 'b', 'c'].filter((seed) => seed !== seeds[0]);
+      for (const seed of losers) expect(await store.findCalendarFeedUser(`hash-${seed}`)).toBeNull();
+      await store.deleteCalendarFeed(user.id);
+      expect(await store.calendarFeedSeed(user.id)).toBeNull();
+      expect(await store.findCalendarFeedUser(`hash-${seeds[0]}`)).toBeNull();
     });
 
     it('keeps one holiday arrangement per year; a later one replaces the year whole', async () => {

@@ -1,3 +1,4 @@
+import type { AccountSetting } from '@tallyra/protocol';
 import type { BackupTablesRows } from '../data/backup-tables';
 import { BACKUP_FORMAT, BACKUP_VERSION, backupFileSchema, type BackupFile } from './backup-format';
 
@@ -11,12 +12,17 @@ export const BACKUP_REFUSALS = {
 } as const;
 export type BackupRefusal = keyof typeof BACKUP_REFUSALS;
 
-export function backupFileText(tables: BackupTablesRows, exportedAt: number): string {
+export function backupFileText(
+  tables: BackupTablesRows,
+  exportedAt: number,
+  settings: AccountSetting[] = [],
+): string {
   const file: BackupFile = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported_at: exportedAt,
     tables,
+    settings,
   };
   return JSON.stringify(file);
 }

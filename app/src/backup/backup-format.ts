@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { accountSettingSchema, type AccountSetting } from '@tallyra/protocol';
 import { BACKUP_TABLE_NAMES, type BackupTablesRows } from '../data/backup-tables';
 import { ENUM_SIZES } from '../data/enums';
 
@@ -76,6 +77,9 @@ export const backupFileSchema = z.object({
     schedules: z.array(rowSchemas.schedules),
     todos: z.array(rowSchemas.todos),
   }),
+  // The settings that follow the account, with their change times; files of builds before them have none, and
+  // those builds read a file with them as before (they ignore the key).
+  settings: z.optional(z.array(accountSettingSchema)),
 });
 
 export interface BackupFile {
@@ -83,4 +87,5 @@ export interface BackupFile {
   version: typeof BACKUP_VERSION;
   exported_at: number;
   tables: BackupTablesRows;
+  settings?: AccountSetting[];
 }

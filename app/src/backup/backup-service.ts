@@ -1,3 +1,5 @@
+import { accountSettingsOfUser, showAccountSettings, takeAccountSettings } from '../base/account-settings';
+import type { Prefs } from '../base/prefs/prefs';
 import type { UserDatabase } from '../data/app-database';
 import { backupRowsAll, storedRowsForMerge, writeBackupRows } from '../data/backup-tables';
 import type { DocumentFiles } from '../platform/document-files';
@@ -25,6 +27,8 @@ export interface BackupDevices {
 export interface BackupServiceOptions {
   database: UserDatabase;
   devices: BackupDevices;
+  /** The account-wide settings travel with the file. */
+  prefs: Prefs;
   now?(): number;
 }
 
@@ -50,7 +54,11 @@ export class BackupService {
     const exportedAt = this.now();
     return {
       name: backupFileName(exportedAt),
-      text: backupFileText(await backupRowsAll(database), exportedAt),
+      text: backupFileText(
+        await backupRowsAll(database),
+        exportedAt,
+        accountSettingsOfUser(this.options.prefs),
+      ),
     };
   }
 
@@ -77,6 +85,9 @@ export class BackupService {
     if (!read.ok) return { ok: false, message: BACKUP_REFUSALS[read.refusal] };
     const { writes, counts } = planBackupMerge(await storedRowsForMerge(database), read.file.tables);
     await writeBackupRows(database, writes);
+    // A setting newer in the file than here wins, as a change made on this phone would, and goes up to the account.
+    if (await takeAccountSettings(this.options.prefs, read.file.settings ?? [], { fromFile: true }))
+      showAccountSettings(this.options.prefs);
     return { ok: true, counts };
   }
 }

@@ -69,6 +69,11 @@ export function loadShiftColors(prefs: Prefs): void {
   if (stored) ShiftColors.map = stored;
 }
 
+/** After a login or a change from the account: the user's map, or the built-in colours when none is valid. */
+export function showUserShiftColors(prefs: Prefs): void {
+  ShiftColors.map = parseShiftColors(prefs.workTypeColors()) ?? defaultColors();
+}
+
 /** Changes one kind's colour, stores the whole map and repaints the app. */
 export async function replaceShiftColor(prefs: Prefs, kind: WorkType, argb: number): Promise<void> {
   ShiftColors.map.set(kind, argb);

@@ -1,4 +1,10 @@
 import {
+  ACCOUNT_ENDPOINTS,
+  accountSettingsAnswerSchema,
+  calendarFeedAnswerSchema,
+  type AccountSetting,
+  type AccountSettingsAnswer,
+  type CalendarFeedAnswer,
   PUSH_ENDPOINTS,
   pushKeySchema,
   type PushKey,
@@ -213,6 +219,36 @@ export class ApiClient {
   }
   uploadTodos(changes: TodoChangeList): Promise<ApiResult<void>> {
     return this.none({ method: 'POST', path: ENDPOINTS.todos, body: changes }, 'silent');
+  }
+
+  // ── settings that follow the account ──
+  fetchAccountSettings(): Promise<ApiResult<AccountSettingsAnswer>> {
+    return this.object(
+      { method: 'GET', path: ACCOUNT_ENDPOINTS.settings },
+      'silent',
+      accountSettingsAnswerSchema,
+    );
+  }
+  /** Answers every setting the account holds afterwards, the winners of this upload included. */
+  uploadAccountSettings(settings: AccountSetting[]): Promise<ApiResult<AccountSettingsAnswer>> {
+    return this.object(
+      { method: 'POST', path: ACCOUNT_ENDPOINTS.settings, body: { settings } },
+      'silent',
+      accountSettingsAnswerSchema,
+    );
+  }
+
+  // ── the calendar feed ──
+  /** The account's feed address: the same one until it is revoked. */
+  calendarFeed(): Promise<ApiResult<CalendarFeedAnswer>> {
+    return this.object(
+      { method: 'POST', path: ACCOUNT_ENDPOINTS.calendarFeed, body: {} },
+      'network',
+      calendarFeedAnswerSchema,
+    );
+  }
+  revokeCalendarFeed(): Promise<ApiResult<void>> {
+    return this.none({ method: 'DELETE', path: ACCOUNT_ENDPOINTS.calendarFeed, body: {} }, 'network');
   }
 
   // ── system ──

@@ -5,8 +5,10 @@ import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
 import { mailFromWire } from './wire-items';
 
-/** The one-day pause of every sync channel. */
+/** The one-day pause of every sync channel but the inbox. */
 export const SYNC_INTERVAL_MS = 86_400_000;
+/** The inbox is asked at every start and return to the foreground, but not again within a few minutes. */
+export const INBOX_PAUSE_MS = 5 * 60_000;
 
 export interface InboxDeps {
   api: ApiClient;
@@ -16,12 +18,11 @@ export interface InboxDeps {
 }
 
 /**
- * Downloads new inbox messages at most once a day, from this device's
- * cursor, so every device of the account receives each message. Only an answer without
- * messages starts the pause: after storing messages the next start asks
- * again. True when nothing had to be done or the messages were stored.
+ * Downloads new inbox messages, from this device's cursor, so every device of the account receives each
+ * message; not again within the pause after an answer without messages (after storing messages the next
+ * start asks again). True when nothing had to be done or the messages were stored.
  */
-export async function syncInbox(deps: InboxDeps, interval: number = SYNC_INTERVAL_MS): Promise<boolean> {
+export async function syncInbox(deps: InboxDeps, interval: number = INBOX_PAUSE_MS): Promise<boolean> {
   const now = deps.now();
   if (now - deps.prefs.syncTime(SyncChannel.downloadMail) < interval) return true;
   // The cursor moves only once the messages are stored: a lost answer is simply asked again.

@@ -2,7 +2,9 @@ import type { UserDatabase } from '../data/app-database';
 import { SyncChannel } from '../data/enums';
 import type { Prefs } from '../base/prefs/prefs';
 import type { ApiClient } from './api-client';
-import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
+import { syncAccountSettings } from './account-settings-sync';
+import { pendingAccountSettings } from '../base/account-settings';
+import { INBOX_PAUSE_MS, SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
 import { synchronisedTablesEmpty } from '../data/restore-rows';
@@ -34,6 +36,7 @@ export class SyncService {
   private readonly database: UserDatabase;
   private readonly now: () => number;
   private pulling: Promise<PullOutcome> | undefined;
+  private settingsRun: Promise<boolean> | undefined;
 
   constructor(deps: SyncServiceDeps) {
     this.api = deps.api;
@@ -63,8 +66,9 @@ export class SyncService {
   }
 
   /**
-   * The start-up run: the five uploads, then the pull of what other devices
-   * changed, then the inbox, each awaited, results ignored; then `reload`.
+   * The start-up run (at every start and after a login): the five uploads, then the pull of what other
+   * devices changed, the settings that follow the account, then the inbox, each awaited, results ignored;
+   * then `reload`.
    */
   async syncAll(reload?: ReloadAfterSync): Promise<void> {
     await this.uploadChannel(SyncChannel.upRecord);
@@ -73,6 +77,7 @@ export class SyncService {
     await this.uploadChannel(SyncChannel.upSchedule);
     await this.uploadChannel(SyncChannel.upTodo);
     await this.pull();
+    await this.syncAccountSettings();
     await this.syncInbox();
     await reload?.();
   }
@@ -102,21 +107,33 @@ export class SyncService {
     return (await UPLOAD_TABLES[channel].run(this.api, this.database)) !== 'refused';
   }
 
+  /** The account-wide settings: this device's changes up, the account's down. False when it has to wait. */
+  syncAccountSettings(): Promise<boolean> {
+    // One at a time: a second run would send the same changes again.
+    this.settingsRun ??= syncAccountSettings(this.api, this.prefs)
+      .catch(() => false)
+      .finally(() => {
+        this.settingsRun = undefined;
+      });
+    return this.settingsRun;
+  }
+
   /** Ends the session on the service after the logout upload; a failure does not keep anyone logged in. */
   async endServiceSession(): Promise<void> {
     await this.api.logout();
   }
 
-  /** The logout run: records, salary, schedule and to-dos, forced; unit prices and mail are not part of it. */
+  /** The logout run: the account-wide settings changed here, then records, salary, schedule and to-dos, forced; unit prices and mail are not part of it. */
   async uploadBeforeLogout(): Promise<void> {
+    if (pendingAccountSettings(this.prefs).length > 0) await this.syncAccountSettings();
     await this.uploadChannel(SyncChannel.upRecord, SYNC_INTERVAL_MS, true);
     await this.uploadChannel(SyncChannel.upSalary, SYNC_INTERVAL_MS, true);
     await this.uploadChannel(SyncChannel.upSchedule, SYNC_INTERVAL_MS, true);
     await this.uploadChannel(SyncChannel.upTodo, SYNC_INTERVAL_MS, true);
   }
 
-  /** The inbox channel (`downloadMail`). */
-  syncInbox(interval: number = SYNC_INTERVAL_MS): Promise<boolean> {
+  /** The inbox channel (`downloadMail`): at every start and return to the foreground, a few minutes apart. */
+  syncInbox(interval: number = INBOX_PAUSE_MS): Promise<boolean> {
     return syncInbox({ api: this.api, prefs: this.prefs, database: this.database, now: this.now }, interval);
   }
 

@@ -6,6 +6,7 @@ import { executeOne, insertOne, queryAll, queryRequired, runBatch, updateSome } 
 import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
 import { announcedWrite } from './table-changes';
 import type { WorkRecord } from './types';
+import type { WorkType } from './enums';
 
 export const INSERT_RECORD_SQL =
   'INSERT INTO `record` (`id`, `workload_type`, `work_type`, `workload`, `unit_price`, `subsidy`, `takeout`, `mark`, `sync_status`, `date`, `r_date`) VALUES (?,?,?,?,?,?,?,?,?,?,?)';
@@ -40,6 +41,17 @@ export function recordsBetweenStatement(from: number, to: number): Required<SqlS
 export function recordsBetween(db: UserDatabase, from: number, to: number): Promise<WorkRecord[]> {
   const { sql, params } = recordsBetweenStatement(from, to);
   return queryAll(db, sql, params, readWorkRecord);
+}
+
+/** The record of this kind saved last, if any: what "按排班记工" fills the editor from. */
+export async function lastRecordOfKind(db: UserDatabase, kind: WorkType): Promise<WorkRecord | undefined> {
+  const rows = await queryAll(
+    db,
+    'SELECT * FROM `record` WHERE `sync_status` != 3 AND `work_type` = ? ORDER BY `r_date` DESC, `id` DESC LIMIT 1',
+    [kind],
+    readWorkRecord,
+  );
+  return rows[0];
 }
 
 /** Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards). */

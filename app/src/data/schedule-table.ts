@@ -14,6 +14,17 @@ export function schedulesAll(db: UserDatabase): Promise<WorkSchedule[]> {
   return queryAll(db, 'SELECT * FROM `work_schedule` WHERE `sync_status` != 3 ORDER BY `date` DESC', [], readWorkSchedule);
 }
 
+/** The planned shifts of one day value, if it has any. */
+export async function scheduleOfDay(db: UserDatabase, date: number): Promise<WorkSchedule | undefined> {
+  const rows = await queryAll(
+    db,
+    'SELECT * FROM `work_schedule` WHERE `sync_status` != 3 AND `date` = ? LIMIT 1',
+    [date],
+    readWorkSchedule,
+  );
+  return rows[0];
+}
+
 /**
  * Stores the planned shifts of s.date (at least one shift chosen): updates
  * that date's row, its status decided from the stored row in the statement,

@@ -1,5 +1,6 @@
 export type PermissionKind = 'notification' | 'storage';
-export type PermissionStatus = 'granted' | 'denied' | 'unknown';
+/** 'unknown': not decided yet, so asking shows the prompt; 'unsupported': the device has no such service. */
+export type PermissionStatus = 'granted' | 'denied' | 'unknown' | 'unsupported';
 
 export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;

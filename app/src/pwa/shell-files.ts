@@ -13,10 +13,15 @@ const FONT_PIECE = /^assets\/noto-sans-sc-[\w-]+\.woff2$/;
 /** Files the SQLite package ships for ways of running it the app does not use (its own worker, the OPFS proxy). */
 const UNUSED_SQLITE_FILE = /^assets\/sqlite3-(worker1|opfs-async-proxy)-[\w-]+\.js$/;
 
+/** The pictures of the app that an install dialog shows; the app itself never draws them. */
+const INSTALL_SCREENSHOT = /^screenshots\//;
+
 /** Whether a file (path relative to the build folder) is part of the shell the worker installs. */
 export function isShellFile(fileName: string): boolean {
   if (FIRST_FONT_SUBSET.test(fileName)) return true;
-  return !FONT_PIECE.test(fileName) && !UNUSED_SQLITE_FILE.test(fileName);
+  return (
+    !FONT_PIECE.test(fileName) && !UNUSED_SQLITE_FILE.test(fileName) && !INSTALL_SCREENSHOT.test(fileName)
+  );
 }
 
 /** Whether a file a page fetched is kept for later offline use (the on-demand font pieces). */

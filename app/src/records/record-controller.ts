@@ -1,6 +1,9 @@
 import { newWorkRecord } from '../data/empty-records';
 import { databaseChangeCount } from '../data/change-count';
-import { recordsAll, recordsBetween } from '../data/record-table';
+import { lastRecordOfKind, recordsAll, recordsBetween } from '../data/record-table';
+import { scheduleOfDay } from '../data/schedule-table';
+import { scheduleWorkTypes } from '../data/schedule-text';
+import type { WorkType } from '../data/enums';
 import type { UserDatabase } from '../data/app-database';
 import type { WorkRecord } from '../data/types';
 import type { Prefs } from '../base/prefs';
@@ -41,6 +44,8 @@ export interface RecordControllerOptions {
   hooks?: RecordTabHooks;
   /** Where the tab listens for changes made elsewhere (a pull, an imported backup); the process-wide registry by default. */
   registry?: RefreshRegistry;
+  /** Opened from the launcher's "记工时": the editor for today opens once the tab is up. */
+  addRecordAtStart?: boolean;
   now?(): number;
 }
 
@@ -57,6 +62,8 @@ export class RecordController extends StateHolder {
   /** Whether the records have been read once (the list on screen is the stored one, not the empty start). */
   loaded = false;
   showBanner = false;
+  /** The planned shifts of the selected day, in the plan's order; "按排班记工" offers them while it has no record. */
+  plannedKinds: WorkType[] = [];
 
   readonly hooks: RecordTabHooks;
   private readonly database: UserDatabase;
@@ -65,6 +72,7 @@ export class RecordController extends StateHolder {
   private readonly settings: SettingsCache;
   private readonly registry: RefreshRegistry;
   private readonly now: () => number;
+  private readonly addRecordAtStart: boolean;
   private startUp: Promise<void> | undefined;
   private readonly reads = new ReadOrder();
   /** The months of the newest read of some months, until every record has been read. */
@@ -79,6 +87,7 @@ export class RecordController extends StateHolder {
     this.hooks = options.hooks ?? {};
     this.registry = options.registry ?? refreshRegistry;
     this.now = options.now ?? Date.now;
+    this.addRecordAtStart = options.addRecordAtStart ?? false;
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;
@@ -102,6 +111,8 @@ export class RecordController extends StateHolder {
     // them whole, with the same rows for those months.
     const monthsShown = this.loadMonthsAround(this.pageDay).catch(() => undefined);
     await this.loadAll(monthsShown);
+    background(() => this.readPlan());
+    if (this.addRecordAtStart) background(() => this.addRecord());
     background(() => this.hooks.autoCheckVersion?.());
     this.update([RecordRegion.indicator]);
     // Other tabs hear of what the run pulled from the data layer itself. A run that wrote nothing (nothing
@@ -121,8 +132,10 @@ export class RecordController extends StateHolder {
   }
 
   /** Reads every record and replaces the grouping as a whole, so overlapping loads never list a record twice. */
-  load(): Promise<void> {
-    return this.loadAll();
+  async load(): Promise<void> {
+    await this.loadAll();
+    // A pull or the schedule tab may have changed the plan too.
+    await this.readPlan();
   }
 
   /** As `load`; the answer waits for `first` to be on screen, so the page draws that before it takes the rest. */
@@ -163,13 +176,35 @@ export class RecordController extends StateHolder {
   selectDay(day: Date): void {
     this.selectedDay = startOfDay(day);
     this.pageDay = this.selectedDay;
+    // The plan shown is the new day's, once it is read.
+    this.plannedKinds = [];
     this.update([RecordRegion.calendar, RecordRegion.content]);
+    background(() => this.readPlan());
   }
 
   goToToday(): void {
-    this.selectedDay = this.today();
-    this.pageDay = this.selectedDay;
-    this.update([RecordRegion.calendar, RecordRegion.content]);
+    this.selectDay(this.today());
+  }
+
+  /** The kinds "按排班记工" offers now: the selected day's plan, while the day has no record. */
+  get offeredPlan(): WorkType[] {
+    return this.selectedRecords.length === 0 ? this.plannedKinds : [];
+  }
+
+  /** Reads the selected day's plan; an answer for a day no longer selected is dropped. */
+  private async readPlan(): Promise<void> {
+    const day = this.selectedDay;
+    const schedule = await scheduleOfDay(this.database, day.getTime());
+    if (day !== this.selectedDay || this.disposed) return;
+    let kinds: WorkType[] = [];
+    try {
+      kinds = schedule ? scheduleWorkTypes(schedule.workTypes) : [];
+    } catch {
+      // A plan of a form this build cannot read offers nothing.
+    }
+    if (kinds.join() === this.plannedKinds.join()) return;
+    this.plannedKinds = kinds;
+    this.update([RecordRegion.content]);
   }
 
   /** The calendar reports the focused day of the page now on screen. */
@@ -196,12 +231,28 @@ export class RecordController extends StateHolder {
     return this.recordsOf(this.selectedDay) ?? [];
   }
 
-  async addRecord(): Promise<void> {
+  addRecord(): Promise<void> {
+    return this.addNew(
+      newWorkRecord({
+        workType: this.settings.lastShiftKind,
+        workloadType: this.settings.lastWorkloadKind,
+        unitPrice: this.settings.lastUnitPrice,
+      }),
+    );
+  }
+
+  /** "按排班记工": the editor filled with the planned kind and what the last record of that kind held. */
+  async addFromPlan(kind: WorkType): Promise<void> {
+    const last = await lastRecordOfKind(this.database, kind).catch(() => undefined);
     const record = newWorkRecord({
-      workType: this.settings.lastShiftKind,
-      workloadType: this.settings.lastWorkloadKind,
-      unitPrice: this.settings.lastUnitPrice,
+      workType: kind,
+      workloadType: last?.workloadType ?? this.settings.lastWorkloadKind,
+      unitPrice: last?.unitPrice ?? this.settings.lastUnitPrice,
     });
+    await this.addNew(last ? { ...record, workload: last.workload } : record);
+  }
+
+  private async addNew(record: WorkRecord): Promise<void> {
     const saved = await openRecordEditor(
       this.navigator,
       { day: this.selectedDay, editing: false, args: { record } },

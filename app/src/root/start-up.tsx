@@ -20,6 +20,7 @@ import { ReminderService } from '../base/reminder-service';
 import { loadShiftColors } from '../base/shift-colors';
 import { ThemeHolder, themeOfIndex } from '../base/theme';
 import { storageProblemPage } from './launch/storage-problem-page';
+import { launchShortcutTaker } from './launch/launch-shortcut';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 import { installWriteFailureNotice } from '../base/write-failure-notice';
 import { showToast } from '../base/ui/toast';
@@ -44,9 +45,11 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   }
   if (typeof window !== 'undefined') installWriteFailureNotice(window, (text) => void showToast(text));
 
-  // 2. The theme of the user who was logged in last (0CUR_THEME before any login).
+  // 2. The theme of the user who was logged in last (0CUR_THEME before any login); settings an older build
+  // kept for the whole device become that user's first.
+  await prefs.adoptDeviceWideSettings();
   ThemeHolder.current = themeOfIndex(prefs.curTheme());
-  // 3. Shift colours; a stored value of the wrong form keeps the defaults.
+  // 3. The same user's shift colours; a stored value of the wrong form keeps the defaults.
   loadShiftColors(prefs);
   // 4. WeChat registration; the result is not used.
   await platform.weChat
@@ -67,7 +70,9 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   // A first visit shows the consent card before anything else is fetched.
   if (prefs.isAgreeProtocol()) preloadMainFrame();
 
-  // 7. The application root with the launch page as its home.
+  // 7. The application root with the launch page as its home; a launcher shortcut opens its page in the frame.
+  const takeShortcut =
+    typeof window !== 'undefined' ? launchShortcutTaker(window.location, window.history) : () => null;
   const launch = () =>
     void runLaunch({
       prefs,
@@ -90,7 +95,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
         ),
         protocol: (kind: ProtocolType) => <ProtocolPage address={protocolAddress(kind)} />,
         splashAd: (done) => <SplashAdPage done={done} />,
-        mainFrame: () => <LazyMainFrame services={services} />,
+        mainFrame: () => <LazyMainFrame services={services} shortcut={takeShortcut()} />,
         login: () => <LoginPage />,
         storageProblem: (error) =>
           storageProblemPage(error, {

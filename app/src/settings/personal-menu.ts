@@ -7,7 +7,9 @@ export type PersonalMenuAction =
   | 'inbox'
   | 'workerChat'
   | 'feedback'
-  | 'moreSettings';
+  | 'moreSettings'
+  | 'calendarFeed'
+  | 'install';
 
 export interface PersonalMenuEntry {
   label: string;
@@ -16,17 +18,24 @@ export interface PersonalMenuEntry {
   action: PersonalMenuAction;
 }
 
-/** The eight rows of the personal page, in their order. */
+/** The rows of the personal page, in their order; "添加到桌面" only where the browser offers installing. */
 export const PERSONAL_MENU: readonly PersonalMenuEntry[] = [
   { label: '主题设置', icon: 'set_theme', action: 'theme' },
   { label: '工时颜色', icon: 'set_typecolor', action: 'shiftColors' },
   { label: '考勤周期', icon: 'set_cycle', action: 'attendanceCycle' },
   { label: '提醒', icon: 'set_notification', action: 'reminder' },
+  { label: '订阅到手机日历', icon: 'set_calendar', action: 'calendarFeed' },
+  { label: '添加到桌面', icon: 'set_install', action: 'install' },
   { label: '收件箱', icon: 'set_mail', action: 'inbox' },
   { label: '工友交流', icon: 'set_chat', action: 'workerChat' },
   { label: '建议反馈', icon: 'set_fb', action: 'feedback' },
   { label: '更多设置', icon: 'set_more', action: 'moreSettings' },
 ];
+
+/** The menu as shown: the install row only while the browser offers installing. */
+export function shownMenu(canInstall: boolean): readonly PersonalMenuEntry[] {
+  return canInstall ? PERSONAL_MENU : PERSONAL_MENU.filter((entry) => entry.action !== 'install');
+}
 
 /** The inbox row's icon: the marked envelope while there is unread mail. */
 export function inboxIcon(hasNewMail: boolean): string {

@@ -1,5 +1,6 @@
 import { useBaseServices } from '../base/base-services';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { installPrompt } from '../pwa/install-prompt';
 import { config } from '../config';
 import { ThemeColors } from '../base/theme';
 import { Icon } from '../base/ui/icon';
@@ -8,9 +9,15 @@ import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
 import { PERSONAL_MENU_REGION, PersonalController } from './personal-controller';
-import { menuIcon, PERSONAL_MENU, type PersonalMenuEntry } from './personal-menu';
+import { menuIcon, shownMenu, type PersonalMenuEntry } from './personal-menu';
 import { useSettingsDeps } from './settings-deps';
-import { openFeedback, openInbox, openMoreSettings, openUserManagement } from './settings-routes';
+import {
+  openCalendarFeed,
+  openFeedback,
+  openInbox,
+  openMoreSettings,
+  openUserManagement,
+} from './settings-routes';
 import { UnbackedLine } from './unbacked-line';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
@@ -27,6 +34,7 @@ export function PersonalPage() {
   const watchRewardVideo = rewardVideoWatcher(useAdService(), deps.prefs);
   const c = useStateHolder(() => new PersonalController(deps.prefs));
   useEffect(() => c.readMailFlag(), [c]);
+  const canInstall = useSyncExternalStore(installPrompt.subscribe, () => installPrompt.available);
 
   const tap = (entry: PersonalMenuEntry) => {
     switch (entry.action) {
@@ -46,6 +54,10 @@ export function PersonalPage() {
         return void openReminderPage(navigator);
       case 'attendanceCycle':
         return void openAttendanceCycle(navigator, { watchRewardVideo });
+      case 'calendarFeed':
+        return void openCalendarFeed(navigator);
+      case 'install':
+        return void installPrompt.show().catch(() => false);
     }
   };
 
@@ -76,7 +88,7 @@ export function PersonalPage() {
       <Region of={c} id={PERSONAL_MENU_REGION}>
         {() => (
           <ul role="list" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
-            {PERSONAL_MENU.map((entry) => (
+            {shownMenu(canInstall).map((entry) => (
               <li key={entry.action}>
                 <button
                   type="button"

@@ -6,6 +6,7 @@ import { InboxPage } from './inbox-page';
 import { MoreSettingsPage } from './more-settings-page';
 import { UserManagementPage } from './user-management-page';
 import { AppBackupPage } from '../backup';
+import { CalendarFeedPage } from './calendar-feed/calendar-feed-page';
 
 // Every page of the personal centre opens with a right-to-left slide.
 const slide = { transition: 'slide' } as const;
@@ -15,6 +16,7 @@ export const openFeedback = (navigator: PageNavigator) => navigator.push(<Feedba
 export const openMoreSettings = (navigator: PageNavigator) => navigator.push(<MoreSettingsPage />, slide);
 export const openAbout = (navigator: PageNavigator) => navigator.push(<AboutPage />, slide);
 export const openUserManagement = (navigator: PageNavigator) => navigator.push(<UserManagementPage />, slide);
+export const openCalendarFeed = (navigator: PageNavigator) => navigator.push(<CalendarFeedPage />, slide);
 export const openBackup = (navigator: PageNavigator) => navigator.push(<AppBackupPage />, slide);
 export const openWebPage = (navigator: PageNavigator, address: string) =>
   navigator.push(<ProtocolPage address={address} />, slide);

@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackupService, BACKUP_REFUSALS } from '../../src/backup';
+import { pendingAccountSettings } from '../../src/base/account-settings';
+import { Prefs } from '../../src/base/prefs';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import type { UserDatabase } from '../../src/data/app-database';
 import { backupRowsAll } from '../../src/data/backup-tables';
 import { INSERT_RECORD_SQL } from '../../src/data/record-table';
@@ -40,6 +43,7 @@ function service(shared: SharedFile[] = [], database: UserDatabase = world!.data
       documents: new MemoryDocumentFiles(),
       share: { shareFile: async (file) => (shared.push(file), 'shared') },
     },
+    prefs: world?.prefs ?? new Prefs(new MemoryKeyValueStore()),
     now: () => new Date(2026, 9, 20, 8).getTime(),
   });
 }
@@ -182,11 +186,57 @@ describe('the tabs after an import', () => {
     const importing = new BackupService({
       database: world.database,
       devices: { documents: new MemoryDocumentFiles(), share: { shareFile: async () => 'shared' } },
+      prefs: world.prefs,
     });
     await importing.importText(text);
     await expect.poll(() => tab.recordsOf(new Date(DAY))?.map((record) => record.id)).toEqual([11]);
     tab.dispose();
     expect(registry.names).toEqual([]);
+  });
+});
+
+describe('the settings that follow the account in the file', () => {
+  it('travel with the file to a new phone of the account, and go up from there', async () => {
+    world = await openTestWorld();
+    await world.prefs.setTrendCycle(26);
+    await world.prefs.setWorkTypeColors('{"5":4279383126}');
+    const text = (await service().exportText())!.text;
+    expect(JSON.parse(text).settings).toEqual([
+      { key: 'attendance_cycle', value: '26', changed_at: expect.any(Number) },
+      { key: 'shift_colors', value: '{"5":4279383126}', changed_at: expect.any(Number) },
+    ]);
+    await world.close();
+
+    world = await openTestWorld();
+    expect(world.prefs.trendCycle()).toBe(1);
+    expect(await service().importText(text)).toMatchObject({ ok: true });
+    expect(world.prefs.trendCycle()).toBe(26);
+    expect(world.prefs.workTypeColors()).toBe('{"5":4279383126}');
+    expect(pendingAccountSettings(world.prefs).map((setting) => setting.key)).toEqual([
+      'attendance_cycle',
+      'shift_colors',
+    ]);
+  });
+
+  it('a newer choice on the phone stays; an older file without settings, or with a bad one, still imports', async () => {
+    world = await openTestWorld();
+    await fillAccount(world.db);
+    const current = JSON.parse((await service().exportText())!.text) as Record<string, unknown>;
+    await world.prefs.setTrendCycle(20);
+    const { settings: _none, ...older } = current;
+    expect(await service().importText(JSON.stringify(older))).toMatchObject({ ok: true });
+    const withSettings = {
+      ...current,
+      settings: [
+        { key: 'attendance_cycle', value: '5', changed_at: 1 },
+        { key: 'theme', value: '9', changed_at: 1 },
+        { key: 'shift_colors', value: '{"0":1}', changed_at: 1 },
+      ],
+    };
+    expect(await service().importText(JSON.stringify(withSettings))).toMatchObject({ ok: true });
+    expect(world.prefs.trendCycle()).toBe(20);
+    expect(world.prefs.curTheme()).toBe(0);
+    expect(world.prefs.workTypeColors()).toBe('{"0":1}');
   });
 });
 

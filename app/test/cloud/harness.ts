@@ -95,7 +95,7 @@ export class Device {
   readonly driver = new NodeSqlDriver(tempDir('tallyra-dbs-'));
   readonly database = new AppDatabase(this.driver);
   readonly store = new MemoryKeyValueStore();
-  readonly prefs = new Prefs(this.store);
+  readonly prefs = new Prefs(this.store, () => this.now());
   readonly log: string[] = [];
   readonly resultCodes: number[] = [];
   readonly loginEvents: boolean[] = [];

@@ -81,7 +81,7 @@ describe('the inbox download', () => {
   const mailTime = () => device.store.get(`${device.userId}${PrefKey.NET_DOWN_MAIL_TIME}`);
   const mailRequests = () => device.transport.bodiesTo('GET', '/sys/mail').length;
 
-  it('stores new messages and marks them new without starting the pause; an empty answer starts it', async () => {
+  it('stores new messages and marks them new without starting the pause; an empty answer starts a pause of five minutes', async () => {
     const user = (await world.service.store.findUserByPhone(phone))!;
     for (const title of ['一', '二']) {
       await world.service.store.addMail({
@@ -99,10 +99,11 @@ describe('the inbox download', () => {
 
     expect(await device.sync.syncInbox()).toBe(true);
     expect(mailTime()).toBe(T0);
-    device.time = T0 + DAY - 1;
+    // A mail sent after this phone's first start of the day arrives at the next start or return a few minutes on.
+    device.time = T0 + 5 * 60_000 - 1;
     await device.sync.syncInbox();
     expect(mailRequests()).toBe(2);
-    device.time = T0 + DAY;
+    device.time = T0 + 5 * 60_000;
     await device.sync.syncInbox();
     expect(mailRequests()).toBe(3);
   });

@@ -255,13 +255,19 @@ describe('wire keys', () => {
 });
 
 describe('start-up and logout runs', () => {
-  it('syncAll uploads the five tables, then pulls, then the inbox, then reloads', async () => {
+  it('syncAll uploads the five tables, then pulls, then the account’s settings, then the inbox, then reloads', async () => {
     await writeRows(device.database, { records: [seedRecord(1)], todos: [seedTodo('t-1')] });
     device.transport.sent.length = 0;
     const requests = () => device.transport.sent.map((s) => `${s.method} ${s.path}`);
     let seenAtReload: string[] = [];
     await device.sync.syncAll(() => void (seenAtReload = requests()));
-    expect(requests()).toEqual(['POST /record', 'POST /record/todo', 'GET /sync/changes', 'GET /sys/mail']);
+    expect(requests()).toEqual([
+      'POST /record',
+      'POST /record/todo',
+      'GET /sync/changes',
+      'GET /account/settings',
+      'GET /sys/mail',
+    ]);
     expect(seenAtReload).toEqual(requests());
     expect(device.store.get(timeKey(PrefKey.NET_UP_UNITPRICE_TIME))).toBe(T0);
     expect(device.store.get(timeKey(PrefKey.NET_UP_SCHEDULE_TIME))).toBeUndefined();

@@ -116,9 +116,15 @@ describe('the upload a short while after a local change', () => {
     const uploads: number[] = [];
     const heard: string[] = [];
     let pulls = 0;
+    let inboxAsks = 0;
     let foreground = () => {};
     const stop = startBackgroundSync({
-      sync: { uploadSoon: async (c) => (uploads.push(c), true), pull: async () => pulls++ },
+      sync: {
+        uploadSoon: async (c) => (uploads.push(c), true),
+        pull: async () => pulls++,
+        syncAccountSettings: async () => true,
+        syncInbox: async () => (inboxAsks++, true),
+      },
       isOnline: () => true,
       onForeground: (listener) => ((foreground = listener), () => (foreground = () => {})),
       notifyTabs: (tables, origin) => heard.push(`${origin}:${tables.join()}`),
@@ -136,11 +142,50 @@ describe('the upload a short while after a local change', () => {
     expect(uploads).toEqual([SyncChannel.upTodo]);
     expect(heard).toEqual(['local:todo', 'pull:record']);
     expect(pulls).toBe(1);
+    // The return also asks the inbox (its own pause keeps that a few minutes apart).
+    expect(inboxAsks).toBe(1);
     stop();
     feed.announce(['todo'], 'local');
     foreground();
     await clock.advance(10_000);
     expect(uploads).toHaveLength(1);
     expect(pulls).toBe(1);
+    expect(inboxAsks).toBe(1);
+  });
+});
+
+describe('the settings that follow the account', () => {
+  it('go up once a few seconds after a run of changes, and again at a return to the foreground', async () => {
+    const clock = manualTimers();
+    let settingsRuns = 0;
+    let changed = () => {};
+    let foreground = () => {};
+    const stop = startBackgroundSync({
+      sync: {
+        uploadSoon: async () => true,
+        pull: async () => 0,
+        syncAccountSettings: async () => (settingsRuns++, true),
+        syncInbox: async () => true,
+      },
+      isOnline: () => true,
+      onForeground: (listener) => ((foreground = listener), () => (foreground = () => {})),
+      onAccountSettingChange: (listener) => ((changed = listener), () => (changed = () => {})),
+      notifyTabs: () => {},
+      feed: new TableChangeFeed(),
+      timers: clock.timers,
+    });
+    changed();
+    await clock.advance(1000);
+    changed(); // a second colour picked a second later
+    await clock.advance(2999);
+    expect(settingsRuns).toBe(0);
+    await clock.advance(1);
+    expect(settingsRuns).toBe(1);
+    foreground();
+    expect(settingsRuns).toBe(2);
+    stop();
+    changed();
+    await clock.advance(10_000);
+    expect(settingsRuns).toBe(2);
   });
 });

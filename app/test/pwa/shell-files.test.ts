@@ -15,6 +15,8 @@ describe('which files of a build the offline copy holds', () => {
     ['an on-demand CJK piece', 'assets/noto-sans-sc-101-wght-normal-CPkZHnw0.woff2', false],
     ["the SQLite package's own worker", 'assets/sqlite3-worker1-DU_RPwnS.js', false],
     ["the SQLite package's OPFS proxy", 'assets/sqlite3-opfs-async-proxy-Ck-yCayi.js', false],
+    ['the maskable icon', 'icons/icon-maskable-512.png', true],
+    ["an install dialog's screenshot", 'screenshots/record-tab.png', false],
   ])('%s: %s → %s', (_name, file, expected) => {
     expect(isShellFile(file)).toBe(expected);
   });

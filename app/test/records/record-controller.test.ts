@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertRecord } from '../../src/data/record-table';
+import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
 import type { WorkRecord } from '../../src/data/types';
 import type { RecordEditorPageProps } from '../../src/records/editor/record-editor-page';
 import { RecordController, RecordRegion } from '../../src/records/record-controller';
@@ -230,5 +231,100 @@ describe('adding and editing from the record tab', () => {
     navigator.pop(workRecord());
     await editing;
     expect(ads).toEqual([]);
+  });
+});
+
+describe('按排班记工', () => {
+  const planned = new Date(2024, 2, 6);
+  async function planDay(day: Date, workTypes: string) {
+    await world.db.insert(INSERT_SCHEDULE_SQL, [workTypes, 1, day.getTime(), 1]);
+  }
+
+  it('offers each planned kind of a day without records, and fills the editor from that kind’s last record', async () => {
+    world = await openTestWorld({ LAST_ADD_RD_TYPE: WorkType.baiban, LAST_ADD_RD_PRICE: 30 });
+    await planDay(planned, '1 5');
+    // Two night shifts: the one saved last counts, whatever its day.
+    await insertRecord(
+      world.database,
+      workRecord({ id: 1, workType: WorkType.yeban, workload: 9, unitPrice: 25, rDate: 20 }),
+    );
+    await insertRecord(
+      world.database,
+      workRecord({
+        id: 2,
+        workType: WorkType.yeban,
+        workload: 11,
+        workloadType: WorkloadType.count,
+        unitPrice: 1.5,
+        rDate: 30,
+        date: new Date(2024, 1, 1).getTime(),
+      }),
+    );
+    const tab = controller();
+    await tab.start();
+    await vi.waitFor(() => expect(tab.offeredPlan).toEqual([WorkType.yeban, WorkType.jiaban]));
+
+    const adding = tab.addFromPlan(WorkType.yeban);
+    await vi.waitFor(() => expect(navigator.live()).toHaveLength(2));
+    expect(openedEditor().input).toMatchObject({
+      day: planned,
+      editing: false,
+      args: {
+        record: {
+          id: 0,
+          workType: WorkType.yeban,
+          workload: 11,
+          workloadType: WorkloadType.count,
+          unitPrice: 1.5,
+        },
+      },
+    });
+    navigator.pop(undefined);
+    await adding;
+
+    // A kind never recorded starts from the editor's usual last-used values, with no workload.
+    const overtime = tab.addFromPlan(WorkType.jiaban);
+    await vi.waitFor(() => expect(navigator.live()).toHaveLength(2));
+    expect(openedEditor().input.args.record).toMatchObject({
+      workType: WorkType.jiaban,
+      workload: 0,
+      unitPrice: 30,
+    });
+    navigator.pop(undefined);
+    await overtime;
+  });
+
+  it('offers nothing on a day with a record, nor on a day without a plan; follows the selected day', async () => {
+    world = await openTestWorld();
+    await planDay(planned, '0');
+    await planDay(new Date(2024, 2, 5), '0');
+    await insertRecord(world.database, workRecord({ id: 1, date: new Date(2024, 2, 5).getTime() }));
+    const tab = controller();
+    await tab.start();
+    await vi.waitFor(() => expect(tab.offeredPlan).toEqual([WorkType.baiban]));
+    tab.selectDay(new Date(2024, 2, 5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tab.offeredPlan).toEqual([]);
+    tab.selectDay(new Date(2024, 2, 7));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tab.offeredPlan).toEqual([]);
+    tab.goToToday();
+    await vi.waitFor(() => expect(tab.offeredPlan).toEqual([WorkType.baiban]));
+  });
+
+  it('opens the editor for today by itself when started from the launcher’s 记工时', async () => {
+    world = await openTestWorld();
+    const tab = new RecordController({
+      database: world.database,
+      navigator,
+      prefs: world.prefs,
+      settings: world.settings,
+      addRecordAtStart: true,
+      now: () => NOW,
+    });
+    await tab.start();
+    await vi.waitFor(() => expect(navigator.live()).toHaveLength(2));
+    expect(openedEditor().input).toMatchObject({ day: planned, editing: false });
+    navigator.pop(undefined);
   });
 });

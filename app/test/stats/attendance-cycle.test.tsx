@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** The cycle page over the real ad service on a simulated SDK whose reward video stays loading until told. */
 async function openCyclePage(showAds: number) {
-  const prefs = new Prefs(new MemoryKeyValueStore({ TREND_CYCLE: 3, SHOW_ADs: showAds }));
+  const prefs = new Prefs(new MemoryKeyValueStore({ '0TREND_CYCLE': 3, SHOW_ADs: showAds }));
   const sdk = new AdSimulator();
   sdk.loadRewardVideo = async () => true;
   const service = new AdService(sdk, TEST_IDS);

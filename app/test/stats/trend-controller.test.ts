@@ -46,7 +46,7 @@ async function storeSalary(year: number, month: number, salary: number) {
 
 describe('statistics of the shown period', () => {
   it('totals the period with the anchor month salary, skipping deleted rows and other periods', async () => {
-    world = await openTestWorld({ TREND_CYCLE: 20 });
+    world = await openTestWorld({ '123TREND_CYCLE': 20 });
     await insertRecord(
       world.database,
       workRecord({ id: 1, date: day(2024, 2, 20), workload: 8, unitPrice: 25 }),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { API_BASE_PATH, ENDPOINTS, PUSH_ENDPOINTS } from '@tallyra/protocol';
+import { ACCOUNT_ENDPOINTS, API_BASE_PATH, ENDPOINTS, PUSH_ENDPOINTS } from '@tallyra/protocol';
 import type { Clock } from '../clock';
 import { ApiError, MSG } from '../errors';
 import type { RequestCounts } from '../store/request-counts';
@@ -17,6 +17,8 @@ const byPhone: KeyOf = (request) => {
 };
 /** The signed-in account (the session guard ran before). */
 const byAccount: KeyOf = (request) => (request.userId ? String(request.userId) : null);
+/** The feed address asked for, valid or not: one leaked address polled hard is held back on its own. */
+const byFeed: KeyOf = (request) => (request.params as { file?: string } | undefined)?.file ?? null;
 
 interface Rule {
   method: string;
@@ -38,6 +40,18 @@ const UPLOADS = [
 ];
 
 const RULES: Rule[] = [
+  {
+    method: 'GET',
+    paths: [`${ACCOUNT_ENDPOINTS.calendarFeed}/:file`],
+    perAddress: 'calendarFeedPerAddress',
+    perAccount: { name: 'calendarFeedPerFeed', key: byFeed },
+  },
+  {
+    method: 'POST',
+    paths: [ACCOUNT_ENDPOINTS.settings, ACCOUNT_ENDPOINTS.calendarFeed],
+    perAddress: 'accountSettingsPerAddress',
+    perAccount: { name: 'accountSettingsPerAccount', key: byAccount },
+  },
   { method: 'GET', paths: ['/user/captcha'], perAddress: 'captchaPerAddress' },
   { method: 'GET', paths: ['/user/code'], perAddress: 'codePerAddress' },
   {

@@ -23,6 +23,11 @@ export const DEFAULT_RATE_LIMITS = {
   feedbackPerAccount: { max: 20, windowMs: HOUR },
   pushPerAddress: { max: 300, windowMs: 10 * MINUTE },
   pushPerAccount: { max: 30, windowMs: 10 * MINUTE },
+  // Calendar apps fetch a feed every few hours; a person may have it on a phone, a tablet and a computer.
+  calendarFeedPerAddress: { max: 300, windowMs: HOUR },
+  calendarFeedPerFeed: { max: 60, windowMs: HOUR },
+  accountSettingsPerAddress: { max: 6000, windowMs: 10 * MINUTE },
+  accountSettingsPerAccount: { max: 600, windowMs: 10 * MINUTE },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof DEFAULT_RATE_LIMITS;

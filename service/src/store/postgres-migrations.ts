@@ -203,4 +203,21 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     days TEXT NOT NULL
   );
   `,
+  // 5: the settings that follow the account, and its calendar feed
+  `
+  CREATE TABLE account_settings (
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    changed_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+
+  CREATE TABLE calendar_feeds (
+    user_id BIGINT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seed TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL
+  );
+  `,
 ];

@@ -1,5 +1,6 @@
 import pg from 'pg';
-import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { AccountSetting, FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import { ACCOUNT_SETTING_UPSERT } from './account-settings-sql';
 import { guardStore, guardUnavailable } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
 import { POSTGRES_MIGRATIONS } from './postgres-migrations';
@@ -508,6 +509,50 @@ class PostgresStore implements Store {
       [since],
     );
     return rows.map((row) => ({ ...row, days: JSON.parse(row.days) as HolidayYear['days'] }));
+  }
+
+  listAccountSettings(userId: number): Promise<AccountSetting[]> {
+    return this.rows<AccountSetting>(
+      'SELECT key, value, changed_at FROM account_settings WHERE user_id = $1 ORDER BY key',
+      [userId],
+    );
+  }
+
+  async putAccountSettings(userId: number, settings: AccountSetting[]): Promise<AccountSetting[]> {
+    return this.transaction(async (db) => {
+      for (const setting of settings)
+        await db.query(ACCOUNT_SETTING_UPSERT, [userId, setting.key, setting.value, setting.changed_at]);
+      return (
+        await db.query<AccountSetting>(
+          'SELECT key, value, changed_at FROM account_settings WHERE user_id = $1 ORDER BY key',
+          [userId],
+        )
+      ).rows;
+    });
+  }
+
+  async calendarFeedSeed(userId: number): Promise<string | null> {
+    return (await this.first<{ seed: string }>('SELECT seed FROM calendar_feeds WHERE user_id = $1', [userId]))
+      ?.seed ?? null;
+  }
+
+  async putCalendarFeed(userId: number, seed: string, tokenHash: string, now: number): Promise<string> {
+    await this.pool.query(
+      'INSERT INTO calendar_feeds (user_id, seed, token_hash, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT (user_id) DO NOTHING',
+      [userId, seed, tokenHash, now],
+    );
+    return (await this.calendarFeedSeed(userId))!;
+  }
+
+  async deleteCalendarFeed(userId: number): Promise<void> {
+    await this.pool.query('DELETE FROM calendar_feeds WHERE user_id = $1', [userId]);
+  }
+
+  async findCalendarFeedUser(tokenHash: string): Promise<number | null> {
+    return (
+      (await this.first<{ user_id: number }>('SELECT user_id FROM calendar_feeds WHERE token_hash = $1', [tokenHash]))
+        ?.user_id ?? null
+    );
   }
 
   async close() {

@@ -196,4 +196,21 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
     days TEXT NOT NULL
   );
   `,
+  // 5: the settings that follow the account, and its calendar feed
+  `
+  CREATE TABLE account_settings (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    changed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+
+  CREATE TABLE calendar_feeds (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seed TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

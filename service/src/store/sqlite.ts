@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { AccountSetting, FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import { ACCOUNT_SETTING_UPSERT } from './account-settings-sql';
 import { RecentSessions } from './recent-sessions';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
 import { SQLITE_PURGES } from './sqlite-purges';
@@ -423,6 +424,45 @@ class SqliteStore implements Store {
       'SELECT year, updated_at, days FROM holiday_years WHERE year >= ? ORDER BY year',
     ).all(since) as { year: number; updated_at: number; days: string }[];
     return rows.map((row) => ({ ...row, days: JSON.parse(row.days) as HolidayYear['days'] }));
+  }
+
+  async listAccountSettings(userId: number): Promise<AccountSetting[]> {
+    return this.sql(
+      'SELECT key, value, changed_at FROM account_settings WHERE user_id = ? ORDER BY key',
+    ).all(userId) as AccountSetting[];
+  }
+
+  async putAccountSettings(userId: number, settings: AccountSetting[]): Promise<AccountSetting[]> {
+    const put = this.sql(ACCOUNT_SETTING_UPSERT.replace(/\$\d/g, '?'));
+    this.db.transaction(() => {
+      for (const setting of settings) put.run(userId, setting.key, setting.value, setting.changed_at);
+    })();
+    return this.listAccountSettings(userId);
+  }
+
+  async calendarFeedSeed(userId: number): Promise<string | null> {
+    const row = this.sql('SELECT seed FROM calendar_feeds WHERE user_id = ?').get(userId) as
+      | { seed: string }
+      | undefined;
+    return row?.seed ?? null;
+  }
+
+  async putCalendarFeed(userId: number, seed: string, tokenHash: string, now: number): Promise<string> {
+    this.sql(
+      'INSERT INTO calendar_feeds (user_id, seed, token_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
+    ).run(userId, seed, tokenHash, now);
+    return (await this.calendarFeedSeed(userId))!;
+  }
+
+  async deleteCalendarFeed(userId: number): Promise<void> {
+    this.sql('DELETE FROM calendar_feeds WHERE user_id = ?').run(userId);
+  }
+
+  async findCalendarFeedUser(tokenHash: string): Promise<number | null> {
+    const row = this.sql('SELECT user_id FROM calendar_feeds WHERE token_hash = ?').get(tokenHash) as
+      | { user_id: number }
+      | undefined;
+    return row?.user_id ?? null;
   }
 
   async close() {

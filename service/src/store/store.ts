@@ -1,6 +1,7 @@
 import type { PushSubscriptions } from './push-subscriptions';
 import type { RequestCounts } from './request-counts';
 import type {
+  AccountSetting,
   FeedbackBody,
   HolidayYear,
   MailItem,
@@ -235,6 +236,21 @@ export interface Store {
   listHolidayYears(since: number): Promise<HolidayYear[]>;
   /** Counts a click; false when no such product exists. */
   countProductClick(id: number): Promise<boolean>;
+
+  // Settings that follow the account (attendance cycle, theme, shift colours)
+  listAccountSettings(userId: number): Promise<AccountSetting[]>;
+  /**
+   * Keeps each setting whose change time is not older than the stored one's (equal times: the later
+   * arrival), all together; answers every setting the account holds afterwards.
+   */
+  putAccountSettings(userId: number, settings: AccountSetting[]): Promise<AccountSetting[]>;
+
+  // The calendar feed: one per account, its token made from the stored seed (only the token's hash is looked up)
+  calendarFeedSeed(userId: number): Promise<string | null>;
+  /** Keeps the seed and its token's hash unless the account has a feed already; answers the seed kept. */
+  putCalendarFeed(userId: number, seed: string, tokenHash: string, now: number): Promise<string>;
+  deleteCalendarFeed(userId: number): Promise<void>;
+  findCalendarFeedUser(tokenHash: string): Promise<number | null>;
 
   close(): Promise<void>;
 }

@@ -1,8 +1,23 @@
-import type { KeyValueStore } from '../../platform/key-value-store';
+import type { AccountSettingKey } from '@tallyra/protocol';
+import type { KeyValue, KeyValueStore } from '../../platform/key-value-store';
 import type { AppTheme, SyncChannel, WorkType, WorkloadType } from '../../data/enums';
 import { type AdSwitch, PrefKey, SYNC_TIME_KEYS } from './pref-keys';
 
 export type LoginStatusListener = (loggedIn: boolean) => void | Promise<void>;
+
+/** When an account-wide setting last changed (device ms), and whether that change still has to go up. */
+export interface AccountSettingMark {
+  at: number;
+  pending: boolean;
+}
+export type AccountSettingMarks = Partial<Record<AccountSettingKey, AccountSettingMark>>;
+
+/** Where each setting that follows the account is kept, per user, and how its value is stored. */
+const ACCOUNT_SETTING_PREFS: Record<AccountSettingKey, { key: PrefKey; kind: 'number' | 'string' }> = {
+  attendance_cycle: { key: PrefKey.TREND_CYCLE, kind: 'number' },
+  theme: { key: PrefKey.CUR_THEME, kind: 'number' },
+  shift_colors: { key: PrefKey.WORK_TYPE_COLORS, kind: 'string' },
+};
 
 /**
  * The app's one wrapper around the preferences store: a getter and a setter
@@ -16,8 +31,13 @@ export type LoginStatusListener = (loggedIn: boolean) => void | Promise<void>;
  */
 export class Prefs {
   private loginStatusListener: LoginStatusListener | undefined;
+  private readonly accountSettingListeners = new Set<() => void>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    /** Device time in ms, for the change times of the settings that follow the account. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   // ── typed access ──
   private bool(key: string, fallback: boolean): boolean {
@@ -89,15 +109,15 @@ export class Prefs {
     return this.num(this.userPrefixedKey(PrefKey.CUR_THEME), 0) as AppTheme;
   }
   setCurTheme(theme: AppTheme): Promise<void> {
-    return this.store.set(this.userPrefixedKey(PrefKey.CUR_THEME), theme);
+    return this.changeAccountSetting('theme', theme);
   }
 
-  /** JSON of the user's shift colours; empty keeps the built-in colours. */
+  /** Per user: JSON of the user's shift colours; empty keeps the built-in colours. */
   workTypeColors(): string {
-    return this.str(PrefKey.WORK_TYPE_COLORS, '');
+    return this.str(this.userPrefixedKey(PrefKey.WORK_TYPE_COLORS), '');
   }
   setWorkTypeColors(json: string): Promise<void> {
-    return this.store.set(PrefKey.WORK_TYPE_COLORS, json);
+    return this.changeAccountSetting('shift_colors', json);
   }
 
   // ── reminder ──
@@ -139,12 +159,12 @@ export class Prefs {
   }
 
   // ── statistics and inbox ──
-  /** First day (1..28) of the attendance period. */
+  /** Per user: first day (1..28) of the attendance period. */
   trendCycle(): number {
-    return this.num(PrefKey.TREND_CYCLE, 1);
+    return this.num(this.userPrefixedKey(PrefKey.TREND_CYCLE), 1);
   }
   setTrendCycle(day: number): Promise<void> {
-    return this.store.set(PrefKey.TREND_CYCLE, this.integer(day));
+    return this.changeAccountSetting('attendance_cycle', this.integer(day));
   }
 
   hasNewMail(): boolean {
@@ -215,5 +235,75 @@ export class Prefs {
   }
   setMailCursor(id: number): Promise<void> {
     return this.store.set(this.userPrefixedKey(PrefKey.MAIL_CURSOR), this.integer(id));
+  }
+
+  // ── settings that follow the account (theme, shift colours, attendance cycle) ──
+  /**
+   * A change made on this device: stored for the logged-in user, marked to go up (nobody's choice before a
+   * login stays on the device), and announced. Its time is after the last one seen, so a change made after
+   * seeing another wins over it even on a clock that runs behind.
+   */
+  private async changeAccountSetting(key: AccountSettingKey, value: KeyValue): Promise<void> {
+    await this.store.set(this.userPrefixedKey(ACCOUNT_SETTING_PREFS[key].key), value);
+    if (this.loginUserId() === 0) return;
+    const marks = this.accountSettingMarks();
+    marks[key] = { at: Math.max(this.now(), (marks[key]?.at ?? 0) + 1), pending: true };
+    await this.setAccountSettingMarks(marks);
+    for (const listener of [...this.accountSettingListeners]) listener();
+  }
+
+  /** Called after every change of a setting that follows the account; returns the function that stops it. */
+  onAccountSettingChange(listener: () => void): () => void {
+    this.accountSettingListeners.add(listener);
+    return () => this.accountSettingListeners.delete(listener);
+  }
+
+  /** The logged-in user's stored value as the service keeps it (text), undefined when none is stored. */
+  accountSettingText(key: AccountSettingKey): string | undefined {
+    const value = this.store.get(this.userPrefixedKey(ACCOUNT_SETTING_PREFS[key].key));
+    return value === undefined ? undefined : String(value);
+  }
+
+  /** Stores a value that came from the account (the service, a backup) for the logged-in user, unannounced. */
+  storeAccountSettingText(key: AccountSettingKey, text: string): Promise<void> {
+    const { key: prefKey, kind } = ACCOUNT_SETTING_PREFS[key];
+    return this.store.set(this.userPrefixedKey(prefKey), kind === 'number' ? Number(text) : text);
+  }
+
+  /** Per user. */
+  accountSettingMarks(): AccountSettingMarks {
+    try {
+      const marks: unknown = JSON.parse(this.str(this.userPrefixedKey(PrefKey.ACCOUNT_SETTING_MARKS), '{}'));
+      return typeof marks === 'object' && marks !== null ? (marks as AccountSettingMarks) : {};
+    } catch {
+      return {};
+    }
+  }
+  setAccountSettingMarks(marks: AccountSettingMarks): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.ACCOUNT_SETTING_MARKS), JSON.stringify(marks));
+  }
+
+  /**
+   * Builds before this one kept the attendance cycle and the shift colours for the whole device. Once, those
+   * values become the logged-in user's (nobody's before a login), marked as changed long ago: the device goes
+   * on with them until the account's own arrive, and they become the account's only when it has none. Another
+   * account signing in later never sees them.
+   */
+  async adoptDeviceWideSettings(): Promise<void> {
+    for (const key of ['attendance_cycle', 'shift_colors'] as const) {
+      const prefKey = ACCOUNT_SETTING_PREFS[key].key;
+      const deviceValue = this.store.get(prefKey);
+      if (deviceValue === undefined) continue;
+      const userKey = this.userPrefixedKey(prefKey);
+      if (this.store.get(userKey) === undefined) {
+        await this.store.set(userKey, deviceValue);
+        if (this.loginUserId() !== 0) {
+          const marks = this.accountSettingMarks();
+          marks[key] ??= { at: 1, pending: true };
+          await this.setAccountSettingMarks(marks);
+        }
+      }
+      await this.store.remove(prefKey);
+    }
   }
 }

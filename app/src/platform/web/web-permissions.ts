@@ -4,7 +4,7 @@ import type { PermissionKind, PermissionStatus, Permissions } from '../permissio
 export class WebPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') return 'granted';
-    if (typeof Notification === 'undefined') return 'denied';
+    if (typeof Notification === 'undefined') return 'unsupported';
     return fromBrowser(Notification.permission);
   }
 

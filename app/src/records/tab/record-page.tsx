@@ -10,6 +10,7 @@ import { RecordController, RecordRegion, type RecordControllerOptions } from '..
 import { DayMarker } from './day-marker';
 import { MonthHeader } from './month-header';
 import { RecordCard } from './record-card';
+import { PlanOffer } from './plan-offer';
 import { ShiftLegend } from './shift-legend';
 import { TabCalendar } from '../../tab-calendar';
 import { useEffect } from 'react';
@@ -71,6 +72,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
               {c.selectedRecords.map((record) => (
                 <RecordCard key={record.id} record={record} onTap={() => void c.editRecord(record)} />
               ))}
+              <PlanOffer kinds={c.offeredPlan} onTap={(kind) => void c.addFromPlan(kind)} />
             </div>
           )}
         </Region>

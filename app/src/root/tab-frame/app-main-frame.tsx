@@ -12,12 +12,20 @@ import { refreshRegistry } from '../../base/ui/refresh-registry';
 import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
+import type { LaunchShortcut } from '../launch/launch-shortcut';
 
 /** The images the frame's first screen draws, for start-up to decode ahead. */
 export const firstScreenImageUrls = recordCardIconUrls;
 
 /** The tab frame of the running app, with each tab's page connected to the app's services. */
-export function AppMainFrame({ services }: { services: AppServices }) {
+export function AppMainFrame({
+  services,
+  shortcut = null,
+}: {
+  services: AppServices;
+  /** The launcher shortcut the app was opened with: "记工时" opens the editor for today, "排班" its tab. */
+  shortcut?: LaunchShortcut | null;
+}) {
   const { api, prefs, sync, platform, ads } = services;
   // Lives as long as the frame, i.e. while someone is logged in.
   useEffect(
@@ -33,8 +41,9 @@ export function AppMainFrame({ services }: { services: AppServices }) {
           return () => document.removeEventListener('visibilitychange', onChange);
         },
         notifyTabs: () => refreshRegistry.notify(),
+        onAccountSettingChange: (listener) => prefs.onAccountSettingChange(listener),
       }),
-    [sync],
+    [sync, prefs],
   );
   const versionName = platform.appInfo.versionName || config.versionName;
   const checkVersion = () =>
@@ -48,6 +57,7 @@ export function AppMainFrame({ services }: { services: AppServices }) {
       case 'record':
         return (
           <RecordTab
+            addRecordAtStart={shortcut === 'record'}
             hooks={{
               syncAll: () => sync.syncAll(),
               autoCheckVersion: checkVersion,
@@ -68,6 +78,7 @@ export function AppMainFrame({ services }: { services: AppServices }) {
   return (
     <MainTabFrame
       renderTab={renderTab}
+      initialTab={shortcut === 'schedule' ? 'schedule' : 'record'}
       applyServerSettings={() => applyServerSettings(api, prefs)}
       styleSystemBars={() =>
         platform.systemBars.set({

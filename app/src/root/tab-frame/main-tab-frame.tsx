@@ -9,6 +9,8 @@ export interface MainTabFrameProps {
   applyServerSettings?(): Promise<boolean>;
   /** Styles the system bars after the first frame. */
   styleSystemBars?(): void;
+  /** The tab shown first (the record tab by default). */
+  initialTab?: TabBarEntry['id'];
 }
 
 /**
@@ -16,10 +18,16 @@ export interface MainTabFrameProps {
  * change only through the bar (no swiping); each page, once visited, stays
  * mounted so its state holder lives as long as the frame.
  */
-export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }: MainTabFrameProps) {
+export function MainTabFrame({
+  renderTab,
+  applyServerSettings,
+  styleSystemBars,
+  initialTab = 'record',
+}: MainTabFrameProps) {
   const [tabs, setTabs] = useState<readonly TabBarEntry[]>(DEFAULT_TABS);
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
+  // Kept by id: the goods tab coming in later moves the tabs after it.
+  const [currentId, setCurrentId] = useState<TabBarEntry['id']>(initialTab);
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([initialTab]));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => styleSystemBars?.());
@@ -35,9 +43,9 @@ export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const current = tabs[Math.min(index, tabs.length - 1)];
+  const current = tabs.find((tab) => tab.id === currentId) ?? tabs[0];
   const select = (i: number) => {
-    setIndex(i);
+    setCurrentId(tabs[i].id);
     setVisited((old) => new Set(old).add(tabs[i].id));
   };
 

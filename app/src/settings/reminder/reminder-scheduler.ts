@@ -1,5 +1,5 @@
 import type { LocalNotifications } from '../../platform/local-notifications';
-import type { Permissions } from '../../platform/permissions';
+import type { PermissionStatus, Permissions } from '../../platform/permissions';
 import type { SettingsCache } from '../../base/settings-cache';
 import { createServiceContext } from '../../toolkit/state/service-context';
 import { dailyReminder } from './daily-reminder';
@@ -70,6 +70,23 @@ export class ReminderScheduler {
     // Beyond the page's lifetime, once the person allowed notifications; the in-page schedule stays either way.
     if (push && (await this.permissionGranted()))
       await push.enable(this.settings.reminderTime).catch(() => false);
+  }
+
+  /** Whether notifications can show, as the device says now; a device without the service says 'unsupported'. */
+  notificationAccess(): Promise<PermissionStatus> {
+    return this.ports
+      .permissions()
+      .status('notification')
+      .catch((): PermissionStatus => 'unsupported');
+  }
+
+  /** Asks the person (the one question of this run of the app) and answers what they chose. */
+  async askNotificationPermission(): Promise<PermissionStatus> {
+    this.permissionAsked = true;
+    return this.ports
+      .permissions()
+      .request('notification')
+      .catch((): PermissionStatus => 'unsupported');
   }
 
   private async permissionGranted(): Promise<boolean> {

@@ -47,7 +47,6 @@ describe('preference defaults on a fresh install', () => {
 describe('key families', () => {
   it.each<[string, (p: Prefs) => Promise<void>, string, unknown]>([
     ['consent (plain)', (p) => p.setAgreeProtocol(true), 'AGREE_PROTOCOL', true],
-    ['theme (user-prefixed)', (p) => p.setCurTheme(AppTheme.pink), '1234CUR_THEME', 1],
     [
       'record sync time (user-prefixed)',
       (p) => p.setSyncTime(SyncChannel.upRecord, 5),
@@ -77,6 +76,40 @@ describe('key families', () => {
     await write(prefs);
     expect(store.keys().filter((k) => k !== 'LOGIN_USER_ID')).toEqual([key]);
     expect(store.get(key)).toBe(value);
+  });
+
+  it.each<[string, (p: Prefs) => Promise<void>, string, unknown, string]>([
+    ['theme', (p) => p.setCurTheme(AppTheme.pink), '1234CUR_THEME', 1, 'theme'],
+    ['attendance cycle', (p) => p.setTrendCycle(26), '1234TREND_CYCLE', 26, 'attendance_cycle'],
+    [
+      'shift colours',
+      (p) => p.setWorkTypeColors('{"0":1}'),
+      '1234WORK_TYPE_COLORS',
+      '{"0":1}',
+      'shift_colors',
+    ],
+  ])(
+    '%s (user-prefixed) is stored under its key, marked to go up to the account',
+    async (_n, write, key, value, name) => {
+      const store = new MemoryKeyValueStore({ LOGIN_USER_ID: 1234 });
+      const prefs = new Prefs(store, () => 5_000);
+      await write(prefs);
+      expect(
+        store
+          .keys()
+          .filter((k) => k !== 'LOGIN_USER_ID')
+          .sort(),
+      ).toEqual(['1234ACCOUNT_SETTING_MARKS', key]);
+      expect(store.get(key)).toBe(value);
+      expect(prefs.accountSettingMarks()).toEqual({ [name]: { at: 5_000, pending: true } });
+    },
+  );
+
+  it('before any login the looks are the device’s own: stored under 0, never marked to go up', async () => {
+    const { store, prefs } = fresh();
+    await prefs.setTrendCycle(26);
+    await prefs.setWorkTypeColors('{"0":1}');
+    expect(store.keys().sort()).toEqual(['0TREND_CYCLE', '0WORK_TYPE_COLORS']);
   });
 
   it('each user keeps an own theme and sync times; before any login the prefix is 0', async () => {

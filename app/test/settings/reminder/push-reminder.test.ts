@@ -90,11 +90,22 @@ describe('the reminder push of a device', () => {
   });
 
   it.each([
-    { what: 'notifications are not allowed', push: new DevicePush(), notification: 'denied' as const },
-    { what: 'the browser has no pushes', push: new DevicePush(false), notification: 'granted' as const },
-  ])('is not made when $what; the in-page schedule is all', async ({ push, notification }) => {
+    // Blocked notifications leave the switch off: nothing could ring.
+    {
+      what: 'notifications are not allowed',
+      push: new DevicePush(),
+      notification: 'denied' as const,
+      on: false,
+    },
+    {
+      what: 'the browser has no pushes',
+      push: new DevicePush(false),
+      notification: 'granted' as const,
+      on: true,
+    },
+  ])('is not made when $what; the in-page schedule is all', async ({ push, notification, on }) => {
     await new ReminderController(settings, scheduler(push, notification)).toggle();
-    expect(settings.reminderOn).toBe(true);
+    expect(settings.reminderOn).toBe(on);
     expect(await dueAt('21:00')).toEqual([]);
   });
 

@@ -16,12 +16,13 @@ let settings: SettingsCache;
 function startApp(
   prefs: Record<string, string | boolean> = {},
   notificationStatus: PermissionStatus = 'unknown',
+  answer: PermissionStatus = 'granted',
 ) {
   store = new MemoryKeyValueStore({ LOGIN_USER_ID: 7, ...prefs });
   settings = new SettingsCache(new Prefs(store));
   settings.load();
   notifications = new RecordingNotifications();
-  permissions = new ScriptedPermissions({ notification: notificationStatus, storage: 'granted' }, 'denied');
+  permissions = new ScriptedPermissions({ notification: notificationStatus, storage: 'granted' }, answer);
   scheduler = new ReminderScheduler(
     { notifications: () => notifications, permissions: () => permissions },
     settings,
@@ -90,15 +91,54 @@ describe('the reminder page', () => {
 });
 
 describe('the notification permission', () => {
-  it('is asked once per run of the app, and a refusal still stores and schedules', async () => {
+  it('is asked once per run of the app when switching on', async () => {
     const first = new ReminderController(settings, scheduler);
-    await first.toggle(); // on: asked, refused
+    await first.toggle(); // on: asked, allowed
     await first.toggle(); // off
     await new ReminderController(settings, scheduler).toggle(); // on again, from a reopened page
 
     expect(permissions.requested).toEqual(['notification']);
     expect(store.get('IS_ALARM_NOTIFY')).toBe(true);
     expect(notifications.scheduled.get(0)).toMatchObject({ hour: 21, minute: 0 });
+  });
+
+  it('refused at the prompt, the switch stays off, nothing is scheduled and the page says why', async () => {
+    startApp({}, 'unknown', 'denied');
+    const page = new ReminderController(settings, scheduler);
+    await page.toggle();
+    expect(permissions.requested).toEqual(['notification']);
+    expect([page.shownOn, page.blocked, page.access]).toEqual([false, true, 'denied']);
+    expect(store.get('IS_ALARM_NOTIFY')).toBeUndefined();
+    expect(notifications.scheduled.size).toBe(0);
+    // Tapped again, nothing is asked again (the browser would not show the prompt) and nothing turns on.
+    await page.toggle();
+    expect(permissions.requested).toEqual(['notification']);
+    expect(page.shownOn).toBe(false);
+  });
+
+  it.each<PermissionStatus>(['denied', 'unsupported'])(
+    'with notifications %s, a reminder stored on shows off, and switching on asks nothing',
+    async (status) => {
+      startApp({ IS_ALARM_NOTIFY: true }, status);
+      const page = new ReminderController(settings, scheduler);
+      await page.checkAccess();
+      expect([page.shownOn, page.blocked]).toEqual([false, true]);
+      await page.toggle();
+      expect(page.shownOn).toBe(false);
+      expect(permissions.requested).toEqual([]);
+    },
+  );
+
+  it('allowed later in the browser’s settings, the page reads it again and the switch turns on', async () => {
+    startApp({}, 'denied');
+    const page = new ReminderController(settings, scheduler);
+    await page.checkAccess();
+    expect(page.blocked).toBe(true);
+    await permissions.request('notification'); // the person allows it in the browser (answer: granted)
+    await page.checkAccess();
+    expect(page.blocked).toBe(false);
+    await page.toggle();
+    expect([page.shownOn, store.get('IS_ALARM_NOTIFY')]).toEqual([true, true]);
   });
 
   it('is not requested when already granted', async () => {

@@ -81,7 +81,7 @@ describe('the shift colour dialog', () => {
     dialog.move('#123456');
     await dialog.confirm();
 
-    const stored = JSON.parse(store.get('WORK_TYPE_COLORS') as string) as Record<string, number>;
+    const stored = JSON.parse(store.get('1234WORK_TYPE_COLORS') as string) as Record<string, number>;
     expect(Object.keys(stored).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
     expect(stored['5']).toBe(0xff123456);
     expect(shiftColorOf(WorkType.jiaban)).toBe(0xff123456);
@@ -100,7 +100,7 @@ describe('the shift colour dialog', () => {
     const before = shiftColorOf(WorkType.baiban);
     new PendingShiftColour(WorkType.baiban, prefs).move('#000000');
     expect(shiftColorOf(WorkType.baiban)).toBe(before);
-    expect(store.get('WORK_TYPE_COLORS')).toBeUndefined();
+    expect(store.get('1234WORK_TYPE_COLORS')).toBeUndefined();
   });
 
   it.each([
