@@ -103,7 +103,10 @@ describe.skipIf(postgres.unavailable !== null)(
       });
 
       expect((await client(west, cookie).post('/user/close')).status).toBe(200);
-      expect((await client(east, cookie).get('/record')).status).toBe(401);
+      // The other process hears of it from the database a few milliseconds after the closing commits.
+      await expect
+        .poll(async () => (await client(east, cookie).get('/record')).status, { timeout: 2_000 })
+        .toBe(401);
       // Only the phone's send history outlives the account: closing resets no SMS limit.
       expect(await postgres.rowsOfUser(user.id, user.phone)).toEqual({ sms_sends: 1 });
     });

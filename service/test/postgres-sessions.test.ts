@@ -101,7 +101,10 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': session
   ])('a session is refused everywhere at once when %s', async (_how, end) => {
     const cookie = await usedEverywhere();
     await end(cookie);
-    for (const service of [east, west]) expect((await setting(service, cookie)).status).toBe(401);
+    // The database's notice reaches the other process a few milliseconds after the change commits; a request
+    // sent in those milliseconds may still pass, one sent after it never does.
+    for (const service of [east, west])
+      await expect.poll(async () => (await setting(service, cookie)).status, { timeout: 2_000 }).toBe(401);
   });
 
   it('while the listener is down no session is trusted; once it is back, changes are heard again', async () => {

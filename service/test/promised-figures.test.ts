@@ -50,6 +50,10 @@ describe('the limits table', () => {
       feedbackPerAccount: { max: 20, windowMs: HOUR },
       pushPerAddress: { max: 300, windowMs: 10 * MINUTE },
       pushPerAccount: { max: 30, windowMs: 10 * MINUTE },
+      calendarFeedPerAddress: { max: 300, windowMs: HOUR },
+      calendarFeedPerFeed: { max: 60, windowMs: HOUR },
+      accountSettingsPerAddress: { max: 6000, windowMs: 10 * MINUTE },
+      accountSettingsPerAccount: { max: 600, windowMs: 10 * MINUTE },
     });
     expect(smsPerHour).toBe(1000);
   });

@@ -30,9 +30,11 @@ export interface World {
   clock: MovableClock;
 }
 
-export async function startWorld(): Promise<World> {
+export async function startWorld(
+  options: Omit<Parameters<typeof startTestService>[0], 'clock'> = {},
+): Promise<World> {
   const clock = movableClock();
-  return { service: await startTestService({ clock }), clock };
+  return { service: await startTestService({ ...options, clock }), clock };
 }
 
 const tempDirs: string[] = [];

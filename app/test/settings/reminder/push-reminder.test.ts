@@ -39,7 +39,8 @@ let kept: PushSubscriptions;
 let settings: SettingsCache;
 
 beforeAll(async () => {
-  world = await startWorld();
+  // The devices' push service stands for a public one: its name resolves to a public address.
+  world = await startWorld({ resolveHost: async () => ['93.184.216.34'] });
   kept = world.service.store.pushSubscriptions;
 });
 afterAll(async () => {
