@@ -1,9 +1,9 @@
 import { formatAmount } from '../../base/ui/format-amount';
-import { parseDecimal } from '../../base/ui/parse-decimal';
 import { formatPlain } from '../../base/ui/number-text';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput } from './input-styles';
 import { useFieldText } from './use-field-text';
+import { numberFieldText, readNumberField } from './zero-as-blank';
 
 /*
  * The subsidy, deduction, leave-hours and remark fields start from the
@@ -15,7 +15,7 @@ import { useFieldText } from './use-field-text';
 
 /** Whether a number field's text stands for `value`, or is the kept text that did not read. */
 function readsAs(value: number, unreadable: string | undefined): (text: string) => boolean {
-  return (text) => (unreadable !== undefined ? text === unreadable : parseDecimal(text) === value);
+  return (text) => (unreadable !== undefined ? text === unreadable : readNumberField(text) === value);
 }
 
 export interface AmountFieldProps {
@@ -39,7 +39,7 @@ export function AmountField({
   onInvalid,
 }: AmountFieldProps) {
   const { text, setText, onFocus, onBlur } = useFieldText(
-    unreadable ?? formatAmount(value),
+    unreadable ?? numberFieldText(value, formatAmount),
     readsAs(value, unreadable),
     rebuild,
   );
@@ -50,12 +50,13 @@ export function AmountField({
       <input
         inputMode="decimal"
         aria-label={label}
+        placeholder={formatAmount(0)}
         value={text}
         onFocus={onFocus}
         onBlur={onBlur}
         onChange={(event) => {
           setText(event.target.value);
-          const parsed = parseDecimal(event.target.value);
+          const parsed = readNumberField(event.target.value);
           onUnreadable(parsed === null ? event.target.value : undefined);
           if (parsed === null) onInvalid();
           else onValue(parsed);
@@ -82,7 +83,7 @@ export function LeaveHoursField({
   onUnreadable,
 }: LeaveHoursFieldProps) {
   const { text, setText, onFocus, onBlur } = useFieldText(
-    unreadable ?? formatPlain(workload),
+    unreadable ?? numberFieldText(workload, formatPlain),
     readsAs(workload, unreadable),
     rebuild,
   );
@@ -94,12 +95,13 @@ export function LeaveHoursField({
         <input
           inputMode="decimal"
           aria-label="时长"
+          placeholder={formatPlain(0)}
           value={text}
           onFocus={onFocus}
           onBlur={onBlur}
           onChange={(event) => {
             setText(event.target.value);
-            const parsed = parseDecimal(event.target.value);
+            const parsed = readNumberField(event.target.value);
             onUnreadable(parsed === null ? event.target.value : undefined);
             if (parsed !== null) onValue(parsed);
           }}
