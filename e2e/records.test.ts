@@ -529,8 +529,13 @@ describe('the record tab in the browser', () => {
         await dayCell(page, next).waitFor();
         // Days of neighbouring months leave their cells empty.
         expect(await dayCell(page, today).count()).toBe(0);
-        // A swipe is not a tap: nothing got selected on the way.
-        expect(await page.locator('.tk-calendar button[aria-pressed="true"]').count()).toBe(0);
+        // A swipe is not a tap: no day under the finger got selected on the way. The selection moved to the
+        // first day of the month turned to, so what the tab lists belongs to that month.
+        expect(
+          await page
+            .locator('.tk-calendar [data-page] button[aria-pressed="true"]')
+            .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label'))),
+        ).toEqual([`${next.getFullYear()}年${next.getMonth() + 1}月1日`]);
 
         await mouseDrag(page, 60, 330);
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(today));

@@ -17,12 +17,21 @@ export interface ScheduleHeaderProps {
   scheduling: boolean;
   onToggleMode(): void;
   onToday(): void;
+  /** Turns the calendar a page back or on: a week, or a month while scheduling. */
+  onTurn(steps: -1 | 1): void;
 }
 
 /** The schedule tab's header: month and year, the mode button and "今", and the weekday row. */
-export function ScheduleHeader({ month, primary, scheduling, onToggleMode, onToday }: ScheduleHeaderProps) {
+export function ScheduleHeader({
+  month,
+  primary,
+  scheduling,
+  onToggleMode,
+  onToday,
+  onTurn,
+}: ScheduleHeaderProps) {
   return (
-    <MonthHeaderFrame month={month} primary={primary}>
+    <MonthHeaderFrame month={month} primary={primary} turn={{ unit: scheduling ? '月' : '周', onTurn }}>
       <button
         type="button"
         onClick={onToggleMode}

@@ -22,12 +22,13 @@ export interface MonthHeaderProps {
   primary: string;
   onSearch(): void;
   onToday(): void;
+  onTurn(steps: -1 | 1): void;
 }
 
 /** The record tab's header: month and year, search and "今", and the weekday row. */
-export function MonthHeader({ month, primary, onSearch, onToday }: MonthHeaderProps) {
+export function MonthHeader({ month, primary, onSearch, onToday, onTurn }: MonthHeaderProps) {
   return (
-    <MonthHeaderFrame month={month} primary={primary}>
+    <MonthHeaderFrame month={month} primary={primary} turn={{ unit: '月', onTurn }}>
       <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>
         <Icon name="search" size={18} tint="#FFFFFF" />
       </button>
