@@ -28,6 +28,11 @@ export const PERSONAL_MENU: readonly PersonalMenuEntry[] = [
   { label: '更多设置', icon: 'set_more', action: 'moreSettings' },
 ];
 
+/** The rows the personal page shows: "工友交流" only when the build has the group's link to open. */
+export function personalMenu(hasChatGroupLink: boolean): readonly PersonalMenuEntry[] {
+  return hasChatGroupLink ? PERSONAL_MENU : PERSONAL_MENU.filter((entry) => entry.action !== 'workerChat');
+}
+
 /** The inbox row's icon: the marked envelope while there is unread mail. */
 export function inboxIcon(hasNewMail: boolean): string {
   return hasNewMail ? 'set_mail_new' : 'set_mail';
