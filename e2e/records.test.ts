@@ -435,9 +435,15 @@ describe('the record tab in the browser', () => {
         await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
         await editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' }).click();
         await expect.poll(header).toBe('单位工资: 32.5 (元/小时)');
+        // A second tap on the chosen chip keeps it chosen.
+        const chosen = editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' });
+        await chosen.click();
+        await expect.poll(() => chosen.getAttribute('aria-pressed')).toBe('true');
+        expect(await header()).toBe('单位工资: 32.5 (元/小时)');
+        // Piece work with no piece price picked yet: the header's unit is already the piece's.
         await editor(page).getByRole('radio', { name: '计件' }).click();
         await expect.poll(chipNames).toEqual(['贴标签0.8 (元/件)']);
-        await expect.poll(header).toBe('单位工资: 0 (元/小时)');
+        await expect.poll(header).toBe('单位工资: 0 (元/件)');
         await editor(page).getByRole('radio', { name: '计时' }).click();
         await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
 

@@ -86,6 +86,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   onInvalid={() => c.toast('输入的数字不合法', 'top')}
                 />
                 <UnitPriceSelector
+                  workloadType={c.record.workloadType}
                   prices={c.priceList}
                   selected={c.selectedPrice}
                   primary={ThemeColors.primary}
