@@ -36,7 +36,7 @@ export function LoginPage() {
 
   const loginByWeChat = async () => {
     if (!agreed.current) {
-      showToast('请先阅读并同意用户协议呢和隐私政策');
+      showToast('请先阅读并同意用户协议和隐私政策');
       return;
     }
     pending.current?.();
