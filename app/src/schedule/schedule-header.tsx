@@ -38,7 +38,7 @@ export function ScheduleHeader({
         style={{
           ...squareButton,
           padding: '0 12px',
-          background: scheduling ? SCHEDULING_RED : 'rgba(255, 255, 255, 0.2)',
+          background: scheduling ? SCHEDULING_RED : 'rgba(0, 0, 0, 0.12)',
         }}
       >
         {scheduling ? '完成排班' : '排 班'}
@@ -46,7 +46,7 @@ export function ScheduleHeader({
       <button
         type="button"
         onClick={onToday}
-        style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(255, 255, 255, 0.25)' }}
+        style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(0, 0, 0, 0.12)' }}
       >
         今
       </button>

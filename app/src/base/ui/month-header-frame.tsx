@@ -68,17 +68,17 @@ export function MonthHeaderFrame({ month, primary, children, turn }: MonthHeader
               {month.getMonth() + 1}
             </span>
             <span style={{ fontFamily: 'Alimama', fontSize: 16, fontWeight: 700, marginLeft: 2 }}>月</span>
-            <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, opacity: 0.6, marginLeft: 6 }}>
+            <span style={{ fontFamily: 'montserrat, Alimama', fontSize: 14, marginLeft: 6 }}>
               /{month.getFullYear()}
             </span>
-            <span style={{ fontFamily: 'Alimama', fontSize: 12, opacity: 0.6 }}>年</span>
+            <span style={{ fontFamily: 'Alimama', fontSize: 12 }}>年</span>
           </div>
           {turn && <TurnButton steps={1} {...turn} />}
         </div>
         {children}
       </div>
       <div
-        style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.1)', height: 28, alignItems: 'center' }}
+        style={{ display: 'flex', background: 'rgba(0, 0, 0, 0.08)', height: 28, alignItems: 'center' }}
       >
         {WEEKDAYS.map((name) => (
           <div key={name} style={{ flex: 1, textAlign: 'center', fontFamily: 'Alimama', fontSize: 13 }}>

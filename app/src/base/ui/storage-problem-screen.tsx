@@ -95,7 +95,7 @@ export function StorageProblemScreen({
           marginTop: 8,
           padding: '8px 30px',
           borderRadius: 2,
-          background: busy ? '#9DBBF8' : '#4D88FB',
+          background: busy ? '#9DBBF8' : '#2F6FE8',
           color: '#FFFFFF',
         }}
       >

@@ -46,7 +46,7 @@ export function AmountField({
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
       <span style={cardTitle}>{label}</span>
-      <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(元)</span>
+      <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#6B6B6B' }}>(元)</span>
       <input
         inputMode="decimal"
         aria-label={label}
@@ -91,7 +91,7 @@ export function LeaveHoursField({
     <EditorCard>
       <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={cardTitle}>时长</span>
-        <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(小时)</span>
+        <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#6B6B6B' }}>(小时)</span>
         <input
           inputMode="decimal"
           aria-label="时长"

@@ -9,6 +9,7 @@ export interface UnitPriceSelectorProps {
   prices: readonly UnitPrice[];
   selected: UnitPrice;
   primary: string;
+  /** The chosen chip's background, under white text. */
   light: string;
   onSelect(price: UnitPrice): void;
   onManage(): void;

@@ -72,7 +72,7 @@ export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInva
               role="radio"
               aria-checked={t === current}
               onClick={() => choose(t)}
-              style={switchPart(t === current, ThemeColors.light)}
+              style={switchPart(t === current, ThemeColors.primary)}
             >
               {t === WorkloadType.time ? '计时' : '计件'}
             </button>

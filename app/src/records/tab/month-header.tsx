@@ -7,7 +7,7 @@ const squareButton = {
   // The two buttons stand 10 px from the title and from each other.
   marginLeft: 10,
   borderRadius: 8,
-  background: 'rgba(255, 255, 255, 0.25)',
+  background: 'rgba(0, 0, 0, 0.12)',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -15,7 +15,8 @@ export interface ConsentPageProps {
 // `font` first: as a shorthand it would reset the weight written before it.
 const link = {
   font: 'inherit',
-  color: '#2196F3',
+  // A deeper shade of the link blue: AA contrast for 14 px text on white.
+  color: '#0967B8',
   fontWeight: 700,
   cursor: 'pointer',
   background: 'none',
@@ -57,7 +58,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
         >
           <img src={imageUrl('logo_small')} width={40} height={40} alt="" style={{ display: 'block' }} />
         </div>
-        <div style={{ marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.54)' }}>Tallyra</div>
+        <div style={{ marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.66)' }}>Tallyra</div>
       </div>
       <div
         role="dialog"
@@ -120,7 +121,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
               width: 'calc(50vw - 60px)',
               padding: '10px 0',
               borderRadius: 6,
-              color: '#9E9E9E',
+              color: '#6B6B6B',
               background: '#F6F6F6',
             }}
           >
@@ -134,7 +135,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
               padding: '10px 0',
               borderRadius: 6,
               color: '#FFFFFF',
-              background: '#2196F3',
+              background: '#1976D2',
             }}
           >
             同意

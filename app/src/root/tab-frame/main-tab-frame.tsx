@@ -66,8 +66,7 @@ export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }
           ))}
       </div>
       <nav
-        role="tablist"
-        aria-label="主导航"
+        aria-label="底部导航"
         style={{
           flexShrink: 0,
           background: '#FFFFFF',
@@ -75,7 +74,7 @@ export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <div style={{ height: 60, display: 'flex' }}>
+        <div role="tablist" aria-label="主导航" style={{ height: 60, display: 'flex' }}>
           {tabs.map((tab, i) => {
             const selected = tab.id === current.id;
             return (
