@@ -142,7 +142,11 @@ describe('the system back', () => {
         await page.goBack();
         await question.waitFor({ state: 'detached' });
         await expect
-          .poll(() => topPage(page).getByRole('button', { name: /^(保存|更新)$/ }).count())
+          .poll(() =>
+            topPage(page)
+              .getByRole('button', { name: /^(保存|更新)$/ })
+              .count(),
+          )
           .toBe(1);
         await page.goBack();
         await recordTab(page).getByRole('button', { name: '记工时' }).waitFor();

@@ -179,7 +179,9 @@ describe('settings from the environment', () => {
         const timer = setTimeout(() => reject(new Error(`no line in: ${output}`)), 15_000);
         service.stdout.on('data', (chunk: Buffer) => {
           output += chunk.toString('utf8');
-          if (output.includes(line)) clearTimeout(timer), resolve();
+          if (!output.includes(line)) return;
+          clearTimeout(timer);
+          resolve();
         });
       });
     } finally {

@@ -223,7 +223,8 @@ describe('feedback', () => {
   it('takes the empty-field hint off the screen once a text is sent, for "提交成功" to show at once', async () => {
     let hideHint: (() => void) | undefined;
     const steps = {
-      showToast: (text: string) => void toasts.enqueue({ content: text, durationMs: 2000, position: 'bottom' }),
+      showToast: (text: string) =>
+        void toasts.enqueue({ content: text, durationMs: 2000, position: 'bottom' }),
       showEmptyHint: () => (hideHint = showFloatingNotice('提示:', '请填写具体反馈内容')),
       hideEmptyHint: () => hideHint?.(),
       close: () => undefined,

@@ -94,13 +94,16 @@ describe('shift pie', () => {
     ['first', [0, 8, 4]],
     ['between two', [8, 0, 4]],
     ['last', [8, 4, 0]],
-  ])('a kind of 0 hours %s has no section, title or badge, wherever it stands; the legend lists it', (_, h) => {
-    const hours = hoursOf(...h);
-    const sections = pieSections(hours, 0);
-    expect(sections.map((s) => s.title)).toEqual(['67%', '33%']);
-    expect(sections.map((s) => hours.get(s.kind))).toEqual([8, 4]);
-    expect(legendRows(hours, 140).map((row) => row.text)).toEqual(h.map(String));
-  });
+  ])(
+    'a kind of 0 hours %s has no section, title or badge, wherever it stands; the legend lists it',
+    (_, h) => {
+      const hours = new Map<WorkType, number>(hoursOf(...h));
+      const sections = pieSections(hours, 0);
+      expect(sections.map((s) => s.title)).toEqual(['67%', '33%']);
+      expect(sections.map((s) => hours.get(s.kind))).toEqual([8, 4]);
+      expect(legendRows(hours, 140).map((row) => row.text)).toEqual(h.map(String));
+    },
+  );
 
   it('zero hours everywhere give no sections and empty legend bars', () => {
     const hours = new Map([[WorkType.xiujia, 0]]);
@@ -174,14 +177,19 @@ describe('value axes', () => {
   it.each([
     ['a period with a loss', [0, 120, -20], [120, -20]],
     ['a period of earnings', [50, 0, 80.5], [80.5, 0]],
-  ])('the income line is read from the largest day at the top to the lowest at the floor: %s', (_, values, ticks) => {
-    const line = incomeLine(values, plot);
-    const axis = incomeTicks(values, plot);
-    expect(axis.map((tick) => tick.value)).toEqual(ticks);
-    // The ticks stand where the line reaches those values.
-    const at = (value: number) => line.points[values.indexOf(value)].y;
-    expect(axis.map((tick) => tick.y)).toEqual(ticks.map((value) => (values.includes(value) ? at(value) : 146)));
-  });
+  ])(
+    'the income line is read from the largest day at the top to the lowest at the floor: %s',
+    (_, values, ticks) => {
+      const line = incomeLine(values, plot);
+      const axis = incomeTicks(values, plot);
+      expect(axis.map((tick) => tick.value)).toEqual(ticks);
+      // The ticks stand where the line reaches those values.
+      const at = (value: number) => line.points[values.indexOf(value)].y;
+      expect(axis.map((tick) => tick.y)).toEqual(
+        ticks.map((value) => (values.includes(value) ? at(value) : 146)),
+      );
+    },
+  );
 
   it('the hour bars are read from the longest day, where its bar ends, down to 0', () => {
     const values = [8, 0, 10.5, 4];

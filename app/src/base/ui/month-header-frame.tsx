@@ -77,9 +77,7 @@ export function MonthHeaderFrame({ month, primary, children, turn }: MonthHeader
         </div>
         {children}
       </div>
-      <div
-        style={{ display: 'flex', background: 'rgba(0, 0, 0, 0.08)', height: 28, alignItems: 'center' }}
-      >
+      <div style={{ display: 'flex', background: 'rgba(0, 0, 0, 0.08)', height: 28, alignItems: 'center' }}>
         {WEEKDAYS.map((name) => (
           <div key={name} style={{ flex: 1, textAlign: 'center', fontFamily: 'Alimama', fontSize: 13 }}>
             {name}

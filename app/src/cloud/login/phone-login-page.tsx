@@ -123,7 +123,14 @@ export function PhoneLoginPage() {
             inputMode="numeric"
             autoComplete="one-time-code"
             className="login-field"
-            style={{ ...underline, flex: 1, minWidth: 0, fontFamily: 'Alimama', fontSize: 28, letterSpacing: 5 }}
+            style={{
+              ...underline,
+              flex: 1,
+              minWidth: 0,
+              fontFamily: 'Alimama',
+              fontSize: 28,
+              letterSpacing: 5,
+            }}
           />
           <SmsCodeButton prefs={prefs} requestCode={requestCode} />
         </div>
