@@ -1,18 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
-  startAppUnderTest,
-  tabBar,
-  topPage,
-  type AppUnderTest,
-} from './support/app-under-test';
+import { startAppUnderTest, tabBar, topPage, type AppUnderTest } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure, type PhoneBrowser } from './support/browser';
 import { journeyClock } from './support/journey-clock';
 import { recordCard, recordTab, saveQuickRecord } from './support/quick-record';
+import { openSignedIn } from './support/signed-in';
 
 // What the record and schedule tabs list belongs to the page on screen, and the system back closes what is on top.
 // The journeys run on a fixed day, Wednesday 18 March 2026.
@@ -27,14 +19,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function signedIn(phone: PhoneBrowser): Promise<Page> {
-  await clock.install(phone.context);
-  const page = await openApp(phone.context, app);
-  await passConsent(page);
-  await signInByPhone(page, app.service, nextPhoneNumber());
-  await recordTab(page).getByRole('button', { name: '记工时' }).waitFor();
-  return page;
-}
+const signedIn = (phone: PhoneBrowser) => openSignedIn(phone, app, clock);
 
 function longDate(day: Date): string {
   return `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;

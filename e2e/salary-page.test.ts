@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
   startAppUnderTest,
   tabBar,
   topPage,
@@ -13,6 +9,7 @@ import {
 } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { journeyClock } from './support/journey-clock';
+import { openSignedIn } from './support/signed-in';
 
 // The salary page opened from the statistics of a period that is not a calendar month, on Wednesday 18 March 2026.
 let app: AppUnderTest;
@@ -30,12 +27,8 @@ describe('the salary page', () => {
   it('names the month it edits, and its keypad closes and leaves 保存 within reach', async () => {
     const phone = await launchPhone();
     try {
-      await clock.install(phone.context);
-      const page = await openApp(phone.context, app);
+      const page = await openSignedIn(phone, app, clock);
       await withScreenshotOnFailure(page, 'salary-page', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, nextPhoneNumber());
-        await waitForTabFrame(page);
         // Periods start on the 26th: the one on screen is 2/26-3/25, whose salary is March's.
         await writeStoredPrefs(page, { TREND_CYCLE: 26 });
         await page.reload();

@@ -14,6 +14,7 @@ import {
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { journeyClock } from './support/journey-clock';
 import { recordTab } from './support/quick-record';
+import { openSignedIn } from './support/signed-in';
 
 // Nothing cut or out of reach on a 320 × 640 phone, and nothing touching the edge of a 390 px one.
 let app: AppUnderTest;
@@ -78,12 +79,8 @@ describe('small screens', () => {
   it('at 390 keeps the 休 mark of a Sunday off the screen edge', async () => {
     const phone = await launchPhone();
     try {
-      await clock.install(phone.context);
-      const page = await openApp(phone.context, app);
+      const page = await openSignedIn(phone, app, clock);
       await withScreenshotOnFailure(page, 'small-screens-sunday-mark', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, nextPhoneNumber());
-        await waitForTabFrame(page);
         // Sunday 5 April 2026 is 清明节.
         await recordTab(page).getByRole('button', { name: '下一月' }).click();
         const mark = recordTab(page)

@@ -1,17 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
-  startAppUnderTest,
-  tabBar,
-  waitForTabFrame,
-  type AppUnderTest,
-} from './support/app-under-test';
+import { startAppUnderTest, tabBar, type AppUnderTest } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { journeyClock } from './support/journey-clock';
 import { saveQuickRecord } from './support/quick-record';
+import { openSignedIn } from './support/signed-in';
 
 // The statistics of a period with nothing in it, and of one with a record: every chart says what it shows.
 let app: AppUnderTest;
@@ -29,12 +21,8 @@ describe('the statistics charts', () => {
   it('say so for an empty period, keep the 班次统计 card, and read their values off an axis', async () => {
     const phone = await launchPhone();
     try {
-      await clock.install(phone.context);
-      const page = await openApp(phone.context, app);
+      const page = await openSignedIn(phone, app, clock);
       await withScreenshotOnFailure(page, 'statistics-empty', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, nextPhoneNumber());
-        await waitForTabFrame(page);
         await tabBar(page).getByRole('tab', { name: '统计' }).click();
         const notes = () => page.getByTestId('chart-empty').allTextContents();
         await expect.poll(notes).toEqual(['本期暂无班次', '本期暂无收入', '本期暂无工时']);
