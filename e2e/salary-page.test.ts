@@ -50,6 +50,7 @@ describe('the salary page', () => {
         const saveBox = (await save.boundingBox())!;
         const keypadBox = (await keypad.boundingBox())!;
         expect(saveBox.y + saveBox.height).toBeLessThanOrEqual(keypadBox.y);
+        expect(saveBox.height).toBe(50);
         await keypad.getByRole('button', { name: '完成' }).click();
         await keypad.waitFor({ state: 'detached' });
         expect(await salary.getByRole('button', { name: '扣除', exact: true }).textContent()).toBe('7');

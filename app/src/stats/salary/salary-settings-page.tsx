@@ -93,6 +93,8 @@ export function SalarySettingsPage({ month, period }: { month: Date; period?: re
               style={{
                 alignSelf: 'center',
                 width: '100%',
+                // Its full height also while the keypad's room makes the column overflow.
+                flexShrink: 0,
                 height: 50,
                 border: 0,
                 borderRadius: 25,
