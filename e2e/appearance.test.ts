@@ -31,8 +31,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const BLUE = 'rgb(77, 136, 251)';
-const PINK = 'rgb(249, 101, 148)';
+const BLUE = 'rgb(47, 111, 232)';
+const PINK = 'rgb(212, 55, 108)';
 
 async function openTab(page: Page, name: '工时' | '个人'): Promise<void> {
   await tabBar(page).getByRole('tab', { name }).click();

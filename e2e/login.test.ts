@@ -144,7 +144,7 @@ describe('WeChat login (development simulator)', () => {
     await withScreenshotOnFailure(page, 'login-wechat', async () => {
       const weChat = loginPage(page).getByRole('button', { name: '微信登录' });
       await weChat.click();
-      await toast(page, '请先阅读并同意用户协议呢和隐私政策').waitFor();
+      await toast(page, '请先阅读并同意用户协议和隐私政策').waitFor();
       expect(await tabBar(page).count()).toBe(0);
 
       const userId = await signInByWeChat(page);

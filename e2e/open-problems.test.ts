@@ -68,6 +68,10 @@ describe('a database that cannot be opened', () => {
 
         await page.goto(app.url);
         await problemScreen(page).getByText('本机记录文件已损坏').waitFor();
+        // What the screen says is Chinese: the error's own text waits behind "错误详情".
+        expect(await problemScreen(page).getByTestId('storage-problem-detail').isVisible()).toBe(false);
+        await problemScreen(page).getByText('错误详情').click();
+        expect(await problemScreen(page).getByTestId('storage-problem-detail').isVisible()).toBe(true);
         // Nothing was written to the damaged file.
         await leaveApp(page);
         expect((await poolFiles(page))[`/${userId}.db`]).toBe(damagedSize);

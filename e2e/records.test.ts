@@ -435,9 +435,15 @@ describe('the record tab in the browser', () => {
         await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
         await editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' }).click();
         await expect.poll(header).toBe('单位工资: 32.5 (元/小时)');
+        // A second tap on the chosen chip keeps it chosen.
+        const chosen = editor(page).locator('button[aria-pressed]', { hasText: '夜班补贴价' });
+        await chosen.click();
+        await expect.poll(() => chosen.getAttribute('aria-pressed')).toBe('true');
+        expect(await header()).toBe('单位工资: 32.5 (元/小时)');
+        // Piece work with no piece price picked yet: the header's unit is already the piece's.
         await editor(page).getByRole('radio', { name: '计件' }).click();
         await expect.poll(chipNames).toEqual(['贴标签0.8 (元/件)']);
-        await expect.poll(header).toBe('单位工资: 0 (元/小时)');
+        await expect.poll(header).toBe('单位工资: 0 (元/件)');
         await editor(page).getByRole('radio', { name: '计时' }).click();
         await expect.poll(chipNames).toEqual(['夜班补贴价32.5 (元/小时)', '白班25 (元/小时)']);
 
@@ -529,8 +535,13 @@ describe('the record tab in the browser', () => {
         await dayCell(page, next).waitFor();
         // Days of neighbouring months leave their cells empty.
         expect(await dayCell(page, today).count()).toBe(0);
-        // A swipe is not a tap: nothing got selected on the way.
-        expect(await page.locator('.tk-calendar button[aria-pressed="true"]').count()).toBe(0);
+        // A swipe is not a tap: no day under the finger got selected on the way. The selection moved to the
+        // first day of the month turned to, so what the tab lists belongs to that month.
+        expect(
+          await page
+            .locator('.tk-calendar [data-page] button[aria-pressed="true"]')
+            .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label'))),
+        ).toEqual([`${next.getFullYear()}年${next.getMonth() + 1}月1日`]);
 
         await mouseDrag(page, 60, 330);
         await expect.poll(() => monthTitle(page).textContent()).toBe(monthText(today));

@@ -26,15 +26,18 @@ run(npm, ['run', 'build', '-w', 'app'], { cwd: projectRoot, env: buildEnv });
 
 const port = process.env.PORT ?? (https ? '8443' : '8080');
 const tlsEnv = {};
+let announce = `Tallyra is ready: open http://localhost:${port}/ in a phone-sized browser window (390 × 844).`;
 if (https) {
   const { localCertificate, localNetworkAddresses } = await import('./local-tls.mjs');
   const addresses = localNetworkAddresses();
   const files = await localCertificate(addresses);
   Object.assign(tlsEnv, { TALLYRA_TLS_KEY: files.key, TALLYRA_TLS_CERT: files.cert });
-  await printPhoneAddress(
-    addresses.map((address) => `https://${address}:${port}/`),
-    files.cert,
-  );
+  const urls = addresses.map((address) => `https://${address}:${port}/`);
+  await printPhoneAddress(urls, files.cert);
+  announce =
+    urls.length > 0
+      ? `Tallyra is ready: open ${urls[0]} on a phone on the same Wi-Fi, or https://localhost:${port}/ here.`
+      : `Tallyra is ready: open https://localhost:${port}/ (no local network found).`;
 }
 
 run(join(projectRoot, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
@@ -48,6 +51,7 @@ run(join(projectRoot, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     HOST: process.env.HOST ?? (https ? '0.0.0.0' : '127.0.0.1'),
     DATA_DIR: process.env.DATA_DIR ?? join(projectRoot, 'data'),
     TALLYRA_SIGNING_KEY: signingKey,
+    TALLYRA_ANNOUNCE: announce,
   },
 });
 

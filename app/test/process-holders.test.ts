@@ -52,7 +52,7 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
     () => {
       ThemeHolder.current = AppTheme.pink;
     },
-    () => expect(ThemeColors.primary).toBe('#4D88FB'),
+    () => expect(ThemeColors.primary).toBe('#2F6FE8'),
   ],
   [
     'shift colours',

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { int } from './fields';
+// With its extension: the app's build config loads this file natively, where an import names its file whole.
+import { int } from './fields.ts';
 
 /** A day off by the State Council's notice, or a weekend day worked in lieu of one. */
 export const HOLIDAY_KINDS = ['holiday', 'workday'] as const;

@@ -27,6 +27,9 @@ async function main() {
     { mode: settings.mode, dataDir: settings.dataDir, store: settings.databaseUrl ? 'postgresql' : 'sqlite' },
     'Tallyra service ready',
   );
+  // `npm start` asks for one plain line among the JSON log lines: the address to open.
+  const announce = process.env.TALLYRA_ANNOUNCE;
+  if (announce) console.log(`\n${announce}\n`);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -169,5 +169,30 @@ describe('settings from the environment', () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('TALLYRA_SIGNING_KEY is required in production');
     expect(result.stderr).not.toContain('t0ken');
+  });
+
+  it('once listening, prints the plain line `npm start` hands it among the JSON log lines', async () => {
+    const main = join(__dirname, '..', 'src', 'main.ts');
+    const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+    const line = 'Tallyra is ready: open http://localhost:8080/ in a phone-sized browser window (390 × 844).';
+    const service = spawn(tsx, [main], {
+      env: { PATH: process.env.PATH, ...DEV, DATA_DIR: dataDir, PORT: '0', TALLYRA_ANNOUNCE: line },
+    });
+    let output = '';
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no line in: ${output}`)), 15_000);
+        service.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString('utf8');
+          if (!output.includes(line)) return;
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    } finally {
+      service.kill();
+    }
+    // On a line of its own, not inside a JSON log line.
+    expect(output.split('\n')).toContain(line);
   });
 });

@@ -54,14 +54,14 @@ export function BackupPage({ service, toast }: BackupPageProps) {
         <EditorCard>
           <div style={cardTitle}>导出备份</div>
           <p style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', margin: '0 0 12px' }}>
-            把本账号的工时记录、单价、工资设置、排班和待办存成一个文件,由你自己保管。
+            把本账号的工时记录、单价、工资设置、排班和待办存成一个文件，由你自己保管。
           </p>
           <PageActionButton label="导出备份文件" disabled={busy} onTap={() => void exportFile()} />
         </EditorCard>
         <EditorCard>
           <div style={cardTitle}>导入备份</div>
           <p style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', margin: '0 0 12px' }}>
-            合并备份文件中的数据:同一条数据以最后修改的为准,本机已有且不更旧的保持不变。
+            合并备份文件中的数据：同一条数据以最后修改的为准，本机已有且不更旧的保持不变。
           </p>
           <input
             ref={picker}

@@ -7,9 +7,11 @@ export interface ThemeColorPair {
   light: string;
 }
 
+// The primaries carry white text (bars, headers, the selected day, buttons): each is the deepest shade of its
+// hue that white text reads on at WCAG AA (4.5 : 1); purple already was.
 const THEME_COLORS: Record<AppTheme, ThemeColorPair> = {
-  [AppTheme.blue]: { primary: '#4D88FB', light: '#81AAFC' },
-  [AppTheme.pink]: { primary: '#F96594', light: '#FD73A1' },
+  [AppTheme.blue]: { primary: '#2F6FE8', light: '#81AAFC' },
+  [AppTheme.pink]: { primary: '#D4376C', light: '#FD73A1' },
   [AppTheme.purple]: { primary: '#7656F8', light: '#BAAAF8' },
 };
 

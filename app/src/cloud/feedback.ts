@@ -4,6 +4,8 @@ import type { CloudUi } from './ui-steps';
 export interface FeedbackPageSteps extends Pick<CloudUi, 'showToast'> {
   /** The page's floating notice for an empty field. */
   showEmptyHint(): void;
+  /** Takes that notice away: a text is on its way, so the warning no longer holds. */
+  hideEmptyHint?(): void;
   /** Closes the feedback page. */
   close(): void;
 }
@@ -24,6 +26,7 @@ export async function submitFeedback(
     page.showEmptyHint();
     return false;
   }
+  page.hideEmptyHint?.();
   const result = await api.sendFeedback(content, versionName);
   if (!result.ok) {
     page.showToast(result.message ? `提交失败:${result.message}` : '提交失败');

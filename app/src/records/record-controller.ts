@@ -218,6 +218,11 @@ export class RecordController extends StateHolder {
       background(() => this.loadMonthsAround(day));
   }
 
+  showPage(day: Date): void {
+    this.pageDay = day;
+    this.update([RecordRegion.calendar]);
+  }
+
   isSelected(day: Date): boolean {
     return isSameDay(day, this.selectedDay);
   }

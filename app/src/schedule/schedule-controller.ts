@@ -127,6 +127,11 @@ export class ScheduleController extends StateHolder {
     this.update([ScheduleRegion.nav]);
   }
 
+  showPage(day: Date): void {
+    this.pageDay = day;
+    this.update([ScheduleRegion.calendar]);
+  }
+
   isSelected(day: Date): boolean {
     return isSameDay(day, this.selectedDay);
   }

@@ -17,19 +17,28 @@ export interface ScheduleHeaderProps {
   scheduling: boolean;
   onToggleMode(): void;
   onToday(): void;
+  /** Turns the calendar a page back or on: a week, or a month while scheduling. */
+  onTurn(steps: -1 | 1): void;
 }
 
 /** The schedule tab's header: month and year, the mode button and "今", and the weekday row. */
-export function ScheduleHeader({ month, primary, scheduling, onToggleMode, onToday }: ScheduleHeaderProps) {
+export function ScheduleHeader({
+  month,
+  primary,
+  scheduling,
+  onToggleMode,
+  onToday,
+  onTurn,
+}: ScheduleHeaderProps) {
   return (
-    <MonthHeaderFrame month={month} primary={primary}>
+    <MonthHeaderFrame month={month} primary={primary} turn={{ unit: scheduling ? '月' : '周', onTurn }}>
       <button
         type="button"
         onClick={onToggleMode}
         style={{
           ...squareButton,
           padding: '0 12px',
-          background: scheduling ? SCHEDULING_RED : 'rgba(255, 255, 255, 0.2)',
+          background: scheduling ? SCHEDULING_RED : 'rgba(0, 0, 0, 0.12)',
         }}
       >
         {scheduling ? '完成排班' : '排 班'}
@@ -37,7 +46,7 @@ export function ScheduleHeader({ month, primary, scheduling, onToggleMode, onTod
       <button
         type="button"
         onClick={onToday}
-        style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(255, 255, 255, 0.25)' }}
+        style={{ ...squareButton, width: 32, marginLeft: 10, background: 'rgba(0, 0, 0, 0.12)' }}
       >
         今
       </button>

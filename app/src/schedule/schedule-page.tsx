@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TabCalendar, TAB_CALENDAR_RANGE } from '../tab-calendar';
+import { TabCalendar, TAB_CALENDAR_RANGE, turnTabPage } from '../tab-calendar';
 import { ThemeColors } from '../base/theme';
 import { FloatingAddButton } from '../base/ui/floating-add-button';
 import type { CalendarFormat } from '../toolkit/month-calendar';
@@ -56,6 +56,7 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
               setMode(mode.scheduling ? NORMAL : SCHEDULING);
             }}
             onToday={() => c.goToToday()}
+            onTurn={(steps) => turnTabPage(c, mode.format, steps)}
           />
         )}
       </Region>

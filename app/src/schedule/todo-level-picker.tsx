@@ -1,4 +1,12 @@
-import { TODO_LEVELS, type TodoLevel } from '../data/enums';
+import { TODO_LEVELS, TodoLevel } from '../data/enums';
+
+/** Each chip's text: a deep shade of its own colour, which reads on it at WCAG AA where white does not. */
+const LEVEL_TEXT: Record<TodoLevel, string> = {
+  [TodoLevel.lv0]: '#046A73',
+  [TodoLevel.lv1]: '#122A12',
+  [TodoLevel.lv2]: '#502301',
+  [TodoLevel.lv3]: '#400101',
+};
 
 export interface TodoLevelPickerProps {
   level: TodoLevel;
@@ -25,9 +33,10 @@ export function TodoLevelPicker({ level, primary, onChoose }: TodoLevelPickerPro
               borderRadius: 8,
               border: `2px solid ${chosen ? primary : 'transparent'}`,
               background: info.color,
-              color: '#FFFFFF',
+              color: LEVEL_TEXT[info.level],
               fontFamily: 'Alimama',
               fontSize: 14,
+              fontWeight: 600,
             }}
           >
             {info.name}

@@ -18,7 +18,7 @@ export function TodoList({ items, onTick, onOpen }: TodoListProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999999',
+          color: '#6B6B6B',
           fontSize: 14,
         }}
       >

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { submitFeedback } from '../cloud';
 import { config } from '../config';
 import { ThemeColors } from '../base/theme';
@@ -13,13 +13,15 @@ export function FeedbackPage() {
   const { api, ui, versionName } = useSettingsDeps();
   const [content, setContent] = useState('');
   const [sending, setSending] = useState(false);
+  const hideHint = useRef<() => void>(undefined);
 
   const submit = async () => {
     if (sending) return;
     setSending(true);
     const sent = await submitFeedback(api, versionName, content, {
       showToast: ui.showToast,
-      showEmptyHint: () => showFloatingNotice('提示:', '请填写具体反馈内容'),
+      showEmptyHint: () => (hideHint.current = showFloatingNotice('提示:', '请填写具体反馈内容')),
+      hideEmptyHint: () => hideHint.current?.(),
       close: () => page?.pop(),
     });
     if (!sent) setSending(false);

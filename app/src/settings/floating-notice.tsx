@@ -23,9 +23,9 @@ export function FloatingNotice({ title, message }: { title: string; message: str
   );
 }
 
-/** Shows the notice at the top of the screen for three seconds. */
-export function showFloatingNotice(title: string, message: string): void {
-  toasts.enqueue({
+/** Shows the notice at the top of the screen for three seconds; the returned function takes it away sooner. */
+export function showFloatingNotice(title: string, message: string): () => void {
+  return toasts.enqueue({
     content: <FloatingNotice title={title} message={message} />,
     durationMs: 3000,
     position: 'top',

@@ -4,5 +4,5 @@ export const loadPersonalPage = () => import('./personal-page').then((m) => m.Pe
 export { ThemeChangeGateContext, type ThemeChangeGate } from './theme';
 export { UpdateDialog, showUpdateDialog, type UpdateDialogProps } from './update-dialog';
 export { userNumberText } from './user-number';
-export { openWorkerChat, CANNOT_OPEN_QQ } from './worker-chat';
+export { openWorkerChat } from './worker-chat';
 export { PushReminder, ReminderScheduler, ReminderSchedulerContext } from './reminder';

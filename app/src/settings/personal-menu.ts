@@ -32,9 +32,15 @@ export const PERSONAL_MENU: readonly PersonalMenuEntry[] = [
   { label: '更多设置', icon: 'set_more', action: 'moreSettings' },
 ];
 
-/** The menu as shown: the install row only while the browser offers installing. */
-export function shownMenu(canInstall: boolean): readonly PersonalMenuEntry[] {
-  return canInstall ? PERSONAL_MENU : PERSONAL_MENU.filter((entry) => entry.action !== 'install');
+/**
+ * The rows the personal page shows: the install row only while the browser offers installing, "工友交流" only
+ * when the build has the group's link to open.
+ */
+export function shownMenu(canInstall: boolean, hasChatGroupLink: boolean): readonly PersonalMenuEntry[] {
+  return PERSONAL_MENU.filter(
+    (entry) =>
+      (canInstall || entry.action !== 'install') && (hasChatGroupLink || entry.action !== 'workerChat'),
+  );
 }
 
 /** The inbox row's icon: the marked envelope while there is unread mail. */

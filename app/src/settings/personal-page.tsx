@@ -4,7 +4,6 @@ import { installPrompt } from '../pwa/install-prompt';
 import { config } from '../config';
 import { ThemeColors } from '../base/theme';
 import { Icon } from '../base/ui/icon';
-import { showToast } from '../base/ui/toast';
 import { useNavigator } from '../toolkit/navigator/page-context';
 import { Region } from '../toolkit/state/region';
 import { useStateHolder } from '../toolkit/state/use-state-holder';
@@ -21,6 +20,7 @@ import {
 import { UnbackedLine } from './unbacked-line';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
+import { showWorkerChatDialog } from './worker-chat-dialog';
 import { openReminderPage } from './reminder';
 import { openShiftColorPage, openThemePage } from './theme';
 import { openAttendanceCycle } from '../stats';
@@ -41,7 +41,7 @@ export function PersonalPage() {
       case 'inbox':
         return void c.visitInbox(() => openInbox(navigator));
       case 'workerChat':
-        return void openWorkerChat(deps.links, config.chatGroupLink, (text) => showToast(text));
+        return void openWorkerChat(deps.links, config.chatGroupLink, showWorkerChatDialog);
       case 'feedback':
         return void openFeedback(navigator);
       case 'moreSettings':
@@ -88,7 +88,7 @@ export function PersonalPage() {
       <Region of={c} id={PERSONAL_MENU_REGION}>
         {() => (
           <ul role="list" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
-            {shownMenu(canInstall).map((entry) => (
+            {shownMenu(canInstall, config.chatGroupLink !== '').map((entry) => (
               <li key={entry.action}>
                 <button
                   type="button"
@@ -97,7 +97,8 @@ export function PersonalPage() {
                     display: 'flex',
                     alignItems: 'center',
                     width: '100%',
-                    height: 70,
+                    // 70 px where there is room; on a short screen the rows share it, so the last shows too.
+                    height: 'clamp(48px, calc((100dvh - 230px) / 8), 70px)',
                     padding: '0 20px',
                     background: 'none',
                     border: 0,

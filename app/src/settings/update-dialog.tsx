@@ -76,7 +76,7 @@ export function UpdateDialog({ content, forced, onUpdate, onCancel }: UpdateDial
 
 /**
  * Shows the `UpdateDialog` for a version answer over a barrier that cannot be
- * tapped away; resolves when "取消" closes it (a forced one never resolves).
+ * tapped away; resolves when "取消" or the system back closes it (a forced one never resolves).
  */
 export function showUpdateDialog(version: VersionObject, openDownloadPage: () => unknown): Promise<void> {
   return showDialog<void>(
@@ -88,6 +88,11 @@ export function showUpdateDialog(version: VersionObject, openDownloadPage: () =>
         onCancel={() => close()}
       />
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.12)', barrierDismissible: false, label: '软件更新' },
+    {
+      barrierColor: 'rgba(0, 0, 0, 0.12)',
+      barrierDismissible: false,
+      closesOnBack: !version.focus,
+      label: '软件更新',
+    },
   ).then(() => undefined);
 }

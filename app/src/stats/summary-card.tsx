@@ -71,7 +71,8 @@ export function SummaryCard({
       >
         ¥{formatAmount(summary.salaryTotal)}
       </div>
-      <div role="list" aria-label="统计" style={{ display: 'flex', overflowX: 'auto' }}>
+      {/* Focusable: a row wider than the screen scrolls by keyboard too. */}
+      <div role="list" aria-label="统计" tabIndex={0} style={{ display: 'flex', overflowX: 'auto' }}>
         {statCells(summary, formatAmount).map((cell) => (
           <StatCellView key={cell.name} width={cellWidth} name={cell.name} unit={cell.unit}>
             {cell.value}
@@ -110,7 +111,7 @@ function StatCellView({
       <div data-value style={{ fontFamily: 'Barlow', fontWeight: 700, fontSize: 17, whiteSpace: 'nowrap' }}>
         {children}
       </div>
-      <div style={{ fontSize: 11, opacity: 0.9 }}>
+      <div style={{ fontSize: 11 }}>
         {name}
         {unit}
       </div>

@@ -150,7 +150,7 @@ export class TrendController extends StateHolder {
   }
 
   async openSalarySettings(): Promise<void> {
-    const saved = await openSalarySettings(this.navigator, this.anchor);
+    const saved = await openSalarySettings(this.navigator, this.anchor, this.periodDays);
     if (saved === true) await this.load();
   }
 

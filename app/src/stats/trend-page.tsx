@@ -42,7 +42,13 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
       <Region of={c} id={TrendRegion.banner}>
         {() => <Banner controller={c} width={screenWidth - 20} />}
       </Region>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0 20px' }}>
+      {/* Focusable, so the charts scroll by keyboard too. */}
+      <div
+        role="region"
+        aria-label="统计图表"
+        tabIndex={0}
+        style={{ flex: 1, overflowY: 'auto', padding: '10px 0 20px' }}
+      >
         <Region of={c} id={TrendRegion.gongshi}>
           {() => <ShiftPieCard hoursPerKind={c.hoursPerKind} screenWidth={screenWidth} />}
         </Region>

@@ -14,6 +14,21 @@ export interface DayCellProps {
 
 const FADE_MS = 250;
 
+// Set while a page turn moves the selection onto the page turned to: those cells take their look at once,
+// as every other cell of that page does. Cleared by the calendar once the commit is laid out.
+let quietLooks = false;
+
+/** Runs `move` (a selection change) so that the cells it changes show their new look without a fade. */
+export function withoutFades(move: () => void): void {
+  quietLooks = true;
+  move();
+}
+
+/** Called after each commit of the calendar: later selection changes fade again. */
+export function endQuietLooks(): void {
+  quietLooks = false;
+}
+
 // The lunar text of a day never changes; month pages come back as a person swipes to and fro.
 const lunarTexts = new Map<number, string>();
 
@@ -44,7 +59,7 @@ export const DayCell = memo(function DayCell({ day, state, primary }: DayCellPro
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { day: day.getTime(), styles };
-    if (!before || before.day !== day.getTime() || before.styles === styles) return;
+    if (!before || before.day !== day.getTime() || before.styles === styles || quietLooks) return;
     const from = before.styles.cell;
     cell.current?.animate?.(
       [

@@ -2,6 +2,7 @@
 export {
   TabCalendar,
   TAB_CALENDAR_RANGE,
+  turnTabPage,
   type TabCalendarController,
   type TabCalendarProps,
 } from './tab-calendar';

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ThemeColors } from '../base/theme';
 import { formatDate, LONG_DATE_PATTERN } from '../base/ui/format-date';
-import { MonthCalendar, type CalendarFormat } from '../toolkit/month-calendar';
+import { MonthCalendar, turnedPage, type CalendarFormat } from '../toolkit/month-calendar';
 import { hexToArgb } from '../base/colors';
-import { DayCell } from './day-cell';
+import { DayCell, endQuietLooks, withoutFades } from './day-cell';
+import { dayToSelectOnPage } from './day-on-page';
 
 /** The calendar range of the record and schedule tabs. */
 export const TAB_CALENDAR_RANGE = { first: new Date(2024, 2, 1), last: new Date(2030, 0, 1) };
@@ -16,6 +17,14 @@ export interface TabCalendarController {
   isSelected(day: Date): boolean;
   selectDay(day: Date): void;
   pageChanged(day: Date): void;
+  /** Moves the calendar to the page of `day` (the month buttons); the calendar then reports it through `pageChanged`. */
+  showPage(day: Date): void;
+}
+
+/** The month (or week) buttons: the page `steps` pages on, if the calendar's range holds it. */
+export function turnTabPage(c: TabCalendarController, format: CalendarFormat, steps: number): void {
+  const day = turnedPage(c.pageDay, format, TAB_CALENDAR_RANGE, steps);
+  if (day) c.showPage(day);
 }
 
 export interface TabCalendarProps {
@@ -40,11 +49,14 @@ function dayLabelOf(day: Date): string {
 /** The record and schedule tabs' calendar: day cells with lunar text, the tab's own marker under each day. */
 export function TabCalendar({ controller: c, format, renderMarker }: TabCalendarProps) {
   const primary = hexToArgb(ThemeColors.primary);
+  const today = new Date();
+  // After the cells' own effects: the commit that showed a selection moved by a page turn is laid out.
+  useLayoutEffect(endQuietLooks);
   return (
     <MonthCalendar
       range={TAB_CALENDAR_RANGE}
       focusedDay={c.pageDay}
-      today={new Date()}
+      today={today}
       format={format}
       rowHeight={70}
       isSelected={(day) => c.isSelected(day)}
@@ -52,7 +64,12 @@ export function TabCalendar({ controller: c, format, renderMarker }: TabCalendar
       renderMarker={renderMarker}
       dayLabel={dayLabelOf}
       onDayTapped={(day) => c.selectDay(day)}
-      onPageChanged={(day) => c.pageChanged(day)}
+      onPageChanged={(day) => {
+        c.pageChanged(day);
+        // In the same commit as the page turn, so the page turned to shows its selection at once.
+        const selected = dayToSelectOnPage(c.selectedDay, day, today, format);
+        if (selected.getTime() !== c.selectedDay.getTime()) withoutFades(() => c.selectDay(selected));
+      }}
     />
   );
 }

@@ -5,6 +5,8 @@ import { confirmCloseAccount, confirmLogout } from '../../src/cloud/account-acti
 import { ApiClient } from '../../src/cloud/api-client';
 import { openDownloadPage } from '../../src/cloud/download-page';
 import { submitFeedback } from '../../src/cloud/feedback';
+import { showFloatingNotice } from '../../src/settings/floating-notice';
+import { toasts } from '../../src/toolkit/overlays/toast-queue';
 import { syncInbox } from '../../src/cloud/inbox-sync';
 import { applyServerSettings } from '../../src/cloud/server-settings';
 import { COOKIE_FILE } from '../../src/cloud/session-cookie-store';
@@ -217,6 +219,23 @@ describe('feedback', () => {
     expect(stored.filter((f) => f.content === '加个夜班统计')).toEqual([
       expect.objectContaining({ version: '1.0.0', platform: 'android', user_id: device.userId }),
     ]);
+  });
+
+  it('takes the empty-field hint off the screen once a text is sent, for "提交成功" to show at once', async () => {
+    let hideHint: (() => void) | undefined;
+    const steps = {
+      showToast: (text: string) =>
+        void toasts.enqueue({ content: text, durationMs: 2000, position: 'bottom' }),
+      showEmptyHint: () => (hideHint = showFloatingNotice('提示:', '请填写具体反馈内容')),
+      hideEmptyHint: () => hideHint?.(),
+      close: () => undefined,
+    };
+    await submitFeedback(device.api, '1.0.0', '', steps);
+    expect(toasts.getSnapshot()?.position).toBe('top');
+
+    expect(await submitFeedback(device.api, '1.0.0', '加个夜班统计', steps)).toBe(true);
+    expect(toasts.getSnapshot()?.content).toBe('提交成功');
+    expect(toasts.pending).toBe(0);
   });
 
   it('a text the service did not take says it failed and keeps the page open', async () => {

@@ -21,14 +21,14 @@ describe('添加到桌面', () => {
     prompt.subscribe(() => changes++);
     prompt.listen(target as unknown as Window);
     expect(prompt.available).toBe(false);
-    expect(shownMenu(prompt.available).some((entry) => entry.label === '添加到桌面')).toBe(false);
+    expect(shownMenu(prompt.available, true).some((entry) => entry.label === '添加到桌面')).toBe(false);
 
     const { event, prompted } = installEvent('accepted');
     target.dispatchEvent(event);
     // The browser's own mini bar stays away: the offer is ours.
     expect(event.defaultPrevented).toBe(true);
     expect(prompt.available).toBe(true);
-    expect(shownMenu(prompt.available).map((entry) => entry.label)).toContain('添加到桌面');
+    expect(shownMenu(prompt.available, true).map((entry) => entry.label)).toContain('添加到桌面');
 
     expect(await prompt.show()).toBe(true);
     expect(prompted).toEqual(['prompt']);

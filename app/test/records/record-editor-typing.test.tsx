@@ -3,12 +3,14 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertUnitPrice } from '../../src/data/unit-price-table';
+import { recordsAll } from '../../src/data/record-table';
+import type { WorkRecord } from '../../src/data/types';
 import type { SqlConnection } from '../../src/platform/sql-driver';
 import { RecordEditorPage } from '../../src/records/editor/record-editor-page';
 import { AppRoot } from '../../src/toolkit/app-root';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { LoadingOverlay } from '../../src/toolkit/overlays/loading-overlay';
-import { OverlayStore } from '../../src/toolkit/overlays/overlay-store';
+import { overlays } from '../../src/toolkit/overlays/overlay-store';
 import { ToastQueue } from '../../src/toolkit/overlays/toast-queue';
 import { baseServices, WithBaseServices } from '../base/services';
 import { byText, mount } from '../toolkit/render';
@@ -61,21 +63,21 @@ function typeAtFocus(keys: string, over = false): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-async function openEditor(workType: WorkType) {
+async function openEditor(workType: WorkType, workload = 0) {
   const navigator = new PageNavigator();
   const view = await mount(
     <WithBaseServices services={baseServices(world.prefs, undefined, world.database)}>
       <AppRoot
         home={<p>home</p>}
         navigator={navigator}
-        overlays={new OverlayStore()}
+        overlays={overlays}
         toasts={new ToastQueue()}
         loading={new LoadingOverlay()}
         systemBack={false}
       />
     </WithBaseServices>,
   );
-  const record = workRecord({ id: 0, workType, workload: 0 });
+  const record = workRecord({ id: 0, workType, workload });
   const args = { day: new Date(2024, 2, 5), editing: false, args: { record } };
   await act(async () => void navigator.push(<RecordEditorPage input={args} />, { transition: 'none' }));
   return view;
@@ -149,6 +151,36 @@ describe('typing in the record editor while it rebuilds', () => {
     await answerStartUp();
 
     expect(field.value).toBe(shown);
+    await view.unmount();
+  });
+});
+
+describe('the first key typed into a field that shows zero', () => {
+  it.each([
+    ['the leave hours', WorkType.qingjia, 0, '时长', '0.0', { workload: 4 }],
+    ['the subsidy', WorkType.baiban, 8, '补贴', '0', { subsidy: 4 }],
+    ['the deduction', WorkType.baiban, 8, '扣除', '0', { takeout: 4 }],
+    ['the hours', WorkType.baiban, 0, '工时', '请输入工时', { workload: 4 }],
+  ])('is the new value of %s', async (_, workType, workload, label, placeholder, stored) => {
+    const view = await openEditor(workType, workload);
+    const field = view.container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+    // The zero is the field's placeholder: a key typed at the caret does not land behind a "0.0".
+    expect(field.placeholder).toBe(placeholder);
+    await act(async () => field.focus());
+    await act(async () => typeAtFocus('4'));
+    expect(field.value).toBe('4');
+
+    await act(async () => byText(view.container, '保存').click());
+    if (workType !== WorkType.qingjia) {
+      await until(() => document.querySelector('[role="dialog"]') !== null, 'the missing price question');
+      await act(async () => byText(document.body, '确认').click());
+    }
+    let saved: WorkRecord[] = [];
+    await until(() => {
+      void recordsAll(world.database).then((rows) => (saved = rows));
+      return saved.length === 1;
+    }, 'the save');
+    expect(saved[0]).toMatchObject(stored);
     await view.unmount();
   });
 });

@@ -8,6 +8,7 @@ export function watchToasts(): { texts: string[]; stop(): void } {
   const spy = vi.spyOn(toasts, 'enqueue').mockImplementation(function (request) {
     const content = request.content as { props?: { text?: string } };
     texts.push(content.props?.text ?? String(request.content));
+    return () => undefined;
   });
   return { texts, stop: () => spy.mockRestore() };
 }

@@ -3,7 +3,7 @@ import { insertDownloadedMails, mailsAll } from '../../src/data/mail-table';
 import type { LinkOpener } from '../../src/platform/link-opener';
 import { InboxController } from '../../src/settings/inbox-controller';
 import { PersonalController } from '../../src/settings/personal-controller';
-import { menuIcon, PERSONAL_MENU } from '../../src/settings/personal-menu';
+import { menuIcon, PERSONAL_MENU, shownMenu } from '../../src/settings/personal-menu';
 import { userNumberText } from '../../src/settings/user-number';
 import { openWorkerChat } from '../../src/settings/worker-chat';
 import { openTestWorld, type TestWorld } from '../records/database';
@@ -87,19 +87,26 @@ describe('the inbox', () => {
 
 describe('the worker chat link', () => {
   it.each([
-    { name: 'opens the group link', link: 'https://qm.qq.com/q/group', opens: true, toasts: [] },
+    { name: 'opens the group link', opens: true, shown: [] },
     {
-      name: 'says so when nothing can open it',
-      link: 'https://qm.qq.com/q/group',
+      name: 'shows the link itself when nothing can open it',
       opens: false,
-      toasts: ['无法打开QQ'],
+      shown: ['https://qm.qq.com/q/group'],
     },
-    { name: 'says so when the build has no link', link: '', opens: true, toasts: ['无法打开QQ'] },
-  ])('$name', async ({ link, opens, toasts }) => {
+  ])('$name', async ({ opens, shown }) => {
     const links: LinkOpener = { open: vi.fn(async () => opens) };
-    const shown: string[] = [];
-    await openWorkerChat(links, link, (text) => shown.push(text));
-    expect(shown).toEqual(toasts);
-    expect(links.open).toHaveBeenCalledTimes(link === '' ? 0 : 1);
+    const linksShown: string[] = [];
+    await openWorkerChat(links, 'https://qm.qq.com/q/group', (link) => linksShown.push(link));
+    expect(linksShown).toEqual(shown);
+    expect(links.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 8],
+    [false, 7],
+  ])('is a row of the menu only when the build has a link (%s)', (hasLink, rows) => {
+    const menu = shownMenu(false, hasLink);
+    expect(menu).toHaveLength(rows);
+    expect(menu.some((entry) => entry.label === '工友交流')).toBe(hasLink);
   });
 });

@@ -8,7 +8,7 @@ import {
   pieSections,
   titleBox,
 } from '../../src/stats/charts/pie-geometry';
-import { hourBars, incomeLine } from '../../src/stats/charts/trend-geometry';
+import { hourBars, hourTicks, incomeLine, incomeTicks } from '../../src/stats/charts/trend-geometry';
 import { attendancePeriod } from '../../src/stats/period';
 
 describe('shift pie', () => {
@@ -63,6 +63,8 @@ describe('shift pie', () => {
     ['six even', hoursOf(8, 8, 8, 8, 8, 8), 3],
     ['many small after a large one', hoursOf(200, 3, 2, 2, 1, 1), 0],
     ['the touched one is small', hoursOf(200, 3, 2, 2, 1, 1), 2],
+    ['a share of 7% beside the touched large one', hoursOf(60, 5, 6), 0],
+    ['a share of 7% touched', hoursOf(60, 5, 6), 1],
   ])('%s: every badge stays inside the drawing and no two shown titles overlap', (_, hours, touched) => {
     const sections = pieSections(hours, touched);
     for (const s of sections) {
@@ -73,10 +75,35 @@ describe('shift pie', () => {
     for (const [i, a] of shown.entries())
       for (const b of shown.slice(i + 1))
         expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+    // Nor does a badge cover a shown title.
+    const badges = sections.map((s) => ({
+      left: s.badgeAt[0] - s.badgeSize / 2,
+      right: s.badgeAt[0] + s.badgeSize / 2,
+      top: s.badgeAt[1] - s.badgeSize / 2,
+      bottom: s.badgeAt[1] + s.badgeSize / 2,
+    }));
+    for (const a of shown)
+      for (const b of badges)
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
     // The touched section and the largest always keep their titles.
     expect(sections[touched].showTitle).toBe(true);
     expect(sections[0].showTitle).toBe(true);
   });
+
+  it.each([
+    ['first', [0, 8, 4]],
+    ['between two', [8, 0, 4]],
+    ['last', [8, 4, 0]],
+  ])(
+    'a kind of 0 hours %s has no section, title or badge, wherever it stands; the legend lists it',
+    (_, h) => {
+      const hours = new Map<WorkType, number>(hoursOf(...h));
+      const sections = pieSections(hours, 0);
+      expect(sections.map((s) => s.title)).toEqual(['67%', '33%']);
+      expect(sections.map((s) => hours.get(s.kind))).toEqual([8, 4]);
+      expect(legendRows(hours, 140).map((row) => row.text)).toEqual(h.map(String));
+    },
+  );
 
   it('zero hours everywhere give no sections and empty legend bars', () => {
     const hours = new Map([[WorkType.xiujia, 0]]);
@@ -141,6 +168,41 @@ describe('trend geometry', () => {
   it('an all-zero period draws no bars and no tracks', () => {
     const bars = hourBars([0, 0, 0], { width: 300, height: 160 }, -1);
     expect(bars.every((b) => b.height === 0 && b.trackTop === 160)).toBe(true);
+  });
+});
+
+describe('value axes', () => {
+  const plot = { width: 300, height: 150 };
+
+  it.each([
+    ['a period with a loss', [0, 120, -20], [120, -20]],
+    ['a period of earnings', [50, 0, 80.5], [80.5, 0]],
+  ])(
+    'the income line is read from the largest day at the top to the lowest at the floor: %s',
+    (_, values, ticks) => {
+      const line = incomeLine(values, plot);
+      const axis = incomeTicks(values, plot);
+      expect(axis.map((tick) => tick.value)).toEqual(ticks);
+      // The ticks stand where the line reaches those values.
+      const at = (value: number) => line.points[values.indexOf(value)].y;
+      expect(axis.map((tick) => tick.y)).toEqual(
+        ticks.map((value) => (values.includes(value) ? at(value) : 146)),
+      );
+    },
+  );
+
+  it('the hour bars are read from the longest day, where its bar ends, down to 0', () => {
+    const values = [8, 0, 10.5, 4];
+    const axis = hourTicks(values, plot);
+    expect(axis).toEqual([
+      { value: 10.5, y: hourBars(values, plot, -1)[2].top },
+      { value: 0, y: 150 },
+    ]);
+  });
+
+  it('an empty period has only the 0 at the floor', () => {
+    expect(incomeTicks([0, 0], plot)).toEqual([{ value: 0, y: 146 }]);
+    expect(hourTicks([0, 0], plot)).toEqual([{ value: 0, y: 150 }]);
   });
 });
 

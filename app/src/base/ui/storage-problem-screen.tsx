@@ -32,7 +32,7 @@ export interface StorageProblemAction {
 
 /**
  * Said plainly instead of a blank page or records that would vanish. The action defaults to reloading the page;
- * `detail` is the error text, shown as is.
+ * `detail` is the error text, shown as is once "错误详情" is opened.
  */
 export function StorageProblemScreen({
   problem,
@@ -78,12 +78,13 @@ export function StorageProblemScreen({
       <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
       <div style={{ fontSize: 14, color: '#505050', lineHeight: 1.6 }}>{message}</div>
       {detail && (
-        <div
-          data-testid="storage-problem-detail"
-          style={{ fontSize: 12, color: '#888888', lineHeight: 1.5, wordBreak: 'break-word' }}
-        >
-          {detail}
-        </div>
+        // The error's own (technical, often English) text, for whoever helps: folded away under a Chinese name.
+        <details style={{ fontSize: 12, color: '#6B6B6B', lineHeight: 1.5 }}>
+          <summary style={{ cursor: 'pointer' }}>错误详情</summary>
+          <div data-testid="storage-problem-detail" style={{ wordBreak: 'break-word', marginTop: 4 }}>
+            {detail}
+          </div>
+        </details>
       )}
       {failure && <div style={{ fontSize: 13, color: '#D93025', lineHeight: 1.5 }}>{failure}</div>}
       <button
@@ -94,7 +95,7 @@ export function StorageProblemScreen({
           marginTop: 8,
           padding: '8px 30px',
           borderRadius: 2,
-          background: busy ? '#9DBBF8' : '#4D88FB',
+          background: busy ? '#9DBBF8' : '#2F6FE8',
           color: '#FFFFFF',
         }}
       >

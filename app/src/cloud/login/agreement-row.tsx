@@ -6,7 +6,7 @@ export interface AgreementRowProps {
   openPrivacyPolicy(): void;
 }
 
-const linkStyle = { fontSize: 10, background: 'none', padding: 0, color: '#2196F3' } as const;
+const linkStyle = { fontSize: 11, background: 'none', padding: 0, color: '#0967B8' } as const;
 
 /** The consent tick under both login forms, with the two documents one tap away. */
 export function AgreementRow({ onChange, openUserAgreement, openPrivacyPolicy }: AgreementRowProps) {
@@ -26,13 +26,13 @@ export function AgreementRow({ onChange, openUserAgreement, openPrivacyPolicy }:
         onChange={toggle}
         style={{ width: 18, height: 18, margin: '0 4px 0 0', accentColor: '#6B59EC' }}
       />
-      <span style={{ fontSize: 10, color: '#9E9E9E' }} onClick={toggle}>
+      <span style={{ fontSize: 11, color: '#6B6B6B' }} onClick={toggle}>
         我已阅读并同意
       </span>
       <button type="button" style={linkStyle} onClick={openUserAgreement}>
         《用户协议》
       </button>
-      <span style={{ fontSize: 10, color: '#9E9E9E' }}>和</span>
+      <span style={{ fontSize: 11, color: '#6B6B6B' }}>和</span>
       <button type="button" style={linkStyle} onClick={openPrivacyPolicy}>
         《隐私政策》
       </button>

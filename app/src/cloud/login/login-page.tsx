@@ -36,7 +36,7 @@ export function LoginPage() {
 
   const loginByWeChat = async () => {
     if (!agreed.current) {
-      showToast('请先阅读并同意用户协议呢和隐私政策');
+      showToast('请先阅读并同意用户协议和隐私政策');
       return;
     }
     pending.current?.();
@@ -112,7 +112,7 @@ export function LoginPage() {
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', width: '80%' }}>
         <div style={{ flex: 1, height: 1, background: '#E0E0E0' }} />
-        <span style={{ fontSize: 10, color: '#9E9E9E', whiteSpace: 'pre' }}>{'  手机号登录  '}</span>
+        <span style={{ fontSize: 10, color: '#6B6B6B', whiteSpace: 'pre' }}>{'  手机号登录  '}</span>
         <div style={{ flex: 1, height: 1, background: '#E0E0E0' }} />
       </div>
       <button

@@ -16,6 +16,7 @@ import { AgreementRow } from './agreement-row';
 import { CaptchaDialog } from './captcha-dialog';
 import { cloudUi, useLoginDeps } from './login-deps';
 import { SmsCodeButton } from './sms-code-button';
+import './login-fields.css';
 
 const underline = {
   border: 'none',
@@ -109,6 +110,7 @@ export function PhoneLoginPage() {
           aria-label="手机号"
           inputMode="numeric"
           autoComplete="tel"
+          className="login-field"
           style={{ ...underline, fontFamily: 'barlow_regular', fontSize: 24, letterSpacing: 2 }}
         />
         <div style={{ height: 10 }} />
@@ -120,7 +122,15 @@ export function PhoneLoginPage() {
             aria-label="验证码"
             inputMode="numeric"
             autoComplete="one-time-code"
-            style={{ ...underline, flex: 1, fontFamily: 'Alimama', fontSize: 28, letterSpacing: 5 }}
+            className="login-field"
+            style={{
+              ...underline,
+              flex: 1,
+              minWidth: 0,
+              fontFamily: 'Alimama',
+              fontSize: 28,
+              letterSpacing: 5,
+            }}
           />
           <SmsCodeButton prefs={prefs} requestCode={requestCode} />
         </div>

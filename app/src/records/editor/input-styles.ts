@@ -20,6 +20,6 @@ export function switchPart(chosen: boolean, colour: string): CSSProperties {
     fontFamily: 'Alimama',
     fontSize: 13,
     background: chosen ? colour : '#EEEEEE',
-    color: chosen ? '#FFFFFF' : '#888888',
+    color: chosen ? '#FFFFFF' : '#666666',
   };
 }

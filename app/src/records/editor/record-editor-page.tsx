@@ -73,7 +73,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
             )}
             <ShiftKindPicker
               kind={c.record.workType}
-              light={ThemeColors.light}
+              chosenColour={ThemeColors.primary}
               onChoose={(kind) => c.setShiftKind(kind)}
             />
             {c.record.workType !== WorkType.qingjia && c.record.workType !== WorkType.xiujia && (
@@ -86,10 +86,11 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
                   onInvalid={() => c.toast('输入的数字不合法', 'top')}
                 />
                 <UnitPriceSelector
+                  workloadType={c.record.workloadType}
                   prices={c.priceList}
                   selected={c.selectedPrice}
                   primary={ThemeColors.primary}
-                  light={ThemeColors.light}
+                  light={ThemeColors.primary}
                   onSelect={(price) => c.selectPrice(price)}
                   onManage={() => void c.managePrices()}
                 />

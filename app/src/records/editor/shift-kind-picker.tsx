@@ -4,12 +4,13 @@ import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 
 export interface ShiftKindPickerProps {
   kind: WorkType;
-  light: string;
+  /** The chosen kind's background, under white text: the theme's primary. */
+  chosenColour: string;
   onChoose(kind: WorkType): void;
 }
 
-/** The eight kinds, four to a row; the chosen one in the theme's light colour. */
-export function ShiftKindPicker({ kind, light, onChoose }: ShiftKindPickerProps) {
+/** The eight kinds, four to a row; the chosen one in the theme's colour. */
+export function ShiftKindPicker({ kind, chosenColour, onChoose }: ShiftKindPickerProps) {
   return (
     <EditorCard>
       <div style={cardTitle}>班次</div>
@@ -35,7 +36,7 @@ export function ShiftKindPicker({ kind, light, onChoose }: ShiftKindPickerProps)
                 height: 36,
                 borderRadius: 8,
                 border: chosen ? 0 : '1px solid #EEEEEE',
-                background: chosen ? light : '#FFFFFF',
+                background: chosen ? chosenColour : '#FFFFFF',
                 color: chosen ? '#FFFFFF' : '#000000',
                 fontFamily: 'Alimama',
                 fontSize: 13,

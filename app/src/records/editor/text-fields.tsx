@@ -1,9 +1,9 @@
 import { formatAmount } from '../../base/ui/format-amount';
-import { parseDecimal } from '../../base/ui/parse-decimal';
 import { formatPlain } from '../../base/ui/number-text';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput } from './input-styles';
 import { useFieldText } from './use-field-text';
+import { numberFieldText, readNumberField } from './zero-as-blank';
 
 /*
  * The subsidy, deduction, leave-hours and remark fields start from the
@@ -15,7 +15,7 @@ import { useFieldText } from './use-field-text';
 
 /** Whether a number field's text stands for `value`, or is the kept text that did not read. */
 function readsAs(value: number, unreadable: string | undefined): (text: string) => boolean {
-  return (text) => (unreadable !== undefined ? text === unreadable : parseDecimal(text) === value);
+  return (text) => (unreadable !== undefined ? text === unreadable : readNumberField(text) === value);
 }
 
 export interface AmountFieldProps {
@@ -39,23 +39,24 @@ export function AmountField({
   onInvalid,
 }: AmountFieldProps) {
   const { text, setText, onFocus, onBlur } = useFieldText(
-    unreadable ?? formatAmount(value),
+    unreadable ?? numberFieldText(value, formatAmount),
     readsAs(value, unreadable),
     rebuild,
   );
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
       <span style={cardTitle}>{label}</span>
-      <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(元)</span>
+      <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#6B6B6B' }}>(元)</span>
       <input
         inputMode="decimal"
         aria-label={label}
+        placeholder={formatAmount(0)}
         value={text}
         onFocus={onFocus}
         onBlur={onBlur}
         onChange={(event) => {
           setText(event.target.value);
-          const parsed = parseDecimal(event.target.value);
+          const parsed = readNumberField(event.target.value);
           onUnreadable(parsed === null ? event.target.value : undefined);
           if (parsed === null) onInvalid();
           else onValue(parsed);
@@ -82,7 +83,7 @@ export function LeaveHoursField({
   onUnreadable,
 }: LeaveHoursFieldProps) {
   const { text, setText, onFocus, onBlur } = useFieldText(
-    unreadable ?? formatPlain(workload),
+    unreadable ?? numberFieldText(workload, formatPlain),
     readsAs(workload, unreadable),
     rebuild,
   );
@@ -90,16 +91,17 @@ export function LeaveHoursField({
     <EditorCard>
       <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={cardTitle}>时长</span>
-        <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#888888' }}>(小时)</span>
+        <span style={{ fontFamily: 'Alimama', fontSize: 12, color: '#6B6B6B' }}>(小时)</span>
         <input
           inputMode="decimal"
           aria-label="时长"
+          placeholder={formatPlain(0)}
           value={text}
           onFocus={onFocus}
           onBlur={onBlur}
           onChange={(event) => {
             setText(event.target.value);
-            const parsed = parseDecimal(event.target.value);
+            const parsed = readNumberField(event.target.value);
             onUnreadable(parsed === null ? event.target.value : undefined);
             if (parsed !== null) onValue(parsed);
           }}

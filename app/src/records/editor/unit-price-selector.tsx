@@ -1,24 +1,27 @@
-import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkloadType } from '../../data/enums';
 import type { UnitPrice } from '../../data/types';
 import { formatAmount } from '../../base/ui/format-amount';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 
 export interface UnitPriceSelectorProps {
+  /** The record's workload type: the header's unit, also while no price is chosen. */
+  workloadType: WorkloadType;
   prices: readonly UnitPrice[];
   selected: UnitPrice;
   primary: string;
+  /** The chosen chip's background, under white text. */
   light: string;
   onSelect(price: UnitPrice): void;
   onManage(): void;
 }
 
-function unitOf(price: UnitPrice): string {
-  return price.workloadType === WorkloadType.count ? ' (元/件)' : ' (元/小时)';
+function unitOf(workloadType: WorkloadType): string {
+  return workloadType === WorkloadType.count ? ' (元/件)' : ' (元/小时)';
 }
 
 /** The selected unit price and the named prices of the record's workload type as chips. */
 export function UnitPriceSelector({
+  workloadType,
   prices,
   selected,
   primary,
@@ -31,7 +34,7 @@ export function UnitPriceSelector({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ ...cardTitle, flex: 1 }} data-testid="unit-price-header">
           单位工资: <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(selected.price)}</span>
-          {unitOf(selected)}
+          {unitOf(workloadType)}
         </div>
         <button
           type="button"
@@ -57,7 +60,8 @@ export function UnitPriceSelector({
                 key={price.id}
                 type="button"
                 aria-pressed={chosen}
-                onClick={() => onSelect(chosen ? emptyUnitPrice() : price)}
+                // A chosen chip stays chosen: a second tap must not drop the price and bring up the missing-price question.
+                onClick={() => onSelect(price)}
                 style={{
                   border: 0,
                   borderRadius: 8,
@@ -75,7 +79,7 @@ export function UnitPriceSelector({
                 </div>
                 <div>
                   <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(price.price)}</span>
-                  {unitOf(price)}
+                  {unitOf(price.workloadType)}
                 </div>
               </button>
             );

@@ -8,6 +8,7 @@ import { assetUrl } from '../../assets/assets';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput, switchPart } from './input-styles';
 import { HoursPickerSheet } from './hours-picker-sheet';
+import { numberFieldText } from './zero-as-blank';
 
 export interface WorkloadInputProps {
   type: WorkloadType;
@@ -26,8 +27,8 @@ function unreadableText(text: string | undefined): string | undefined {
 export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInvalid }: WorkloadInputProps) {
   const [current, setCurrent] = useState(type);
   const [texts, setTexts] = useState<Record<WorkloadType, string | undefined>>(() => ({
-    [WorkloadType.time]: type === WorkloadType.time ? formatAmount(workload) : undefined,
-    [WorkloadType.count]: type === WorkloadType.count ? formatAmount(workload) : undefined,
+    [WorkloadType.time]: type === WorkloadType.time ? numberFieldText(workload, formatAmount) : undefined,
+    [WorkloadType.count]: type === WorkloadType.count ? numberFieldText(workload, formatAmount) : undefined,
   }));
 
   function accept(text: string, forType: WorkloadType) {
@@ -71,7 +72,7 @@ export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInva
               role="radio"
               aria-checked={t === current}
               onClick={() => choose(t)}
-              style={switchPart(t === current, ThemeColors.light)}
+              style={switchPart(t === current, ThemeColors.primary)}
             >
               {t === WorkloadType.time ? '计时' : '计件'}
             </button>

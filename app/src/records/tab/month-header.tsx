@@ -7,7 +7,7 @@ const squareButton = {
   // The two buttons stand 10 px from the title and from each other.
   marginLeft: 10,
   borderRadius: 8,
-  background: 'rgba(255, 255, 255, 0.25)',
+  background: 'rgba(0, 0, 0, 0.12)',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -22,12 +22,13 @@ export interface MonthHeaderProps {
   primary: string;
   onSearch(): void;
   onToday(): void;
+  onTurn(steps: -1 | 1): void;
 }
 
 /** The record tab's header: month and year, search and "今", and the weekday row. */
-export function MonthHeader({ month, primary, onSearch, onToday }: MonthHeaderProps) {
+export function MonthHeader({ month, primary, onSearch, onToday, onTurn }: MonthHeaderProps) {
   return (
-    <MonthHeaderFrame month={month} primary={primary}>
+    <MonthHeaderFrame month={month} primary={primary} turn={{ unit: '月', onTurn }}>
       <button type="button" aria-label="搜索" onClick={onSearch} style={squareButton}>
         <Icon name="search" size={18} tint="#FFFFFF" />
       </button>

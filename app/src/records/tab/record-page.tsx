@@ -12,8 +12,9 @@ import { MonthHeader } from './month-header';
 import { RecordCard } from './record-card';
 import { PlanOffer } from './plan-offer';
 import { ShiftLegend } from './shift-legend';
-import { TabCalendar } from '../../tab-calendar';
+import { TabCalendar, turnTabPage } from '../../tab-calendar';
 import { useEffect } from 'react';
+import { formatDate } from '../../base/ui/format-date';
 
 /** The record tab (工时) over a controller that lives as long as the tab frame. */
 export function RecordPage({ controller }: { controller: RecordController }) {
@@ -39,6 +40,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
             primary={ThemeColors.primary}
             onSearch={() => void c.openSearch()}
             onToday={() => c.goToToday()}
+            onTurn={(steps) => turnTabPage(c, 'month', steps)}
           />
         )}
       </Region>
@@ -65,15 +67,21 @@ export function RecordPage({ controller }: { controller: RecordController }) {
         </Region>
         <Region of={c} id={RecordRegion.content}>
           {() => (
-            <div
+            <section
               data-testid="record-cards"
               data-loaded={c.loaded ? (c.allRead ? 'all' : 'months') : undefined}
+              aria-label={`${formatDate(c.selectedDay.getTime(), CARDS_DAY_PATTERN)}的记录`}
             >
+              {c.selectedRecords.length > 0 && (
+                <h2 data-testid="record-cards-day" style={cardsDay}>
+                  {formatDate(c.selectedDay.getTime(), CARDS_DAY_PATTERN)}
+                </h2>
+              )}
               {c.selectedRecords.map((record) => (
                 <RecordCard key={record.id} record={record} onTap={() => void c.editRecord(record)} />
               ))}
               <PlanOffer kinds={c.offeredPlan} onTap={(kind) => void c.addFromPlan(kind)} />
-            </div>
+            </section>
           )}
         </Region>
         <div style={{ height: 80 }} />
@@ -82,6 +90,10 @@ export function RecordPage({ controller }: { controller: RecordController }) {
     </div>
   );
 }
+
+// The day the cards below belong to: "3月18日 星期三".
+const CARDS_DAY_PATTERN = 'M月d日 EEEE';
+const cardsDay = { margin: '10px 14px 0', fontSize: 13, fontWeight: 600, color: '#555555' } as const;
 
 function BannerBox({ controller }: { controller: RecordController }) {
   const render = controller.hooks.renderBanner;

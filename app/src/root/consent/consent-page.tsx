@@ -15,7 +15,8 @@ export interface ConsentPageProps {
 // `font` first: as a shorthand it would reset the weight written before it.
 const link = {
   font: 'inherit',
-  color: '#2196F3',
+  // A deeper shade of the link blue: AA contrast for 14 px text on white.
+  color: '#0967B8',
   fontWeight: 700,
   cursor: 'pointer',
   background: 'none',
@@ -57,7 +58,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
         >
           <img src={imageUrl('logo_small')} width={40} height={40} alt="" style={{ display: 'block' }} />
         </div>
-        <div style={{ marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.54)' }}>Tallyra</div>
+        <div style={{ marginTop: 10, fontSize: 16, color: 'rgba(0,0,0,0.66)' }}>Tallyra</div>
       </div>
       <div
         role="dialog"
@@ -96,9 +97,9 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
           <button type="button" style={link} onClick={() => openDocument(ProtocolType.user)}>
             用户协议
           </button>
-          {'，了解在收集、使用、存储过程工确保个人信息的安全。\n\n'}
+          {'，了解在收集、使用、存储过程中确保个人信息的安全。\n\n'}
           {
-            '    在存储本地文件、照片和媒体，我们会在你使用该功能时申请开启你的设备的本地存储权限。本应用在设备开机后可能自动启动，用于持续记录用户运动数据，保证运动记录的完整性。用户可在系统设置中关闭自启动。'
+            '    在存储本地文件、照片和媒体，我们会在你使用该功能时申请开启你的设备的本地存储权限。本应用在设备开机后可能自动启动，用于持续记录用户工时数据，保证工时记录的完整性。用户可在系统设置中关闭自启动。'
           }
           {'\n    请单击“同意”以接受我们的隐私声明并开始使用该服务。\n\n'}
           <b>应用信息: </b>
@@ -120,7 +121,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
               width: 'calc(50vw - 60px)',
               padding: '10px 0',
               borderRadius: 6,
-              color: '#9E9E9E',
+              color: '#6B6B6B',
               background: '#F6F6F6',
             }}
           >
@@ -134,7 +135,7 @@ export function ConsentPage({ prefs, openDocument, agree, exit }: ConsentPagePro
               padding: '10px 0',
               borderRadius: 6,
               color: '#FFFFFF',
-              background: '#2196F3',
+              background: '#1976D2',
             }}
           >
             同意

@@ -74,8 +74,7 @@ export function MainTabFrame({
           ))}
       </div>
       <nav
-        role="tablist"
-        aria-label="主导航"
+        aria-label="底部导航"
         style={{
           flexShrink: 0,
           background: '#FFFFFF',
@@ -83,7 +82,7 @@ export function MainTabFrame({
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <div style={{ height: 60, display: 'flex' }}>
+        <div role="tablist" aria-label="主导航" style={{ height: 60, display: 'flex' }}>
           {tabs.map((tab, i) => {
             const selected = tab.id === current.id;
             return (

@@ -21,7 +21,7 @@ export function PatternPreview({ days }: PatternPreviewProps) {
         data-testid="pattern-counts"
         style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 8 }}
       >
-        共{days.length}天,排{written}天{kept > 0 ? `,保留已排${kept}天` : ''}
+        共{days.length}天，排{written}天{kept > 0 ? `，保留已排${kept}天` : ''}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 4 }}>
         {WEEKDAYS.map((name) => (

@@ -2,7 +2,8 @@ import { useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ChartCard, ChartTooltip, DayLabelRow } from './chart-card';
 import { hoursTooltip } from './chart-texts';
 import { endsInteraction, pointerX } from './pointer-index';
-import { dayIndexAt, hourBars } from './trend-geometry';
+import { dayIndexAt, hourBars, hourTicks } from './trend-geometry';
+import { EmptyChartNote, ValueAxis } from './value-axis';
 
 const HEIGHT = 160;
 const TOUCHED_GREEN = 'rgb(105, 240, 174)';
@@ -59,6 +60,8 @@ export function HourBarsCard({ dailyHours, days, width, primary }: HourBarsCardP
               </g>
             ))}
           </svg>
+          <ValueAxis ticks={hourTicks(dailyHours, { width, height: HEIGHT })} width={width} />
+          {dailyHours.every((hours) => hours === 0) && <EmptyChartNote text="本期暂无工时" />}
           {bar && days[touched] && (
             <ChartTooltip
               text={hoursTooltip(bar.drawn, days[touched])}

@@ -2,7 +2,8 @@ import { useId, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ChartCard, ChartTooltip, DayLabelRow } from './chart-card';
 import { incomeTooltip } from './chart-texts';
 import { endsInteraction, pointerX } from './pointer-index';
-import { dayIndexAt, incomeLine } from './trend-geometry';
+import { dayIndexAt, incomeLine, incomeTicks } from './trend-geometry';
+import { EmptyChartNote, ValueAxis } from './value-axis';
 
 const HEIGHT = 150;
 const LIGHT_GREEN = 'rgb(188, 245, 158)';
@@ -56,6 +57,8 @@ export function IncomeLineCard({ dailyIncome, days, width, primary }: IncomeLine
             />
             {point && <circle cx={point.x} cy={point.y} r={4} fill={primary} />}
           </svg>
+          <ValueAxis ticks={incomeTicks(dailyIncome, { width, height: HEIGHT })} width={width} />
+          {dailyIncome.every((income) => income === 0) && <EmptyChartNote text="本期暂无收入" />}
           {point && days[active] && (
             <ChartTooltip
               text={incomeTooltip(dailyIncome[active], days[active])}

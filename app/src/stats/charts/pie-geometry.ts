@@ -32,16 +32,18 @@ export interface PieSection {
 }
 
 /**
- * One section per kind in map order, clockwise from the top, with no gaps. A zero sum has no shares,
- * so it gives no sections (the card then draws an empty disc).
+ * One section per kind with hours, in map order, clockwise from the top, with no gaps. A kind of 0 hours has no
+ * share, so no section, title or badge (the legend still lists it); a zero sum gives no sections at all (the card
+ * then draws an empty disc).
  */
 export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touchedIndex: number): PieSection[] {
-  const entries = [...hoursPerKind.entries()];
+  const entries = [...hoursPerKind.entries()].filter(([, hours]) => hours > 0);
   const sum = entries.reduce((total, [, hours]) => total + hours, 0);
   if (!(sum > 0)) return [];
   const layout = pie<[WorkType, number]>()
     .sort(null)
     .value(([, hours]) => Math.max(0, hours))(entries);
+  const middles: number[] = [];
   const sections = layout.map((slice, index): PieSection => {
     const [kind, hours] = slice.data;
     const touched = index === touchedIndex;
@@ -54,6 +56,7 @@ export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touched
       .startAngle(slice.startAngle)
       .endAngle(slice.endAngle);
     const middle = (slice.startAngle + slice.endAngle) / 2;
+    middles.push(middle);
     return {
       kind,
       value,
@@ -69,7 +72,7 @@ export function pieSections(hoursPerKind: ReadonlyMap<WorkType, number>, touched
       badgeSize,
     };
   });
-  hideCoveredTitles(sections);
+  placeTitles(sections, middles);
   return sections;
 }
 
@@ -92,14 +95,36 @@ function overlaps(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** The touched section's title first, then the larger shares: a title that would cover a kept one is left out. */
-function hideCoveredTitles(sections: PieSection[]): void {
-  const order = [...sections].sort((a, b) => Number(b.touched) - Number(a.touched) || b.value - a.value);
-  const kept: Box[] = [];
-  for (const section of order) {
-    const box = titleBox(section);
-    section.showTitle = !kept.some((other) => overlaps(other, box));
-    if (section.showTitle) kept.push(box);
+/** Where along its section's middle a title may stand, as shares of the radius: the middle first. */
+const TITLE_DISTANCES = [0.5, 0.36, 0.64];
+
+function badgeBox(section: PieSection): Box {
+  const [x, y] = section.badgeAt;
+  const half = section.badgeSize / 2 + 1;
+  return { left: x - half, top: y - half, right: x + half, bottom: y + half };
+}
+
+/**
+ * The touched section's title first, then the larger shares: each takes the first place along its section's
+ * middle that covers no badge and no title already placed; a title with no such place is left out.
+ */
+function placeTitles(sections: PieSection[], middles: readonly number[]): void {
+  const kept: Box[] = sections.map(badgeBox);
+  const order = [...sections.keys()].sort(
+    (a, b) =>
+      Number(sections[b].touched) - Number(sections[a].touched) || sections[b].value - sections[a].value,
+  );
+  for (const index of order) {
+    const section = sections[index];
+    section.showTitle = false;
+    for (const share of TITLE_DISTANCES) {
+      const titleAt = polar(middles[index], section.radius * share);
+      const box = titleBox({ ...section, titleAt });
+      if (kept.some((other) => overlaps(other, box))) continue;
+      Object.assign(section, { titleAt, showTitle: true });
+      kept.push(box);
+      break;
+    }
   }
 }
 

@@ -11,11 +11,10 @@ export interface ShiftPieCardProps {
   screenWidth: number;
 }
 
-/** 班次统计(时): hours per shift kind as a pie with a bar legend; nothing at all without kinds. */
+/** 班次统计(时): hours per shift kind as a pie with a bar legend; an empty disc and a line without kinds. */
 export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
   // The first section is shown enlarged until another is touched; survives rebuilds of the card.
   const [touched, setTouched] = useState(0);
-  if (hoursPerKind.size === 0) return <div style={{ height: 0 }} />;
   const sections = pieSections(hoursPerKind, touched);
   const rows = legendRows(hoursPerKind, Math.max(0, screenWidth - 250));
   const half = PIE_SIZE / 2;
@@ -30,6 +29,17 @@ export function ShiftPieCard({ hoursPerKind, screenWidth }: ShiftPieCardProps) {
             style={{ overflow: 'visible', touchAction: 'pan-y' }}
           >
             {sections.length === 0 && <circle r={80} fill="#EEEEEE" />}
+            {hoursPerKind.size === 0 && (
+              <text
+                textAnchor="middle"
+                dominantBaseline="central"
+                fontSize={13}
+                fill="rgba(0, 0, 0, 0.6)"
+                data-testid="chart-empty"
+              >
+                本期暂无班次
+              </text>
+            )}
             {sections.map((section, index) => (
               <path
                 key={section.kind}

@@ -95,3 +95,32 @@ export function dayIndexAt(x: number, width: number, count: number, slotted: boo
     : Math.round((x / width) * Math.max(count - 0.5, 0.5));
   return Math.min(count - 1, Math.max(0, raw));
 }
+
+export interface ValueTick {
+  value: number;
+  /** From the drawing's top. */
+  y: number;
+}
+
+/** The income line's value axis: the largest day at the top of its range, the lowest (0 or a loss) at the bottom. */
+export function incomeTicks(values: readonly number[], plot: Plot): ValueTick[] {
+  const largest = Math.max(0, ...values);
+  const lowest = Math.min(0, ...values);
+  if (largest === 0 && lowest === 0) return [{ value: 0, y: plot.height - LINE_INSET }];
+  return [
+    { value: largest, y: LINE_INSET },
+    { value: lowest, y: plot.height - LINE_INSET },
+  ];
+}
+
+/** The hour bars' value axis: the longest day where its bar ends, and 0 at the floor. */
+export function hourTicks(values: readonly number[], plot: Plot): ValueTick[] {
+  const bars = hourBars(values, plot, -1);
+  const largest = Math.max(0, ...values);
+  const longest = bars.find((_, index) => values[index] === largest);
+  if (!longest || largest === 0) return [{ value: 0, y: plot.height }];
+  return [
+    { value: largest, y: longest.top },
+    { value: 0, y: plot.height },
+  ];
+}

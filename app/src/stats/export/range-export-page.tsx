@@ -46,7 +46,7 @@ export function RangeExportPage({ options, first, last }: RangeExportPageProps) 
               <DayInput label="开始日期" value={c.first} onChange={(day) => c.setFirst(day)} />
               <DayInput label="结束日期" value={c.last} onChange={(day) => c.setLast(day)} />
               <p style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.55)', margin: '8px 0 0' }}>
-                表格中的日期和金额都是可计算的数值,末行是合计。
+                表格中的日期和金额都是可计算的数值，末行是合计。
               </p>
             </EditorCard>
             <div style={{ padding: '10px 10px 0' }}>

@@ -2,6 +2,7 @@ import { WorkloadType, workTypeInfo } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
 import { recordIncome } from '../../base/record-income';
 import { SHEET_HEADER } from './export-rows';
+import { exactSum } from './exact-sum';
 
 /** One cell of a sheet with real types: a text, a number, or a calendar day. */
 export type SheetCell =
@@ -25,11 +26,6 @@ const number = (value: number, format: string): SheetCell => ({ kind: 'number', 
 export function sheetDay(dayValue: number): Date {
   const day = new Date(dayValue);
   return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()));
-}
-
-/** Sums kept to the cent, so a column of decimals totals as a person would add it. */
-function centSum(values: readonly number[]): number {
-  return Math.round(values.reduce((sum, value) => sum + value, 0) * 100) / 100;
 }
 
 interface RecordFigures {
@@ -73,12 +69,12 @@ export function rangeSheetCells(records: readonly WorkRecord[]): SheetCell[][] {
   rows.push([
     text(TOTALS_LABEL),
     null,
-    number(centSum(figures.map((f) => f.income)), MONEY),
-    number(centSum(figures.map((f) => f.hours)), PLAIN),
-    number(centSum(figures.map((f) => f.pieces)), PLAIN),
+    number(exactSum(figures.map((f) => f.income)), MONEY),
+    number(exactSum(figures.map((f) => f.hours)), PLAIN),
+    number(exactSum(figures.map((f) => f.pieces)), PLAIN),
     null,
-    number(centSum(ordered.map((r) => r.subsidy)), MONEY),
-    number(centSum(ordered.map((r) => r.takeout)), MONEY),
+    number(exactSum(ordered.map((r) => r.subsidy)), MONEY),
+    number(exactSum(ordered.map((r) => r.takeout)), MONEY),
     null,
   ]);
   return rows;

@@ -8,49 +8,85 @@ const COLUMNS: readonly (readonly string[])[] = [
   ['3', '6', '9', BACK_KEY],
 ];
 
-/** The app's numeric keypad: every key goes to `onKey`; the keypad keeps no text. */
-export function NumberKeypad({ onKey }: { onKey: (key: string) => void }) {
+/** The height of the keypad with its "完成" bar, above the bottom inset. */
+export const KEYPAD_HEIGHT = 290;
+const DONE_BAR_HEIGHT = 40;
+
+/** The app's numeric keypad: every key goes to `onKey`; the keypad keeps no text. "完成" calls `onDone`. */
+export function NumberKeypad({ onKey, onDone }: { onKey: (key: string) => void; onDone?: () => void }) {
   return (
     <div
-      role="group"
-      aria-label="数字键盘"
       style={{
         width: 'var(--app-width)',
-        height: 'calc(250px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
         background: '#F2F3F5',
-        display: 'flex',
-        gap: 6,
-        // The keys stay above the bottom inset, which the extra height leaves free.
-        padding: '6px 6px calc(6px + env(safe-area-inset-bottom))',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
       }}
     >
-      {COLUMNS.map((column, index) => (
-        <div key={index} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          {column.map((key) => (
-            <button
-              key={key}
-              type="button"
-              aria-label={key === BACK_KEY ? '删除' : key}
-              onClick={() => onKey(key)}
-              style={{
-                flex: 1,
-                border: 0,
-                borderRadius: 6,
-                background: '#FFFFFF',
-                fontSize: 22,
-                fontFamily: 'Barlow',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {key === BACK_KEY ? <Icon name="del" size={26} /> : key}
-            </button>
-          ))}
+      {onDone && (
+        <div
+          style={{
+            height: DONE_BAR_HEIGHT,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            borderBottom: '1px solid #E4E6EA',
+          }}
+        >
+          <button
+            type="button"
+            onClick={onDone}
+            style={{
+              height: '100%',
+              padding: '0 18px',
+              border: 0,
+              background: 'none',
+              color: '#1565C0',
+              fontSize: 16,
+              fontWeight: 600,
+            }}
+          >
+            完成
+          </button>
         </div>
-      ))}
+      )}
+      <div
+        role="group"
+        aria-label="数字键盘"
+        style={{
+          height: `calc(${KEYPAD_HEIGHT - DONE_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          gap: 6,
+          // The keys stay above the bottom inset, which the extra height leaves free.
+          padding: '6px 6px calc(6px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {COLUMNS.map((column, index) => (
+          <div key={index} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {column.map((key) => (
+              <button
+                key={key}
+                type="button"
+                aria-label={key === BACK_KEY ? '删除' : key}
+                onClick={() => onKey(key)}
+                style={{
+                  flex: 1,
+                  border: 0,
+                  borderRadius: 6,
+                  background: '#FFFFFF',
+                  fontSize: 22,
+                  fontFamily: 'Barlow',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {key === BACK_KEY ? <Icon name="del" size={26} /> : key}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

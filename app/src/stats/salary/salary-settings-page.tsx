@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBaseServices } from '../../base/base-services';
 import { formatFixed } from '../../base/ui/number-text';
 import { ThemeColors } from '../../base/theme';
@@ -9,24 +9,33 @@ import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { DayCountPicker } from './day-count-picker';
 import { MoneyField } from './money-field';
+import { KEYPAD_HEIGHT } from './number-keypad';
+import { salaryPageTitle, salaryPeriodNote } from './salary-month-text';
 import { SALARY_BODY_REGION, SalaryController, type AmountField } from './salary-controller';
 
 /** The month's base salary, bonus, performance pay, other income and deduction; closes with true after "保存". */
-export function SalarySettingsPage({ month }: { month: Date }) {
+export function SalarySettingsPage({ month, period }: { month: Date; period?: readonly Date[] }) {
   const page = usePage();
   const { database } = useBaseServices();
   const c = useStateHolder(() => new SalaryController(database, month, Date.now, (text) => showToast(text)));
   useEffect(() => void c.start(), [c]);
+  const [keypadOpen, setKeypadOpen] = useState(false);
   const field = (name: AmountField, label: string) => (
-    <MoneyField label={label} text={c.texts[name]} onKey={(key) => c.pressKey(name, key, label)} />
+    <MoneyField
+      label={label}
+      text={c.texts[name]}
+      onKey={(key) => c.pressKey(name, key, label)}
+      onKeypad={setKeypadOpen}
+    />
   );
+  const note = salaryPeriodNote(month, period);
   const save = () => {
     void c.save();
     page?.pop(true);
   };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
-      <PageBar title="" background={ThemeColors.primary} />
+      <PageBar title={salaryPageTitle(month)} background={ThemeColors.primary} />
       <Region of={c} id={SALARY_BODY_REGION}>
         {() => (
           <div
@@ -39,6 +48,11 @@ export function SalarySettingsPage({ month }: { month: Date }) {
               gap: 15,
             }}
           >
+            {note && (
+              <p data-testid="salary-period-note" style={{ margin: 0, fontSize: 13, color: '#555555' }}>
+                {note}
+              </p>
+            )}
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 16 }}>
               <span>基础工资</span>
               <b data-testid="salary-part">¥ {formatFixed(c.setting.salary, 1)}</b>
@@ -79,6 +93,8 @@ export function SalarySettingsPage({ month }: { month: Date }) {
               style={{
                 alignSelf: 'center',
                 width: '100%',
+                // Its full height also while the keypad's room makes the column overflow.
+                flexShrink: 0,
                 height: 50,
                 border: 0,
                 borderRadius: 25,
@@ -90,6 +106,8 @@ export function SalarySettingsPage({ month }: { month: Date }) {
             >
               保存
             </button>
+            {/* Room for the keypad, so "保存" and the last fields can be scrolled above it. */}
+            {keypadOpen && <div style={{ flexShrink: 0, height: KEYPAD_HEIGHT }} />}
           </div>
         )}
       </Region>

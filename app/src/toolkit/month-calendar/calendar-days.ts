@@ -83,6 +83,12 @@ export function pageInRange(pageFirst: Date, format: CalendarFormat, range: DayR
 }
 
 /** The focused day that a page reports: its first day, kept inside the enabled range. */
+/** The focused day of the page `steps` pages from the one holding `day`, or null when that page is out of `range`. */
+export function turnedPage(day: Date, format: CalendarFormat, range: DayRange, steps: number): Date | null {
+  const target = shiftPage(day, format, steps);
+  return pageInRange(target, format, range) ? focusOfPage(target, format, range) : null;
+}
+
 export function focusOfPage(pageFirst: Date, format: CalendarFormat, range: DayRange): Date {
   const start = pageStart(pageFirst, format);
   if (start.getTime() < startOfDay(range.first).getTime()) return startOfDay(range.first);

@@ -1,13 +1,11 @@
 import { flushSync } from 'react-dom';
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
-  focusOfPage,
-  pageInRange,
   pageStart,
   pageWeeks,
   samePage,
-  shiftPage,
   startOfDay,
+  turnedPage,
   type CalendarFormat,
   type DayRange,
 } from './calendar-days';
@@ -95,8 +93,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   });
 
   function pageToward(direction: SwipeDirection): Date | null {
-    const target = shiftPage(focused, format, direction === 'next' ? 1 : -1);
-    return pageInRange(target, format, range) ? focusOfPage(target, format, range) : null;
+    return turnedPage(focused, format, range, direction === 'next' ? 1 : -1);
   }
 
   // One commit in the frame of the move that turns, with whatever the caller updates for the new page: a move
@@ -172,6 +169,13 @@ export function MonthCalendar(props: MonthCalendarProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onKeyDown={(event) => {
+        // From a focused day: Page Up and Page Down turn the page, as a swipe does.
+        const direction = event.key === 'PageUp' ? 'prev' : event.key === 'PageDown' ? 'next' : null;
+        if (!direction) return;
+        event.preventDefault();
+        turn(direction);
+      }}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;

@@ -98,6 +98,8 @@ const PageLayer = memo(function PageLayer({
     <div
       className={`tk-page tk-page-${transition} tk-page-${phase}${cover ? ` tk-page-cover-${cover}` : ''}${drawn ? '' : ' tk-page-drawing'}`}
       data-page-top={isTop || undefined}
+      // The page on top is the main landmark; those below are out of the accessibility tree.
+      role="main"
       inert={!isTop}
       aria-hidden={!isTop}
       style={hidden ? { visibility: 'hidden' } : undefined}

@@ -6,8 +6,13 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** CSS colour of the barrier behind the overlay. Dialogs default to black at 54 %, like sheets. */
   barrierColor?: string;
-  /** Whether a tap on the barrier (or the system back) closes the overlay with no result. Default true. */
+  /** Whether a tap on the barrier closes the overlay with no result. Default true. */
   barrierDismissible?: boolean;
+  /**
+   * Whether the system back (and Escape) closes the overlay with no result, as "取消" would. Default true, also
+   * for a question whose barrier holds: only what must stay on screen (a forced update) says false.
+   */
+  closesOnBack?: boolean;
   /** Dialogs only: centred (default) or anchored at the bottom of the screen. */
   placement?: 'center' | 'bottom';
   /** Extra style of the box that holds the content (sheets: width, background, corners). */
@@ -61,10 +66,10 @@ export class OverlayStore {
     if (this.listeners.size === 0) this.flushClosed();
   }
 
-  /** Closes the top overlay when it may be dismissed; true when there was one to close. */
+  /** The system back: closes the top overlay unless it must stay; true when there was one to close. */
   dismissTop(): boolean {
     const top = this.entries.at(-1);
-    if (!top || top.options.barrierDismissible === false) return false;
+    if (!top || top.options.closesOnBack === false) return false;
     this.close(top.id);
     return true;
   }

@@ -27,9 +27,19 @@ export class ToastQueue {
   readonly subscribe = this.listeners.subscribe;
   readonly getSnapshot = (): ShownToast | null => this.current;
 
-  enqueue(request: ToastRequest): void {
-    this.waiting.push({ ...request, id: this.nextId++ });
+  /** Queues a toast; the returned function takes it away again, from the screen or from the queue. */
+  enqueue(request: ToastRequest): () => void {
+    const id = this.nextId++;
+    this.waiting.push({ ...request, id });
     if (!this.current) this.showNext();
+    return () => this.withdraw(id);
+  }
+
+  private withdraw(id: number): void {
+    const index = this.waiting.findIndex((waiting) => waiting.id === id);
+    if (index >= 0) this.waiting.splice(index, 1);
+    // The timers of the one on screen then find another toast shown and leave it be.
+    else if (this.current?.id === id) this.showNext();
   }
 
   /** Texts waiting behind the one on screen. */

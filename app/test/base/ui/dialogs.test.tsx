@@ -6,6 +6,10 @@ import { overlays } from '../../../src/toolkit/overlays/overlay-store';
 import { showConfirmAlert } from '../../../src/base/ui/confirm-alert';
 import { showConfirmDialog } from '../../../src/base/ui/confirm-dialog';
 import { byText, mount } from '../../toolkit/render';
+import { installSystemBack } from '../../../src/toolkit/system-back';
+import { PageNavigator } from '../../../src/toolkit/navigator/page-navigator';
+import { LoadingOverlay } from '../../../src/toolkit/overlays/loading-overlay';
+import { BackHold } from '../../../src/toolkit/back-hold';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -36,6 +40,31 @@ describe.each([
     await act(async () => byText(view.container, button).click());
     expect(await result).toBe(answer);
     expect(seen).toEqual([{ answer, dialogs: 0 }]);
+    await view.unmount();
+  });
+});
+
+describe.each([
+  { name: 'ConfirmDialog', show: showConfirmDialog },
+  { name: 'ConfirmAlert', show: showConfirmAlert },
+])('the system back on a $name', ({ show }) => {
+  it('closes the question with 取消 and leaves the page below', async () => {
+    const view = await mount(<OverlayHost store={overlays} />);
+    const navigator = new PageNavigator();
+    void navigator.push(<p>首页</p>, { transition: 'none' });
+    void navigator.push(<p>记录</p>, { transition: 'none' });
+    const uninstall = installSystemBack(navigator, overlays, new LoadingOverlay(), new BackHold());
+    let result: Promise<number> = Promise.resolve(-1);
+    await act(async () => {
+      result = show('删除记录', '删除记录后，将无法找回，确定删除该条记录吗？');
+    });
+
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+
+    expect(view.container.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+    expect(await result).toBe(0);
+    expect(navigator.depth).toBe(2);
+    uninstall();
     await view.unmount();
   });
 });

@@ -41,7 +41,7 @@ describe('the theme page', () => {
     await page.choose(AppTheme.pink);
 
     expect(ThemeHolder.current).toBe(AppTheme.pink);
-    expect(ThemeColors.primary).toBe('#F96594');
+    expect(ThemeColors.primary).toBe('#D4376C');
     expect(store.get('1234CUR_THEME')).toBe(1);
     expect(rebuilds).toBe(0);
     vi.advanceTimersByTime(300);

@@ -5,6 +5,8 @@ import { insertRecord } from '../../../src/data/record-table';
 import { MemoryDocumentFiles } from '../../../src/platform/memory/memory-document-files';
 import { RecordingShareSheet, ScriptedPermissions } from '../../../src/platform/memory/recording-devices';
 import { RANGE_ORDER_TEXT, RangeExportController } from '../../../src/stats/export/range-export-controller';
+import { rangeSheetCells } from '../../../src/stats/export/range-sheet';
+import type { WorkRecord } from '../../../src/data/types';
 import { openTestWorld, type TestWorld } from '../../records/database';
 import { workRecord } from '../../records/fixtures';
 
@@ -89,5 +91,22 @@ describe('the range spreadsheet', () => {
     expect(await controller(at(2026, 10, 1), at(2026, 10, 1)).export()).toBe('shared');
     const sheet = await readBack('tly_2026-10-01_2026-10-01.xlsx');
     expect(sheet.data.slice(1)).toEqual([['合计', null, 0, 0, 0, null, 0, 0, null]]);
+  });
+});
+
+describe('the range sheet totals', () => {
+  const totalsOf = (records: WorkRecord[]) => rangeSheetCells(records).at(-1)!;
+  const subsidies = (values: number[]) =>
+    values.map((subsidy, id) => workRecord({ id: id + 1, workload: 0, subsidy }));
+
+  it.each([
+    ['a cent total taken before the format', [0.005, 1.005, 2.675, 1234567.891], 1234571.576],
+    ['a half cent that a cent rounding of the double drops', [1.005], 1.005],
+    ['decimals that a double adds with noise', [0.1, 0.2], 0.3],
+    ['refunds', [10.25, -0.75, -20], -10.5],
+  ])('add up exactly, for the format to round: %s', (_, values, total) => {
+    const totals = totalsOf(subsidies(values));
+    expect(totals[6]).toEqual({ kind: 'number', value: total, format: '0.00' });
+    expect(totals[2]).toEqual({ kind: 'number', value: total, format: '0.00' });
   });
 });

@@ -6,6 +6,7 @@ import type { WorkerFailureKind, WorkerRequest, WorkerResponse } from './worker-
 import { openPoolWithRetry } from './open-pool';
 import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
 import { locateBundledWasm } from './wasm-location';
+import { quietOpfsNotice } from './quiet-opfs-notice';
 import { keepDamagedCopy } from './damaged-files';
 import { ensureRoomFor } from './pool-room';
 import { makeReservedLockCheckTruthful, type LowLevelSqlite } from './reserved-lock';
@@ -35,6 +36,7 @@ const DAMAGE_CODES = new Set([11, 26]);
 // The engine is fetched and compiled as soon as the worker runs, so the page may start the worker early (before
 // it takes the database lock) and find the engine ready when it opens a file. Nothing here touches the store.
 locateBundledWasm();
+quietOpfsNotice();
 const engine: Promise<Sqlite3Static> = sqlite3InitModule();
 // Settled here too: a worker that never opens a file must not report a failed compile as unhandled.
 engine.catch(() => undefined);

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  consentCard,
+  nextPhoneNumber,
+  openApp,
+  passConsent,
+  signInByPhone,
+  startAppUnderTest,
+  tabBar,
+  topPage,
+  waitForTabFrame,
+  type AppUnderTest,
+} from './support/app-under-test';
+import { launchPhone, withScreenshotOnFailure } from './support/browser';
+import { journeyClock } from './support/journey-clock';
+
+// Every screen a person meets first, read by the accessibility checker: text contrast (WCAG AA), landmarks and
+// scroll areas a keyboard reaches: the consent card, both login pages, the four tabs and the two editors.
+let app: AppUnderTest;
+const clock = journeyClock();
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+beforeAll(async () => {
+  app = await startAppUnderTest({ clock });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+interface Finding {
+  rule: string;
+  targets: string[];
+}
+
+/** The checker's findings on the page as it is, rule by rule, with the elements each names. */
+async function findings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: ['color-contrast', 'landmark-one-main', 'region', 'scrollable-region-focusable'],
+    })) as {
+      violations: { id: string; nodes: { target: string[]; html: string; any: { message: string }[] }[] }[];
+    };
+    return result.violations.map((v) => ({
+      rule: v.id,
+      targets: v.nodes.map((n) => `${n.html.slice(0, 90)} :: ${n.any[0]?.message.slice(0, 120) ?? ''}`),
+    }));
+  });
+}
+
+describe('the screens read by the accessibility checker', () => {
+  it('finds no text below AA contrast, nothing outside a landmark and no scroll area out of keyboard reach', async () => {
+    const phone = await launchPhone();
+    try {
+      await clock.install(phone.context);
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'readable-screens', async () => {
+        const seen: Record<string, Finding[]> = {};
+        await consentCard(page).waitFor();
+        // The card's texts, mended: it records work, not exercise.
+        const card = await consentCard(page).textContent();
+        expect(card).toContain('存储过程中确保个人信息的安全');
+        expect(card).toContain('用于持续记录用户工时数据，保证工时记录的完整性');
+        seen.consent = await findings(page);
+        await passConsent(page);
+        seen.login = await findings(page);
+        await topPage(page).getByRole('button', { name: '手机号登录' }).click();
+        await page.waitForTimeout(400);
+        seen.phoneLogin = await findings(page);
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+        await page.waitForTimeout(400);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await waitForTabFrame(page);
+        for (const tab of ['工时', '排班', '统计', '个人']) {
+          await tabBar(page).getByRole('tab', { name: tab }).click();
+          await page.waitForTimeout(300);
+          seen[tab] = await findings(page);
+        }
+        await tabBar(page).getByRole('tab', { name: '工时' }).click();
+        await topPage(page).getByRole('button', { name: '记工时' }).click();
+        await page.waitForTimeout(500);
+        seen.editor = await findings(page);
+        await page.goBack();
+        await tabBar(page).getByRole('tab', { name: '排班' }).click();
+        await page.getByRole('button', { name: '添加待办' }).click();
+        await page.waitForTimeout(500);
+        seen.todo = await findings(page);
+        await page.goBack();
+        const screens = Object.keys(seen);
+        expect(screens).toHaveLength(9);
+        expect(seen).toEqual(Object.fromEntries(screens.map((screen) => [screen, []])));
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,103 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  nextPhoneNumber,
+  openApp,
+  passConsent,
+  signInByPhone,
+  startAppUnderTest,
+  tabBar,
+  topPage,
+  waitForTabFrame,
+  type AppUnderTest,
+} from './support/app-under-test';
+import { launchPhone, withScreenshotOnFailure } from './support/browser';
+import { journeyClock } from './support/journey-clock';
+import { recordTab } from './support/quick-record';
+import { openSignedIn } from './support/signed-in';
+
+// Nothing cut or out of reach on a 320 × 640 phone, and nothing touching the edge of a 390 px one.
+let app: AppUnderTest;
+const clock = journeyClock();
+
+beforeAll(async () => {
+  app = await startAppUnderTest({ clock });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** How far an element reaches past the viewport's sides (0 when it lies within). */
+async function beyondSides(element: Locator): Promise<number> {
+  const box = (await element.boundingBox())!;
+  const width = await element.page().evaluate(() => window.innerWidth);
+  return Math.max(0, -box.x, box.x + box.width - width);
+}
+
+describe('small screens', () => {
+  it('at 320 × 640 shows the whole code placeholder, every legend kind and the last personal row', async () => {
+    const phone = await launchPhone();
+    try {
+      await clock.install(phone.context);
+      const page = await openApp(phone.context, app);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await withScreenshotOnFailure(page, 'small-screens-320', async () => {
+        await passConsent(page);
+        await topPage(page).getByRole('button', { name: '手机号登录' }).click();
+        const code = topPage(page).getByLabel('验证码');
+        // The placeholder's text, in the placeholder's own font, fits the field's content box.
+        const room = await code.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input, '::placeholder');
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontSize} ${style.fontFamily}`;
+          const spacing = parseFloat(style.letterSpacing) || 0;
+          const text = context.measureText(input.placeholder).width + spacing * input.placeholder.length;
+          const box = getComputedStyle(input);
+          return input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight) - text;
+        });
+        expect(room).toBeGreaterThanOrEqual(0);
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await waitForTabFrame(page);
+        for (const kind of ['白班', '加班', '请假', '休假'])
+          expect(await beyondSides(recordTab(page).getByText(kind, { exact: true }).first())).toBe(0);
+
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        const last = page.getByRole('button', { name: '更多设置' });
+        await last.waitFor();
+        const row = (await last.boundingBox())!;
+        const bar = (await tabBar(page).boundingBox())!;
+        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 390 keeps the 休 mark of a Sunday off the screen edge', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await withScreenshotOnFailure(page, 'small-screens-sunday-mark', async () => {
+        // Sunday 5 April 2026 is 清明节.
+        await recordTab(page).getByRole('button', { name: '下一月' }).click();
+        const mark = recordTab(page)
+          .locator('.tk-calendar [data-page]')
+          .getByRole('button', { name: '2026年4月5日', exact: true })
+          .locator('[data-holiday="holiday"]');
+        await mark.waitFor();
+        // Once the page has slid in: its right edge stays 2 px from the screen's.
+        await expect
+          .poll(async () => {
+            const box = (await mark.boundingBox())!;
+            return box.x + box.width <= 390 - 2 && box.x > 330;
+          })
+          .toBe(true);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+});
