@@ -102,8 +102,8 @@ describe('the worker chat link', () => {
   });
 
   it.each([
-    [true, 8],
-    [false, 7],
+    [true, 9],
+    [false, 8],
   ])('is a row of the menu only when the build has a link (%s)', (hasLink, rows) => {
     const menu = shownMenu(false, hasLink);
     expect(menu).toHaveLength(rows);
