@@ -6,7 +6,7 @@ import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
 import type { WorkRecord } from '../data/types';
-import { HolidayCalendar } from '../holidays';
+import { EMPTY_HOLIDAY_TABLE, HolidayCalendar } from '../holidays';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import {
@@ -17,6 +17,7 @@ import {
   type AttendancePeriod,
 } from './period';
 import { holidayWorkOf, NO_HOLIDAY_WORK, type HolidayWork } from './holiday-work';
+import { overtimeCheckOf, type OvertimeCheck } from './overtime-check';
 import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
 import { salarySaveSettled } from './salary/pending-salary-save';
 import { openSalarySettings } from './stats-routes';
@@ -29,6 +30,7 @@ export const TrendRegion = {
   salary: 'page.trend.salary',
   worktime: 'page.trend.worktime',
   holidays: 'page.trend.holidays',
+  overtime: 'page.trend.overtime',
 } as const;
 
 /** The name the statistics refresh is registered under. */
@@ -57,6 +59,7 @@ export class TrendController extends StateHolder {
   dailyIncome: number[] = new Array<number>(31).fill(0);
   hoursPerKind = new Map<WorkType, number>();
   holidayWork: HolidayWork = NO_HOLIDAY_WORK;
+  overtimeCheck: OvertimeCheck = overtimeCheckOf([], EMPTY_HOLIDAY_TABLE, { set: 0, baseSalary: 0 });
   showBanner = false;
 
   readonly hooks: TrendTabHooks;
@@ -66,6 +69,8 @@ export class TrendController extends StateHolder {
   private readonly now: () => number;
   private readonly holidays: HolidayCalendar;
   private periodRecords: readonly WorkRecord[] = [];
+  /** The base salary of the salary month on screen, behind the overtime check's hourly base. */
+  private monthBaseSalary = 0;
   private startUp: Promise<void> | undefined;
   /** Overlapping loads: only the latest one started may publish its results. */
   private loadSerial = 0;
@@ -129,12 +134,29 @@ export class TrendController extends StateHolder {
     this.hoursPerKind = totals.hoursPerKind;
     this.update([TrendRegion.gongshi]);
     this.periodRecords = records;
+    this.monthBaseSalary = setting?.baseSalary ?? 0;
     this.countHolidayWork();
   }
 
   private countHolidayWork(): void {
     this.holidayWork = holidayWorkOf(this.periodRecords, this.holidays.table);
-    this.update([TrendRegion.holidays]);
+    this.overtimeCheck = overtimeCheckOf(this.periodRecords, this.holidays.table, {
+      set: this.overtimeSetBase,
+      baseSalary: this.monthBaseSalary,
+    });
+    this.update([TrendRegion.holidays, TrendRegion.overtime]);
+  }
+
+  /** The hourly base the worker set on the overtime card; 0 for none. */
+  get overtimeSetBase(): number {
+    return this.prefs.overtimeHourlyBase();
+  }
+
+  /** Keeps the worker's own hourly base (0 goes back to the base salary's) and counts again. */
+  async setOvertimeBase(yuan: number): Promise<void> {
+    if (yuan === this.overtimeSetBase) return;
+    await this.prefs.setOvertimeHourlyBase(yuan);
+    if (!this.disposed) this.countHolidayWork();
   }
 
   /** Whether "next" leads anywhere: it stops at the month after today's. */

@@ -10,6 +10,8 @@ import { IncomeLineCard } from './charts/income-line-card';
 import { useScreenWidth } from './charts/screen-width';
 import { ShiftPieCard } from './charts/shift-pie-card';
 import { HolidayWorkCard } from './holiday-work-card';
+import { OvertimeCheckCard } from './overtime-check-card';
+import { showToast } from '../base/ui/toast';
 import { SummaryCard } from './summary-card';
 import { TrendController, TrendRegion } from './trend-controller';
 import type { TrendTabHooks } from './trend-tab-hooks';
@@ -49,6 +51,21 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.holidays}>
           {() => <HolidayWorkCard work={c.holidayWork} />}
+        </Region>
+        <Region of={c} id={TrendRegion.overtime}>
+          {() =>
+            c.overtimeCheck.totalHours > 0 ? (
+              <>
+                <div style={{ height: 20 }} />
+                <OvertimeCheckCard
+                  check={c.overtimeCheck}
+                  setBase={c.overtimeSetBase}
+                  onSetBase={(yuan) => void c.setOvertimeBase(yuan)}
+                  onInvalidBase={() => void showToast('请输入正确的时薪')}
+                />
+              </>
+            ) : null
+          }
         </Region>
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.salary}>

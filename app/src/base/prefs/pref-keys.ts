@@ -28,6 +28,8 @@ export const PrefKey = {
   First_Login: 'First_Login',
   SYNC_PULL_CURSOR: 'SYNC_PULL_CURSOR',
   MAIL_CURSOR: 'MAIL_CURSOR',
+  OVERTIME_HOURLY_BASE: 'OVERTIME_HOURLY_BASE',
+  SHIFT_CLOCK_TIMES: 'SHIFT_CLOCK_TIMES',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 
