@@ -103,6 +103,7 @@ describe('statistics of the shown period', () => {
       TrendRegion.top,
       TrendRegion.gongshi,
       TrendRegion.holidays,
+      TrendRegion.overtime,
     ]);
     expect(registry.names).toEqual(['TrendCtl']);
 
