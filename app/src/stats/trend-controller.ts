@@ -177,6 +177,7 @@ export class TrendController extends StateHolder {
   }
 
   async openExport(): Promise<void> {
-    await this.hooks.openExport?.(this.navigator);
+    // The export opens on the attendance period on screen, not the calendar month.
+    await this.hooks.openExport?.(this.navigator, this.periodDays[0]);
   }
 }
