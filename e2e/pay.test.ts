@@ -10,6 +10,7 @@ import {
   topPage,
   type AppUnderTest,
 } from './support/app-under-test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   collectPageErrors,
@@ -145,6 +146,18 @@ describe('pay rules a worker can check', () => {
       await card.scrollIntoViewIfNeeded();
       await page.waitForFunction(() => document.getAnimations().length === 0);
       await card.screenshot({ path: join(screenshotDir, 'overtime-check.png') });
+
+      // The payslip image, drawn by the app in its own face; headless Chromium saves it as a download.
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: '生成工资条' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('工资条_2026-10-01_2026-10-31.png');
+      const path = join(screenshotDir, 'payslip.png');
+      await file.saveAs(path);
+      const png = readFileSync(path);
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 190 + 3 * 76 + 13 * 64 + 56 + 48]);
+      expect(await page.evaluate(() => document.fonts.check('400 28px Alimama', '可能少算工资条'))).toBe(true);
 
       // A base of the worker's own, kept across a reload.
       await card.getByLabel('时薪基数').fill('30');

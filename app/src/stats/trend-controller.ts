@@ -5,7 +5,8 @@ import type { WorkType } from '../data/enums';
 import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
-import type { WorkRecord } from '../data/types';
+import type { SalarySetting, WorkRecord } from '../data/types';
+import { emptySalarySetting } from '../data/empty-records';
 import { EMPTY_HOLIDAY_TABLE, HolidayCalendar } from '../holidays';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
@@ -18,6 +19,7 @@ import {
 } from './period';
 import { holidayWorkOf, NO_HOLIDAY_WORK, type HolidayWork } from './holiday-work';
 import { overtimeCheckOf, type OvertimeCheck } from './overtime-check';
+import { payslipOf, type Payslip } from './payslip/payslip-content';
 import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
 import { salarySaveSettled } from './salary/pending-salary-save';
 import { openSalarySettings } from './stats-routes';
@@ -69,8 +71,8 @@ export class TrendController extends StateHolder {
   private readonly now: () => number;
   private readonly holidays: HolidayCalendar;
   private periodRecords: readonly WorkRecord[] = [];
-  /** The base salary of the salary month on screen, behind the overtime check's hourly base. */
-  private monthBaseSalary = 0;
+  /** The salary month's setting on screen: the overtime check's base salary and the payslip's parts. */
+  private monthSetting: SalarySetting | undefined;
   private startUp: Promise<void> | undefined;
   /** Overlapping loads: only the latest one started may publish its results. */
   private loadSerial = 0;
@@ -134,7 +136,7 @@ export class TrendController extends StateHolder {
     this.hoursPerKind = totals.hoursPerKind;
     this.update([TrendRegion.gongshi]);
     this.periodRecords = records;
-    this.monthBaseSalary = setting?.baseSalary ?? 0;
+    this.monthSetting = setting;
     this.countHolidayWork();
   }
 
@@ -142,9 +144,19 @@ export class TrendController extends StateHolder {
     this.holidayWork = holidayWorkOf(this.periodRecords, this.holidays.table);
     this.overtimeCheck = overtimeCheckOf(this.periodRecords, this.holidays.table, {
       set: this.overtimeSetBase,
-      baseSalary: this.monthBaseSalary,
+      baseSalary: this.monthSetting?.baseSalary ?? 0,
     });
     this.update([TrendRegion.holidays, TrendRegion.overtime]);
+  }
+
+  /** The payslip of the period on screen, as the tab shows it. */
+  payslip(): Payslip {
+    return payslipOf({
+      days: this.periodDays,
+      summary: this.summary,
+      setting: this.monthSetting ?? emptySalarySetting(salaryMonthKey(this.anchor.getFullYear(), this.anchor.getMonth())),
+      overtime: this.overtimeCheck,
+    });
   }
 
   /** The hourly base the worker set on the overtime card; 0 for none. */
