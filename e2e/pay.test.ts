@@ -38,7 +38,9 @@ afterAll(async () => {
 });
 
 function dayCell(page: Page, day: number): Locator {
-  return page.locator('.tk-calendar:visible').getByRole('button', { name: `2026年10月${day}日`, exact: true });
+  return page
+    .locator('.tk-calendar:visible')
+    .getByRole('button', { name: `2026年10月${day}日`, exact: true });
 }
 
 async function openEditor(page: Page, day: number): Promise<Locator> {
@@ -81,7 +83,9 @@ describe('pay rules a worker can check', () => {
       await page.getByLabel('开始时间').fill('20:00');
       await page.getByLabel('结束时间').fill('08:30');
       await page.getByLabel('休息分钟').fill('60');
-      await expect.poll(() => page.getByTestId('clock-summary').textContent()).toBe('工时: 11.5小时（次日结束）');
+      await expect
+        .poll(() => page.getByTestId('clock-summary').textContent())
+        .toBe('工时: 11.5小时（次日结束）');
       await page.getByRole('button', { name: '确定' }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('11.5');
 
@@ -139,7 +143,9 @@ describe('pay rules a worker can check', () => {
       await topPage(page).getByRole('button', { name: '保存' }).click();
       await topPage(page).getByTestId('trend-summary').waitFor();
 
-      await expect.poll(() => card.getByTestId('overtime-at-least').textContent()).toBe('按法定倍率至少¥831.25');
+      await expect
+        .poll(() => card.getByTestId('overtime-at-least').textContent())
+        .toBe('按法定倍率至少¥831.25');
       expect(await card.getByTestId('overtime-shortfall').textContent()).toBe('可能少算¥396.25');
       expect(await card.getByLabel('时薪基数').getAttribute('placeholder')).toBe('25');
       expect(await card.getByTestId('overtime-ceiling').getAttribute('data-over')).toBe('false');
@@ -157,17 +163,21 @@ describe('pay rules a worker can check', () => {
       const png = readFileSync(path);
       expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 190 + 3 * 76 + 13 * 64 + 56 + 48]);
-      expect(await page.evaluate(() => document.fonts.check('400 28px Alimama', '可能少算工资条'))).toBe(true);
+      expect(await page.evaluate(() => document.fonts.check('400 28px Alimama', '可能少算工资条'))).toBe(
+        true,
+      );
 
       // A base of the worker's own, kept across a reload.
       await card.getByLabel('时薪基数').fill('30');
       await card.getByLabel('时薪基数').press('Enter');
-      await expect.poll(() => card.getByTestId('overtime-at-least').textContent()).toBe('按法定倍率至少¥997.5');
+      await expect
+        .poll(() => card.getByTestId('overtime-at-least').textContent())
+        .toBe('按法定倍率至少¥997.5');
       await page.reload();
       await tabBar(page).getByRole('tab', { name: '统计' }).click();
-      await expect.poll(() => page.getByTestId('overtime-check').getByTestId('overtime-at-least').textContent()).toBe(
-        '按法定倍率至少¥997.5',
-      );
+      await expect
+        .poll(() => page.getByTestId('overtime-check').getByTestId('overtime-at-least').textContent())
+        .toBe('按法定倍率至少¥997.5');
     });
     expect(errors).toEqual([]);
   });

@@ -74,7 +74,11 @@ export function holidayYearsFromPackageForm(form: HolidayPackageForm, updatedAt:
     let days = years.get(year);
     if (!days) years.set(year, (days = []));
     const count = statutoryCount(entry);
-    days.push(count === undefined ? { date, kind, name: chineseName(entry) } : { date, kind, name: chineseName(entry), count });
+    days.push(
+      count === undefined
+        ? { date, kind, name: chineseName(entry) }
+        : { date, kind, name: chineseName(entry), count },
+    );
   };
   for (const [date, entry] of Object.entries(form.holidays)) add(date, 'holiday', entry);
   for (const [date, entry] of Object.entries(form.workdays)) add(date, 'workday', entry);

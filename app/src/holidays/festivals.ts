@@ -65,7 +65,12 @@ export function statutoryFestivalsOf(year: number): StatutoryFestival[] {
       national,
     ];
   }
-  const spring = year <= 2013 ? springFestival(year, 0, 2) : year <= 2024 ? springFestival(year, 1, 3) : springFestival(year, 0, 3);
+  const spring =
+    year <= 2013
+      ? springFestival(year, 0, 2)
+      : year <= 2024
+        ? springFestival(year, 1, 3)
+        : springFestival(year, 0, 3);
   return [
     newYear,
     { festival: '春节', days: spring },

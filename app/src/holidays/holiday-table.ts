@@ -117,7 +117,10 @@ function statutoryDaysOf(table: HolidayTable, year: number): Set<number> {
   if (!byYear) statutoryByTable.set(table, (byYear = new Map()));
   let days = byYear.get(year);
   if (!days) {
-    days = statutoryDaysOfYear(year, table.years.find((known) => known.year === year));
+    days = statutoryDaysOfYear(
+      year,
+      table.years.find((known) => known.year === year),
+    );
     byYear.set(year, days);
   }
   return days;

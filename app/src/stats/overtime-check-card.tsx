@@ -54,7 +54,9 @@ export function OvertimeCheckCard({ check, setBase, onSetBase, onInvalidBase }: 
           id="overtime-base"
           inputMode="decimal"
           aria-label="时薪基数"
-          placeholder={check.baseSource === 'baseSalary' && check.hourlyBase ? formatAmount(check.hourlyBase) : '未设置'}
+          placeholder={
+            check.baseSource === 'baseSalary' && check.hourlyBase ? formatAmount(check.hourlyBase) : '未设置'
+          }
           value={baseText}
           onChange={(event) => setBaseText(event.target.value)}
           onBlur={commitBase}
@@ -96,7 +98,17 @@ export function OvertimeCheckCard({ check, setBase, onSetBase, onInvalidBase }: 
   );
 }
 
-function Amount({ testId, name, value, color }: { testId: string; name: string; value: number; color?: string }) {
+function Amount({
+  testId,
+  name,
+  value,
+  color,
+}: {
+  testId: string;
+  name: string;
+  value: number;
+  color?: string;
+}) {
   return (
     <div data-testid={testId} style={{ ...row, color }}>
       <span style={{ flex: 1, color: color ?? 'rgba(0, 0, 0, 0.6)' }}>{name}</span>

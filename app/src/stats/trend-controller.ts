@@ -154,7 +154,9 @@ export class TrendController extends StateHolder {
     return payslipOf({
       days: this.periodDays,
       summary: this.summary,
-      setting: this.monthSetting ?? emptySalarySetting(salaryMonthKey(this.anchor.getFullYear(), this.anchor.getMonth())),
+      setting:
+        this.monthSetting ??
+        emptySalarySetting(salaryMonthKey(this.anchor.getFullYear(), this.anchor.getMonth())),
       overtime: this.overtimeCheck,
     });
   }

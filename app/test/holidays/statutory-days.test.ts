@@ -35,7 +35,11 @@ describe('the lunar and solar-term dates behind the festivals', () => {
       for (let month = 1; month <= 12; month++) {
         const theirs = Lunar.fromYmd(year, month, 1).getSolar();
         const ours = solarOfLunar(year, month, 1);
-        if (ours.year !== theirs.getYear() || ours.month !== theirs.getMonth() || ours.day !== theirs.getDay()) {
+        if (
+          ours.year !== theirs.getYear() ||
+          ours.month !== theirs.getMonth() ||
+          ours.day !== theirs.getDay()
+        ) {
           mismatches.push(`${year}-${month}`);
         }
       }
@@ -61,18 +65,60 @@ describe('statutory days by the law of each year', () => {
   // Written out by hand from the law: 2024 春节 初一–初三 (10–12 Feb), one day of 劳动节; from 2025
   // 除夕–初三 and two days of 劳动节.
   it.each([
-    [2024, ['01-01', '02-10', '02-11', '02-12', '04-04', '05-01', '06-10', '09-17', '10-01', '10-02', '10-03']],
-    [2025, ['01-01', '01-28', '01-29', '01-30', '01-31', '04-04', '05-01', '05-02', '05-31', '10-01', '10-02', '10-03', '10-06']],
-    [2026, ['01-01', '02-16', '02-17', '02-18', '02-19', '04-05', '05-01', '05-02', '06-19', '09-25', '10-01', '10-02', '10-03']],
+    [
+      2024,
+      ['01-01', '02-10', '02-11', '02-12', '04-04', '05-01', '06-10', '09-17', '10-01', '10-02', '10-03'],
+    ],
+    [
+      2025,
+      [
+        '01-01',
+        '01-28',
+        '01-29',
+        '01-30',
+        '01-31',
+        '04-04',
+        '05-01',
+        '05-02',
+        '05-31',
+        '10-01',
+        '10-02',
+        '10-03',
+        '10-06',
+      ],
+    ],
+    [
+      2026,
+      [
+        '01-01',
+        '02-16',
+        '02-17',
+        '02-18',
+        '02-19',
+        '04-05',
+        '05-01',
+        '05-02',
+        '06-19',
+        '09-25',
+        '10-01',
+        '10-02',
+        '10-03',
+      ],
+    ],
   ])('%i', (year, days) => {
     const arrangement = bundled.find((known) => known.year === year);
-    expect([...statutoryDaysOfYear(year, arrangement)].sort().map(textOf)).toEqual(days.map((d) => `${year}-${d}`));
+    expect([...statutoryDaysOfYear(year, arrangement)].sort().map(textOf)).toEqual(
+      days.map((d) => `${year}-${d}`),
+    );
   });
 
   it('every statutory day from 2004 to 2026 is a day off in the published arrangements', () => {
     const notOff: string[] = [];
     for (let year = 2004; year <= 2026; year++) {
-      for (const number of statutoryDaysOfYear(year, bundled.find((known) => known.year === year))) {
+      for (const number of statutoryDaysOfYear(
+        year,
+        bundled.find((known) => known.year === year),
+      )) {
         if (holidayMarkOf(table, day(textOf(number)))?.kind !== 'holiday') notOff.push(textOf(number));
       }
     }
@@ -87,7 +133,8 @@ describe('statutory days by the law of each year', () => {
       const arrangement = bundled.find((known) => known.year === year)!;
       for (const entry of arrangement.days) {
         if (entry.kind !== 'holiday' || !(FESTIVAL_NAMES as readonly string[]).includes(entry.name)) continue;
-        if (law.get(entry.name) !== entry.count) disagreements.push(`${entry.date} ${entry.name} ${entry.count}`);
+        if (law.get(entry.name) !== entry.count)
+          disagreements.push(`${entry.date} ${entry.name} ${entry.count}`);
       }
     }
     expect(disagreements).toEqual([]);

@@ -7,7 +7,12 @@ import { emptySalarySetting } from '../../src/data/empty-records';
 import { insertRecord } from '../../src/data/record-table';
 import { saveSalary } from '../../src/data/salary-table';
 import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
-import { buildHolidayTable, HolidayCalendar, loadBundledHolidays, type HolidayTable } from '../../src/holidays';
+import {
+  buildHolidayTable,
+  HolidayCalendar,
+  loadBundledHolidays,
+  type HolidayTable,
+} from '../../src/holidays';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { overtimeCheckOf } from '../../src/stats/overtime-check';
 import { OvertimeCheckCard } from '../../src/stats/overtime-check-card';
@@ -80,7 +85,10 @@ describe('overtime at the statutory rates', () => {
     const check = overtimeCheckOf([...october, pieces], table, { set: 0, baseSalary: 4350 });
     expect([check.totalHours, check.recorded]).toEqual([14.5, 455]);
     expect(overtimeCheckOf([overtime(1, 14, 36)], table, { set: 0, baseSalary: 0 }).overCeiling).toBe(false);
-    expect(overtimeCheckOf([overtime(1, 14, 36), overtime(2, 15, 0.5)], table, { set: 0, baseSalary: 0 }).overCeiling).toBe(true);
+    expect(
+      overtimeCheckOf([overtime(1, 14, 36), overtime(2, 15, 0.5)], table, { set: 0, baseSalary: 0 })
+        .overCeiling,
+    ).toBe(true);
   });
 });
 
@@ -120,11 +128,9 @@ describe('the 加班费核对 card', () => {
       />,
     );
     const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent;
-    expect([...container.querySelectorAll('[data-testid="overtime-line"]')].map((line) => line.textContent)).toEqual([
-      '工作日加班3.5小时 ×1.5',
-      '休息日加班5小时 ×2',
-      '法定节假日加班6小时 ×3',
-    ]);
+    expect(
+      [...container.querySelectorAll('[data-testid="overtime-line"]')].map((line) => line.textContent),
+    ).toEqual(['工作日加班3.5小时 ×1.5', '休息日加班5小时 ×2', '法定节假日加班6小时 ×3']);
     expect([text('overtime-at-least'), text('overtime-recorded'), text('overtime-shortfall')]).toEqual([
       '按法定倍率至少¥831.25',
       '已记加班收入¥435',

@@ -43,7 +43,9 @@ describe('the payslip of a period', () => {
     });
     expect(payslip.period).toBe('2026/10/01 - 2026/10/31');
     expect(payslip.fileName).toBe('工资条_2026-10-01_2026-10-31.png');
-    expect(payslip.lines.map((line) => (line.kind === 'item' ? `${line.name} ${line.value}` : `[${line.text}]`))).toEqual([
+    expect(
+      payslip.lines.map((line) => (line.kind === 'item' ? `${line.name} ${line.value}` : `[${line.text}]`)),
+    ).toEqual([
       '[出勤]',
       '工时 15小时',
       '加班 7小时',
@@ -77,12 +79,10 @@ describe('the payslip of a period', () => {
       setting: emptySalarySetting(salaryMonthKey(2026, 9)),
       overtime: overtimeCheckOf([], table, { set: 0, baseSalary: 0 }),
     });
-    expect(payslip.lines.filter((line) => line.kind !== 'note').map((line) => (line.kind === 'item' ? line.name : line.text))).toEqual([
-      '出勤',
-      '工时',
-      '工资',
-      '记工收入',
-      '合计',
-    ]);
+    expect(
+      payslip.lines
+        .filter((line) => line.kind !== 'note')
+        .map((line) => (line.kind === 'item' ? line.name : line.text)),
+    ).toEqual(['出勤', '工时', '工资', '记工收入', '合计']);
   });
 });

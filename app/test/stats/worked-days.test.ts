@@ -60,7 +60,11 @@ describe('actual attendance days from the records', () => {
   it('a stored month without a choice of actual days still counts them', async () => {
     world = await openTestWorld();
     for (const record of october) await insertRecord(world.database, record);
-    await saveSalary(world.database, { ...emptySalarySetting(salaryMonthKey(2026, 9)), baseSalary: 4350, shouldWorkdays: 22 });
+    await saveSalary(world.database, {
+      ...emptySalarySetting(salaryMonthKey(2026, 9)),
+      baseSalary: 4350,
+      shouldWorkdays: 22,
+    });
     const c = new SalaryController(world.database, new Date(2026, 9, 1));
     await c.start();
     expect(c.setting.realWorkdays).toBe(3);

@@ -126,7 +126,11 @@ function ClockWay({
   const [start, setStart] = useState(clock.start);
   const [end, setEnd] = useState(clock.end);
   const [breakText, setBreakText] = useState(String(clock.breakMinutes));
-  const breakMinutes = /^\s*\d{1,4}\s*$/.test(breakText) ? Number(breakText) : breakText.trim() === '' ? 0 : NaN;
+  const breakMinutes = /^\s*\d{1,4}\s*$/.test(breakText)
+    ? Number(breakText)
+    : breakText.trim() === ''
+      ? 0
+      : NaN;
   const picked: ShiftClock = { start, end, breakMinutes };
   const result = shiftHours(picked);
   const nextMorning = result.ok && end <= start;
@@ -136,14 +140,34 @@ function ClockWay({
   }
   return (
     <>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 8, fontSize: 13, color: '#666666' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr 1fr',
+          gap: 8,
+          fontSize: 13,
+          color: '#666666',
+        }}
+      >
         <label style={field}>
           开始时间
-          <input type="time" aria-label="开始时间" value={start} onChange={(e) => setStart(e.target.value)} style={clockInput} />
+          <input
+            type="time"
+            aria-label="开始时间"
+            value={start}
+            onChange={(e) => setStart(e.target.value)}
+            style={clockInput}
+          />
         </label>
         <label style={field}>
           结束时间
-          <input type="time" aria-label="结束时间" value={end} onChange={(e) => setEnd(e.target.value)} style={clockInput} />
+          <input
+            type="time"
+            aria-label="结束时间"
+            value={end}
+            onChange={(e) => setEnd(e.target.value)}
+            style={clockInput}
+          />
         </label>
         <label style={field}>
           休息分钟
@@ -157,7 +181,9 @@ function ClockWay({
         </label>
       </div>
       <div data-testid="clock-summary" style={{ marginTop: 12, fontSize: 15 }}>
-        {result.ok ? `工时: ${formatAmount(result.hours)}小时${nextMorning ? '（次日结束）' : ''}` : SHIFT_CLOCK_PROBLEMS[result.problem]}
+        {result.ok
+          ? `工时: ${formatAmount(result.hours)}小时${nextMorning ? '（次日结束）' : ''}`
+          : SHIFT_CLOCK_PROBLEMS[result.problem]}
       </div>
       <Footer primary={primary} confirm="确定" onCancel={() => onDone()} onConfirm={confirm} />
     </>

@@ -13,8 +13,7 @@ export interface ShiftClock {
 export const DEFAULT_SHIFT_CLOCK: ShiftClock = { start: '08:00', end: '17:00', breakMinutes: 60 };
 
 export type ShiftClockResult =
-  | { ok: true; hours: number }
-  | { ok: false; problem: 'time' | 'break' | 'breakTooLong' };
+  { ok: true; hours: number } | { ok: false; problem: 'time' | 'break' | 'breakTooLong' };
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 

@@ -102,13 +102,37 @@ export function rangeSheetCells(records: readonly WorkRecord[]): SheetCell[][] {
   rows.push([
     text(TOTALS_LABEL),
     null,
-    total(2, figures.map((f) => f.income), MONEY),
-    total(3, figures.map((f) => f.hours), PLAIN),
-    total(4, figures.map((f) => f.leaveHours), PLAIN),
-    total(5, figures.map((f) => f.pieces), PLAIN),
+    total(
+      2,
+      figures.map((f) => f.income),
+      MONEY,
+    ),
+    total(
+      3,
+      figures.map((f) => f.hours),
+      PLAIN,
+    ),
+    total(
+      4,
+      figures.map((f) => f.leaveHours),
+      PLAIN,
+    ),
+    total(
+      5,
+      figures.map((f) => f.pieces),
+      PLAIN,
+    ),
     null,
-    total(7, ordered.map((r) => r.subsidy), MONEY),
-    total(8, ordered.map((r) => r.takeout), MONEY),
+    total(
+      7,
+      ordered.map((r) => r.subsidy),
+      MONEY,
+    ),
+    total(
+      8,
+      ordered.map((r) => r.takeout),
+      MONEY,
+    ),
     null,
   ]);
   return rows;

@@ -35,7 +35,11 @@ export async function typedWorkbookBytes(rows: readonly (readonly SheetCell[])[]
       return { type: Date, value: cell.value, format: 'yyyy/mm/dd' };
     }),
   );
-  const blob = await writeXlsxFile(data, { sheet: 'Sheet1' }, { features: [formulaValues(cachedValues)] }).toBlob();
+  const blob = await writeXlsxFile(
+    data,
+    { sheet: 'Sheet1' },
+    { features: [formulaValues(cachedValues)] },
+  ).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
 

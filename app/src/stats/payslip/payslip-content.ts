@@ -38,12 +38,17 @@ export function payslipOf({ days, summary, setting, overtime }: PayslipSource): 
   const last = days[days.length - 1];
   const lines: PayslipLine[] = [{ kind: 'heading', text: '出勤' }];
   lines.push({ kind: 'item', name: '工时', value: `${formatAmount(summary.hours)}小时` });
-  if (summary.overtime > 0) lines.push({ kind: 'item', name: '加班', value: `${formatAmount(summary.overtime)}小时` });
-  if (summary.pieces > 0) lines.push({ kind: 'item', name: '件数', value: `${formatAmount(summary.pieces)}件` });
-  if (summary.leaveHours > 0) lines.push({ kind: 'item', name: '请假', value: `${formatAmount(summary.leaveHours)}小时` });
+  if (summary.overtime > 0)
+    lines.push({ kind: 'item', name: '加班', value: `${formatAmount(summary.overtime)}小时` });
+  if (summary.pieces > 0)
+    lines.push({ kind: 'item', name: '件数', value: `${formatAmount(summary.pieces)}件` });
+  if (summary.leaveHours > 0)
+    lines.push({ kind: 'item', name: '请假', value: `${formatAmount(summary.leaveHours)}小时` });
   if (summary.restCount > 0) lines.push({ kind: 'item', name: '休息', value: `${summary.restCount}次` });
-  if (setting.shouldWorkdays > 0) lines.push({ kind: 'item', name: '应出勤天数', value: `${setting.shouldWorkdays}天` });
-  if (setting.realWorkdays > 0) lines.push({ kind: 'item', name: '实际出勤天数', value: `${setting.realWorkdays}天` });
+  if (setting.shouldWorkdays > 0)
+    lines.push({ kind: 'item', name: '应出勤天数', value: `${setting.shouldWorkdays}天` });
+  if (setting.realWorkdays > 0)
+    lines.push({ kind: 'item', name: '实际出勤天数', value: `${setting.realWorkdays}天` });
 
   lines.push({ kind: 'heading', text: '工资' });
   lines.push({ kind: 'item', name: '记工收入', value: yuan(summary.income) });
@@ -66,10 +71,16 @@ export function payslipOf({ days, summary, setting, overtime }: PayslipSource): 
       ['statutory', '法定节假日加班'],
     ] as const;
     for (const [kind, name] of kinds) {
-      lines.push({ kind: 'item', name, value: `${formatAmount(overtime.hours[kind])}小时 ×${OVERTIME_RATES[kind]}` });
+      lines.push({
+        kind: 'item',
+        name,
+        value: `${formatAmount(overtime.hours[kind])}小时 ×${OVERTIME_RATES[kind]}`,
+      });
     }
-    if (overtime.hourlyBase !== undefined) lines.push({ kind: 'item', name: '时薪基数', value: yuan(overtime.hourlyBase) });
-    if (overtime.atLeast !== undefined) lines.push({ kind: 'item', name: '按法定倍率至少', value: yuan(overtime.atLeast) });
+    if (overtime.hourlyBase !== undefined)
+      lines.push({ kind: 'item', name: '时薪基数', value: yuan(overtime.hourlyBase) });
+    if (overtime.atLeast !== undefined)
+      lines.push({ kind: 'item', name: '按法定倍率至少', value: yuan(overtime.atLeast) });
     lines.push({ kind: 'item', name: '已记加班收入', value: yuan(overtime.recorded) });
     if (overtime.shortfall !== undefined) {
       lines.push({ kind: 'item', name: '可能少算', value: yuan(overtime.shortfall), tone: 'warning' });

@@ -11,12 +11,20 @@ const NOTE = 56;
 const TOP = 190;
 
 const font = (weight: number, size: number) => `${weight} ${size}px ${PAYSLIP_FONT_FAMILY}`;
-const FONTS = { title: font(700, 44), period: font(400, 26), heading: font(700, 30), item: font(400, 28), total: font(700, 30), note: font(400, 22) };
+const FONTS = {
+  title: font(700, 44),
+  period: font(400, 26),
+  heading: font(700, 30),
+  item: font(400, 28),
+  total: font(700, 30),
+  note: font(400, 22),
+};
 
 /** The height the lines take, so the canvas is made once at its size. */
 export function payslipHeight(payslip: Payslip): number {
   let height = TOP;
-  for (const line of payslip.lines) height += line.kind === 'heading' ? HEADING : line.kind === 'note' ? NOTE : LINE;
+  for (const line of payslip.lines)
+    height += line.kind === 'heading' ? HEADING : line.kind === 'note' ? NOTE : LINE;
   return height + PADDING;
 }
 

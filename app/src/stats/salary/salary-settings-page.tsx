@@ -60,7 +60,10 @@ export function SalarySettingsPage({ month }: { month: Date }) {
                 />
               </div>
               {c.realWorkdaysCounted && (
-                <p data-testid="real-workdays-counted" style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.5)' }}>
+                <p
+                  data-testid="real-workdays-counted"
+                  style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.5)' }}
+                >
                   实际出勤天数按本月有工作记录的天数填入，可修改
                 </p>
               )}

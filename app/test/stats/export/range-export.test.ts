@@ -76,7 +76,18 @@ describe('the range spreadsheet', () => {
     expect(share.shared.map((file) => file.name)).toEqual(['tly_2026-10-01_2026-11-30.xlsx']);
     const sheet = await readBack('tly_2026-10-01_2026-11-30.xlsx');
     expect(sheet.data).toEqual([
-      ['日期', '班次', '收入(元)', '工时(小时)', '请假(小时)', '计件', '单价(元)', '补贴(元)', '扣除(元)', '备注'],
+      [
+        '日期',
+        '班次',
+        '收入(元)',
+        '工时(小时)',
+        '请假(小时)',
+        '计件',
+        '单价(元)',
+        '补贴(元)',
+        '扣除(元)',
+        '备注',
+      ],
       [new Date(Date.UTC(2026, 9, 1)), '白班', 211.5, 8, 0, 0, 25.5, 10, 2.5, '国庆加班'],
       [new Date(Date.UTC(2026, 9, 15)), '白班', 0.21000000000000002, 0.1, 0, 0, 0.1, 0.2, 0, null],
       [new Date(Date.UTC(2026, 10, 30)), '早班', 42, 0, 0, 120, 0.35, 0, 0, null],
@@ -99,8 +110,20 @@ describe('the range spreadsheet', () => {
       workRecord({ id: 1, date: at(2026, 10, 1).getTime(), workload: 8, unitPrice: 25 }),
       workRecord({ id: 2, date: at(2026, 10, 2).getTime(), workType: WorkType.qingjia, workload: 4 }),
       workRecord({ id: 3, date: at(2026, 10, 3).getTime(), workType: WorkType.xiujia, workload: 1 }),
-      workRecord({ id: 4, date: at(2026, 10, 4).getTime(), workType: WorkType.jiaban, workload: 2.5, unitPrice: 37.5 }),
-      workRecord({ id: 5, date: at(2026, 10, 5).getTime(), workloadType: WorkloadType.count, workload: 30, unitPrice: 0.1 }),
+      workRecord({
+        id: 4,
+        date: at(2026, 10, 4).getTime(),
+        workType: WorkType.jiaban,
+        workload: 2.5,
+        unitPrice: 37.5,
+      }),
+      workRecord({
+        id: 5,
+        date: at(2026, 10, 5).getTime(),
+        workloadType: WorkloadType.count,
+        workload: 30,
+        unitPrice: 0.1,
+      }),
       workRecord({ id: 6, date: at(2026, 10, 6).getTime(), workload: 0.1, subsidy: 0.2 }),
     ];
     for (const record of records) await insertRecord(world.database, record);
