@@ -149,36 +149,9 @@ function ClockWay({
           color: '#666666',
         }}
       >
-        <label style={field}>
-          开始时间
-          <input
-            type="time"
-            aria-label="开始时间"
-            value={start}
-            onChange={(e) => setStart(e.target.value)}
-            style={clockInput}
-          />
-        </label>
-        <label style={field}>
-          结束时间
-          <input
-            type="time"
-            aria-label="结束时间"
-            value={end}
-            onChange={(e) => setEnd(e.target.value)}
-            style={clockInput}
-          />
-        </label>
-        <label style={field}>
-          休息分钟
-          <input
-            inputMode="numeric"
-            aria-label="休息分钟"
-            value={breakText}
-            onChange={(e) => setBreakText(e.target.value)}
-            style={clockInput}
-          />
-        </label>
+        <ClockField label="开始时间" type="time" value={start} onChange={setStart} />
+        <ClockField label="结束时间" type="time" value={end} onChange={setEnd} />
+        <ClockField label="休息分钟" inputMode="numeric" value={breakText} onChange={setBreakText} />
       </div>
       <div data-testid="clock-summary" style={{ marginTop: 12, fontSize: 15 }}>
         {result.ok
@@ -187,6 +160,35 @@ function ClockWay({
       </div>
       <Footer primary={primary} confirm="确定" onCancel={() => onDone()} onConfirm={confirm} />
     </>
+  );
+}
+
+/** One labelled input of the clock way: the label is its accessible name too. */
+function ClockField({
+  label,
+  type,
+  inputMode,
+  value,
+  onChange,
+}: {
+  label: string;
+  type?: 'time';
+  inputMode?: 'numeric';
+  value: string;
+  onChange(value: string): void;
+}) {
+  return (
+    <label style={field}>
+      {label}
+      <input
+        type={type}
+        inputMode={inputMode}
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={clockInput}
+      />
+    </label>
   );
 }
 

@@ -2,6 +2,7 @@ import { WorkType, WorkloadType, workTypeInfo } from '../../data/enums';
 import type { WorkRecord } from '../../data/types';
 import { recordIncome } from '../../base/record-income';
 import { exactSum } from '../../base/ui/exact-sum';
+import { SHEET_HEADER } from './export-rows';
 
 /**
  * One cell of a sheet with real types: a text, a number, a calendar day, or a formula with the
@@ -14,19 +15,12 @@ export type SheetCell =
   | { kind: 'formula'; formula: string; value: number; format: string }
   | null;
 
-/** The range sheet's columns: the month sheet's, with the leave hours apart from the worked ones. */
-export const RANGE_SHEET_HEADER = [
-  '日期',
-  '班次',
-  '收入(元)',
-  '工时(小时)',
+/** The range sheet's columns: the month sheet's, with the leave hours beside the worked ones. */
+export const RANGE_SHEET_HEADER: readonly string[] = [
+  ...SHEET_HEADER.slice(0, 4),
   '请假(小时)',
-  '计件',
-  '单价(元)',
-  '补贴(元)',
-  '扣除(元)',
-  '备注',
-] as const;
+  ...SHEET_HEADER.slice(4),
+];
 
 export const TOTALS_LABEL = '合计';
 const MONEY = '0.00';
