@@ -1,6 +1,7 @@
 import { WorkType, WorkloadType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import { recordIncome } from '../base/record-income';
+import { exactSum } from '../base/ui/exact-sum';
 import { overtimeDayKindOf, type HolidayTable, type OvertimeDayKind } from '../holidays';
 
 /** The law's overtime rates by the kind of day. */
@@ -48,25 +49,32 @@ export function overtimeCheckOf(
   table: HolidayTable,
   base: { set: number; baseSalary: number },
 ): OvertimeCheck {
-  const hours: Record<OvertimeDayKind, number> = { workday: 0, restDay: 0, statutory: 0 };
-  let recorded = 0;
+  const byKind: Record<OvertimeDayKind, number[]> = { workday: [], restDay: [], statutory: [] };
+  const incomes: number[] = [];
   for (const record of records) {
     if (record.workType !== WorkType.jiaban) continue;
-    recorded += recordIncome(record);
+    incomes.push(recordIncome(record));
     if (record.workloadType !== WorkloadType.time) continue;
-    hours[overtimeDayKindOf(table, new Date(record.date))] += record.workload;
+    byKind[overtimeDayKindOf(table, new Date(record.date))].push(record.workload);
   }
-  const totalHours = hours.workday + hours.restDay + hours.statutory;
+  const hours: Record<OvertimeDayKind, number> = {
+    workday: exactSum(byKind.workday),
+    restDay: exactSum(byKind.restDay),
+    statutory: exactSum(byKind.statutory),
+  };
+  const recorded = exactSum(incomes);
+  const totalHours = exactSum([...byKind.workday, ...byKind.restDay, ...byKind.statutory]);
   const fromSalary = hourlyBaseOfSalary(base.baseSalary);
   const hourlyBase = base.set > 0 ? base.set : fromSalary;
   const baseSource = base.set > 0 ? 'set' : fromSalary !== undefined ? 'baseSalary' : 'none';
   // Weighted hours first, one multiplication by the base after, so no part is rounded on the way.
-  const weightedHours =
-    hours.workday * OVERTIME_RATES.workday +
-    hours.restDay * OVERTIME_RATES.restDay +
-    hours.statutory * OVERTIME_RATES.statutory;
+  const weightedHours = exactSum([
+    hours.workday * OVERTIME_RATES.workday,
+    hours.restDay * OVERTIME_RATES.restDay,
+    hours.statutory * OVERTIME_RATES.statutory,
+  ]);
   const atLeast = hourlyBase === undefined ? undefined : hourlyBase * weightedHours;
-  const shortfall = atLeast !== undefined && recorded < atLeast ? atLeast - recorded : undefined;
+  const shortfall = atLeast !== undefined && recorded < atLeast ? exactSum([atLeast, -recorded]) : undefined;
   return {
     hours,
     totalHours,

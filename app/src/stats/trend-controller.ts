@@ -5,6 +5,7 @@ import type { WorkType } from '../data/enums';
 import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
+import { exactSum } from '../base/ui/exact-sum';
 import type { SalarySetting, WorkRecord } from '../data/types';
 import { emptySalarySetting } from '../data/empty-records';
 import { EMPTY_HOLIDAY_TABLE, HolidayCalendar } from '../holidays';
@@ -129,7 +130,10 @@ export class TrendController extends StateHolder {
     if (serial !== this.loadSerial || this.disposed) return;
     const totals = summarisePeriod(days, records);
     this.periodDays = days;
-    this.summary = { ...totals.summary, salaryTotal: totals.summary.income + (setting?.salary ?? 0) };
+    this.summary = {
+      ...totals.summary,
+      salaryTotal: exactSum([totals.summary.income, setting?.salary ?? 0]),
+    };
     this.dailyHours = totals.dailyHours;
     this.dailyIncome = totals.dailyIncome;
     this.update([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top]);

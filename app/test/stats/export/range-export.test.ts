@@ -125,6 +125,8 @@ describe('the range spreadsheet', () => {
         unitPrice: 0.1,
       }),
       workRecord({ id: 6, date: at(2026, 10, 6).getTime(), workload: 0.1, subsidy: 0.2 }),
+      // Added one by one as doubles, 8 + 2.5 + 0.1 + 0.2 drifts to 10.799999999999999.
+      workRecord({ id: 7, date: at(2026, 10, 7).getTime(), workload: 0.2 }),
     ];
     for (const record of records) await insertRecord(world.database, record);
     expect(await controller(at(2026, 10, 1), at(2026, 10, 31)).export()).toBe('shared');
@@ -133,18 +135,18 @@ describe('the range spreadsheet', () => {
     const statistics = summarisePeriod(attendancePeriod(at(2026, 10, 15), 1), records).summary;
     const sheet = await readBack(name);
     const totals = sheet.data.at(-1)!;
-    expect(totals).toEqual(['合计', null, 296.95, 10.6, 4, 30, null, 0.2, 0, null]);
+    expect(totals).toEqual(['合计', null, 296.95, 10.8, 4, 30, null, 0.2, 0, null]);
     expect(totals[3]).toBe(statistics.hours);
     expect(totals[4]).toBe(statistics.leaveHours);
 
     const formulas = readWorkbook(documents.files.get(name)!).formulas;
     expect(Object.fromEntries(formulas)).toEqual({
-      C8: 'SUM(C2:C7)',
-      D8: 'SUM(D2:D7)',
-      E8: 'SUM(E2:E7)',
-      F8: 'SUM(F2:F7)',
-      H8: 'SUM(H2:H7)',
-      I8: 'SUM(I2:I7)',
+      C9: 'SUM(C2:C8)',
+      D9: 'SUM(D2:D8)',
+      E9: 'SUM(E2:E8)',
+      F9: 'SUM(F2:F8)',
+      H9: 'SUM(H2:H8)',
+      I9: 'SUM(I2:I8)',
     });
   });
 });
