@@ -86,6 +86,9 @@ describe('pay rules a worker can check', () => {
       await expect
         .poll(() => page.getByTestId('clock-summary').textContent())
         .toBe('工时: 11.5小时（次日结束）');
+      // The sheet's rise has ended (its finished animations stay listed, holding their end).
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+      await page.screenshot({ path: join(screenshotDir, 'hours-picker-clock.png') });
       await page.getByRole('button', { name: '确定' }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('11.5');
 

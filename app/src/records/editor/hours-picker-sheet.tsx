@@ -143,7 +143,7 @@ function ClockWay({
       <div
         style={{
           display: 'grid',
-          gridTemplateColumns: '1fr 1fr 1fr',
+          gridTemplateColumns: '1fr 1fr',
           gap: 8,
           fontSize: 13,
           color: '#666666',
@@ -223,7 +223,7 @@ const tab: CSSProperties = {
   fontFamily: 'Alimama',
   fontSize: 14,
 };
-const field: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4 };
+const field: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 };
 const clockInput: CSSProperties = {
   height: 36,
   border: '1px solid rgba(0, 0, 0, 0.15)',
@@ -232,7 +232,9 @@ const clockInput: CSSProperties = {
   fontFamily: 'montserrat, Alimama',
   fontSize: 15,
   color: '#333333',
+  width: '100%',
   minWidth: 0,
+  boxSizing: 'border-box',
 };
 
 const footer = {
