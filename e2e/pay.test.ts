@@ -136,6 +136,9 @@ describe('pay rules a worker can check', () => {
       // The month's base salary gives the hourly base.
       await page.getByRole('button', { name: '(基础工资设置)' }).click();
       await topPage(page).getByText('底薪计算方式:').waitFor();
+      // Six days of October hold a work record: the actual days start there.
+      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain('6');
+      await topPage(page).getByTestId('real-workdays-counted').waitFor();
       await topPage(page).getByRole('button', { name: '全额底薪', exact: true }).click();
       const keypad = page.getByRole('dialog', { name: '全额底薪键盘' });
       for (const key of ['删除', '删除', '删除', '4', '3', '5', '0']) {
@@ -183,5 +186,36 @@ describe('pay rules a worker can check', () => {
         .toBe('按法定倍率至少¥997.5');
     });
     expect(errors).toEqual([]);
+  });
+
+  it('opens both exports on the attendance period the statistics show', async () => {
+    const own = await launchPhone();
+    await clock.install(own.context);
+    const page = await openApp(own.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'pay-export-period', async () => {
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        await topPage(page).getByRole('button', { name: '考勤周期', exact: true }).click();
+        await topPage(page)
+          .getByRole('radiogroup', { name: '考勤周期' })
+          .getByRole('radio', { name: '20号-下月19号' })
+          .click();
+        await topPage(page).getByRole('button', { name: '完 成' }).click();
+        await topPage(page).getByRole('radiogroup', { name: '考勤周期' }).waitFor({ state: 'detached' });
+
+        await tabBar(page).getByRole('tab', { name: '统计' }).click();
+        await topPage(page).getByRole('button', { name: '导出' }).click();
+        const list = topPage(page).filter({ has: page.getByRole('heading', { name: '工时列表' }) });
+        await expect.poll(() => list.getByTestId('export-range').textContent()).toBe('10/20     -     11/19');
+        await list.getByRole('button', { name: '导出表格' }).click();
+        await topPage(page).getByLabel('开始日期').waitFor();
+        expect(await topPage(page).getByLabel('开始日期').inputValue()).toBe('2026-10-20');
+        expect(await topPage(page).getByLabel('结束日期').inputValue()).toBe('2026-11-19');
+      });
+    } finally {
+      await own.close();
+    }
   });
 });
