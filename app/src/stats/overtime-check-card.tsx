@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { formatAmount } from '../base/ui/format-amount';
 import { parseDecimal } from '../base/ui/parse-decimal';
+import { MONEY_LIMIT } from '../data/value-limits';
 import { MONTHLY_OVERTIME_CEILING, OVERTIME_RATES, type OvertimeCheck } from './overtime-check';
 
 const LINES = [
@@ -28,7 +29,7 @@ export function OvertimeCheckCard({ check, setBase, onSetBase, onInvalidBase }: 
     const text = baseText.trim();
     if (text === '') return onSetBase(0);
     const value = parseDecimal(text);
-    if (value === null || value <= 0 || value > 100_000) {
+    if (value === null || value <= 0 || value > MONEY_LIMIT) {
       setBaseText(setBase > 0 ? formatAmount(setBase) : '');
       return onInvalidBase();
     }
