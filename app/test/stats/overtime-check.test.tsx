@@ -1,27 +1,19 @@
 // @vitest-environment happy-dom
-import { act, createElement } from 'react';
+import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HolidayYear } from '@tallyra/protocol';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { emptySalarySetting } from '../../src/data/empty-records';
 import { insertRecord } from '../../src/data/record-table';
 import { saveSalary } from '../../src/data/salary-table';
-import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
-import {
-  buildHolidayTable,
-  HolidayCalendar,
-  loadBundledHolidays,
-  type HolidayTable,
-} from '../../src/holidays';
-import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
+import { buildHolidayTable, loadBundledHolidays, type HolidayTable } from '../../src/holidays';
 import { overtimeCheckOf } from '../../src/stats/overtime-check';
 import { OvertimeCheckCard } from '../../src/stats/overtime-check-card';
 import { salaryMonthKey } from '../../src/stats/period';
-import { TrendController } from '../../src/stats/trend-controller';
-import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 import { workRecord } from '../records/fixtures';
 import { mount } from '../toolkit/render';
+import { startedTrend } from './trend-with-holidays';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const overtime = (id: number, day: number, hours: number) =>
@@ -103,19 +95,7 @@ describe('the 加班费核对 card', () => {
     world = await openTestWorld();
     for (const record of october) await insertRecord(world.database, record);
     await saveSalary(world.database, { ...emptySalarySetting(salaryMonthKey(2026, 9)), baseSalary: 4350 });
-    const holidays = new HolidayCalendar();
-    await holidays.load({ store: new MemoryKeyValueStore(), bundled: async () => bundled });
-    const navigator = new PageNavigator();
-    navigator.replaceAll(createElement('main'), { transition: 'none' });
-    const c = new TrendController({
-      database: world.database,
-      navigator,
-      registry: new RefreshRegistry(),
-      prefs: world.prefs,
-      holidays,
-      now: () => new Date(2026, 9, 20, 9).getTime(),
-    });
-    await c.start();
+    const { controller: c } = await startedTrend(world, bundled, new Date(2026, 9, 20, 9));
     expect([c.overtimeCheck.atLeast, c.overtimeCheck.shortfall]).toEqual([831.25, 396.25]);
 
     let saved = 0;
