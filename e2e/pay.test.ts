@@ -136,9 +136,9 @@ describe('pay rules a worker can check', () => {
       // The month's base salary gives the hourly base.
       await page.getByRole('button', { name: '(基础工资设置)' }).click();
       await topPage(page).getByText('底薪计算方式:').waitFor();
-      // Six days of October hold a work record: the actual days start there.
-      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain('6');
+      // Six days of October hold a work record: the actual days start there (once the month is read).
       await topPage(page).getByTestId('real-workdays-counted').waitFor();
+      expect(await topPage(page).getByRole('button', { name: '实际出勤天数' }).textContent()).toContain('6');
       await topPage(page).getByRole('button', { name: '全额底薪', exact: true }).click();
       const keypad = page.getByRole('dialog', { name: '全额底薪键盘' });
       for (const key of ['删除', '删除', '删除', '4', '3', '5', '0']) {
@@ -160,6 +160,8 @@ describe('pay rules a worker can check', () => {
       await card.screenshot({ path: join(screenshotDir, 'overtime-check.png') });
 
       // The payslip image, drawn by the app in its own face; headless Chromium saves it as a download.
+      await page.getByRole('button', { name: '生成工资条' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(screenshotDir, 'stats-overtime.png') });
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: '生成工资条' }).click();
       const file = await download;
