@@ -88,9 +88,10 @@ describe('a backup file the worker owns', () => {
         const [sheet] = await readXlsxFile(await readFile((await sheetFile.path())!));
         const day = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
         expect(sheet.data.slice(1).sort((a, b) => Number(a[3]) - Number(b[3]))).toEqual([
-          [day, '白班', 0, 2.5, 0, 0, 0, 0, null],
-          [day, '白班', 20, 8, 0, 0, 20, 0, null],
-          ['合计', null, 20, 10.5, 0, null, 20, 0, null],
+          // The leave hours have a column of their own after 工时.
+          [day, '白班', 0, 2.5, 0, 0, 0, 0, 0, null],
+          [day, '白班', 20, 8, 0, 0, 0, 20, 0, null],
+          ['合计', null, 20, 10.5, 0, 0, null, 20, 0, null],
         ]);
         await topPage(page).getByRole('button', { name: '返回' }).click();
         await topPage(page).getByRole('button', { name: '返回' }).click();

@@ -22,6 +22,11 @@ export const holidayDaySchema = z.object({
   kind: z.enum(HOLIDAY_KINDS),
   /** The holiday's Chinese name, e.g. "国庆节". */
   name: z.string(),
+  /**
+   * The statutory days the notice gives the holiday ("国庆节,3"); absent where a source did not
+   * say. Older app builds drop it.
+   */
+  count: z.optional(int().check(z.minimum(0), z.maximum(10))),
 });
 export type HolidayDay = z.output<typeof holidayDaySchema>;
 
@@ -55,6 +60,13 @@ function chineseName(entry: string): string {
   return (parts.length >= 2 ? parts[1] : parts[0]).trim();
 }
 
+/** The day count after the names ("National Day,国庆节,3" → 3), or undefined when there is none. */
+function statutoryCount(entry: string): number | undefined {
+  const parts = entry.split(',');
+  const count = parts.length >= 3 ? Number(parts[2].trim()) : NaN;
+  return Number.isInteger(count) && count >= 0 && count <= 10 ? count : undefined;
+}
+
 /** Splits the package form into years, each day with its kind and Chinese name, dates in order. */
 export function holidayYearsFromPackageForm(form: HolidayPackageForm, updatedAt: number): HolidayYear[] {
   const years = new Map<number, HolidayDay[]>();
@@ -62,7 +74,12 @@ export function holidayYearsFromPackageForm(form: HolidayPackageForm, updatedAt:
     const year = Number(date.slice(0, 4));
     let days = years.get(year);
     if (!days) years.set(year, (days = []));
-    days.push({ date, kind, name: chineseName(entry) });
+    const count = statutoryCount(entry);
+    days.push(
+      count === undefined
+        ? { date, kind, name: chineseName(entry) }
+        : { date, kind, name: chineseName(entry), count },
+    );
   };
   for (const [date, entry] of Object.entries(form.holidays)) add(date, 'holiday', entry);
   for (const [date, entry] of Object.entries(form.workdays)) add(date, 'workday', entry);

@@ -71,11 +71,12 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
     expect(first.out).toContain('2027: 4 days published');
     const [year] = await published('2027');
     expect(year.year).toBe(2027);
+    // Each day keeps the notice's count of statutory days, which the phones' overtime check reads.
     expect(year.days).toEqual([
-      { date: '2027-01-01', kind: 'holiday', name: '元旦' },
-      { date: '2027-09-26', kind: 'workday', name: '国庆节' },
-      { date: '2027-10-01', kind: 'holiday', name: '国庆节' },
-      { date: '2027-10-02', kind: 'holiday', name: '国庆节' },
+      { date: '2027-01-01', kind: 'holiday', name: '元旦', count: 1 },
+      { date: '2027-09-26', kind: 'workday', name: '国庆节', count: 3 },
+      { date: '2027-10-01', kind: 'holiday', name: '国庆节', count: 3 },
+      { date: '2027-10-02', kind: 'holiday', name: '国庆节', count: 3 },
     ]);
     expect(await published('2028')).toEqual([]);
 
@@ -132,8 +133,9 @@ describe('holiday arrangements: the operator publishes, every phone reads withou
         date: `2026-10-${d}`,
         kind: 'holiday',
         name: '国庆节',
+        count: 3,
       })),
-      { date: '2026-10-10', kind: 'workday', name: '国庆节' },
+      { date: '2026-10-10', kind: 'workday', name: '国庆节', count: 3 },
     ]);
   });
 

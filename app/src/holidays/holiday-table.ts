@@ -1,12 +1,18 @@
 import type { HolidayKind, HolidayYear } from '@tallyra/protocol';
+import { festivalOfName, festivalOwnDay } from './festivals';
+import { dayNumberOfFields, statutoryDaysOfYear } from './statutory-days';
 
 /** What a calendar day is by the published arrangement. */
 export interface HolidayMark {
   kind: HolidayKind;
   /** The holiday's Chinese name, e.g. "国庆节". */
   name: string;
-  /** The first day off of its holiday: there the name may stand in for the lunar text. */
-  first: boolean;
+  /**
+   * The festival whose own day this is (春节 on 初一, 清明 on the term, 中秋 on 八月十五; a one-off
+   * holiday on its first day): there its name stands in for the lunar text. Undefined on the
+   * break's other days.
+   */
+  festival?: string;
 }
 
 /** The merged arrangement of every year known, looked up by local calendar day. */
@@ -17,13 +23,16 @@ export interface HolidayTable {
 
 export const EMPTY_HOLIDAY_TABLE: HolidayTable = { years: [], days: new Map() };
 
+/** Each table's statutory days by year, worked out once when first asked for. */
+const statutoryByTable = new WeakMap<HolidayTable, Map<number, Set<number>>>();
+
 /** 2026-10-01 → 20261001, from the day's local calendar fields. */
 export function dayNumberOf(day: Date): number {
   return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
 function dayNumberOfText(date: string): number {
-  return Number(date.slice(0, 4)) * 10_000 + Number(date.slice(5, 7)) * 100 + Number(date.slice(8, 10));
+  return dayNumberOfFields(Number(date.slice(0, 4)), Number(date.slice(5, 7)), Number(date.slice(8, 10)));
 }
 
 /**
@@ -45,21 +54,34 @@ export function mergeHolidayYears(...sources: readonly (readonly HolidayYear[])[
 export function buildHolidayTable(years: readonly HolidayYear[]): HolidayTable {
   const days = new Map<number, HolidayMark>();
   for (const year of years) {
-    for (const day of year.days) {
-      days.set(dayNumberOfText(day.date), { kind: day.kind, name: day.name, first: false });
-    }
+    for (const day of year.days) days.set(dayNumberOfText(day.date), { kind: day.kind, name: day.name });
   }
-  for (const [number, mark] of days) {
-    if (mark.kind !== 'holiday') continue;
-    const previous = days.get(previousDayNumber(number));
-    mark.first = !(previous?.kind === 'holiday' && previous.name === mark.name);
-  }
+  for (const year of years) nameFestivalDays(year, days);
   return { years, days };
 }
 
-function previousDayNumber(number: number): number {
-  const day = new Date(Math.floor(number / 10_000), (Math.floor(number / 100) % 100) - 1, (number % 100) - 1);
-  return dayNumberOf(day);
+/**
+ * Puts each holiday's name on its festival's own day when that day is off in the year's
+ * arrangement, else on its first day off. Where two festivals share a day (中秋 on 1 October 2020)
+ * the name the arrangement gives the day stands; a break's name shows once however its days are
+ * interrupted.
+ */
+function nameFestivalDays(year: HolidayYear, days: Map<number, HolidayMark>): void {
+  const firstDayOff = new Map<string, number>();
+  for (const day of year.days) {
+    if (day.kind !== 'holiday') continue;
+    const number = dayNumberOfText(day.date);
+    const known = firstDayOff.get(day.name);
+    if (known === undefined || number < known) firstDayOff.set(day.name, number);
+  }
+  for (const [name, first] of firstDayOff) {
+    const festival = festivalOfName(name);
+    const own = festival ? festivalOwnDay(festival, year.year) : undefined;
+    const ownNumber = own ? dayNumberOfFields(own.year, own.month, own.day) : undefined;
+    const target = ownNumber !== undefined && days.get(ownNumber)?.kind === 'holiday' ? ownNumber : first;
+    const mark = days.get(target);
+    if (mark && (mark.festival === undefined || mark.name === name)) mark.festival = name;
+  }
 }
 
 export function holidayMarkOf(table: HolidayTable, day: Date): HolidayMark | undefined {
@@ -75,6 +97,33 @@ export function payDayKindOf(table: HolidayTable, day: Date): PayDayKind {
   if (mark?.kind === 'workday') return 'workday';
   const weekday = day.getDay();
   return weekday === 0 || weekday === 6 ? 'restDay' : 'workday';
+}
+
+/**
+ * How a day counts for overtime pay by the law: a statutory holiday day (three times), a rest day
+ * (twice: weekends not worked in lieu, and the other days off of a holiday break) or a workday (the
+ * adjusted workdays 班 among them).
+ */
+export type OvertimeDayKind = 'statutory' | 'restDay' | 'workday';
+
+export function overtimeDayKindOf(table: HolidayTable, day: Date): OvertimeDayKind {
+  if (statutoryDaysOf(table, day.getFullYear()).has(dayNumberOf(day))) return 'statutory';
+  const kind = payDayKindOf(table, day);
+  return kind === 'holiday' ? 'restDay' : kind;
+}
+
+function statutoryDaysOf(table: HolidayTable, year: number): Set<number> {
+  let byYear = statutoryByTable.get(table);
+  if (!byYear) statutoryByTable.set(table, (byYear = new Map()));
+  let days = byYear.get(year);
+  if (!days) {
+    days = statutoryDaysOfYear(
+      year,
+      table.years.find((known) => known.year === year),
+    );
+    byYear.set(year, days);
+  }
+  return days;
 }
 
 /** The lunar text's stand-in on a holiday's first day: at most two characters fit the cell ("国庆节" → "国庆"). */

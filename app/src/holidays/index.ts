@@ -16,8 +16,13 @@ export {
   holidayCellName,
   holidayMarkOf,
   mergeHolidayYears,
+  overtimeDayKindOf,
   payDayKindOf,
   type HolidayMark,
+  type OvertimeDayKind,
   type HolidayTable,
   type PayDayKind,
 } from './holiday-table';
+export { FESTIVAL_NAMES, festivalOwnDay, statutoryFestivalsOf, type FestivalName } from './festivals';
+export { qingmingAprilDay } from './qingming-days';
+export { statutoryDaysOfYear } from './statutory-days';

@@ -1,6 +1,7 @@
 export type { LunarDate, SolarDate } from './lunar-date';
 export { solarDateOf } from './lunar-date';
 export { toLunar } from './to-lunar';
+export { solarOfLunar } from './to-solar';
 export {
   formatLunarDate,
   formatSolarDate,

@@ -1,6 +1,7 @@
 import { WorkType, WorkloadType } from '../data/enums';
 import type { WorkRecord } from '../data/types';
 import { recordIncome } from '../base/record-income';
+import { exactSum } from '../base/ui/exact-sum';
 
 /** Totals of one attendance period. */
 export interface PeriodSummary {
@@ -44,34 +45,47 @@ export function summarisePeriod(days: readonly Date[], records: readonly WorkRec
   const summary = emptySummary();
   const dailyHours: number[] = [];
   const dailyIncome: number[] = [];
+  // Every figure is summed exactly (as its decimals add up), so the sheet's SUM gives the same 工时.
+  const all = {
+    hours: [] as number[],
+    pieces: [] as number[],
+    leave: [] as number[],
+    overtime: [] as number[],
+  };
   for (const day of days) {
-    let income = 0;
-    let hours = 0;
-    let pieces = 0;
+    const incomes: number[] = [];
+    const hours: number[] = [];
     for (const record of byDayOfMonth.get(day.getDate()) ?? []) {
       if (record.workType === WorkType.qingjia) {
-        summary.leaveHours += record.workload;
+        all.leave.push(record.workload);
       } else if (record.workType === WorkType.xiujia) {
         summary.restCount += 1;
       } else {
-        income += recordIncome(record);
-        if (record.workloadType === WorkloadType.time) hours += record.workload;
-        else pieces += record.workload;
-        if (record.workType === WorkType.jiaban) summary.overtime += record.workload;
+        incomes.push(recordIncome(record));
+        if (record.workloadType === WorkloadType.time) hours.push(record.workload);
+        else all.pieces.push(record.workload);
+        if (record.workType === WorkType.jiaban) all.overtime.push(record.workload);
       }
     }
-    dailyIncome.push(income);
-    dailyHours.push(hours);
-    if (income > 0) summary.income += income;
-    summary.hours += hours;
-    summary.pieces += pieces;
+    dailyIncome.push(exactSum(incomes));
+    dailyHours.push(exactSum(hours));
+    all.hours.push(...hours);
   }
+  summary.income = exactSum(dailyIncome.filter((income) => income > 0));
+  summary.hours = exactSum(all.hours);
+  summary.pieces = exactSum(all.pieces);
+  summary.leaveHours = exactSum(all.leave);
+  summary.overtime = exactSum(all.overtime);
   summary.salaryTotal = summary.income;
-  const hoursPerKind = new Map<WorkType, number>();
+  const kindHours = new Map<WorkType, number[]>();
   for (const record of records) {
     if (record.workloadType === WorkloadType.count) continue;
-    hoursPerKind.set(record.workType, (hoursPerKind.get(record.workType) ?? 0) + record.workload);
+    const list = kindHours.get(record.workType);
+    if (list) list.push(record.workload);
+    else kindHours.set(record.workType, [record.workload]);
   }
+  const hoursPerKind = new Map<WorkType, number>();
+  for (const [kind, list] of kindHours) hoursPerKind.set(kind, exactSum(list));
   return { summary, dailyHours, dailyIncome, hoursPerKind };
 }
 

@@ -5,8 +5,10 @@ import type { WorkType } from '../data/enums';
 import type { Prefs } from '../base/prefs';
 import { AdSwitch } from '../base/prefs/pref-keys';
 import { refreshRegistry, type RefreshRegistry } from '../base/ui/refresh-registry';
-import type { WorkRecord } from '../data/types';
-import { HolidayCalendar } from '../holidays';
+import { exactSum } from '../base/ui/exact-sum';
+import type { SalarySetting, WorkRecord } from '../data/types';
+import { emptySalarySetting } from '../data/empty-records';
+import { EMPTY_HOLIDAY_TABLE, HolidayCalendar } from '../holidays';
 import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { StateHolder } from '../toolkit/state/state-holder';
 import {
@@ -17,6 +19,8 @@ import {
   type AttendancePeriod,
 } from './period';
 import { holidayWorkOf, NO_HOLIDAY_WORK, type HolidayWork } from './holiday-work';
+import { overtimeCheckOf, type OvertimeCheck } from './overtime-check';
+import { payslipOf, type Payslip } from './payslip/payslip-content';
 import { emptySummary, summarisePeriod, type PeriodSummary } from './period-summary';
 import { salarySaveSettled } from './salary/pending-salary-save';
 import { openSalarySettings } from './stats-routes';
@@ -29,6 +33,7 @@ export const TrendRegion = {
   salary: 'page.trend.salary',
   worktime: 'page.trend.worktime',
   holidays: 'page.trend.holidays',
+  overtime: 'page.trend.overtime',
 } as const;
 
 /** The name the statistics refresh is registered under. */
@@ -57,6 +62,7 @@ export class TrendController extends StateHolder {
   dailyIncome: number[] = new Array<number>(31).fill(0);
   hoursPerKind = new Map<WorkType, number>();
   holidayWork: HolidayWork = NO_HOLIDAY_WORK;
+  overtimeCheck: OvertimeCheck = overtimeCheckOf([], EMPTY_HOLIDAY_TABLE, { set: 0, baseSalary: 0 });
   showBanner = false;
 
   readonly hooks: TrendTabHooks;
@@ -66,6 +72,8 @@ export class TrendController extends StateHolder {
   private readonly now: () => number;
   private readonly holidays: HolidayCalendar;
   private periodRecords: readonly WorkRecord[] = [];
+  /** The salary month's setting on screen: the overtime check's base salary and the payslip's parts. */
+  private monthSetting: SalarySetting | undefined;
   private startUp: Promise<void> | undefined;
   /** Overlapping loads: only the latest one started may publish its results. */
   private loadSerial = 0;
@@ -122,19 +130,51 @@ export class TrendController extends StateHolder {
     if (serial !== this.loadSerial || this.disposed) return;
     const totals = summarisePeriod(days, records);
     this.periodDays = days;
-    this.summary = { ...totals.summary, salaryTotal: totals.summary.income + (setting?.salary ?? 0) };
+    this.summary = {
+      ...totals.summary,
+      salaryTotal: exactSum([totals.summary.income, setting?.salary ?? 0]),
+    };
     this.dailyHours = totals.dailyHours;
     this.dailyIncome = totals.dailyIncome;
     this.update([TrendRegion.salary, TrendRegion.worktime, TrendRegion.top]);
     this.hoursPerKind = totals.hoursPerKind;
     this.update([TrendRegion.gongshi]);
     this.periodRecords = records;
+    this.monthSetting = setting;
     this.countHolidayWork();
   }
 
   private countHolidayWork(): void {
     this.holidayWork = holidayWorkOf(this.periodRecords, this.holidays.table);
-    this.update([TrendRegion.holidays]);
+    this.overtimeCheck = overtimeCheckOf(this.periodRecords, this.holidays.table, {
+      set: this.overtimeSetBase,
+      baseSalary: this.monthSetting?.baseSalary ?? 0,
+    });
+    this.update([TrendRegion.holidays, TrendRegion.overtime]);
+  }
+
+  /** The payslip of the period on screen, as the tab shows it. */
+  payslip(): Payslip {
+    return payslipOf({
+      days: this.periodDays,
+      summary: this.summary,
+      setting:
+        this.monthSetting ??
+        emptySalarySetting(salaryMonthKey(this.anchor.getFullYear(), this.anchor.getMonth())),
+      overtime: this.overtimeCheck,
+    });
+  }
+
+  /** The hourly base the worker set on the overtime card; 0 for none. */
+  get overtimeSetBase(): number {
+    return this.prefs.overtimeHourlyBase();
+  }
+
+  /** Keeps the worker's own hourly base (0 goes back to the base salary's) and counts again. */
+  async setOvertimeBase(yuan: number): Promise<void> {
+    if (yuan === this.overtimeSetBase) return;
+    await this.prefs.setOvertimeHourlyBase(yuan);
+    if (!this.disposed) this.countHolidayWork();
   }
 
   /** Whether "next" leads anywhere: it stops at the month after today's. */
@@ -155,6 +195,7 @@ export class TrendController extends StateHolder {
   }
 
   async openExport(): Promise<void> {
-    await this.hooks.openExport?.(this.navigator);
+    // The export opens on the attendance period on screen, not the calendar month.
+    await this.hooks.openExport?.(this.navigator, this.periodDays[0]);
   }
 }

@@ -10,12 +10,17 @@ import { IncomeLineCard } from './charts/income-line-card';
 import { useScreenWidth } from './charts/screen-width';
 import { ShiftPieCard } from './charts/shift-pie-card';
 import { HolidayWorkCard } from './holiday-work-card';
+import { OvertimeCheckCard } from './overtime-check-card';
+import { sharePayslip } from './payslip/share-payslip';
+import { PageActionButton } from '../base/ui/page-action-button';
+import type { ShareSheet } from '../platform/share-sheet';
+import { showToast } from '../base/ui/toast';
 import { SummaryCard } from './summary-card';
 import { TrendController, TrendRegion } from './trend-controller';
 import type { TrendTabHooks } from './trend-tab-hooks';
 
 /** The statistics tab (统计) over a controller that lives as long as the tab frame. */
-export function StatisticsPage({ controller }: { controller: TrendController }) {
+export function StatisticsPage({ controller, share }: { controller: TrendController; share?: ShareSheet }) {
   useEffect(() => void controller.start(), [controller]);
   const c = controller;
   const screenWidth = useScreenWidth();
@@ -56,6 +61,32 @@ export function StatisticsPage({ controller }: { controller: TrendController }) 
         <Region of={c} id={TrendRegion.holidays}>
           {() => <HolidayWorkCard work={c.holidayWork} />}
         </Region>
+        <Region of={c} id={TrendRegion.overtime}>
+          {() =>
+            c.overtimeCheck.totalHours > 0 ? (
+              <>
+                <div style={{ height: 20 }} />
+                <OvertimeCheckCard
+                  check={c.overtimeCheck}
+                  setBase={c.overtimeSetBase}
+                  onSetBase={(yuan) => void c.setOvertimeBase(yuan)}
+                  onInvalidBase={() => void showToast('请输入正确的时薪')}
+                />
+              </>
+            ) : null
+          }
+        </Region>
+        {share && (
+          <div style={{ margin: '20px 10px 0' }}>
+            <PageActionButton
+              label="生成工资条"
+              look="outlined"
+              onTap={() =>
+                void sharePayslip(c.payslip(), ThemeColors.primary, share, (text) => void showToast(text))
+              }
+            />
+          </div>
+        )}
         <div style={{ height: 20 }} />
         <Region of={c} id={TrendRegion.salary}>
           {() => (
@@ -95,10 +126,10 @@ function Banner({ controller, width }: { controller: TrendController; width: num
  */
 export function TrendTab({ hooks }: { hooks?: TrendTabHooks } = {}) {
   const navigator = useNavigator();
-  const { database, prefs } = useBaseServices();
+  const { database, prefs, platform } = useBaseServices();
   const holidays = useHolidayCalendar();
   const controller = useStateHolder(
     () => new TrendController({ database, navigator, hooks, prefs, holidays }),
   );
-  return <StatisticsPage controller={controller} />;
+  return <StatisticsPage controller={controller} share={platform.share} />;
 }

@@ -51,7 +51,7 @@ function lunarTextOf(day: Date): string {
 export const DayCell = memo(function DayCell({ day, state, primary }: DayCellProps) {
   const styles = dayCellClassOf(state, isWeekend(day), primary);
   const holiday = useHolidayMark(day);
-  const lunar = holiday?.first ? holidayCellName(holiday.name) : lunarTextOf(day);
+  const lunar = holiday?.festival ? holidayCellName(holiday.festival) : lunarTextOf(day);
   const cell = useRef<HTMLDivElement>(null);
   const shown = useRef<{ day: number; styles: DayCellClass } | null>(null);
   // A cell that changes its look on the same day (the selection moving on) fades to it. A page turned to

@@ -33,14 +33,15 @@ beforeAll(async () => {
 
 describe('the bundled table from the holiday package', () => {
   it.each([
-    ['2026-10-01', 'holiday', '国庆节', true],
-    ['2026-10-02', 'holiday', '国庆节', false],
-    ['2026-10-10', 'workday', '国庆节', false],
-    ['2026-02-15', 'holiday', '春节', true],
-    ['2025-01-01', 'holiday', '元旦', true],
-    ['2004-01-01', 'holiday', '元旦', true],
-  ])('%s is a %s of %s (first day: %s)', (date, kind, name, first) => {
-    expect(holidayMarkOf(buildHolidayTable(bundled), day(date))).toEqual({ kind, name, first });
+    ['2026-10-01', 'holiday', '国庆节', '国庆节'],
+    ['2026-10-02', 'holiday', '国庆节', undefined],
+    ['2026-10-10', 'workday', '国庆节', undefined],
+    ['2026-02-15', 'holiday', '春节', undefined], // the break's first day, not the festival's
+    ['2026-02-17', 'holiday', '春节', '春节'], // 初一
+    ['2025-01-01', 'holiday', '元旦', '元旦'],
+    ['2004-01-01', 'holiday', '元旦', '元旦'],
+  ])('%s is a %s of %s (the festival of the day: %s)', (date, kind, name, festival) => {
+    expect(holidayMarkOf(buildHolidayTable(bundled), day(date))).toEqual({ kind, name, festival });
   });
 
   it('marks no ordinary day, and a year nobody published yet has no marks at all', () => {
@@ -74,7 +75,8 @@ describe('merging bundled, cached and fetched years', () => {
     expect(merged).toEqual([fetched2026, fetched2027]);
     const table = buildHolidayTable(merged);
     expect(holidayMarkOf(table, day('2026-10-01'))).toBeUndefined();
-    expect(holidayMarkOf(table, day('2026-10-08'))?.first).toBe(true);
+    // The festival's own day is not off in this arrangement: the name stands on its first day off.
+    expect(holidayMarkOf(table, day('2026-10-08'))?.festival).toBe('国庆节');
   });
 
   it('keeps a newer year against an older one that comes later, and lets the later source win a tie', () => {
@@ -132,7 +134,7 @@ describe('the holiday calendar with the real service', () => {
     // The next start: no answer from the service, the cached year still shows.
     const offline = new HolidayCalendar();
     await startHolidayCalendar(offline, store, async () => undefined, loadBundledHolidays);
-    expect(holidayMarkOf(offline.table, day('2027-10-01'))?.first).toBe(true);
+    expect(holidayMarkOf(offline.table, day('2027-10-01'))?.festival).toBe('国庆节');
 
     await store.set(HOLIDAY_CACHE_KEY, '[{"year":2027,"days":');
     const damaged = new HolidayCalendar();

@@ -1,16 +1,12 @@
-import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HolidayYear } from '@tallyra/protocol';
 import { WorkType, WorkloadType } from '../../src/data/enums';
 import { insertRecord } from '../../src/data/record-table';
-import { buildHolidayTable, HolidayCalendar, loadBundledHolidays } from '../../src/holidays';
-import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
-import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
+import { buildHolidayTable, loadBundledHolidays } from '../../src/holidays';
 import { holidayWorkOf } from '../../src/stats/holiday-work';
-import { TrendController } from '../../src/stats/trend-controller';
-import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
 import { openTestWorld, type TestWorld } from '../records/database';
 import { workRecord } from '../records/fixtures';
+import { startedTrend } from './trend-with-holidays';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 
@@ -66,20 +62,7 @@ describe('the statistics tab counts them for the period on screen', () => {
       workRecord({ id: 9, date: at(2026, 9, 30), workload: 8, unitPrice: 99 }),
     ); // another period
 
-    const holidays = new HolidayCalendar();
-    const store = new MemoryKeyValueStore();
-    await holidays.load({ store, bundled: async () => bundled });
-    const navigator = new PageNavigator();
-    navigator.replaceAll(createElement('main'), { transition: 'none' });
-    const c = new TrendController({
-      database: world.database,
-      navigator,
-      registry: new RefreshRegistry(),
-      prefs: world.prefs,
-      holidays,
-      now: () => new Date(2026, 9, 20, 9).getTime(),
-    });
-    await c.start();
+    const { controller: c, holidays, store } = await startedTrend(world, bundled, new Date(2026, 9, 20, 9));
     expect(c.holidayWork).toEqual({
       holidayHours: 10,
       holidayIncome: 415,

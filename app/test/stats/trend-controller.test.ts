@@ -103,6 +103,7 @@ describe('statistics of the shown period', () => {
       TrendRegion.top,
       TrendRegion.gongshi,
       TrendRegion.holidays,
+      TrendRegion.overtime,
     ]);
     expect(registry.names).toEqual(['TrendCtl']);
 
@@ -177,5 +178,29 @@ describe('statistics of the shown period', () => {
     await c.start();
     expect(c.summary.salaryTotal).toBe(0);
     expect(c.dailyHours).toHaveLength(31);
+  });
+});
+
+describe('the export from the statistics', () => {
+  it('opens on the attendance period on screen, not the calendar month', async () => {
+    world = await openTestWorld({ TREND_CYCLE: 20 });
+    const opened: Date[] = [];
+    const c = new TrendController({
+      database: world.database,
+      navigator,
+      registry,
+      prefs: world.prefs,
+      now: () => new Date(2026, 9, 5, 10).getTime(),
+      hooks: { openExport: async (_, periodFirst) => void opened.push(periodFirst) },
+    });
+    await c.start();
+    await c.openExport();
+    await c.changeMonth('pre');
+    await c.openExport();
+    expect(opened.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate()])).toEqual([
+      [2026, 9, 20],
+      [2026, 8, 20],
+    ]);
+    c.dispose();
   });
 });

@@ -29,6 +29,8 @@ export const PrefKey = {
   SYNC_PULL_CURSOR: 'SYNC_PULL_CURSOR',
   MAIL_CURSOR: 'MAIL_CURSOR',
   ACCOUNT_SETTING_MARKS: 'ACCOUNT_SETTING_MARKS',
+  OVERTIME_HOURLY_BASE: 'OVERTIME_HOURLY_BASE',
+  SHIFT_CLOCK_TIMES: 'SHIFT_CLOCK_TIMES',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 

@@ -158,7 +158,23 @@ export class Prefs {
     return this.store.set(PrefKey.LAST_ADD_RD_PRICE, price);
   }
 
+  /** The start, end and break last used per shift kind in the hours picker, as JSON; "" for none. */
+  shiftClockTimes(): string {
+    return this.str(this.userPrefixedKey(PrefKey.SHIFT_CLOCK_TIMES), '');
+  }
+  setShiftClockTimes(json: string): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.SHIFT_CLOCK_TIMES), json);
+  }
+
   // ── statistics and inbox ──
+  /** The hourly base the worker set for the overtime check; 0 means none (the month's base salary counts). */
+  overtimeHourlyBase(): number {
+    return this.num(this.userPrefixedKey(PrefKey.OVERTIME_HOURLY_BASE), 0);
+  }
+  setOvertimeHourlyBase(yuan: number): Promise<void> {
+    return this.store.set(this.userPrefixedKey(PrefKey.OVERTIME_HOURLY_BASE), yuan);
+  }
+
   /** Per user: first day (1..28) of the attendance period. */
   trendCycle(): number {
     return this.num(this.userPrefixedKey(PrefKey.TREND_CYCLE), 1);

@@ -79,6 +79,7 @@ export function RecordEditorPage({ input, hooks = {} }: RecordEditorPageProps) {
             {c.record.workType !== WorkType.qingjia && c.record.workType !== WorkType.xiujia && (
               <>
                 <WorkloadInput
+                  shiftKind={c.record.workType}
                   type={c.record.workloadType}
                   workload={c.record.workload}
                   onWorkload={(value, type) => void c.setWorkload(value, type)}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { WorkloadType } from '../../data/enums';
+import { WorkloadType, type WorkType } from '../../data/enums';
+import { useBaseServices } from '../../base/base-services';
 import { formatAmount } from '../../base/ui/format-amount';
 import { parseDecimal } from '../../base/ui/parse-decimal';
 import { ThemeColors } from '../../base/theme';
@@ -7,10 +8,13 @@ import { showBottomSheet } from '../../toolkit/overlays/overlay-store';
 import { assetUrl } from '../../assets/assets';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
 import { numberInput, switchPart } from './input-styles';
-import { HoursPickerSheet } from './hours-picker-sheet';
+import { HoursPickerSheet, type HoursPicked } from './hours-picker-sheet';
+import { DEFAULT_SHIFT_CLOCK, readShiftClocks, writeShiftClocks } from './shift-clock';
 import { numberFieldText } from './zero-as-blank';
 
 export interface WorkloadInputProps {
+  /** The record's shift kind: the hours picker offers the clock times last used for it. */
+  shiftKind: WorkType;
   type: WorkloadType;
   workload: number;
   onWorkload(value: number, type: WorkloadType): void;
@@ -24,7 +28,15 @@ function unreadableText(text: string | undefined): string | undefined {
 }
 
 /** One number per workload type; the field of a type not typed into yet starts empty. */
-export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInvalid }: WorkloadInputProps) {
+export function WorkloadInput({
+  shiftKind,
+  type,
+  workload,
+  onWorkload,
+  onUnreadable,
+  onInvalid,
+}: WorkloadInputProps) {
+  const { prefs } = useBaseServices();
   const [current, setCurrent] = useState(type);
   const [texts, setTexts] = useState<Record<WorkloadType, string | undefined>>(() => ({
     [WorkloadType.time]: type === WorkloadType.time ? numberFieldText(workload, formatAmount) : undefined,
@@ -49,10 +61,23 @@ export function WorkloadInput({ type, workload, onWorkload, onUnreadable, onInva
   }
 
   async function pickHours() {
-    const text = await showBottomSheet<string>((close) => (
-      <HoursPickerSheet primary={ThemeColors.primary} onDone={close} />
+    const clocks = readShiftClocks(prefs.shiftClockTimes());
+    const last = clocks.get(shiftKind);
+    const picked = await showBottomSheet<HoursPicked>((close) => (
+      <HoursPickerSheet
+        primary={ThemeColors.primary}
+        current={parseDecimal(texts[WorkloadType.time] ?? '')}
+        clock={last ?? DEFAULT_SHIFT_CLOCK}
+        openOnClock={last !== undefined}
+        onDone={close}
+      />
     ));
-    if (text !== undefined) accept(text, WorkloadType.time);
+    if (picked === undefined) return;
+    accept(picked.text, WorkloadType.time);
+    if (picked.clock) {
+      clocks.set(shiftKind, picked.clock);
+      await prefs.setShiftClockTimes(writeShiftClocks(clocks));
+    }
   }
 
   const isTime = current === WorkloadType.time;

@@ -6,7 +6,7 @@ import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 /** The statistics tab with its export page and banner connected. */
 export function TrendTabWithExport() {
   const { database, platform } = useBaseServices();
-  const openExport = (navigator: PageNavigator) =>
-    openRecordList(navigator, appExportOptions(database, platform));
+  const openExport = (navigator: PageNavigator, periodFirst: Date) =>
+    openRecordList(navigator, { ...appExportOptions(database, platform), periodFirst });
   return <TrendTab hooks={{ openExport, renderBanner: renderStatisticsBanner }} />;
 }

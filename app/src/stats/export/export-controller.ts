@@ -5,8 +5,9 @@ import type { DocumentFiles } from '../../platform/document-files';
 import type { Permissions } from '../../platform/permissions';
 import type { ShareSheet } from '../../platform/share-sheet';
 import { StateHolder } from '../../toolkit/state/state-holder';
-import { exportFileName, exportFilePath, WORKBOOK_MIME_TYPE } from './export-file';
-import { exportMonthRange } from './export-month';
+import { exportFileName, WORKBOOK_MIME_TYPE } from './export-file';
+import { exportPeriodRange } from './export-month';
+import { rangeFileName } from './range-sheet';
 import { sheetRows } from './export-rows';
 import { workbookBytes } from './workbook';
 
@@ -29,13 +30,18 @@ export interface ExportControllerOptions {
   devices: ExportDevices;
   toast(text: string): void;
   now?(): number;
+  /** The first day of the attendance period the statistics show; the current calendar month without it. */
+  periodFirst?: Date;
 }
 
 /** How an export ended; the page shows nothing more than the toasts already shown. */
 export type ExportOutcome =
   'refused' | 'busy' | 'failed' | 'shared' | 'downloaded' | 'cancelled' | 'shareFailed';
 
-/** The month record list and its export; lives as long as the page, so each opening starts at this month. */
+/**
+ * The month record list and its export, period by attendance period; lives as long as the page, so each opening
+ * starts at the period the statistics show.
+ */
 export class ExportController extends StateHolder {
   monthOffset = 0;
   rangeStart: number;
@@ -50,6 +56,7 @@ export class ExportController extends StateHolder {
   private readonly devices: ExportDevices;
   private readonly toast: (text: string) => void;
   private readonly now: () => number;
+  private readonly periodFirst: Date;
   private loadCount = 0;
 
   constructor(options: ExportControllerOptions) {
@@ -58,7 +65,9 @@ export class ExportController extends StateHolder {
     this.devices = options.devices;
     this.toast = options.toast;
     this.now = options.now ?? Date.now;
-    ({ start: this.rangeStart, end: this.rangeEnd } = exportMonthRange(new Date(this.now()), 0));
+    const today = new Date(this.now());
+    this.periodFirst = options.periodFirst ?? new Date(today.getFullYear(), today.getMonth(), 1);
+    ({ start: this.rangeStart, end: this.rangeEnd } = exportPeriodRange(this.periodFirst, 0));
   }
 
   /**
@@ -68,7 +77,7 @@ export class ExportController extends StateHolder {
    */
   async load(): Promise<void> {
     const request = ++this.loadCount;
-    const range = exportMonthRange(new Date(this.now()), this.monthOffset);
+    const range = exportPeriodRange(this.periodFirst, this.monthOffset);
     const records = await recordsBetween(this.database, range.start, range.end);
     if (request !== this.loadCount || this.disposed) return;
     this.rangeStart = range.start;
@@ -102,19 +111,19 @@ export class ExportController extends StateHolder {
   private async runExport(): Promise<ExportOutcome> {
     const { permissions, documents, share } = this.devices;
     // The month on screen at the tap, even if an arrow's load lands while the permission is asked.
-    const { rangeStart, records } = this;
+    const { rangeStart, rangeEnd, records } = this;
     if (!(await storageGranted(permissions))) return 'refused';
     let data: Uint8Array;
     try {
       data = await workbookBytes(sheetRows(records));
-      await documents.write(exportFilePath(rangeStart), data);
+      await documents.write(`/${monthFileName(rangeStart, rangeEnd)}`, data);
     } catch {
       // No documents directory, a full disk or a writer that failed to load: the export ends here.
       this.toast(EXPORT_FAILED_TEXT);
       return 'failed';
     }
     try {
-      const name = exportFileName(rangeStart);
+      const name = monthFileName(rangeStart, rangeEnd);
       const outcome = await share.shareFile({ name, mimeType: WORKBOOK_MIME_TYPE, data });
       if (outcome === 'downloaded') this.toast(downloadedText(name));
       return outcome;
@@ -123,6 +132,12 @@ export class ExportController extends StateHolder {
       return 'shareFailed';
     }
   }
+}
+
+/** A calendar month's file is named by its month; a period starting on another day by its first and last day. */
+function monthFileName(rangeStart: number, rangeEnd: number): string {
+  const first = new Date(rangeStart);
+  return first.getDate() === 1 ? exportFileName(rangeStart) : rangeFileName(first, new Date(rangeEnd));
 }
 
 /** Asks for the storage permission when it is not granted yet. */

@@ -6,8 +6,3 @@ export const WORKBOOK_MIME_TYPE = 'application/vnd.openxmlformats-officedocument
 export function exportFileName(rangeStart: number): string {
   return `tly_${formatDate(rangeStart, 'yyyy-MM')}.xlsx`;
 }
-
-/** Where the workbook goes, relative to the documents directory. */
-export function exportFilePath(rangeStart: number): string {
-  return `/${exportFileName(rangeStart)}`;
-}

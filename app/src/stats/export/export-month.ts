@@ -1,15 +1,21 @@
-/** The calendar month the record list shows: both ends in milliseconds. */
+/** The period the record list shows (a calendar month when periods start on the 1st): both ends in milliseconds. */
 export interface ExportMonth {
-  /** Local midnight on the 1st. */
+  /** Local midnight of its first day. */
   start: number;
   /** 23:59:59 local time on the last day, so records dated on the last day are inside. */
   end: number;
 }
 
-/** The month `offset` months from the one containing `now`; the Date constructor rolls the year either way. */
-export function exportMonthRange(now: Date, offset: number): ExportMonth {
-  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0, 23, 59, 59);
+/**
+ * The attendance period `offset` periods from the one starting on `periodFirst` (its start day is
+ * 1..28, so every month has it): from that day to the day before the same day a month later.
+ */
+export function exportPeriodRange(periodFirst: Date, offset: number): ExportMonth {
+  const y = periodFirst.getFullYear();
+  const m = periodFirst.getMonth() + offset;
+  const d = periodFirst.getDate();
+  const first = new Date(y, m, d);
+  const last = new Date(y, m + 1, d - 1, 23, 59, 59);
   return { start: first.getTime(), end: last.getTime() };
 }
 

@@ -13,7 +13,7 @@ export function appExportOptions(
   return { database, devices: { documents, share, permissions }, toast: (text) => void showToast(text) };
 }
 
-/** Opens the month record list (always at the current month) with a right-to-left slide. */
+/** Opens the record list (at the given attendance period, else the current month) with a right-to-left slide. */
 export function openRecordList(navigator: PageNavigator, options: ExportControllerOptions) {
   return navigator.push(<ExportPage options={options} />, { transition: 'slide' });
 }

@@ -1,3 +1,4 @@
+import { recordsBetween } from '../../data/record-table';
 import { saveSalary, salaryOfMonth } from '../../data/salary-table';
 import { emptySalarySetting } from '../../data/empty-records';
 import type { UserDatabase } from '../../data/app-database';
@@ -9,6 +10,7 @@ import { salaryMonthKey } from '../period';
 import { BACK_KEY, pressAmountKey } from './amount-keys';
 import { amountOf, salaryPart, type SalaryTexts } from './salary-compute';
 import { trackSalarySave } from './pending-salary-save';
+import { workedDayCount } from './worked-days';
 
 export const SALARY_BODY_REGION = 'page.salary.body';
 
@@ -22,6 +24,8 @@ export class SalaryController extends StateHolder {
   texts: SalaryTexts = { baseSalary: '0.0', bonus: '0.0', kpi: '0.0', otherIncome: '0.0', takeout: '0.0' };
   /** Which day counts the user has picked on this page (they then show "天"). */
   readonly pickedDays = new Set<DayField>();
+  /** The actual days shown are the month's days with a work record, none having been chosen yet. */
+  realWorkdaysCounted = false;
   /** Fields a key was pressed in on this page. */
   private readonly touched = new Set<AmountField>();
   private readonly now: () => number;
@@ -46,7 +50,17 @@ export class SalaryController extends StateHolder {
   }
 
   async start(): Promise<void> {
-    if (this.database.connection) this.setting = await salaryOfMonth(this.database, this.monthKey);
+    if (this.database.connection) {
+      this.setting = await salaryOfMonth(this.database, this.monthKey);
+      // The picker offers 1 to 31, so a stored 0 means nobody chose: the records tell.
+      if (this.setting.realWorkdays === 0) {
+        const worked = workedDayCount(await this.monthRecords());
+        if (worked > 0) {
+          this.setting = { ...this.setting, realWorkdays: worked };
+          this.realWorkdaysCounted = true;
+        }
+      }
+    }
     const s = this.setting;
     this.texts = {
       baseSalary: formatPlain(s.baseSalary),
@@ -77,9 +91,16 @@ export class SalaryController extends StateHolder {
     this.update([SALARY_BODY_REGION]);
   }
 
+  private monthRecords() {
+    const first = new Date(this.month.getFullYear(), this.month.getMonth(), 1);
+    const last = new Date(this.month.getFullYear(), this.month.getMonth() + 1, 0);
+    return recordsBetween(this.database, first.getTime(), last.getTime());
+  }
+
   pickDays(field: DayField, days: number): void {
     this.setting = { ...this.setting, [field]: Math.trunc(days) };
     this.pickedDays.add(field);
+    if (field === 'realWorkdays') this.realWorkdaysCounted = false;
     this.compute();
     this.update([SALARY_BODY_REGION]);
   }

@@ -73,6 +73,14 @@ export function SalarySettingsPage({ month, period }: { month: Date; period?: re
                   onPick={(days) => c.pickDays('realWorkdays', days)}
                 />
               </div>
+              {c.realWorkdaysCounted && (
+                <p
+                  data-testid="real-workdays-counted"
+                  style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.5)' }}
+                >
+                  实际出勤天数按本月有工作记录的天数填入，可修改
+                </p>
+              )}
               <p style={{ margin: '8px 0 4px', fontSize: 13 }}>底薪计算方式:</p>
               <p style={{ margin: '0 0 4px', fontSize: 13, color: 'rgba(0, 0, 0, 0.7)' }}>
                 底薪 = 全额底薪 * 实际出勤天数 / 应出勤天数。

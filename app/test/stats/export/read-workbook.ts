@@ -9,6 +9,8 @@ export interface ReadSheet {
   nonTextCells: string[];
   /** The cell texts row by row, columns A..I, absent cells as "". */
   rows: string[][];
+  /** The formula of each cell that has one: D7 → "SUM(D2:D6)". */
+  formulas: Map<string, string>;
 }
 
 const unescape = (text: string) =>
@@ -35,6 +37,7 @@ export function readWorkbook(bytes: Uint8Array): ReadSheet {
   );
   const cells = new Map<string, string>();
   const nonTextCells: string[] = [];
+  const formulas = new Map<string, string>();
   let lastRow = 0;
   for (const m of text('xl/worksheets/sheet1.xml').matchAll(/<c\b([^>]*?)(?:\/>|>(.*?)<\/c>)/gs)) {
     const attributes = m[1]!;
@@ -42,11 +45,13 @@ export function readWorkbook(bytes: Uint8Array): ReadSheet {
     const type = /\bt="([^"]*)"/.exec(attributes)?.[1];
     const value = /<v>(.*?)<\/v>/s.exec(m[2] ?? '')?.[1] ?? '';
     if (type !== 's') nonTextCells.push(ref);
+    const formula = /<f>(.*?)<\/f>/s.exec(m[2] ?? '')?.[1];
+    if (formula !== undefined) formulas.set(ref, unescape(formula));
     cells.set(ref, type === 's' ? shared[Number(value)]! : unescape(value));
     lastRow = Math.max(lastRow, Number(/\d+/.exec(ref)![0]));
   }
   const rows = Array.from({ length: lastRow }, (_, r) =>
     [...'ABCDEFGHI'].map((column) => cells.get(`${column}${r + 1}`) ?? ''),
   );
-  return { sheetNames, cells, nonTextCells, rows };
+  return { sheetNames, cells, nonTextCells, rows, formulas };
 }

@@ -77,6 +77,31 @@ describe('the record list controller', () => {
     expect(local(c.rangeEnd)).toEqual(end);
   });
 
+  it('opens on the attendance period the statistics show, steps period by period, and names its file by its days', async () => {
+    world = await openTestWorld();
+    await insertRecord(world.database, workRecord({ id: 1, date: new Date(2026, 8, 20).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 2, date: new Date(2026, 9, 19).getTime() }));
+    await insertRecord(world.database, workRecord({ id: 3, date: new Date(2026, 9, 20).getTime() }));
+    const documents = new MemoryDocumentFiles();
+    const c = new ExportController({
+      ...options(new Date(2026, 9, 5), documents),
+      periodFirst: new Date(2026, 8, 20),
+    });
+    await c.load();
+    expect([local(c.rangeStart), local(c.rangeEnd)]).toEqual([
+      [2026, 9, 20, 0, 0, 0],
+      [2026, 10, 19, 23, 59, 59],
+    ]);
+    expect(c.records.map((r) => r.id).sort()).toEqual([1, 2]);
+    expect(await c.export()).toBe('shared');
+    expect([...documents.files.keys()]).toEqual(['tly_2026-09-20_2026-10-19.xlsx']);
+    await c.previousMonth();
+    expect([local(c.rangeStart), local(c.rangeEnd)]).toEqual([
+      [2026, 8, 20, 0, 0, 0],
+      [2026, 9, 19, 23, 59, 59],
+    ]);
+  });
+
   it('rebuilds both regions with each load, and only the latest of overlapping loads lands', async () => {
     world = await openTestWorld();
     await insertRecord(world.database, workRecord({ id: 1, date: new Date(2024, 2, 31).getTime() }));
