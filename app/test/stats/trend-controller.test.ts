@@ -183,7 +183,7 @@ describe('statistics of the shown period', () => {
 
 describe('the export from the statistics', () => {
   it('opens on the attendance period on screen, not the calendar month', async () => {
-    world = await openTestWorld({ TREND_CYCLE: 20 });
+    world = await openTestWorld({ '123TREND_CYCLE': 20 });
     const opened: Date[] = [];
     const c = new TrendController({
       database: world.database,
