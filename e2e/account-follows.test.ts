@@ -66,7 +66,7 @@ async function back(page: Page): Promise<void> {
   await tabBar(page).waitFor();
 }
 
-const BLUE = 'rgb(77, 136, 251)';
+const BLUE = 'rgb(47, 111, 232)';
 const PURPLE = 'rgb(118, 86, 248)';
 
 /** Local midnight of today in the browser (the journeys run in China's zone). */
