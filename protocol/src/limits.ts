@@ -8,3 +8,22 @@ export const REMARK_MAX_LENGTH = 500;
 export const FEEDBACK_MAX_LENGTH = 2000;
 /** The app version and platform names that travel with a feedback. */
 export const FEEDBACK_LABEL_MAX_LENGTH = 64;
+/** A unit price's name ("计件A"): a few words at most. */
+export const UNIT_PRICE_NAME_MAX_LENGTH = 100;
+/** A to-do's text. */
+export const TODO_CONTENT_MAX_LENGTH = 1000;
+/** A to-do's id, made by the app as a UUID (36 characters). */
+export const TODO_ID_MAX_LENGTH = 64;
+
+/**
+ * The most rows of each table one account keeps on the service, deletion
+ * marks included: decades of daily use. With the lengths above they also
+ * bound every download of a first login (see the service's download limit).
+ */
+export const ROW_QUOTA = {
+  record: 40_000,
+  unitPrice: 1_000,
+  salary: 1_200,
+  schedule: 40_000,
+  todo: 10_000,
+} as const;
