@@ -34,6 +34,7 @@ import { everyMinute, sendDueReminders, type SendPush } from './push/push-sender
 import type { PushSubscriptions } from './store/push-subscriptions';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
+import { RowQuotaExceeded } from './store/row-quota';
 import { StoreUnavailable } from './store/unavailable';
 import { jsonText } from './json-text';
 import { noteParsedBody } from './validate';
@@ -166,6 +167,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });
+    if (error instanceof RowQuotaExceeded)
+      return reply.code(403).send({ code: 403, msg: MSG.rowQuotaReached });
     if (error instanceof StoreUnavailable) {
       request.log.warn({ reason: error.message }, 'store unavailable');
       return reply.code(503).send({ code: 503, msg: MSG.server });

@@ -36,6 +36,7 @@ export const MSG = {
   tooManyRequests: '操作太频繁,请稍后再试',
   codeLockedToday: '验证码错误次数过多,请明天再试',
   smsBusy: '短信发送繁忙,请稍后再试',
+  rowQuotaReached: '云端保存的数据已达上限,无法再备份新的条目',
 } as const;
 
 export const badInput = () => new ApiError(400, MSG.badInput);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ROW_QUOTA } from '@tallyra/protocol';
 import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
 import { developmentVapidKeys, vapidKeysFromEnv, type VapidKeys } from './push/vapid-keys';
 
@@ -33,6 +34,8 @@ export interface Settings {
   rateLimits: RateLimits;
   /** SMS codes the whole service sends in an hour. */
   smsPerHour: number;
+  /** The most rows one account keeps in each synchronised table (tests lower them). */
+  rowQuota: Record<keyof typeof ROW_QUOTA, number>;
   /** Connections the service keeps to PostgreSQL (per process). */
   postgresPoolSize: number;
   /** A request must arrive whole (headers and body) within requestMs, its headers within headersMs. */
@@ -144,6 +147,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy!,
     rateLimits: scaledRateLimits(limitFactor!),
     smsPerHour: smsPerHour!,
+    rowQuota: { ...ROW_QUOTA },
     postgresPoolSize: postgresPoolSize!,
     timeouts: { requestMs: 30_000, headersMs: 15_000 },
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),

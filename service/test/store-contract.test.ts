@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { POSTGRES_MIGRATIONS } from '../src/store/postgres-migrations';
 import { openPostgresStore } from '../src/store/postgres';
+import { RowQuotaExceeded } from '../src/store/row-quota';
 import type { Store, SyncRows, SyncUploads } from '../src/store/store';
 import { postgresHarness, sqliteHarness, suiteTitle, type StoreHarness } from './store-harness';
 
@@ -133,6 +134,41 @@ describe.each(harnesses)('$name', (harness) => {
       );
       await store.applyChanges(id, 'record', { upserts: many, deletes: [] });
       expect(await store.listRows(id, 'record')).toEqual(many.map(stored));
+    });
+
+    it('keeps an account within its row quota: adding past it stores nothing, edits and deletions still go in', async () => {
+      const user = await store.createUser(newUser('13800000077'));
+      const rowQuota = 3;
+      const upload = (upserts: SyncUploads['record'][], deletes: SyncUploads['record'][] = []) =>
+        store.applyChanges(user.id, 'record', { upserts, deletes, rowQuota });
+      // Many changes of one row take change numbers but no rows: the count decides, not the sequence.
+      for (let i = 0; i < 5; i++) await upload([record(1, { r_date: NOW + i })]);
+      await upload([record(2), record(3)]);
+      await expect(upload([record(3, { r_date: NOW + 9 }), record(4)])).rejects.toThrow(RowQuotaExceeded);
+      // A deletion of a row never stored would add a mark: refused as well.
+      await expect(upload([], [record(5)])).rejects.toThrow(RowQuotaExceeded);
+      expect((await store.listRows(user.id, 'record')).map((r) => [r.loc_id, r.r_date])).toEqual([
+        [1, NOW + 4],
+        [2, NOW],
+        [3, NOW],
+      ]);
+      await upload([record(2, { r_date: NOW + 1, mark: '改' })], [record(3, { r_date: NOW + 1 })]);
+      expect((await store.listRows(user.id, 'record')).map((r) => [r.loc_id, r.mark])).toEqual([
+        [1, '夜班'],
+        [2, '改'],
+      ]);
+      // Another table and another account have quotas of their own.
+      await store.applyChanges(user.id, 'todo', {
+        upserts: [todo('a'), todo('b'), todo('c')],
+        deletes: [],
+        rowQuota,
+      });
+      const other = await store.createUser(newUser('13800000078'));
+      await store.applyChanges(other.id, 'record', {
+        upserts: [record(1), record(2), record(3)],
+        deletes: [],
+        rowQuota,
+      });
     });
 
     it('spends captchas, SMS sends, code tries and signatures once, also under calls at once', async () => {

@@ -50,6 +50,7 @@ export function recordRoutes(context: ServiceContext) {
           ...toChanges(list),
           storedAt: now,
           forgetMarksBefore: now - DELETION_MARK_RETENTION_MS,
+          rowQuota: context.settings.rowQuota[sync.table],
         });
         return {};
       });

@@ -73,6 +73,8 @@ export interface SyncChanges<T extends SyncTable> {
   storedAt?: number;
   /** Deletion marks of the table stored before this service time are forgotten in the same transaction. */
   forgetMarksBefore?: number;
+  /** The most rows the account may keep in the table; a list that would add rows past it changes nothing. */
+  rowQuota?: number;
 }
 
 /** A row as a pull answers it: its latest state, deletion marks included. */
