@@ -27,3 +27,10 @@ export const ROW_QUOTA = {
   schedule: 40_000,
   todo: 10_000,
 } as const;
+
+/**
+ * The most bytes of JSON a first login's download of one table (GET /record, /record/todo …) answers. The quotas
+ * and lengths above keep every account below it, whatever its text; only rows stored before those limits can pass
+ * it, and then the download is refused with a reason rather than cut short.
+ */
+export const DOWNLOAD_MAX_BYTES = 160 * 1024 * 1024;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROW_QUOTA } from '@tallyra/protocol';
+import { DOWNLOAD_MAX_BYTES, ROW_QUOTA } from '@tallyra/protocol';
 import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
 import { developmentVapidKeys, vapidKeysFromEnv, type VapidKeys } from './push/vapid-keys';
 
@@ -36,6 +36,8 @@ export interface Settings {
   smsPerHour: number;
   /** The most rows one account keeps in each synchronised table (tests lower them). */
   rowQuota: Record<keyof typeof ROW_QUOTA, number>;
+  /** The most bytes of one table's download (tests lower it). */
+  downloadMaxBytes: number;
   /** Connections the service keeps to PostgreSQL (per process). */
   postgresPoolSize: number;
   /** A request must arrive whole (headers and body) within requestMs, its headers within headersMs. */
@@ -148,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimits: scaledRateLimits(limitFactor!),
     smsPerHour: smsPerHour!,
     rowQuota: { ...ROW_QUOTA },
+    downloadMaxBytes: DOWNLOAD_MAX_BYTES,
     postgresPoolSize: postgresPoolSize!,
     timeouts: { requestMs: 30_000, headersMs: 15_000 },
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
