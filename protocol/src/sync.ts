@@ -46,11 +46,18 @@ export const salaryUploadItemSchema = z.object({
 });
 export type SalaryUploadItem = z.output<typeof salaryUploadItemSchema>;
 
-/** A day's planned shifts: one or two shift numbers (0 白班 … 7 休假) joined by one blank, "0" or "1 5". */
-export const WORK_TYPES_PATTERN = /^[0-7]( [0-7])?$/;
+/**
+ * A day's planned shifts: one or two shift numbers (0 白班 … 7 休假) joined by one blank, "0" or "1 5". Listed
+ * whole rather than as a pattern, so the service's compiled check of the list keeps its meaning exactly.
+ */
+const SHIFT_NUMBERS = ['0', '1', '2', '3', '4', '5', '6', '7'];
+export const WORK_TYPES_TEXTS = [
+  ...SHIFT_NUMBERS,
+  ...SHIFT_NUMBERS.flatMap((first) => SHIFT_NUMBERS.map((second) => `${first} ${second}`)),
+];
 
 export const scheduleUploadItemSchema = z.object({
-  work_types: z.string().check(z.regex(WORK_TYPES_PATTERN)),
+  work_types: z.enum(WORK_TYPES_TEXTS),
   date: int(),
   r_date: int(),
 });
@@ -61,7 +68,7 @@ export type ScheduleUploadItem = z.output<typeof scheduleUploadItemSchema>;
  * away too.
  */
 const scheduleDeletionItemSchema = z.object({
-  work_types: z.string().check(z.regex(/^([0-7]( [0-7])?)?$/)),
+  work_types: z.enum(['', ...WORK_TYPES_TEXTS]),
   date: int(),
   r_date: int(),
 });

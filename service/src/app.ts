@@ -37,6 +37,7 @@ import type { Store } from './store/store';
 import { RowQuotaExceeded } from './store/row-quota';
 import { StoreUnavailable } from './store/unavailable';
 import { jsonText } from './json-text';
+import { sameOriginWrites } from './same-origin-writes';
 import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -180,6 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ code: 500, msg: MSG.server });
   });
 
+  app.addHook('onRequest', sameOriginWrites);
   await app.register(fastifyCookie);
   await registerRateLimits(app, settings.rateLimits);
   schedulePurges(app, store, clock);

@@ -36,6 +36,7 @@ export const MSG = {
   tooManyRequests: '操作太频繁,请稍后再试',
   codeLockedToday: '验证码错误次数过多,请明天再试',
   smsBusy: '短信发送繁忙,请稍后再试',
+  foreignSite: '不接受来自其他网站的请求',
   downloadTooLarge: '云端数据过大,无法下载,请联系客服',
   rowQuotaReached: '云端保存的数据已达上限,无法再备份新的条目',
 } as const;

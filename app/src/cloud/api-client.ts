@@ -149,13 +149,16 @@ export class ApiClient {
     );
   }
 
-  /** Ends the session on the service too; the caller logs out locally whatever it answers. */
+  /**
+   * Ends the session on the service too; the caller logs out locally whatever it answers. Like every request
+   * that changes something, it sends JSON (an empty object): the service takes nothing else.
+   */
   logout(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.logout }, 'silent');
+    return this.none({ method: 'POST', path: ENDPOINTS.logout, body: {} }, 'silent');
   }
 
   closeAccount(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'silent');
+    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount, body: {} }, 'silent');
   }
 
   // ── the reminder as a Web Push ──
