@@ -7,7 +7,7 @@ const each = serviceWithAccountPerTest();
 const FOREIGN = { status: 403, body: { code: 403, msg: '不接受来自其他网站的请求' } };
 const NOT_JSON = { status: 400, body: { code: 400, msg: '参数错误' } };
 
-async function send(path: string, headers: Record<string, string>, body?: string | Uint8Array) {
+async function send(path: string, headers: Record<string, string>, body?: string | Blob) {
   const response = await fetch(each.service.apiUrl + path, {
     method: 'POST',
     headers: { cookie: each.cookie, ...headers },
@@ -28,7 +28,7 @@ describe('requests that change something', () => {
     ['a sandboxed frame', { ...json, origin: 'null' }],
     ['another port of this host', { ...json, origin: 'http://127.0.0.1:1' }],
     ['a body-less form of another site', { 'sec-fetch-site': 'cross-site' }],
-  ])('are refused from %s, and close nothing', async (_name, headers) => {
+  ])('are refused from %s, and close nothing', async (_name, headers: Record<string, string>) => {
     for (const path of ['/user/close', '/user/logout']) {
       expect(await send(path, headers, headers['content-type'] ? '{}' : undefined)).toMatchObject(FOREIGN);
     }
@@ -54,7 +54,7 @@ describe('requests that change something', () => {
   });
 
   it('are refused with a body of no type', async () => {
-    expect(await send('/user/logout', {}, new TextEncoder().encode('{}'))).toMatchObject(NOT_JSON);
+    expect(await send('/user/logout', {}, new Blob(['{}']))).toMatchObject(NOT_JSON);
     expect(await signedIn()).toBe(true);
   });
 

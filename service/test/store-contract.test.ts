@@ -317,8 +317,14 @@ describe.each(harnesses)('$name', (harness) => {
         });
         await store.applyChanges(user.id, 'todo', { upserts: [todo('t')], deletes: [] });
         await store.addFeedback(user.id, { content: '好', version: '1.0.0', platform: 'android' }, NOW);
-        await store.addMail({ sender: 's', title: 'to one', content: 'c', date: NOW, userId: user.id });
-        await store.takeUndeliveredMail(user.id);
+        const mail = await store.addMail({
+          sender: 's',
+          title: 'to one',
+          content: 'c',
+          date: NOW,
+          userId: user.id,
+        });
+        await store.markMailDelivered(user.id, mail);
         return user;
       };
       await store.addMail({ sender: 's', title: 'to all', content: 'c', date: NOW, userId: null });
@@ -337,10 +343,16 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.findSessionUser(`token-${staying.phone}`, NOW)).toBe(staying.id);
     });
 
-    it('gives each mail to a user once, also to requests at once', async () => {
+    it('gives a user its mails until a device confirms them; reading marks nothing, confirming at once is harmless', async () => {
       const alice = await store.createUser(newUser('13800000001'));
       const bob = await store.createUser(newUser('13800000002'));
-      await store.addMail({ sender: '系统', title: 'all', content: '升级', date: NOW, userId: null });
+      const all = await store.addMail({
+        sender: '系统',
+        title: 'all',
+        content: '升级',
+        date: NOW,
+        userId: null,
+      });
       await store.addMail({
         sender: '系统',
         title: 'alice',
@@ -348,16 +360,21 @@ describe.each(harnesses)('$name', (harness) => {
         date: NOW + 1,
         userId: alice.id,
       });
-      const given = (await Promise.all([1, 2, 3].map(() => store.takeUndeliveredMail(alice.id)))).flat();
-      expect(given.map((m) => m.title).sort()).toEqual(['alice', 'all']);
-      expect(given.find((m) => m.title === 'alice')).toEqual({
+      const titles = async (userId: number) => (await store.undeliveredMail(userId)).map((m) => m.title);
+      expect(await titles(alice.id)).toEqual(['all', 'alice']);
+      expect(await titles(alice.id)).toEqual(['all', 'alice']);
+      expect((await store.undeliveredMail(alice.id))[1]).toEqual({
         sender: '系统',
         title: 'alice',
         content: '你好',
         date: NOW + 1,
       });
-      expect(await store.takeUndeliveredMail(alice.id)).toEqual([]);
-      expect((await store.takeUndeliveredMail(bob.id)).map((m) => m.title)).toEqual(['all']);
+      await Promise.all([1, 2, 3].map(() => store.markMailDelivered(alice.id, all)));
+      expect(await titles(alice.id)).toEqual(['alice']);
+      expect(await titles(bob.id)).toEqual(['all']);
+      await store.markMailDelivered(alice.id, Number.MAX_SAFE_INTEGER);
+      expect(await titles(alice.id)).toEqual([]);
+      expect(await titles(bob.id)).toEqual(['all']);
     });
 
     it("keeps the operator's switches, versions, feedback and products", async () => {

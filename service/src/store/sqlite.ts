@@ -335,18 +335,20 @@ class SqliteStore implements Store {
     return Number(result.lastInsertRowid);
   }
 
-  async takeUndeliveredMail(userId: number): Promise<MailItem[]> {
-    return this.db.transaction(() => {
-      const rows = this.sql(
-        `SELECT id, sender, title, content, date FROM mails m
-         WHERE (m.user_id IS NULL OR m.user_id = ?)
-           AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
-         ORDER BY m.id`,
-      ).all(userId, userId) as (MailItem & { id: number })[];
-      const given = this.sql('INSERT INTO mail_deliveries (mail_id, user_id) VALUES (?, ?)');
-      for (const row of rows) given.run(row.id, userId);
-      return rows.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
-    })();
+  async undeliveredMail(userId: number): Promise<MailItem[]> {
+    return this.sql(
+      `SELECT sender, title, content, date FROM mails m
+       WHERE (m.user_id IS NULL OR m.user_id = ?)
+         AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
+       ORDER BY m.id`,
+    ).all(userId, userId) as MailItem[];
+  }
+
+  async markMailDelivered(userId: number, upTo: number): Promise<void> {
+    this.sql(
+      `INSERT OR IGNORE INTO mail_deliveries (mail_id, user_id)
+       SELECT id, ? FROM mails WHERE (user_id IS NULL OR user_id = ?) AND id <= ?`,
+    ).run(userId, userId, upTo);
   }
 
   async mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {

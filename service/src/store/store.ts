@@ -213,8 +213,10 @@ export interface Store {
 
   // Inbox
   addMail(mail: NewMail): Promise<number>;
-  /** Mails for the user not yet given to it; they count as given from now on. */
-  takeUndeliveredMail(userId: number): Promise<MailItem[]>;
+  /** Mails for the user that no device of it has confirmed yet; reading them marks nothing. */
+  undeliveredMail(userId: number): Promise<MailItem[]>;
+  /** Counts the user's mails up to the id `upTo` as delivered: a device confirmed it holds them. */
+  markMailDelivered(userId: number, upTo: number): Promise<void>;
   /** Up to `limit` mails for the user with an id above `after`, nothing marked: each device keeps its own cursor. */
   mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]>;
 
