@@ -58,6 +58,13 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * A made key holds many different characters (32 random hex digits about 14, a key of letters and digits over
+ * 20); one of a few ("a" × 32, "abab…") is a placeholder someone forgot, and far easier to guess.
+ */
+const MIN_DISTINCT_CHARACTERS = 10;
+const lowVariety = (text: string) => new Set(text).size < MIN_DISTINCT_CHARACTERS;
+
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
   // Development helpers (outbox, simulator) run only when asked for by name; unset means production,
@@ -81,12 +88,16 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push('TALLYRA_SIGNING_KEY must be 29 letters and digits');
   }
   if (!signingKey && mode === 'production') problems.push('TALLYRA_SIGNING_KEY is required in production');
+  if (signingKey && mode === 'production' && lowVariety(signingKey))
+    problems.push(`TALLYRA_SIGNING_KEY must hold at least ${MIN_DISTINCT_CHARACTERS} different characters`);
 
   const serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
   if (serverSecret && (serverSecret.trim().length < 32 || serverSecret.trim() !== serverSecret))
     problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters, without blanks at either end');
   if (!serverSecret && mode === 'production')
     problems.push('TALLYRA_SERVER_SECRET is required in production');
+  if (serverSecret && mode === 'production' && lowVariety(serverSecret))
+    problems.push(`TALLYRA_SERVER_SECRET must hold at least ${MIN_DISTINCT_CHARACTERS} different characters`);
 
   const smsUrl = env.TALLYRA_SMS_GATEWAY_URL ?? '';
   const smsToken = env.TALLYRA_SMS_GATEWAY_TOKEN ?? '';
