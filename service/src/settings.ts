@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOWNLOAD_MAX_BYTES, ROW_QUOTA } from '@tallyra/protocol';
+import { makePrivateFolder } from './private-file';
 import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
 import { developmentVapidKeys, vapidKeysFromEnv, type VapidKeys } from './push/vapid-keys';
 
@@ -233,7 +234,7 @@ function developmentSecret(dataDir: string, name: string, length: number): strin
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   let key = '';
   for (let i = 0; i < length; i++) key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateFolder(dataDir);
   writeFileSync(file, key, { mode: 0o600 });
   return key;
 }

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
 import { RecentSessions } from './recent-sessions';
@@ -25,6 +24,7 @@ import type {
   SyncTable,
   UserRow,
 } from './store';
+import { keepPrivate, keepPrivateIfPresent, makePrivateFolder } from '../private-file';
 import { SqlitePushSubscriptions, type PushSubscriptions } from './push-subscriptions';
 
 const DAY_MS = 86_400_000;
@@ -34,7 +34,12 @@ const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_da
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
 export function openSqliteStore(file: string): Store {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    makePrivateFolder(dirname(file));
+    // Records, phones and sessions: the database and its journal files are the service's alone.
+    keepPrivate(file);
+    keepPrivateIfPresent([`${file}-wal`, `${file}-shm`]);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
