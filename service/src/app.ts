@@ -17,6 +17,7 @@ import { answerClientError } from './client-errors';
 import { systemClock, type Clock } from './clock';
 import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
+import { diskFullWarning, isDiskFull } from './disk-full';
 import { ApiError, MSG } from './errors';
 import { registerRateLimits } from './limits';
 import { trustProxyOption } from './limits/trust-proxy';
@@ -166,10 +167,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done();
     });
 
+  const warnDiskFull = diskFullWarning(app.log);
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });
     if (error instanceof RowQuotaExceeded)
       return reply.code(403).send({ code: 403, msg: MSG.rowQuotaReached });
+    if (isDiskFull(error)) {
+      warnDiskFull();
+      return reply.code(503).send({ code: 503, msg: MSG.storageFull });
+    }
     if (error instanceof StoreUnavailable) {
       request.log.warn({ reason: error.message }, 'store unavailable');
       return reply.code(503).send({ code: 503, msg: MSG.server });

@@ -38,6 +38,7 @@ export const MSG = {
   smsBusy: '短信发送繁忙,请稍后再试',
   foreignSite: '不接受来自其他网站的请求',
   downloadTooLarge: '云端数据过大,无法下载,请联系客服',
+  storageFull: '服务器存储空间不足,请稍后重试',
   rowQuotaReached: '云端保存的数据已达上限,无法再备份新的条目',
 } as const;
 

@@ -42,6 +42,8 @@ export interface TestServiceOptions {
   settings?: Partial<Settings>;
   /** false: the reminder pushes go out only when a test sends them. */
   pushSchedule?: boolean;
+  /** Where the service's log lines (JSON, one a line) go; none by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface TestService {
@@ -93,7 +95,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     smsSender: options.smsSender ?? { send: async () => {} },
     weChat: options.weChat,
     pushSchedule: options.pushSchedule,
-    logger: false,
+    logger: options.logStream ? { level: 'warn', stream: options.logStream } : false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
