@@ -1,4 +1,5 @@
 /** Strings whose JSON holds escapes: quotes, backslashes and control characters. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const ESCAPED = /["\\\u0000-\u001f]/;
 
 /** The most bytes a JSON number, boolean or null takes ("-1.2345678901234567e-308"). */

@@ -8,6 +8,7 @@ export const AVATAR_URL_MAX_LENGTH = 1024;
 const OPEN_ID = /^[A-Za-z0-9_-]{1,128}$/;
 /** Control characters (NUL among them: PostgreSQL refuses it) and UTF-16 halves without their partner. */
 const UNKEEPABLE =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
   /[\u0000-\u001f\u007f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const EVERY_UNKEEPABLE = new RegExp(UNKEEPABLE.source, 'g');
 
