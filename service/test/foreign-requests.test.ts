@@ -71,8 +71,12 @@ describe('requests that change something', () => {
     expect(await signedIn()).toBe(false);
   });
 
-  it('are taken without a body and a type from builds that sent none, when nothing names another site', async () => {
-    expect((await send('/user/logout', {})).status).toBe(200);
+  it.each([
+    ['a native build (no Origin, no Sec-Fetch-Site)', {}],
+    ["an earlier web build on the app's own page", { 'sec-fetch-site': 'same-origin' }],
+  ])('are taken without a body and a type from %s', async (_name, headers: Record<string, string>) => {
+    const own = headers['sec-fetch-site'] ? { ...headers, origin: each.service.url } : headers;
+    expect((await send('/user/logout', own)).status).toBe(200);
     expect(await signedIn()).toBe(false);
   });
 
