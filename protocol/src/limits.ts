@@ -34,3 +34,5 @@ export const ROW_QUOTA = {
  * it, and then the download is refused with a reason rather than cut short.
  */
 export const DOWNLOAD_MAX_BYTES = 160 * 1024 * 1024;
+/** The status of a download refused for passing that bound: the app then takes the table from the pulls. */
+export const DOWNLOAD_TOO_LARGE_STATUS = 422;

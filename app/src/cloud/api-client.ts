@@ -4,6 +4,7 @@ import {
   type PushKey,
   type PushSubscribeBody,
   COOKIE_PATHS,
+  DOWNLOAD_TOO_LARGE_STATUS,
   ENDPOINTS,
   holidayYearListSchema,
   mailListSchema,
@@ -296,8 +297,11 @@ export class ApiClient {
     schema: S,
   ): Promise<ApiListResult<z.output<S>[number]>> {
     const response = await this.send(call);
-    if (!response || !isSuccess(response.status))
-      return { ok: false, data: [], message: failureMessage(wording, response) };
+    if (!response || !isSuccess(response.status)) {
+      const message = failureMessage(wording, response);
+      const tooLarge = response?.status === DOWNLOAD_TOO_LARGE_STATUS;
+      return tooLarge ? { ok: false, data: [], message, tooLarge } : { ok: false, data: [], message };
+    }
     const json = parseJsonBody(response.body);
     const parsed = Array.isArray(json) ? schema.safeParse(json) : undefined;
     if (!parsed?.success) return { ok: false, data: [], message: noResponseMessage(wording) };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type * as z from 'zod/mini';
 import {
+  DOWNLOAD_TOO_LARGE_STATUS,
   ENDPOINTS,
   recordChangeListSchema,
   salaryChangeListSchema,
@@ -47,7 +48,7 @@ function withinDownloadBound<Row extends object>(rows: Row[], maxBytes: number):
   let bytes = 2;
   for (const row of rows) {
     bytes += rowJsonBytes(row as Record<string, unknown>) + 1;
-    if (bytes > maxBytes) throw new ApiError(422, MSG.downloadTooLarge);
+    if (bytes > maxBytes) throw new ApiError(DOWNLOAD_TOO_LARGE_STATUS, MSG.downloadTooLarge);
   }
   return rows;
 }
