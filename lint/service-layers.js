@@ -24,6 +24,10 @@ const helpers = [
   'json-text.ts',
   'client-errors.ts',
   'compression.ts',
+  'json-size.ts',
+  'private-file.ts',
+  'disk-full.ts',
+  'same-origin-writes.ts',
 ];
 const below = (...names) => ['helpers', ...names];
 const middle = below('store', 'limits', 'legal', 'auth', 'push', 'calendar', 'settings', 'context');

@@ -9,6 +9,11 @@ import {
 
 /** The most rows one answer of GET /sync/changes carries, and its default. */
 export const PULL_LIMIT_MAX = 2000;
+/**
+ * About the most bytes of rows one answer of GET /sync/changes carries: a page stops early (with "more") before
+ * the row that would pass it, but always carries one row.
+ */
+export const PULL_PAGE_MAX_BYTES = 4 * 1024 * 1024;
 
 const cursorText = z.string().check(z.regex(/^\d{1,15}$/));
 const cursorNumber = () => z.pipe(cursorText, z.transform(Number));
@@ -34,7 +39,7 @@ export const pulledTodoSchema = z.extend(todoDownloadItemSchema, deleted);
 /**
  * One page of changes: each row at most once, in its latest state, deletion
  * marks included. "cursor" is passed as "since" next time; "more" says the
- * page stopped at the limit.
+ * page stopped at the limit of rows or bytes.
  */
 export const pulledChangesSchema = z.object({
   cursor: z.int().check(z.minimum(0)),

@@ -1,6 +1,11 @@
 import * as z from 'zod/mini';
 import { int, num } from './fields';
-import { REMARK_MAX_LENGTH } from './limits';
+import {
+  REMARK_MAX_LENGTH,
+  TODO_CONTENT_MAX_LENGTH,
+  TODO_ID_MAX_LENGTH,
+  UNIT_PRICE_NAME_MAX_LENGTH,
+} from './limits';
 
 // Items going up: keys as the app sends them ("work_load", "bouns").
 
@@ -20,7 +25,7 @@ export type RecordUploadItem = z.output<typeof recordUploadItemSchema>;
 
 export const unitPriceUploadItemSchema = z.object({
   loc_id: int(),
-  name: z.string(),
+  name: z.string().check(z.maxLength(UNIT_PRICE_NAME_MAX_LENGTH)),
   price: num(),
   workload_type: int(),
   date: int(),
@@ -41,16 +46,36 @@ export const salaryUploadItemSchema = z.object({
 });
 export type SalaryUploadItem = z.output<typeof salaryUploadItemSchema>;
 
+/**
+ * A day's planned shifts: one or two shift numbers (0 白班 … 7 休假) joined by one blank, "0" or "1 5". Listed
+ * whole rather than as a pattern, so the service's compiled check of the list keeps its meaning exactly.
+ */
+const SHIFT_NUMBERS = ['0', '1', '2', '3', '4', '5', '6', '7'];
+export const WORK_TYPES_TEXTS = [
+  ...SHIFT_NUMBERS,
+  ...SHIFT_NUMBERS.flatMap((first) => SHIFT_NUMBERS.map((second) => `${first} ${second}`)),
+];
+
 export const scheduleUploadItemSchema = z.object({
-  work_types: z.string(),
+  work_types: z.enum(WORK_TYPES_TEXTS),
   date: int(),
   r_date: int(),
 });
 export type ScheduleUploadItem = z.output<typeof scheduleUploadItemSchema>;
 
+/**
+ * A deletion carries the day as the device last had it; a row an early build stored with no shift ("") may go
+ * away too.
+ */
+const scheduleDeletionItemSchema = z.object({
+  work_types: z.enum(['', ...WORK_TYPES_TEXTS]),
+  date: int(),
+  r_date: int(),
+});
+
 export const todoUploadItemSchema = z.object({
-  loc_id: z.string(),
-  content: z.string(),
+  loc_id: z.string().check(z.maxLength(TODO_ID_MAX_LENGTH)),
+  content: z.string().check(z.maxLength(TODO_CONTENT_MAX_LENGTH)),
   level: int(),
   finish: int(),
   date: int(),
@@ -69,7 +94,11 @@ export const salaryChangeListSchema = z.object({
   add: z.array(salaryUploadItemSchema),
   update: z.array(salaryUploadItemSchema),
 });
-export const scheduleChangeListSchema = changeList(scheduleUploadItemSchema);
+export const scheduleChangeListSchema = z.object({
+  add: z.array(scheduleUploadItemSchema),
+  update: z.array(scheduleUploadItemSchema),
+  delete: z.array(scheduleDeletionItemSchema),
+});
 export const todoChangeListSchema = changeList(todoUploadItemSchema);
 
 export type RecordChangeList = z.output<typeof recordChangeListSchema>;
@@ -94,7 +123,13 @@ export const recordDownloadItemSchema = z.object({
 });
 export type RecordDownloadItem = z.output<typeof recordDownloadItemSchema>;
 
-export const unitPriceDownloadItemSchema = unitPriceUploadItemSchema;
+export const unitPriceDownloadItemSchema = z.object({
+  loc_id: int(),
+  name: z.string(),
+  price: num(),
+  workload_type: int(),
+  date: int(),
+});
 export type UnitPriceDownloadItem = z.output<typeof unitPriceDownloadItemSchema>;
 
 export const salaryDownloadItemSchema = z.object({
@@ -111,10 +146,18 @@ export const salaryDownloadItemSchema = z.object({
 });
 export type SalaryDownloadItem = z.output<typeof salaryDownloadItemSchema>;
 
-export const scheduleDownloadItemSchema = scheduleUploadItemSchema;
+/** Rows come down as stored: rows kept before the upload limits existed must not make a whole download fail. */
+export const scheduleDownloadItemSchema = z.object({ work_types: z.string(), date: int(), r_date: int() });
 export type ScheduleDownloadItem = z.output<typeof scheduleDownloadItemSchema>;
 
-export const todoDownloadItemSchema = todoUploadItemSchema;
+export const todoDownloadItemSchema = z.object({
+  loc_id: z.string(),
+  content: z.string(),
+  level: int(),
+  finish: int(),
+  date: int(),
+  r_date: int(),
+});
 export type TodoDownloadItem = z.output<typeof todoDownloadItemSchema>;
 
 export const recordDownloadSchema = z.array(recordDownloadItemSchema);

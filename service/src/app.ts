@@ -17,6 +17,7 @@ import { answerClientError } from './client-errors';
 import { systemClock, type Clock } from './clock';
 import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
+import { diskFullWarning, isDiskFull } from './disk-full';
 import { ApiError, MSG } from './errors';
 import { registerRateLimits } from './limits';
 import { trustProxyOption } from './limits/trust-proxy';
@@ -38,8 +39,10 @@ import type { ResolveHost } from './push/push-target';
 import type { PushSubscriptions } from './store/push-subscriptions';
 import type { Settings } from './settings';
 import type { Store } from './store/store';
+import { RowQuotaExceeded } from './store/row-quota';
 import { StoreUnavailable } from './store/unavailable';
 import { jsonText } from './json-text';
+import { sameOriginWrites } from './same-origin-writes';
 import { noteParsedBody } from './validate';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -170,8 +173,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done();
     });
 
+  const warnDiskFull = diskFullWarning(app.log);
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ code: error.code, msg: error.msg });
+    if (error instanceof RowQuotaExceeded)
+      return reply.code(403).send({ code: 403, msg: MSG.rowQuotaReached });
+    if (isDiskFull(error)) {
+      warnDiskFull();
+      return reply.code(503).send({ code: 503, msg: MSG.storageFull });
+    }
     if (error instanceof StoreUnavailable) {
       request.log.warn({ reason: error.message }, 'store unavailable');
       return reply.code(503).send({ code: 503, msg: MSG.server });
@@ -183,6 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ code: 500, msg: MSG.server });
   });
 
+  app.addHook('onRequest', sameOriginWrites);
   await app.register(fastifyCookie);
   registerRateLimits(app, settings.rateLimits, store.requestCounts, clock);
   schedulePurges(app, store, clock);

@@ -11,11 +11,11 @@ export type CompiledCheck = (value: unknown) => unknown;
 /*
  * The JSON Schema words whose meaning is the same in both libraries for the
  * plain shapes of our wire: objects of required keys, arrays, finite numbers,
- * safe integers and strings with limits counted in code points. A pattern, a
- * format, an optional key or a default has rules of its own in each library,
- * so a schema with one keeps its own parse.
+ * safe integers, strings with limits counted in code points, and lists of
+ * the strings allowed. A pattern, a format, an optional key or a default has
+ * rules of its own in each library, so a schema with one keeps its own parse.
  */
-const SAME_MEANING = new Set(['$schema', 'type', 'properties', 'required', 'items', 'minimum', 'maximum', 'minLength', 'maxLength']);
+const SAME_MEANING = new Set(['$schema', 'type', 'properties', 'required', 'items', 'minimum', 'maximum', 'minLength', 'maxLength', 'enum']);
 
 function plainShape(node: unknown): boolean {
   if (typeof node !== 'object' || node === null) return false;

@@ -37,6 +37,10 @@ export const MSG = {
   codeLockedToday: '验证码错误次数过多,请明天再试',
   smsBusy: '短信发送繁忙,请稍后再试',
   feedMissing: '订阅地址不存在或已停用',
+  foreignSite: '不接受来自其他网站的请求',
+  downloadTooLarge: '云端数据过大,无法下载,请联系客服',
+  storageFull: '服务器存储空间不足,请稍后重试',
+  rowQuotaReached: '云端保存的数据已达上限,无法再备份新的条目',
 } as const;
 
 export const badInput = () => new ApiError(400, MSG.badInput);

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DOWNLOAD_MAX_BYTES, ROW_QUOTA } from '@tallyra/protocol';
+import { makePrivateFolder } from './private-file';
 import { DEFAULT_SMS_PER_HOUR, scaledRateLimits, type RateLimits } from './limits/table';
 import { developmentVapidKeys, vapidKeysFromEnv, type VapidKeys } from './push/vapid-keys';
 
@@ -33,6 +35,10 @@ export interface Settings {
   rateLimits: RateLimits;
   /** SMS codes the whole service sends in an hour. */
   smsPerHour: number;
+  /** The most rows one account keeps in each synchronised table (tests lower them). */
+  rowQuota: Record<keyof typeof ROW_QUOTA, number>;
+  /** The most bytes of one table's download (tests lower it). */
+  downloadMaxBytes: number;
   /** Connections the service keeps to PostgreSQL (per process). */
   postgresPoolSize: number;
   /** A request must arrive whole (headers and body) within requestMs, its headers within headersMs. */
@@ -58,6 +64,13 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * A made key holds many different characters (32 random hex digits about 14, a key of letters and digits over
+ * 20); one of a few ("a" × 32, "abab…") is a placeholder someone forgot, and far easier to guess.
+ */
+const MIN_DISTINCT_CHARACTERS = 10;
+const lowVariety = (text: string) => new Set(text).size < MIN_DISTINCT_CHARACTERS;
+
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
   // Development helpers (outbox, simulator) run only when asked for by name; unset means production,
@@ -81,12 +94,16 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push('TALLYRA_SIGNING_KEY must be 29 letters and digits');
   }
   if (!signingKey && mode === 'production') problems.push('TALLYRA_SIGNING_KEY is required in production');
+  if (signingKey && mode === 'production' && lowVariety(signingKey))
+    problems.push(`TALLYRA_SIGNING_KEY must hold at least ${MIN_DISTINCT_CHARACTERS} different characters`);
 
   const serverSecret = env.TALLYRA_SERVER_SECRET ?? '';
   if (serverSecret && (serverSecret.trim().length < 32 || serverSecret.trim() !== serverSecret))
     problems.push('TALLYRA_SERVER_SECRET must be at least 32 characters, without blanks at either end');
   if (!serverSecret && mode === 'production')
     problems.push('TALLYRA_SERVER_SECRET is required in production');
+  if (serverSecret && mode === 'production' && lowVariety(serverSecret))
+    problems.push(`TALLYRA_SERVER_SECRET must hold at least ${MIN_DISTINCT_CHARACTERS} different characters`);
 
   const smsUrl = env.TALLYRA_SMS_GATEWAY_URL ?? '';
   const smsToken = env.TALLYRA_SMS_GATEWAY_TOKEN ?? '';
@@ -150,6 +167,8 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy!,
     rateLimits: scaledRateLimits(limitFactor!),
     smsPerHour: smsPerHour!,
+    rowQuota: { ...ROW_QUOTA },
+    downloadMaxBytes: DOWNLOAD_MAX_BYTES,
     postgresPoolSize: postgresPoolSize!,
     timeouts: { requestMs: 30_000, headersMs: 15_000 },
     appDist: resolve(env.TALLYRA_APP_DIST || defaultAppDist()),
@@ -222,7 +241,7 @@ function developmentSecret(dataDir: string, name: string, length: number): strin
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   let key = '';
   for (let i = 0; i < length; i++) key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateFolder(dataDir);
   writeFileSync(file, key, { mode: 0o600 });
   return key;
 }

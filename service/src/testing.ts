@@ -45,6 +45,8 @@ export interface TestServiceOptions {
   pushSchedule?: boolean;
   /** The resolver of push endpoints' host names (the system's by default). */
   resolveHost?: ResolveHost;
+  /** Where the service's log lines (JSON, one a line) go; none by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface TestService {
@@ -97,7 +99,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     weChat: options.weChat,
     pushSchedule: options.pushSchedule,
     resolveHost: options.resolveHost,
-    logger: false,
+    logger: options.logStream ? { level: 'warn', stream: options.logStream } : false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

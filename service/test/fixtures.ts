@@ -35,7 +35,7 @@ export const salaryDown = (s: typeof salary) => {
   return { ...rest, bonus: bouns };
 };
 
-export const schedule = { work_types: '0,1', date: 1_736_092_800_000, r_date: 1_736_100_000_000 };
+export const schedule = { work_types: '0 1', date: 1_736_092_800_000, r_date: 1_736_100_000_000 };
 
 export const todo = {
   loc_id: '5b0c7c62-8a34-4d4e-9a1f-3f2d1e0c9b8a',

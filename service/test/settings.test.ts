@@ -112,6 +112,26 @@ describe('settings from the environment', () => {
     expect(() => loadSettings({ ...DEV, DATA_DIR: dataDir, ...env })).toThrow(message);
   });
 
+  const PRODUCTION = { NODE_ENV: 'production', TALLYRA_SIGNING_KEY: KEY, ...SECRET, ...GATEWAY };
+  it.each([
+    ['a server secret of one character', { TALLYRA_SERVER_SECRET: 'a'.repeat(32) }, /TALLYRA_SERVER_SECRET/],
+    ['a server secret of a few', { TALLYRA_SERVER_SECRET: 'abc123'.repeat(8) }, /TALLYRA_SERVER_SECRET/],
+    ['a signing key of one character', { TALLYRA_SIGNING_KEY: 'a'.repeat(29) }, /TALLYRA_SIGNING_KEY/],
+    ['a signing key of a few', { TALLYRA_SIGNING_KEY: 'ab12'.repeat(7) + 'a' }, /TALLYRA_SIGNING_KEY/],
+  ])('production refuses %s, before anything is written', (_name, env, message) => {
+    const empty = mkdtempSync(join(tmpdir(), 'tallyra-settings-'));
+    expect(() => loadSettings({ ...PRODUCTION, DATA_DIR: empty, ...env })).toThrow(message);
+    expect(readdirSync(empty)).toEqual([]);
+    rmSync(empty, { recursive: true, force: true });
+  });
+
+  it('production takes a made key and secret: 32 random hex digits are varied enough', () => {
+    const hex = '3f9a0c7be21d84f65a0b9c3e7d12f4a8';
+    expect(loadSettings({ ...PRODUCTION, DATA_DIR: dataDir, TALLYRA_SERVER_SECRET: hex }).serverSecret).toBe(
+      hex,
+    );
+  });
+
   it('without NODE_ENV the production rules hold: no development helpers, no key made', () => {
     const empty = mkdtempSync(join(tmpdir(), 'tallyra-settings-unset-'));
     try {

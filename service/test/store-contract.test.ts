@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { POSTGRES_MIGRATIONS } from '../src/store/postgres-migrations';
 import { openPostgresStore } from '../src/store/postgres';
+import { RowQuotaExceeded } from '../src/store/row-quota';
 import type { Store, SyncRows, SyncUploads } from '../src/store/store';
 import { postgresHarness, sqliteHarness, suiteTitle, type StoreHarness } from './store-harness';
 
@@ -133,6 +134,41 @@ describe.each(harnesses)('$name', (harness) => {
       );
       await store.applyChanges(id, 'record', { upserts: many, deletes: [] });
       expect(await store.listRows(id, 'record')).toEqual(many.map(stored));
+    });
+
+    it('keeps an account within its row quota: adding past it stores nothing, edits and deletions still go in', async () => {
+      const user = await store.createUser(newUser('13800000077'));
+      const rowQuota = 3;
+      const upload = (upserts: SyncUploads['record'][], deletes: SyncUploads['record'][] = []) =>
+        store.applyChanges(user.id, 'record', { upserts, deletes, rowQuota });
+      // Many changes of one row take change numbers but no rows: the count decides, not the sequence.
+      for (let i = 0; i < 5; i++) await upload([record(1, { r_date: NOW + i })]);
+      await upload([record(2), record(3)]);
+      await expect(upload([record(3, { r_date: NOW + 9 }), record(4)])).rejects.toThrow(RowQuotaExceeded);
+      // A deletion of a row never stored would add a mark: refused as well.
+      await expect(upload([], [record(5)])).rejects.toThrow(RowQuotaExceeded);
+      expect((await store.listRows(user.id, 'record')).map((r) => [r.loc_id, r.r_date])).toEqual([
+        [1, NOW + 4],
+        [2, NOW],
+        [3, NOW],
+      ]);
+      await upload([record(2, { r_date: NOW + 1, mark: '改' })], [record(3, { r_date: NOW + 1 })]);
+      expect((await store.listRows(user.id, 'record')).map((r) => [r.loc_id, r.mark])).toEqual([
+        [1, '夜班'],
+        [2, '改'],
+      ]);
+      // Another table and another account have quotas of their own.
+      await store.applyChanges(user.id, 'todo', {
+        upserts: [todo('a'), todo('b'), todo('c')],
+        deletes: [],
+        rowQuota,
+      });
+      const other = await store.createUser(newUser('13800000078'));
+      await store.applyChanges(other.id, 'record', {
+        upserts: [record(1), record(2), record(3)],
+        deletes: [],
+        rowQuota,
+      });
     });
 
     it('spends captchas, SMS sends, code tries and signatures once, also under calls at once', async () => {
@@ -313,8 +349,14 @@ describe.each(harnesses)('$name', (harness) => {
         });
         await store.applyChanges(user.id, 'todo', { upserts: [todo('t')], deletes: [] });
         await store.addFeedback(user.id, { content: '好', version: '1.0.0', platform: 'android' }, NOW);
-        await store.addMail({ sender: 's', title: 'to one', content: 'c', date: NOW, userId: user.id });
-        await store.takeUndeliveredMail(user.id);
+        const mail = await store.addMail({
+          sender: 's',
+          title: 'to one',
+          content: 'c',
+          date: NOW,
+          userId: user.id,
+        });
+        await store.markMailDelivered(user.id, mail);
         await store.putAccountSettings(user.id, [{ key: 'theme', value: '1', changed_at: NOW }]);
         await store.putCalendarFeed(user.id, `seed-${phone}`, `hash-${phone}`, NOW);
         return user;
@@ -335,10 +377,16 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await store.findSessionUser(`token-${staying.phone}`, NOW)).toBe(staying.id);
     });
 
-    it('gives each mail to a user once, also to requests at once', async () => {
+    it('gives a user its mails until a device confirms them; reading marks nothing, confirming at once is harmless', async () => {
       const alice = await store.createUser(newUser('13800000001'));
       const bob = await store.createUser(newUser('13800000002'));
-      await store.addMail({ sender: '系统', title: 'all', content: '升级', date: NOW, userId: null });
+      const all = await store.addMail({
+        sender: '系统',
+        title: 'all',
+        content: '升级',
+        date: NOW,
+        userId: null,
+      });
       await store.addMail({
         sender: '系统',
         title: 'alice',
@@ -346,16 +394,21 @@ describe.each(harnesses)('$name', (harness) => {
         date: NOW + 1,
         userId: alice.id,
       });
-      const given = (await Promise.all([1, 2, 3].map(() => store.takeUndeliveredMail(alice.id)))).flat();
-      expect(given.map((m) => m.title).sort()).toEqual(['alice', 'all']);
-      expect(given.find((m) => m.title === 'alice')).toEqual({
+      const titles = async (userId: number) => (await store.undeliveredMail(userId)).map((m) => m.title);
+      expect(await titles(alice.id)).toEqual(['all', 'alice']);
+      expect(await titles(alice.id)).toEqual(['all', 'alice']);
+      expect((await store.undeliveredMail(alice.id))[1]).toEqual({
         sender: '系统',
         title: 'alice',
         content: '你好',
         date: NOW + 1,
       });
-      expect(await store.takeUndeliveredMail(alice.id)).toEqual([]);
-      expect((await store.takeUndeliveredMail(bob.id)).map((m) => m.title)).toEqual(['all']);
+      await Promise.all([1, 2, 3].map(() => store.markMailDelivered(alice.id, all)));
+      expect(await titles(alice.id)).toEqual(['alice']);
+      expect(await titles(bob.id)).toEqual(['all']);
+      await store.markMailDelivered(alice.id, Number.MAX_SAFE_INTEGER);
+      expect(await titles(alice.id)).toEqual([]);
+      expect(await titles(bob.id)).toEqual(['all']);
     });
 
     it("keeps the operator's switches, versions, feedback and products", async () => {

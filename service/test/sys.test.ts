@@ -44,28 +44,37 @@ describe('settings', () => {
 });
 
 describe('inbox', () => {
-  it('gives each message to a user once; addressed ones only to their user', async () => {
-    await service.store.addMail({
+  it('gives the messages no device confirmed; a device with a cursor confirms them, a read alone never', async () => {
+    const welcome = await service.store.addMail({
       sender: 'Tallyra',
       title: '欢迎',
       content: '欢迎使用',
       date: 100,
       userId: null,
     });
-    await service.store.addMail({
+    const yours = await service.store.addMail({
       sender: 'Tallyra',
       title: '只给你',
       content: '工资条',
       date: 200,
       userId: aliceId,
     });
+    const titles = async (api: typeof alice, query = '') =>
+      ((await api.get('/sys/mail' + query)).body as { title: string }[]).map((m) => m.title);
     const first = mailListSchema.parse((await alice.get('/sys/mail')).body);
     expect(first.map((m) => m.title)).toEqual(['欢迎', '只给你']);
     expect(first[1]).toStrictEqual({ sender: 'Tallyra', title: '只给你', content: '工资条', date: 200 });
-    expect((await alice.get('/sys/mail')).body).toEqual([]);
-    expect(((await bob.get('/sys/mail')).body as { title: string }[]).map((m) => m.title)).toEqual(['欢迎']);
+    // Asking again, from any page, gives them again: a GET changes nothing.
+    expect(await titles(alice)).toEqual(['欢迎', '只给你']);
+    expect(await titles(alice, `?after=${welcome}`)).toEqual(['只给你']);
+    expect(await titles(alice)).toEqual(['只给你']);
+    expect(await titles(alice, `?after=${yours}`)).toEqual([]);
+    expect(await titles(alice)).toEqual([]);
+    // A device that starts from 0 still gets every message: its cursor is its own.
+    expect(await titles(alice, '?after=0')).toEqual(['欢迎', '只给你']);
+    expect(await titles(bob)).toEqual(['欢迎']);
     await service.store.addMail({ sender: 'Tallyra', title: '新', content: '', date: 300, userId: null });
-    expect(((await alice.get('/sys/mail')).body as { title: string }[]).map((m) => m.title)).toEqual(['新']);
+    expect(await titles(alice)).toEqual(['新']);
   });
 });
 
@@ -184,7 +193,10 @@ describe('pages', () => {
   });
 
   it.each([
-    ['/android/protocol/user/', ['“个人 › 用户管理”', '“个人 › 建议反馈”', '<a href="../privacy/">《隐私政策》</a>']],
+    [
+      '/android/protocol/user/',
+      ['“个人 › 用户管理”', '“个人 › 建议反馈”', '<a href="../privacy/">《隐私政策》</a>'],
+    ],
     ['/android/protocol/privacy/', ['“个人 › 用户管理”', '“个人 › 建议反馈”']],
   ])('%s names the pages the app has, and draws in the app font', async (path, names) => {
     const html = await (await fetch(service.url + path)).text();
@@ -198,7 +210,11 @@ describe('pages', () => {
     const file = (await css.text()).match(/url\(\.\/files\/([^)]+\.woff2)\)/)![1];
     const font = await fetch(new URL(`../font/files/${file}`, service.url + path));
     expect(font.headers.get('content-type')).toBe('font/woff2');
-    expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(
+      Buffer.from(await font.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2');
   });
 
   it.each(['package.json', '..%2Fpackage.json', 'noto-sans-sc-0-wght-normal.woff2%2F..%2F..%2Findex.css'])(

@@ -64,3 +64,48 @@ describe('uploads at the edges of the rules', () => {
     expect((await each.api.get(path)).body).toEqual([down(item)]);
   });
 });
+
+describe('text fields at their limits', () => {
+  const [records, unitPrices, , schedules, todos] = TABLES;
+  const cases = [
+    { table: records, key: 'mark', longest: '备'.repeat(500), tooLong: '备'.repeat(501) },
+    { table: unitPrices, key: 'name', longest: '焊'.repeat(100), tooLong: '焊'.repeat(101) },
+    { table: todos, key: 'content', longest: '😀'.repeat(1000), tooLong: '事'.repeat(1001) },
+    { table: todos, key: 'loc_id', longest: 'a'.repeat(64), tooLong: 'a'.repeat(65) },
+  ];
+
+  it.each(cases)('$table.path keeps $key at its limit and refuses one character more', async (c) => {
+    const { path, item, down } = c.table;
+    const tooLong = { ...item, [c.key]: c.tooLong };
+    for (const list of ['add', 'update', 'delete'] as const)
+      expect(await each.api.post(path, changeList(path, { [list]: [tooLong] }))).toMatchObject(REFUSED);
+    expect((await each.api.get(path)).body).toEqual([]);
+    const longest = { ...item, [c.key]: c.longest };
+    expect((await each.api.post(path, changeList(path, { add: [longest] }))).status).toBe(200);
+    expect((await each.api.get(path)).body).toEqual([down(longest as never)]);
+  });
+
+  const { path, item } = schedules;
+  it.each(['0', '7', '1 5', '0 0'])('a day planned as "%s" is stored', async (workTypes) => {
+    expect(
+      (await each.api.post(path, changeList(path, { add: [{ ...item, work_types: workTypes }] }))).status,
+    ).toBe(200);
+    expect((await each.api.get(path)).body).toEqual([{ ...item, work_types: workTypes }]);
+  });
+
+  it.each(['', '8', '0 1 2', '0,1', ' 0', '0 ', '0  1', '01', '٣', '0 1'.repeat(1000)])(
+    'a day planned as %j is refused',
+    async (workTypes) => {
+      expect(
+        await each.api.post(path, changeList(path, { add: [{ ...item, work_types: workTypes }] })),
+      ).toMatchObject(REFUSED);
+      expect((await each.api.get(path)).body).toEqual([]);
+    },
+  );
+
+  it('a day an early build stored without shifts ("") may still be deleted', async () => {
+    const gone = { ...item, work_types: '' };
+    expect((await each.api.post(path, changeList(path, { delete: [gone] }))).status).toBe(200);
+    expect((await each.api.get(path)).body).toEqual([]);
+  });
+});

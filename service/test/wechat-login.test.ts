@@ -12,6 +12,17 @@ const CODES: Record<string, { openid: string; nickname: string }> = {
   'code-ok': { openid: 'o_user_1', nickname: '张师傅' },
   'code-ok-2': { openid: 'o_user_1', nickname: '张师傅' },
 };
+/** Profiles the fake answers as raw JSON text, by open id: escapes a client could never send are possible here. */
+const PROFILES: Record<string, string> = {};
+let profiles = 0;
+/** A code of a new user whose profile WeChat answers as the given JSON members. */
+function codeWithProfile(members: string): string {
+  profiles += 1;
+  const openid = `o_profile_${profiles}`;
+  CODES[`code-${openid}`] = { openid, nickname: '' };
+  PROFILES[openid] = `{"openid":"${openid}",${members}}`;
+  return `code-${openid}`;
+}
 let fakeWeChat: Server;
 let fakeBase: string;
 const seenQueries: URLSearchParams[] = [];
@@ -41,6 +52,8 @@ beforeAll(async () => {
       const openid = url.searchParams.get('openid');
       if (url.searchParams.get('access_token') !== 'at-' + openid)
         return send({ errcode: 40001, errmsg: 'invalid credential' });
+      if (PROFILES[openid!])
+        return response.setHeader('content-type', 'application/json').end(PROFILES[openid!]);
       return send({ openid, nickname: '张师傅', headimgurl: 'https://img.example/a.png' });
     }
     response.statusCode = 404;
@@ -98,6 +111,66 @@ describe('WeChat login through the OAuth client', () => {
       weChat: weChatOAuthClient({ ...options, apiBase: options.apiBase || fakeBase }),
     });
     expect(await wxLogin(code)).toMatchObject({ status, body: { code: status, msg }, setCookie: null });
+  });
+
+  const PICTURE = '"headimgurl":"https://thirdwx.qlogo.cn/mmopen/a/132"';
+  it.each([
+    [
+      'a NUL in the nickname',
+      `"nickname":"张\\u0000师傅",${PICTURE}`,
+      '张师傅',
+      'https://thirdwx.qlogo.cn/mmopen/a/132',
+    ],
+    [
+      'a lone surrogate half',
+      `"nickname":"李\\ud800工",${PICTURE}`,
+      '李工',
+      'https://thirdwx.qlogo.cn/mmopen/a/132',
+    ],
+    [
+      'a nickname of 10,000 characters',
+      `"nickname":"${'王'.repeat(10_000)}",${PICTURE}`,
+      '王'.repeat(64),
+      'https://thirdwx.qlogo.cn/mmopen/a/132',
+    ],
+    [
+      'only control characters',
+      `"nickname":"\\u0001\\n",${PICTURE}`,
+      '微信用户',
+      'https://thirdwx.qlogo.cn/mmopen/a/132',
+    ],
+    ['a nickname that is no text', '"nickname":{"x":1},"headimgurl":7', '微信用户', ''],
+    ['a javascript: avatar', '"nickname":"赵","headimgurl":"javascript:alert(1)"', '赵', ''],
+    ['a data: avatar', '"nickname":"赵","headimgurl":"data:image/png;base64,AAAA"', '赵', ''],
+    [
+      'an avatar with a user in it',
+      '"nickname":"赵","headimgurl":"https://me:pw@img.example/a.png"',
+      '赵',
+      '',
+    ],
+    [
+      'an avatar of 5,000 characters',
+      `"nickname":"赵","headimgurl":"https://img.example/${'a'.repeat(5000)}"`,
+      '赵',
+      '',
+    ],
+  ])('keeps a profile with %s only as far as it can be kept', async (_name, members, name, avatar) => {
+    service = await startTestService({ weChat: weChatOAuthClient({ ...APP, apiBase: fakeBase }) });
+    const login = await wxLogin(codeWithProfile(members));
+    expect(login.status).toBe(200);
+    expect(userObjectSchema.parse(login.body)).toMatchObject({ name, avatar });
+    // The account reads back as it was answered, also on the next login.
+    expect((await service.store.findUserById((login.body as { id: number }).id))?.name).toBe(name);
+  });
+
+  it('refuses an open id of another form than WeChat gives', async () => {
+    service = await startTestService({
+      weChat: { exchange: async () => ({ openId: 'o\u0000x', nickname: '', avatarUrl: '' }) },
+    });
+    expect(await wxLogin('any')).toMatchObject({
+      status: 403,
+      body: { code: 403, msg: '微信授权失败,请重新尝试' },
+    });
   });
 
   it('checks the signature before asking WeChat', async () => {

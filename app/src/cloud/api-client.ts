@@ -10,6 +10,7 @@ import {
   type PushKey,
   type PushSubscribeBody,
   COOKIE_PATHS,
+  DOWNLOAD_TOO_LARGE_STATUS,
   ENDPOINTS,
   holidayYearListSchema,
   mailListSchema,
@@ -155,13 +156,16 @@ export class ApiClient {
     );
   }
 
-  /** Ends the session on the service too; the caller logs out locally whatever it answers. */
+  /**
+   * Ends the session on the service too; the caller logs out locally whatever it answers. Like every request
+   * that changes something, it sends JSON (an empty object): the service takes nothing else.
+   */
   logout(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.logout }, 'silent');
+    return this.none({ method: 'POST', path: ENDPOINTS.logout, body: {} }, 'silent');
   }
 
   closeAccount(): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount }, 'silent');
+    return this.none({ method: 'POST', path: ENDPOINTS.closeAccount, body: {} }, 'silent');
   }
 
   // ── the reminder as a Web Push ──
@@ -329,8 +333,11 @@ export class ApiClient {
     schema: S,
   ): Promise<ApiListResult<z.output<S>[number]>> {
     const response = await this.send(call);
-    if (!response || !isSuccess(response.status))
-      return { ok: false, data: [], message: failureMessage(wording, response) };
+    if (!response || !isSuccess(response.status)) {
+      const message = failureMessage(wording, response);
+      const tooLarge = response?.status === DOWNLOAD_TOO_LARGE_STATUS;
+      return tooLarge ? { ok: false, data: [], message, tooLarge } : { ok: false, data: [], message };
+    }
     const json = parseJsonBody(response.body);
     const parsed = Array.isArray(json) ? schema.safeParse(json) : undefined;
     if (!parsed?.success) return { ok: false, data: [], message: noResponseMessage(wording) };

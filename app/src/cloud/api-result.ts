@@ -7,6 +7,8 @@ export interface ApiListResult<T> {
   ok: boolean;
   data: T[];
   message: string;
+  /** The service refused the download as too large for one answer (rows kept from before its limits). */
+  tooLarge?: true;
 }
 
 /** Downloads and feedback: the text for no answer or a body that is not a JSON object. */

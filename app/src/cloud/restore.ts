@@ -52,14 +52,24 @@ const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
  * salary month, schedule date, or unit price date, name, price and workload
  * type) is skipped: never duplicated, never written over.
  *
- * "whole" when all five tables arrived and were stored, "partial" when a
- * WeChat restore left some out, "failed" when a strict one stored nothing.
+ * A table the service refuses as too large for one answer (rows kept from
+ * before its limits) is left to the pulls, which bring every row in pages:
+ * neither kind of restore fails for it.
+ *
+ * "whole" when all five tables arrived and were stored, "partial" when some
+ * were left out (a WeChat restore's failed download, a table left to the
+ * pulls), "failed" when a strict one stored nothing.
  */
 export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<RestoreOutcome> {
   const tables = emptyTables();
   let whole = true;
   for (const { table, download } of DOWNLOADS) {
     const result = await download(api);
+    if (result.tooLarge) {
+      // Too large to come in one answer: the pulls after the login bring it in pages, the others with it.
+      whole = false;
+      continue;
+    }
     if (!result.ok) {
       if (strict) return 'failed';
       whole = false;
@@ -78,7 +88,8 @@ export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict
   }
   if (!strict) return whole ? 'whole' : 'partial';
   try {
-    return (await insertRestoredTables(db, tables)) ? 'whole' : 'failed';
+    if (!(await insertRestoredTables(db, tables))) return 'failed';
+    return whole ? 'whole' : 'partial';
   } catch {
     return 'failed';
   }

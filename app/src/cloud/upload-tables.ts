@@ -1,11 +1,20 @@
 import * as data from '../data/index';
 import type { UserDatabase } from '../data/app-database';
 import { SyncChannel } from '../data/enums';
-import type { WorkRecord } from '../data/types';
+import type { TodoItem, UnitPrice, WorkRecord, WorkSchedule } from '../data/types';
 import type { ApiClient } from './api-client';
 import type { ApiResult } from './api-result';
 import { hasChanges, sortChanges, type SortedChanges } from './change-list';
-import { isUploadableRecord, recordForUpload } from './remark-limit';
+import {
+  isUploadableRecord,
+  isUploadableSchedule,
+  isUploadableTodo,
+  isUploadableUnitPrice,
+  recordForUpload,
+  scheduleForUpload,
+  todoForUpload,
+  unitPriceForUpload,
+} from './upload-limits';
 import { PIECE_LIMITS, splitIntoPieces, type PieceLimits } from './upload-pieces';
 import { recordToWire, salaryToWire, scheduleToWire, todoToWire, unitPriceToWire } from './wire-items';
 
@@ -77,8 +86,8 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: false,
     forceable: false,
     deletions: true,
-    changed: data.changedUnitPrices,
-    toWire: unitPriceToWire,
+    changed: async (db) => (await data.changedUnitPrices(db)).filter(isUploadableUnitPrice),
+    toWire: (u: UnitPrice) => unitPriceToWire(unitPriceForUpload(u)),
     upload: (api, s) => api.uploadUnitPrices(lists(s)),
     markSynced: data.markUnitPricesSynced,
   }),
@@ -97,8 +106,8 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: true,
     forceable: true,
     deletions: true,
-    changed: data.changedSchedules,
-    toWire: scheduleToWire,
+    changed: async (db) => (await data.changedSchedules(db)).filter(isUploadableSchedule),
+    toWire: (s: WorkSchedule) => scheduleToWire(scheduleForUpload(s)),
     upload: (api, s) => api.uploadSchedules(lists(s)),
     markSynced: data.markSchedulesSynced,
   }),
@@ -107,8 +116,8 @@ export const UPLOAD_TABLES: Record<UploadChannel, UploadTable> = {
     stopsWithoutRows: true,
     forceable: true,
     deletions: true,
-    changed: data.changedTodos,
-    toWire: todoToWire,
+    changed: async (db) => (await data.changedTodos(db)).filter(isUploadableTodo),
+    toWire: (t: TodoItem) => todoToWire(todoForUpload(t)),
     upload: (api, s) => api.uploadTodos(lists(s)),
     markSynced: data.markTodosSynced,
   }),

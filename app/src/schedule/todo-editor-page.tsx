@@ -1,3 +1,4 @@
+import { TODO_CONTENT_MAX_LENGTH } from '@tallyra/protocol';
 import type { TodoItem } from '../data/types';
 import { useBaseServices } from '../base/base-services';
 import { ThemeColors } from '../base/theme';
@@ -45,6 +46,7 @@ export function TodoEditorPage({ todo }: { todo: TodoItem }) {
                 aria-label="待办事项"
                 placeholder="请输入待办事项"
                 rows={5}
+                maxLength={TODO_CONTENT_MAX_LENGTH}
                 defaultValue={c.text}
                 onChange={(event) => c.setText(event.target.value)}
                 style={{

@@ -162,6 +162,29 @@ describe('against the real service', () => {
   });
 });
 
+describe('requests that change something', () => {
+  const emptyList = { add: [], update: [], delete: [] };
+  it.each([
+    ['logout', (api: ApiClient) => api.logout()],
+    ['account closing', (api: ApiClient) => api.closeAccount()],
+    ['phone login', (api: ApiClient) => api.loginByPhone({ phone: '1', code: '1', timestamp: 1, sig: 'x' })],
+    ['record upload', (api: ApiClient) => api.uploadRecords(emptyList)],
+    ['salary upload', (api: ApiClient) => api.uploadSalaries({ add: [], update: [] })],
+    ['feedback', (api: ApiClient) => api.sendFeedback('好', '1.0.0')],
+    ['product click', (api: ApiClient) => api.reportProductClick(1)],
+    ['push unsubscribe', (api: ApiClient) => api.unsubscribePush('https://push.example/1')],
+  ])('%s goes out as a JSON object, the only body the service takes', async (_name, call) => {
+    const stub = await stubServer(answer(200, '{}'));
+    await call(new Device(stub.apiUrl).api);
+    await stub.close();
+    expect(stub.seen).toHaveLength(1);
+    const [{ method, headers }] = stub.seen;
+    expect(method).not.toBe('GET');
+    expect(headers['content-type']).toBe('application/json');
+    expect(Number(headers['content-length'])).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('the cookie file', () => {
   afterEach(cleanUp);
 

@@ -185,9 +185,9 @@ export type StubHandler = (request: IncomingMessage, response: ServerResponse) =
  * Set-Cookie values, a 201 login, a 500). Records every request's headers.
  */
 export async function stubServer(handler: StubHandler) {
-  const seen: { path: string; headers: IncomingHttpHeaders }[] = [];
+  const seen: { method: string; path: string; headers: IncomingHttpHeaders }[] = [];
   const server = createServer((request, response) => {
-    seen.push({ path: request.url ?? '', headers: request.headers });
+    seen.push({ method: request.method ?? '', path: request.url ?? '', headers: request.headers });
     request.resume();
     request.on('end', () => handler(request, response));
   });

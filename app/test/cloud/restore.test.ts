@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userDatabaseFileName, type UserDatabase } from '../../src/data/app-database';
 import { recordsAll, updateRecord } from '../../src/data/record-table';
 import { statusAfterChange } from '../../src/data/sync-status';
+import { startTestService } from '../../../service/src/testing';
 import { cleanUp, Device, faultyProxy, freshPhone, startWorld, type World } from './harness';
 import { seedRecord, seedSalary, seedSchedule, seedTodo, seedUnitPrice, uploadFrom, type Seed } from './seed';
 
@@ -145,6 +146,30 @@ describe('restoring at a first login', () => {
     expect((await second.sync.pull()).ok).toBe(true);
     await proxy.close();
     expect(await counts(second.database)).toEqual(ALL);
+  });
+
+  it('a table too large for one download (rows kept from before the limits) comes by the pulls; the login succeeds', async () => {
+    // A bound the records pass and the other tables do not.
+    const small: World = {
+      clock: world.clock,
+      service: await startTestService({ clock: world.clock, settings: { downloadMaxBytes: 1000 } }),
+    };
+    try {
+      const phone = freshPhone();
+      const first = new Device(small.service.apiUrl);
+      expect(await first.phoneLogin(small, phone)).toBe('');
+      const records = Array.from({ length: 10 }, (_, i) => seedRecord(20 + i));
+      await uploadFrom(first, { ...ACCOUNT, records });
+      expect((await first.api.downloadRecords()).tooLarge).toBe(true);
+
+      const device = new Device(small.service.apiUrl);
+      expect(await device.phoneLogin(small, phone)).toBe('');
+      expect(await counts(device.database)).toEqual({ ...ALL, record: 0 });
+      expect((await device.sync.pull()).ok).toBe(true);
+      expect(await counts(device.database)).toEqual({ ...ALL, record: 10 });
+    } finally {
+      await small.service.close();
+    }
   });
 
   it('a damaged file found at login is kept aside untouched and the account is filled again from the cloud', async () => {

@@ -3,10 +3,12 @@ import type { AppDatabase } from '../../src/data/app-database';
 import { SyncChannel } from '../../src/data/enums';
 import { changedRecords, deleteRecord, recordsAll, updateRecord } from '../../src/data/record-table';
 import { clearSchedule, schedulesAll } from '../../src/data/schedule-table';
-import { deleteTodo, todosAll } from '../../src/data/todo-table';
+import { changedTodos, deleteTodo, todosAll } from '../../src/data/todo-table';
+import { changedSchedules } from '../../src/data/schedule-table';
+import { changedUnitPrices } from '../../src/data/unit-price-table';
 import { PrefKey } from '../../src/base/prefs/pref-keys';
 import { cleanUp, Device, freshPhone, startWorld, type World } from './harness';
-import { seedRecord, seedSchedule, seedTodo, uploadFrom, writeRows } from './seed';
+import { seedRecord, seedSchedule, seedTodo, seedUnitPrice, uploadFrom, writeRows } from './seed';
 
 let world: World;
 beforeAll(async () => {
@@ -158,6 +160,31 @@ describe('uploads in pieces', () => {
     expect(await on(a, changedRecords)).toEqual([]);
     // A thousand rows through the device database and the service: slow beside a full parallel run.
   }, 90_000);
+
+  it('to-dos, unit prices and planned days kept from before the upload limits wait on the device; the rest go up', async () => {
+    const { a } = await twoPhones();
+    await on(a, async (db) => {
+      await writeRows(db, {
+        todos: [
+          seedTodo('t-long', { content: '长'.repeat(1001) }),
+          seedTodo('t-ok'),
+          seedTodo('t-gone', { content: '删'.repeat(2000) }),
+        ],
+        unitPrices: [seedUnitPrice('焊'.repeat(101)), seedUnitPrice('电焊', { date: 1_736_000_000_001 })],
+        schedules: [seedSchedule(7, '0 1 2'), seedSchedule(8, '0')],
+      });
+      await deleteTodo(db, { id: 't-gone' }, seedTodo('t-gone').rDate + 1);
+    });
+    for (const channel of [SyncChannel.upTodo, SyncChannel.upUnitprice, SyncChannel.upSchedule] as const)
+      expect(await on(a, () => a.sync.uploadChannel(channel, 0, true))).toBe(true);
+    const stored = world.service.store;
+    expect((await stored.listRows(a.userId, 'todo')).map((t) => t.loc_id)).toEqual(['t-ok']);
+    expect((await stored.listRows(a.userId, 'unitPrice')).map((u) => u.name)).toEqual(['电焊']);
+    expect((await stored.listRows(a.userId, 'schedule')).map((d) => d.work_types)).toEqual(['0']);
+    expect((await on(a, changedTodos)).map((t) => t.id)).toEqual(['t-long']);
+    expect((await on(a, changedUnitPrices)).map((u) => u.name.length)).toEqual([101]);
+    expect((await on(a, changedSchedules)).map((d) => d.workTypes)).toEqual(['0 1 2']);
+  });
 
   it('a record kept from before the remark limit waits on the device and keeps no other row back', async () => {
     const { a } = await twoPhones();

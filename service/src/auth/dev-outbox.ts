@@ -1,5 +1,6 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { keepPrivate, makePrivateFolder } from '../private-file';
 
 export type OutboxEntry =
   { kind: 'captcha'; dv_id: string; text: string } | { kind: 'sms'; phone: string; code: string };
@@ -15,8 +16,10 @@ export interface DevOutbox {
 export const DEV_OUTBOX_FILE = 'dev-outbox.jsonl';
 
 export function fileDevOutbox(dataDir: string): DevOutbox {
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateFolder(dataDir);
   const file = join(dataDir, DEV_OUTBOX_FILE);
+  // Every code that signs a person in: the service's user alone reads it.
+  keepPrivate(file);
   return { append: (entry) => appendFileSync(file, JSON.stringify(entry) + '\n') };
 }
 

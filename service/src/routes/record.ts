@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type * as z from 'zod/mini';
 import {
+  DOWNLOAD_TOO_LARGE_STATUS,
   ENDPOINTS,
   recordChangeListSchema,
   salaryChangeListSchema,
@@ -11,6 +12,8 @@ import {
 import type { ServiceContext } from '../context';
 import type { SyncTable } from '../store/store';
 import { DELETION_MARK_RETENTION_MS } from '../store/sync-tables';
+import { ApiError, MSG } from '../errors';
+import { rowJsonBytes } from '../json-size';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
 import { toChanges, type ChangeList } from './sync-mapping';
@@ -36,12 +39,31 @@ const SYNC_ENDPOINTS = [
   endpoint(ENDPOINTS.todos, 'todo', todoChangeListSchema),
 ];
 
+/**
+ * The rows, when their answer stays within the download bound. Old builds take the whole table in one answer and
+ * cannot page, so a table past the bound (only rows stored before the upload limits can make one) is refused
+ * with a reason they show, never cut short.
+ */
+function withinDownloadBound<Row extends object>(rows: Row[], maxBytes: number): Row[] {
+  let bytes = 2;
+  for (const row of rows) {
+    bytes += rowJsonBytes(row as Record<string, unknown>) + 1;
+    if (bytes > maxBytes) throw new ApiError(DOWNLOAD_TOO_LARGE_STATUS, MSG.downloadTooLarge);
+  }
+  return rows;
+}
+
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */
 export function recordRoutes(context: ServiceContext) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', sessionGuard(context));
     for (const sync of SYNC_ENDPOINTS) {
-      app.get(sync.path, async (request) => context.store.listRows(request.userId, sync.table));
+      app.get(sync.path, async (request) =>
+        withinDownloadBound(
+          await context.store.listRows(request.userId, sync.table),
+          context.settings.downloadMaxBytes,
+        ),
+      );
       // The answer is "{}": nothing to compress, so the compression's per-answer work is left out.
       app.post(sync.path, { compress: false }, async (request) => {
         const list = parseInput(sync.schema, request.body);
@@ -50,6 +72,7 @@ export function recordRoutes(context: ServiceContext) {
           ...toChanges(list),
           storedAt: now,
           forgetMarksBefore: now - DELETION_MARK_RETENTION_MS,
+          rowQuota: context.settings.rowQuota[sync.table],
         });
         return {};
       });

@@ -38,10 +38,12 @@ export function sysRoutes(context: ServiceContext) {
       return settings;
     });
 
-    // With "after" each device keeps its own cursor; without, each message goes once to the account.
+    // With "after" each device keeps its own cursor, which also confirms the messages up to it for the account;
+    // without, the messages no device confirmed yet. Reading alone marks nothing.
     app.get(ENDPOINTS.mail, async (request) => {
       const query = parseInput(mailQuerySchema, request.query);
-      if (query.after === undefined) return store.takeUndeliveredMail(request.userId);
+      if (query.after === undefined) return store.undeliveredMail(request.userId);
+      if (query.after > 0) await store.markMailDelivered(request.userId, query.after);
       return store.mailAfter(request.userId, query.after, MAIL_PAGE);
     });
 

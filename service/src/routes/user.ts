@@ -20,6 +20,7 @@ import { verifyLoginSignature } from '../auth/signature';
 import { isPhoneNumber, sendSmsCode, verifySmsCode } from '../auth/sms-codes';
 import { SmsSendError } from '../auth/sms-sender';
 import { WeChatRefusal, WeChatUnavailable } from '../auth/wechat';
+import { checkedIdentity } from '../auth/wechat-profile';
 import type { ServiceContext } from '../context';
 import { ApiError, MSG } from '../errors';
 import type { UserRow } from '../store/store';
@@ -126,7 +127,7 @@ export function userRoutes(context: ServiceContext) {
       );
       let identity;
       try {
-        identity = await context.weChat.exchange(body.code);
+        identity = checkedIdentity(await context.weChat.exchange(body.code));
       } catch (error) {
         if (error instanceof WeChatUnavailable) throw new ApiError(503, MSG.weChatUnavailable);
         if (error instanceof WeChatRefusal) {

@@ -7,6 +7,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P02', // crash shutdown
   '57P03', // cannot connect now
   '53300', // too many connections
+  '53100', // disk full: writes go on once there is room
   '55P03', // lock timeout
   '57014', // statement timeout
   '25P03', // idle in transaction timeout

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
+import { checkRowQuota, countRowsSql, mayPassQuota } from './row-quota';
 import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
@@ -101,6 +102,9 @@ export async function applyPostgresChanges<T extends SyncTable>(
   if (items.length > 0) {
     // The account's counter row stays locked to the end: uploads of one account are numbered one after another.
     const { rows } = await db.query<{ seq: number }>(NEXT_SEQ_SQL, [userId, items.length]);
+    const quota = changes.rowQuota;
+    const counted = mayPassQuota(rows[0].seq, quota);
+    const rowsBefore = counted ? await countRows(db, table, userId) : 0;
     let seq = rows[0].seq - items.length;
     const storedAt = changes.storedAt ?? 0;
     for (let start = 0; start < items.length; start += UPSERT_CHUNK) {
@@ -113,10 +117,16 @@ export async function applyPostgresChanges<T extends SyncTable>(
       }
       await db.query({ ...postgresUpsert(table, chunk.length), values });
     }
+    if (counted) checkRowQuota(rowsBefore, await countRows(db, table, userId), quota);
   }
   // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
   if (changes.forgetMarksBefore !== undefined)
     await db.query(purgeMarksSql(table), [userId, changes.forgetMarksBefore]);
+}
+
+async function countRows(db: Queryable, table: SyncTable, userId: number): Promise<number> {
+  const { rows } = await db.query<{ n: string }>(countRowsSql(table, '$1'), [userId]);
+  return Number(rows[0].n);
 }
 
 /** Up to `limit` rows changed after the cursor, in one statement: one snapshot and one round trip. */

@@ -415,19 +415,22 @@ class PostgresStore implements Store {
     return row!.id;
   }
 
-  takeUndeliveredMail(userId: number): Promise<MailItem[]> {
-    // Marking and reading in one statement: two requests at once never both receive a mail.
+  undeliveredMail(userId: number): Promise<MailItem[]> {
     return this.rows<MailItem>(
-      `WITH given AS (
-         INSERT INTO mail_deliveries (mail_id, user_id)
-         SELECT m.id, $1::bigint FROM mails m
-         WHERE (m.user_id IS NULL OR m.user_id = $1::bigint)
-           AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = $1::bigint)
-         ON CONFLICT DO NOTHING
-         RETURNING mail_id
-       )
-       SELECT m.sender, m.title, m.content, m.date FROM mails m JOIN given g ON g.mail_id = m.id ORDER BY m.id`,
+      `SELECT m.sender, m.title, m.content, m.date FROM mails m
+       WHERE (m.user_id IS NULL OR m.user_id = $1)
+         AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = $1)
+       ORDER BY m.id`,
       [userId],
+    );
+  }
+
+  async markMailDelivered(userId: number, upTo: number): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO mail_deliveries (mail_id, user_id)
+       SELECT id, $1::bigint FROM mails WHERE (user_id IS NULL OR user_id = $1::bigint) AND id <= $2
+       ON CONFLICT DO NOTHING`,
+      [userId, upTo],
     );
   }
 

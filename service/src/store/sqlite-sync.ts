@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { PulledPage, SyncChanges, SyncTable } from './store';
 import { newestWinsCondition, pageOfChanges, winningChanges, type NumberedRow } from './sync-rules';
+import { checkRowQuota, countRowsSql, mayPassQuota } from './row-quota';
 import { upsertRunner } from './sqlite-upsert-runner';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
@@ -60,14 +61,26 @@ export type SqliteChangesApplier = <T extends SyncTable>(
  */
 export function sqliteChangesApplier(db: Database.Database, sql: Prepare): SqliteChangesApplier {
   const write = db.transaction(
-    (userId: number, table: SyncTable, upserts: Row[], deletes: Row[], storedAt: number, before?: number) => {
+    (
+      userId: number,
+      table: SyncTable,
+      upserts: Row[],
+      deletes: Row[],
+      storedAt: number,
+      before?: number,
+      quota?: number,
+    ) => {
       const count = upserts.length + deletes.length;
       if (count > 0) {
         const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
-        let seq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq - count;
+        const lastSeq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq;
+        const counted = mayPassQuota(lastSeq, quota);
+        const rowsBefore = counted ? countRows(sql, table, userId) : 0;
+        let seq = lastSeq - count;
         // Positional values: binding an object by names costs more than the insert itself.
         for (const row of upserts) upsert(userId, row, 0, ++seq, storedAt);
         for (const row of deletes) upsert(userId, row, 1, ++seq, storedAt);
+        if (counted) checkRowQuota(rowsBefore, countRows(sql, table, userId), quota);
       }
       // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
       if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
@@ -83,9 +96,18 @@ export function sqliteChangesApplier(db: Database.Database, sql: Prepare): Sqlit
       deletes as Row[],
       changes.storedAt ?? 0,
       changes.forgetMarksBefore,
+      changes.rowQuota,
     );
   };
 }
+
+const COUNT_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, countRowsSql(t, '?')])) as Record<
+  SyncTable,
+  string
+>;
+
+const countRows = (sql: Prepare, table: SyncTable, userId: number) =>
+  (sql(COUNT_SQL[table]).get(userId) as { n: number }).n;
 
 /** Up to `limit` rows changed after the cursor, the five tables read in one transaction. */
 export function pullSqliteChanges(

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { AccountSetting, FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
 import { ACCOUNT_SETTING_UPSERT } from './account-settings-sql';
@@ -26,6 +25,7 @@ import type {
   SyncTable,
   UserRow,
 } from './store';
+import { keepPrivate, keepPrivateIfPresent, makePrivateFolder } from '../private-file';
 import { SqlitePushSubscriptions, type PushSubscriptions } from './push-subscriptions';
 import { SqliteRequestCounts, type RequestCounts } from './request-counts';
 
@@ -36,7 +36,12 @@ const USER_COLUMNS = 'id, phone, name, avatar, type, coin, vip_exp, c_date, u_da
 
 /** Opens (creating when needed) the SQLite store in `file` and brings its schema up to date. */
 export function openSqliteStore(file: string): Store {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    makePrivateFolder(dirname(file));
+    // Records, phones and sessions: the database and its journal files are the service's alone.
+    keepPrivate(file);
+    keepPrivateIfPresent([`${file}-wal`, `${file}-shm`]);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -324,18 +329,20 @@ class SqliteStore implements Store {
     return Number(result.lastInsertRowid);
   }
 
-  async takeUndeliveredMail(userId: number): Promise<MailItem[]> {
-    return this.db.transaction(() => {
-      const rows = this.sql(
-        `SELECT id, sender, title, content, date FROM mails m
-         WHERE (m.user_id IS NULL OR m.user_id = ?)
-           AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
-         ORDER BY m.id`,
-      ).all(userId, userId) as (MailItem & { id: number })[];
-      const given = this.sql('INSERT INTO mail_deliveries (mail_id, user_id) VALUES (?, ?)');
-      for (const row of rows) given.run(row.id, userId);
-      return rows.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
-    })();
+  async undeliveredMail(userId: number): Promise<MailItem[]> {
+    return this.sql(
+      `SELECT sender, title, content, date FROM mails m
+       WHERE (m.user_id IS NULL OR m.user_id = ?)
+         AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
+       ORDER BY m.id`,
+    ).all(userId, userId) as MailItem[];
+  }
+
+  async markMailDelivered(userId: number, upTo: number): Promise<void> {
+    this.sql(
+      `INSERT OR IGNORE INTO mail_deliveries (mail_id, user_id)
+       SELECT id, ? FROM mails WHERE (user_id IS NULL OR user_id = ?) AND id <= ?`,
+    ).run(userId, userId, upTo);
   }
 
   async mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]> {

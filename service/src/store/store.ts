@@ -75,6 +75,8 @@ export interface SyncChanges<T extends SyncTable> {
   storedAt?: number;
   /** Deletion marks of the table stored before this service time are forgotten in the same transaction. */
   forgetMarksBefore?: number;
+  /** The most rows the account may keep in the table; a list that would add rows past it changes nothing. */
+  rowQuota?: number;
 }
 
 /** A row as a pull answers it: its latest state, deletion marks included. */
@@ -211,8 +213,10 @@ export interface Store {
 
   // Inbox
   addMail(mail: NewMail): Promise<number>;
-  /** Mails for the user not yet given to it; they count as given from now on. */
-  takeUndeliveredMail(userId: number): Promise<MailItem[]>;
+  /** Mails for the user that no device of it has confirmed yet; reading them marks nothing. */
+  undeliveredMail(userId: number): Promise<MailItem[]>;
+  /** Counts the user's mails up to the id `upTo` as delivered: a device confirmed it holds them. */
+  markMailDelivered(userId: number, upTo: number): Promise<void>;
   /** Up to `limit` mails for the user with an id above `after`, nothing marked: each device keeps its own cursor. */
   mailAfter(userId: number, after: number, limit: number): Promise<NumberedMail[]>;
 

@@ -1,3 +1,5 @@
+import { PULL_PAGE_MAX_BYTES } from '@tallyra/protocol';
+import { rowJsonBytes } from '../json-size';
 import type { PulledPage, PulledRow, SyncChanges, SyncTable, SyncUploads } from './store';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
 
@@ -71,16 +73,24 @@ export type NumberedRow = Fields & { seq: number; deleted: number | boolean };
 
 /**
  * Merges each table's rows after the cursor (each list in change order and
- * holding up to limit + 1 rows) into one page of at most `limit` rows.
+ * holding up to limit + 1 rows) into one page of at most `limit` rows and
+ * about `maxBytes` of them: the page ends before the row that would pass it,
+ * but holds one row at least, so every pull moves on.
  */
 export function pageOfChanges(
   perTable: Record<SyncTable, NumberedRow[]>,
   since: number,
   limit: number,
+  maxBytes: number = PULL_PAGE_MAX_BYTES,
 ): PulledPage {
   const all = SYNC_TABLE_NAMES.flatMap((table) => perTable[table].map((row) => ({ table, row })));
   all.sort((a, b) => a.row.seq - b.row.seq);
-  const taken = all.slice(0, limit);
+  let end = 0;
+  for (let bytes = 0; end < Math.min(limit, all.length); end++) {
+    bytes += rowJsonBytes(all[end].row);
+    if (bytes > maxBytes && end > 0) break;
+  }
+  const taken = all.slice(0, end);
   const rows = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, [] as unknown[]])) as PulledPage['rows'];
   for (const { table, row } of taken) {
     const { seq: _seq, deleted, ...fields } = row;
@@ -91,7 +101,7 @@ export function pageOfChanges(
   }
   return {
     cursor: taken.length > 0 ? taken[taken.length - 1].row.seq : since,
-    more: all.length > limit,
+    more: all.length > taken.length,
     rows,
   };
 }

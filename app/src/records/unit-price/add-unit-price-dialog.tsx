@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { UNIT_PRICE_NAME_MAX_LENGTH } from '@tallyra/protocol';
 import { WorkloadType } from '../../data/enums';
 import { ThemeColors } from '../../base/theme';
 import { showToast } from '../../base/ui/toast';
@@ -85,6 +86,7 @@ export function AddUnitPriceDialog({ onDone }: { onDone(price?: NewUnitPrice): v
           <input
             aria-label="名称"
             placeholder="输入名称"
+            maxLength={UNIT_PRICE_NAME_MAX_LENGTH}
             value={name}
             onChange={(e) => setName(e.target.value)}
             style={field}
