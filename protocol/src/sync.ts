@@ -56,22 +56,16 @@ export const WORK_TYPES_TEXTS = [
   ...SHIFT_NUMBERS.flatMap((first) => SHIFT_NUMBERS.map((second) => `${first} ${second}`)),
 ];
 
+/** Builds in people's hands store a day whose shifts were all taken away as "" and upload it so. */
 export const scheduleUploadItemSchema = z.object({
-  work_types: z.enum(WORK_TYPES_TEXTS),
+  work_types: z.enum(['', ...WORK_TYPES_TEXTS]),
   date: int(),
   r_date: int(),
 });
 export type ScheduleUploadItem = z.output<typeof scheduleUploadItemSchema>;
 
-/**
- * A deletion carries the day as the device last had it; a row an early build stored with no shift ("") may go
- * away too.
- */
-const scheduleDeletionItemSchema = z.object({
-  work_types: z.enum(['', ...WORK_TYPES_TEXTS]),
-  date: int(),
-  r_date: int(),
-});
+/** A deletion carries the day as the device last had it. */
+const scheduleDeletionItemSchema = scheduleUploadItemSchema;
 
 export const todoUploadItemSchema = z.object({
   loc_id: z.string().check(z.maxLength(TODO_ID_MAX_LENGTH)),

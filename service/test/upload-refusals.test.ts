@@ -93,7 +93,7 @@ describe('text fields at their limits', () => {
     expect((await each.api.get(path)).body).toEqual([{ ...item, work_types: workTypes }]);
   });
 
-  it.each(['', '8', '0 1 2', '0,1', ' 0', '0 ', '0  1', '01', '٣', '0 1'.repeat(1000)])(
+  it.each(['8', '0 1 2', '0,1', ' 0', '0 ', '0  1', '01', '٣', '0 1'.repeat(1000)])(
     'a day planned as %j is refused',
     async (workTypes) => {
       expect(
@@ -103,9 +103,11 @@ describe('text fields at their limits', () => {
     },
   );
 
-  it('a day an early build stored without shifts ("") may still be deleted', async () => {
-    const gone = { ...item, work_types: '' };
-    expect((await each.api.post(path, changeList(path, { delete: [gone] }))).status).toBe(200);
+  it('a day whose shifts were all taken away ("", as builds in people\'s hands send it) is kept and may be deleted', async () => {
+    const cleared = { ...item, work_types: '' };
+    expect((await each.api.post(path, changeList(path, { add: [cleared] }))).status).toBe(200);
+    expect((await each.api.get(path)).body).toEqual([cleared]);
+    expect((await each.api.post(path, changeList(path, { delete: [cleared] }))).status).toBe(200);
     expect((await each.api.get(path)).body).toEqual([]);
   });
 });
