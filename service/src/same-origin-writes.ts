@@ -11,7 +11,7 @@ const OWN_SITE = new Set(['same-origin', 'none']);
  * (same-site pages included, as they share the cookie), or an Origin of another host. Hosts are compared without
  * the scheme, so a proxy that ends TLS in front of the service changes nothing; the proxy must pass the Host on.
  */
-function fromAnotherSite(request: FastifyRequest): boolean {
+export function fromAnotherSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && !OWN_SITE.has(String(site))) return true;
   const origin = request.headers.origin;

@@ -398,6 +398,7 @@ describe.each(harnesses)('$name', (harness) => {
       expect(await titles(alice.id)).toEqual(['all', 'alice']);
       expect(await titles(alice.id)).toEqual(['all', 'alice']);
       expect((await store.undeliveredMail(alice.id))[1]).toEqual({
+        id: expect.any(Number),
         sender: '系统',
         title: 'alice',
         content: '你好',

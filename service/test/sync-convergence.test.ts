@@ -376,20 +376,12 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       expect((await account.get(`/sys/mail?after=${first}`)).body).toEqual([
         { id: last, sender: '系统', title: '个人', content: '你好', date: T + 1 },
       ]);
-      // An old client without a cursor gets what no device confirmed yet; asking marks nothing.
+      // An old client without a cursor gets what no device confirmed yet, each message once.
       expect((await account.get('/sys/mail')).body).toEqual([]);
-      const later = await service.store.addMail({
-        sender: '系统',
-        title: '新',
-        content: '加班',
-        date: T + 2,
-        userId,
-      });
+      await service.store.addMail({ sender: '系统', title: '新', content: '加班', date: T + 2, userId });
       expect((await account.get('/sys/mail')).body).toEqual([
         { sender: '系统', title: '新', content: '加班', date: T + 2 },
       ]);
-      expect(((await account.get('/sys/mail')).body as unknown[]).length).toBe(1);
-      expect(((await account.get(`/sys/mail?after=${later}`)).body as unknown[]).length).toBe(0);
       expect((await account.get('/sys/mail')).body).toEqual([]);
       expect((await account.get('/sys/mail?after=x')).status).toBe(400);
     });

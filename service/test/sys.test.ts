@@ -13,12 +13,14 @@ let service: TestService;
 let alice: ReturnType<typeof client>;
 let bob: ReturnType<typeof client>;
 let aliceId: number;
+let aliceCookie: string;
 
 beforeAll(async () => {
   const clock = movableClock();
   service = await startTestService({ clock });
   const a = await signInByPhone(service, '13500000001', clock.now());
   aliceId = a.user.id;
+  aliceCookie = a.cookie;
   alice = client(service, a.cookie);
   clock.advance(61_000);
   bob = client(service, (await signInByPhone(service, '13500000002', clock.now())).cookie);
@@ -44,7 +46,7 @@ describe('settings', () => {
 });
 
 describe('inbox', () => {
-  it('gives the messages no device confirmed; a device with a cursor confirms them, a read alone never', async () => {
+  it('gives each message once to a build without a cursor, every message to a device with its own', async () => {
     const welcome = await service.store.addMail({
       sender: 'Tallyra',
       title: '欢迎',
@@ -61,18 +63,27 @@ describe('inbox', () => {
     });
     const titles = async (api: typeof alice, query = '') =>
       ((await api.get('/sys/mail' + query)).body as { title: string }[]).map((m) => m.title);
-    const first = mailListSchema.parse((await alice.get('/sys/mail')).body);
-    expect(first.map((m) => m.title)).toEqual(['欢迎', '只给你']);
-    expect(first[1]).toStrictEqual({ sender: 'Tallyra', title: '只给你', content: '工资条', date: 200 });
-    // Asking again, from any page, gives them again: a GET changes nothing.
-    expect(await titles(alice)).toEqual(['欢迎', '只给你']);
+    /** The address opened from a page of another site, as a link or a redirect there would open it. */
+    const openedFromAnotherSite = async (cookie: string) => {
+      const answer = await fetch(`${service.apiUrl}/sys/mail`, {
+        headers: { cookie, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
+      });
+      return ((await answer.json()) as { title: string }[]).map((m) => m.title);
+    };
+
+    // A cursor of a device's own confirms what it names, and asks again from wherever it likes.
     expect(await titles(alice, `?after=${welcome}`)).toEqual(['只给你']);
-    expect(await titles(alice)).toEqual(['只给你']);
-    expect(await titles(alice, `?after=${yours}`)).toEqual([]);
-    expect(await titles(alice)).toEqual([]);
-    // A device that starts from 0 still gets every message: its cursor is its own.
     expect(await titles(alice, '?after=0')).toEqual(['欢迎', '只给你']);
+    // A foreign page only reads: the messages stay for the app.
+    expect(await openedFromAnotherSite(aliceCookie)).toEqual(['只给你']);
+    expect(await openedFromAnotherSite(aliceCookie)).toEqual(['只给你']);
+    // A build that keeps no cursor takes each message once, as it always did: asked again, none comes twice.
+    const first = mailListSchema.parse((await alice.get('/sys/mail')).body);
+    expect(first).toStrictEqual([{ sender: 'Tallyra', title: '只给你', content: '工资条', date: 200 }]);
+    expect(await titles(alice)).toEqual([]);
+    expect(await titles(alice, `?after=${yours}`)).toEqual([]);
     expect(await titles(bob)).toEqual(['欢迎']);
+    expect(await titles(bob)).toEqual([]);
     await service.store.addMail({ sender: 'Tallyra', title: '新', content: '', date: 300, userId: null });
     expect(await titles(alice)).toEqual(['新']);
   });

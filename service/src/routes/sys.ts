@@ -12,6 +12,7 @@ import {
   type VersionObject,
 } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
+import { fromAnotherSite } from '../same-origin-writes';
 import { ApiError, MSG } from '../errors';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
@@ -38,11 +39,17 @@ export function sysRoutes(context: ServiceContext) {
       return settings;
     });
 
-    // With "after" each device keeps its own cursor, which also confirms the messages up to it for the account;
-    // without, the messages no device confirmed yet. Reading alone marks nothing.
+    // With "after" each device keeps its own cursor, which also confirms the messages up to it for the account.
+    // Without, as builds that keep no cursor ask, the messages no device confirmed yet, each taken once as those
+    // builds expect; asked from a page of another site (a link that opens the address), it only reads.
     app.get(ENDPOINTS.mail, async (request) => {
       const query = parseInput(mailQuerySchema, request.query);
-      if (query.after === undefined) return store.undeliveredMail(request.userId);
+      if (query.after === undefined) {
+        const mail = await store.undeliveredMail(request.userId);
+        if (mail.length > 0 && !fromAnotherSite(request))
+          await store.markMailDelivered(request.userId, mail[mail.length - 1].id);
+        return mail.map(({ sender, title, content, date }) => ({ sender, title, content, date }));
+      }
       if (query.after > 0) await store.markMailDelivered(request.userId, query.after);
       return store.mailAfter(request.userId, query.after, MAIL_PAGE);
     });

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { AccountSetting, FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { AccountSetting, FeedbackBody, HolidayYear, SettingsObject } from '@tallyra/protocol';
 import { ACCOUNT_SETTING_UPSERT } from './account-settings-sql';
 import { guardStore, guardUnavailable } from './pg-guard';
 import { inTransaction, type Queryable } from './pg-transaction';
@@ -415,9 +415,9 @@ class PostgresStore implements Store {
     return row!.id;
   }
 
-  undeliveredMail(userId: number): Promise<MailItem[]> {
-    return this.rows<MailItem>(
-      `SELECT m.sender, m.title, m.content, m.date FROM mails m
+  undeliveredMail(userId: number): Promise<NumberedMail[]> {
+    return this.rows<NumberedMail>(
+      `SELECT m.id, m.sender, m.title, m.content, m.date FROM mails m
        WHERE (m.user_id IS NULL OR m.user_id = $1)
          AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = $1)
        ORDER BY m.id`,

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { dirname } from 'node:path';
-import type { AccountSetting, FeedbackBody, HolidayYear, MailItem, SettingsObject } from '@tallyra/protocol';
+import type { AccountSetting, FeedbackBody, HolidayYear, SettingsObject } from '@tallyra/protocol';
 import { ACCOUNT_SETTING_UPSERT } from './account-settings-sql';
 import { RecentSessions } from './recent-sessions';
 import { SQLITE_MIGRATIONS } from './sqlite-migrations';
@@ -329,13 +329,13 @@ class SqliteStore implements Store {
     return Number(result.lastInsertRowid);
   }
 
-  async undeliveredMail(userId: number): Promise<MailItem[]> {
+  async undeliveredMail(userId: number): Promise<NumberedMail[]> {
     return this.sql(
-      `SELECT sender, title, content, date FROM mails m
+      `SELECT id, sender, title, content, date FROM mails m
        WHERE (m.user_id IS NULL OR m.user_id = ?)
          AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.user_id = ?)
        ORDER BY m.id`,
-    ).all(userId, userId) as MailItem[];
+    ).all(userId, userId) as NumberedMail[];
   }
 
   async markMailDelivered(userId: number, upTo: number): Promise<void> {

@@ -214,7 +214,7 @@ export interface Store {
   // Inbox
   addMail(mail: NewMail): Promise<number>;
   /** Mails for the user that no device of it has confirmed yet; reading them marks nothing. */
-  undeliveredMail(userId: number): Promise<MailItem[]>;
+  undeliveredMail(userId: number): Promise<NumberedMail[]>;
   /** Counts the user's mails up to the id `upTo` as delivered: a device confirmed it holds them. */
   markMailDelivered(userId: number, upTo: number): Promise<void>;
   /** Up to `limit` mails for the user with an id above `after`, nothing marked: each device keeps its own cursor. */
