@@ -10,3 +10,4 @@ export * from './endpoints';
 export * from './pull';
 export * from './holidays';
 export * from './push';
+export * from './upload-answer';

@@ -36,6 +36,7 @@ export const MSG = {
   tooManyRequests: '操作太频繁,请稍后再试',
   codeLockedToday: '验证码错误次数过多,请明天再试',
   smsBusy: '短信发送繁忙,请稍后再试',
+  cursorAhead: '同步位置无效,请重新同步',
 } as const;
 
 export const badInput = () => new ApiError(400, MSG.badInput);
