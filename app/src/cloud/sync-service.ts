@@ -56,7 +56,7 @@ export class SyncService {
     const table = UPLOAD_TABLES[channel];
     const now = this.now();
     if (!(force && table.forceable) && now - this.prefs.syncTime(channel) < interval) return true;
-    const outcome = await table.run(this.api, this.database);
+    const outcome = await table.run(this.api, this.database, this.prefs);
     if (outcome === 'refused') return false;
     if (outcome === 'done') await this.prefs.setSyncTime(channel, now);
     return true;
@@ -99,7 +99,7 @@ export class SyncService {
    * not be reached; every status is then as it was.
    */
   async uploadSoon(channel: UploadChannel): Promise<boolean> {
-    return (await UPLOAD_TABLES[channel].run(this.api, this.database)) !== 'refused';
+    return (await UPLOAD_TABLES[channel].run(this.api, this.database, this.prefs)) !== 'refused';
   }
 
   /** Ends the session on the service after the logout upload; a failure does not keep anyone logged in. */

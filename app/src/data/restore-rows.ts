@@ -4,6 +4,18 @@ import { recordParams } from './record-table';
 import { SyncStatus } from './sync-status';
 import { SYNCED_TABLES } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
+import {
+  keptRowsFromService,
+  mendedRecord,
+  mendedSchedule,
+  mendedTodo,
+  mendedUnitPrice,
+  recordProblem,
+  salaryProblem,
+  scheduleProblem,
+  todoProblem,
+  unitPriceProblem,
+} from './value-gate';
 
 /** The service's copy of the five synchronised tables, as downloaded at a first login. */
 export interface RestoredTables {
@@ -36,8 +48,23 @@ const RESTORE_TODO_SQL =
 
 const synced = SyncStatus.synced;
 
+/**
+ * The service's copy as the value gate lets it in: text mended (no NUL, no UTF-16 half alone, a remark cut
+ * between whole characters), and a row whose numbers cannot be kept left out.
+ */
+function keptTables(tables: RestoredTables): RestoredTables {
+  return {
+    records: keptRowsFromService(tables.records, mendedRecord, recordProblem),
+    unitPrices: keptRowsFromService(tables.unitPrices, mendedUnitPrice, unitPriceProblem),
+    salaries: keptRowsFromService(tables.salaries, (s) => s, salaryProblem),
+    schedules: keptRowsFromService(tables.schedules, mendedSchedule, scheduleProblem),
+    todos: keptRowsFromService(tables.todos, mendedTodo, todoProblem),
+  };
+}
+
 /** The skip-existing inserts of the five tables, in the order records, unit prices, salary, schedule, to-dos. */
-export function restoreStatements(tables: RestoredTables): SqlStatement[] {
+export function restoreStatements(restored: RestoredTables): SqlStatement[] {
+  const tables = keptTables(restored);
   return [
     ...tables.records.map((r) => ({
       sql: RESTORE_RECORD_SQL,

@@ -28,6 +28,7 @@ export const PrefKey = {
   First_Login: 'First_Login',
   SYNC_PULL_CURSOR: 'SYNC_PULL_CURSOR',
   MAIL_CURSOR: 'MAIL_CURSOR',
+  UPLOAD_REFUSED: 'UPLOAD_REFUSED',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 
