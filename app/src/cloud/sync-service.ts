@@ -6,6 +6,8 @@ import { SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
 import { synchronisedTablesEmpty } from '../data/restore-rows';
+import { changedRecords } from '../data/record-table';
+import type { WorkRecord } from '../data/types';
 import { UPLOAD_TABLES, type UploadChannel } from './upload-tables';
 
 export { SyncChannel };
@@ -100,6 +102,21 @@ export class SyncService {
    */
   async uploadSoon(channel: UploadChannel): Promise<boolean> {
     return (await UPLOAD_TABLES[channel].run(this.api, this.database, this.prefs)) !== 'refused';
+  }
+
+  /** How many pending rows of all five tables the service refused on their own (kept aside until they change). */
+  async refusedCount(): Promise<number> {
+    let count = 0;
+    for (const table of Object.values(UPLOAD_TABLES)) count += (await table.refusedRows(this.database, this.prefs)).length;
+    return count;
+  }
+
+  /** The records among them, which the record editor can open. */
+  async refusedRecords(): Promise<WorkRecord[]> {
+    const refused = await UPLOAD_TABLES[SyncChannel.upRecord].refusedRows(this.database, this.prefs);
+    if (refused.length === 0) return [];
+    const ids = new Set(refused.map((r) => r.key));
+    return (await changedRecords(this.database)).filter((r) => ids.has(r.id));
   }
 
   /** Ends the session on the service after the logout upload; a failure does not keep anyone logged in. */
