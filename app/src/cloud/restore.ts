@@ -1,5 +1,5 @@
 import type { UserDatabase } from '../data/app-database';
-import { insertRestoredTables, type RestoredTables } from '../data/restore-rows';
+import { insertRestoredTables, RESTORED_TABLE_NAMES, type RestoredTableName, type RestoredTables } from '../data/restore-rows';
 import type { ApiClient } from './api-client';
 import type { ApiListResult } from './api-result';
 import {
@@ -10,9 +10,16 @@ import {
   unitPriceFromWire,
 } from './wire-items';
 
-type TableName = keyof RestoredTables;
+type TableName = RestoredTableName;
 
 export type RestoreOutcome = 'whole' | 'partial' | 'failed';
+
+/** How a restore went, and the tables a WeChat restore had to leave out. */
+export interface RestoreResult {
+  outcome: RestoreOutcome;
+  missing: RestoredTableName[];
+}
+
 
 /** The five downloads of a first login, in their fixed order. */
 const DOWNLOADS: {
@@ -54,15 +61,22 @@ const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
  *
  * "whole" when all five tables arrived and were stored, "partial" when a
  * WeChat restore left some out, "failed" when a strict one stored nothing.
+ * `only` names the tables to download (all five by default).
  */
-export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<RestoreOutcome> {
+export async function restoreFromServer(
+  api: ApiClient,
+  db: UserDatabase,
+  strict: boolean,
+  only: readonly TableName[] = RESTORED_TABLE_NAMES,
+): Promise<RestoreResult> {
   const tables = emptyTables();
-  let whole = true;
+  const missing: TableName[] = [];
   for (const { table, download } of DOWNLOADS) {
+    if (!only.includes(table)) continue;
     const result = await download(api);
     if (!result.ok) {
-      if (strict) return 'failed';
-      whole = false;
+      if (strict) return { outcome: 'failed', missing: [...only] };
+      missing.push(table);
       continue;
     }
     if (strict) {
@@ -70,16 +84,16 @@ export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict
       continue;
     }
     try {
-      whole = (await insertRestoredTables(db, { ...emptyTables(), [table]: result.data })) && whole;
+      if (!(await insertRestoredTables(db, { ...emptyTables(), [table]: result.data }))) missing.push(table);
     } catch {
       // A table that cannot be stored does not keep the others out.
-      whole = false;
+      missing.push(table);
     }
   }
-  if (!strict) return whole ? 'whole' : 'partial';
+  if (!strict) return { outcome: missing.length === 0 ? 'whole' : 'partial', missing };
   try {
-    return (await insertRestoredTables(db, tables)) ? 'whole' : 'failed';
+    return (await insertRestoredTables(db, tables)) ? { outcome: 'whole', missing } : { outcome: 'failed', missing: [...only] };
   } catch {
-    return 'failed';
+    return { outcome: 'failed', missing: [...only] };
   }
 }

@@ -86,7 +86,8 @@ export class SyncService {
    */
   pull(): Promise<PullOutcome> {
     // One pull at a time: two at once could apply an older page after a newer one.
-    this.pulling ??= pullChanges(this.api, this.database, this.prefs)
+    this.pulling ??= this.finishRestore()
+      .then(() => pullChanges(this.api, this.database, this.prefs))
       .catch((): PullOutcome => ({ ok: false, rows: 0 }))
       .finally(() => {
         this.pulling = undefined;
@@ -150,8 +151,21 @@ export class SyncService {
    */
   async restoreFromServer(strict: boolean, userId = this.prefs.loginUserId()): Promise<boolean> {
     const newest = (await synchronisedTablesEmpty(this.database)) ? await this.api.newestChange() : undefined;
-    const outcome = await restoreFromServer(this.api, this.database, strict);
-    if (outcome === 'whole' && newest?.ok) await this.prefs.setPullCursorOf(userId, newest.data.cursor);
+    const { outcome, missing } = await restoreFromServer(this.api, this.database, strict);
+    if (outcome !== 'failed' && newest?.ok) {
+      // A WeChat restore that left tables out downloads those again before the next pull, instead of pulling
+      // every row of the account from 0 (the tables it stored a second time).
+      await this.prefs.setRestoreLeftOf(userId, missing);
+      await this.prefs.setPullCursorOf(userId, newest.data.cursor);
+    }
     return outcome !== 'failed';
+  }
+
+  /** The tables a first-login restore left out, downloaded again; they stay named until all have arrived. */
+  private async finishRestore(): Promise<void> {
+    const left = this.prefs.restoreLeft();
+    if (left.length === 0) return;
+    const { missing } = await restoreFromServer(this.api, this.database, false, left);
+    await this.prefs.setRestoreLeftOf(this.prefs.loginUserId(), missing);
   }
 }

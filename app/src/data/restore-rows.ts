@@ -26,6 +26,10 @@ export interface RestoredTables {
   todos: readonly TodoItem[];
 }
 
+/** The five tables in the order a first-login restore downloads them. */
+export const RESTORED_TABLE_NAMES = ['records', 'unitPrices', 'salaries', 'schedules', 'todos'] as const satisfies readonly (keyof RestoredTables)[];
+export type RestoredTableName = (typeof RESTORED_TABLE_NAMES)[number];
+
 /*
  * Each insert adds the row only when the table has no row that is the same
  * item yet: a restore that ran before (an interrupted one, or a login of the

@@ -29,6 +29,7 @@ export const PrefKey = {
   SYNC_PULL_CURSOR: 'SYNC_PULL_CURSOR',
   MAIL_CURSOR: 'MAIL_CURSOR',
   UPLOAD_REFUSED: 'UPLOAD_REFUSED',
+  RESTORE_LEFT: 'RESTORE_LEFT',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 

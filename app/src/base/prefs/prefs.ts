@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { AppTheme, SyncChannel, WorkType, WorkloadType } from '../../data/enums';
 import { type AdSwitch, PrefKey, SYNC_TIME_KEYS } from './pref-keys';
+import { RESTORED_TABLE_NAMES, type RestoredTableName } from '../../data/restore-rows';
 
 /** A row the service refused on its own: its key in its table, and its change as it was refused. */
 export interface RefusedRow {
@@ -13,6 +14,7 @@ const isRefusedRow = (value: unknown): value is RefusedRow =>
   value !== null &&
   (typeof (value as RefusedRow).key === 'string' || typeof (value as RefusedRow).key === 'number') &&
   typeof (value as RefusedRow).sig === 'string';
+
 
 /** The upload channels, by their numbers (the mail channel uploads nothing). */
 const REFUSABLE_CHANNELS = [0, 1, 2, 3, 4] as const;
@@ -244,6 +246,18 @@ export class Prefs {
     all[channel] = [...rows];
     for (const key of Object.keys(all)) if (all[key].length === 0) delete all[key];
     return this.store.set(this.userPrefixedKey(PrefKey.UPLOAD_REFUSED), JSON.stringify(all));
+  }
+
+  /** Per user: the tables a first-login restore could not download, as their names; none when absent. */
+  restoreLeft(): RestoredTableName[] {
+    const text = this.str(this.userPrefixedKey(PrefKey.RESTORE_LEFT), '');
+    const known: readonly string[] = RESTORED_TABLE_NAMES;
+    return text.split(',').filter((name): name is RestoredTableName => known.includes(name));
+  }
+  setRestoreLeftOf(userId: number, tables: readonly RestoredTableName[]): Promise<void> {
+    const key = `${userId}${PrefKey.RESTORE_LEFT}`;
+    if (tables.length === 0 && this.store.get(key) === undefined) return Promise.resolve();
+    return this.store.set(key, tables.join(','));
   }
 
   /** Per user: the number of the last inbox message this device has stored. */
