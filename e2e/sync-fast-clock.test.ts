@@ -1,85 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, withScreenshotOnFailure, type PhoneBrowser } from './support/browser';
-import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
-  startAppUnderTest,
-  tabBar,
-  topPage,
-  waitForTabFrame,
-  type AppUnderTest,
-} from './support/app-under-test';
+import { describe, expect, it } from 'vitest';
+import { withScreenshotOnFailure } from './support/browser';
+import { nextPhoneNumber, tabBar } from './support/app-under-test';
+import { addRecord, editRemark, remarks, startAgain as start, syncedPhones } from './support/synced-phones';
 
 // One account on a phone whose clock is right and on one whose clock runs two hours ahead. An edit made after
 // seeing the fast phone's change wins over it on every phone, and no phone keeps a version the service threw away.
 
 const TWO_HOURS = 2 * 3_600_000;
-// Each sign-in of the same phone number needs its own SMS code, one a minute: the service runs ahead by minutes.
-let serviceAhead = 0;
-let app: AppUnderTest;
-const devices: PhoneBrowser[] = [];
-
-beforeAll(async () => {
-  app = await startAppUnderTest({ clock: { now: () => Date.now() + serviceAhead } });
-});
-
-afterAll(async () => {
-  for (const device of devices) await device.close();
-  await app?.close();
-});
-
-const recordTab = (page: Page) => page.locator('[data-tab="record"]');
-const cards = (page: Page) => recordTab(page).getByTestId('record-card');
-
-async function signedInPhone(phone: string): Promise<Page> {
-  const device = await launchPhone();
-  devices.push(device);
-  const page = await openApp(device.context, app);
-  await passConsent(page);
-  serviceAhead += 61_000;
-  await signInByPhone(page, app.service, phone);
-  return page;
-}
+const phones = syncedPhones();
+const signedInPhone = (phone: string) => phones.signedInPhone(phone);
 
 /** The phone's clock set two hours ahead; it signed in while right, since a login signed that far ahead is refused. */
 async function runClockAhead(page: Page): Promise<void> {
-  await page.clock.install({ time: Date.now() + serviceAhead + TWO_HOURS });
+  await page.clock.install({ time: Date.now() + phones.serviceAhead + TWO_HOURS });
   await start(page);
   expect(await page.evaluate(() => Date.now())).toBeGreaterThan(Date.now() + TWO_HOURS - 60_000);
-}
-
-/** A start of the app: it uploads what waits, pulls what other phones changed, and shows it. */
-async function start(page: Page): Promise<void> {
-  await page.reload();
-  await waitForTabFrame(page);
-}
-
-async function addRecord(page: Page, remark: string): Promise<void> {
-  await recordTab(page).getByRole('button', { name: '记工时' }).click();
-  const editor = topPage(page);
-  await editor.getByRole('button', { name: '保存' }).waitFor();
-  await editor.getByLabel('工时', { exact: true }).fill('8');
-  await editor.getByLabel('备注').fill(remark);
-  await editor.getByRole('button', { name: '保存' }).click();
-  await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
-  await cards(page).filter({ hasText: remark }).waitFor();
-}
-
-async function editRemark(page: Page, from: string, to: string): Promise<void> {
-  await cards(page).filter({ hasText: from }).click();
-  const editor = topPage(page);
-  await editor.getByLabel('备注').fill(to);
-  await editor.getByRole('button', { name: '更新' }).click();
-  await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
-  await cards(page).filter({ hasText: to }).waitFor();
-}
-
-async function remarks(page: Page): Promise<string[]> {
-  const texts = await cards(page).allTextContents();
-  return texts.map((text) => /备注[:：]\s*(\S+)/.exec(text)?.[1] ?? text).map((text) => text.trim());
 }
 
 describe('a phone whose clock runs two hours ahead', () => {
@@ -87,8 +23,8 @@ describe('a phone whose clock runs two hours ahead', () => {
     const phone = nextPhoneNumber();
     const right = await signedInPhone(phone);
     const fast = await signedInPhone(phone);
-    const userId = (await app.service.store.findUserByPhone(phone))!.id;
-    const onService = async () => (await app.service.store.listRows(userId, 'record')).map((r) => r.mark);
+    const userId = (await phones.service.store.findUserByPhone(phone))!.id;
+    const onService = async () => (await phones.service.store.listRows(userId, 'record')).map((r) => r.mark);
 
     await withScreenshotOnFailure(right, 'fast-clock-first-row', async () => {
       await addRecord(right, '原样');

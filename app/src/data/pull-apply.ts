@@ -2,18 +2,7 @@ import type { SqlStatement, SqlValue } from '../platform/sql-driver';
 import type { UserDatabase } from './app-database';
 import { tableChanges, type SyncedTable } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
-import {
-  keptRowsFromService,
-  mendedRecord,
-  mendedSchedule,
-  mendedTodo,
-  mendedUnitPrice,
-  recordProblem,
-  salaryProblem,
-  scheduleProblem,
-  todoProblem,
-  unitPriceProblem,
-} from './value-gate';
+import * as gate from './value-gate';
 
 /** A row as another device left it: its latest state, or a deletion. */
 export type Pulled<Row> = Row & { deleted: boolean };
@@ -74,8 +63,6 @@ const UNIT_PRICE_DELETE = 'DELETE FROM `unit_price` WHERE `date`=?';
 
 const statement = (sql: string, params: SqlValue[]): SqlStatement => ({ sql, params });
 
-const same = <Row>(row: Row) => row;
-
 /*
  * Each table's statements for pulled rows. Every row passes the value gate first: its text mended (no NUL, no
  * UTF-16 half alone, a remark cut between whole characters), and a row whose numbers cannot be kept is left out.
@@ -83,7 +70,7 @@ const same = <Row>(row: Row) => row;
 
 export function pulledRecordStatements(rows: readonly Pulled<WorkRecord>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
-  for (const r of keptRowsFromService(rows, mendedRecord, (row) => (row.deleted ? '' : recordProblem(row)))) {
+  for (const r of gate.keptRecordsFromService(rows)) {
     out.push(
       r.deleted
         ? statement(RECORD_DELETE, [r.id, r.rDate])
@@ -95,7 +82,7 @@ export function pulledRecordStatements(rows: readonly Pulled<WorkRecord>[]): Sql
 
 export function pulledUnitPriceStatements(rows: readonly Pulled<UnitPrice>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
-  for (const u of keptRowsFromService(rows, mendedUnitPrice, (row) => (row.deleted ? '' : unitPriceProblem(row)))) {
+  for (const u of gate.keptUnitPricesFromService(rows)) {
     if (u.deleted) out.push(statement(UNIT_PRICE_DELETE, [u.date]));
     else
       out.push(
@@ -109,7 +96,7 @@ export function pulledUnitPriceStatements(rows: readonly Pulled<UnitPrice>[]): S
 export function pulledSalaryStatements(rows: readonly Pulled<SalarySetting>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
   // Salary months are never deleted; a mark (from a newer service) leaves the month alone.
-  for (const s of keptRowsFromService(rows, same, (row) => (row.deleted ? '' : salaryProblem(row)))) {
+  for (const s of gate.keptSalariesFromService(rows)) {
     if (s.deleted) continue;
     out.push(
       statement(SALARY_UPSERT, [s.monthDate, s.salary, s.baseSalary, s.shouldWorkdays, s.realWorkdays, s.bonus, s.kpi, s.otherIncome, s.takeout, s.date]),
@@ -120,7 +107,7 @@ export function pulledSalaryStatements(rows: readonly Pulled<SalarySetting>[]): 
 
 export function pulledScheduleStatements(rows: readonly Pulled<WorkSchedule>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
-  for (const s of keptRowsFromService(rows, mendedSchedule, (row) => (row.deleted ? '' : scheduleProblem(row)))) {
+  for (const s of gate.keptSchedulesFromService(rows)) {
     if (s.deleted) out.push(statement(SCHEDULE_DELETE, [s.date, s.rDate]));
     else
       out.push(
@@ -133,7 +120,7 @@ export function pulledScheduleStatements(rows: readonly Pulled<WorkSchedule>[]):
 
 export function pulledTodoStatements(rows: readonly Pulled<TodoItem>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
-  for (const t of keptRowsFromService(rows, mendedTodo, (row) => (row.deleted ? '' : todoProblem(row)))) {
+  for (const t of gate.keptTodosFromService(rows)) {
     out.push(
       t.deleted
         ? statement(TODO_DELETE, [t.id, t.rDate])

@@ -4,18 +4,7 @@ import { recordParams } from './record-table';
 import { SyncStatus } from './sync-status';
 import { SYNCED_TABLES } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
-import {
-  keptRowsFromService,
-  mendedRecord,
-  mendedSchedule,
-  mendedTodo,
-  mendedUnitPrice,
-  recordProblem,
-  salaryProblem,
-  scheduleProblem,
-  todoProblem,
-  unitPriceProblem,
-} from './value-gate';
+import * as gate from './value-gate';
 
 /** The service's copy of the five synchronised tables, as downloaded at a first login. */
 export interface RestoredTables {
@@ -58,11 +47,11 @@ const synced = SyncStatus.synced;
  */
 function keptTables(tables: RestoredTables): RestoredTables {
   return {
-    records: keptRowsFromService(tables.records, mendedRecord, recordProblem),
-    unitPrices: keptRowsFromService(tables.unitPrices, mendedUnitPrice, unitPriceProblem),
-    salaries: keptRowsFromService(tables.salaries, (s) => s, salaryProblem),
-    schedules: keptRowsFromService(tables.schedules, mendedSchedule, scheduleProblem),
-    todos: keptRowsFromService(tables.todos, mendedTodo, todoProblem),
+    records: gate.keptRecordsFromService(tables.records),
+    unitPrices: gate.keptUnitPricesFromService(tables.unitPrices),
+    salaries: gate.keptSalariesFromService(tables.salaries),
+    schedules: gate.keptSchedulesFromService(tables.schedules),
+    todos: gate.keptTodosFromService(tables.todos),
   };
 }
 

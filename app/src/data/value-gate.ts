@@ -108,18 +108,23 @@ export function mendedTodo<T extends TodoItem>(t: T): T {
   return content === t.content ? t : { ...t, content };
 }
 
-/** A row from the service as it can be kept: mended, or undefined when its numbers cannot be stored. */
-export function keptFromService<Row>(row: Row, mend: (row: Row) => Row, problem: (row: Row) => string): Row | undefined {
-  const mended = mend(row);
-  return problem(mended) === '' ? mended : undefined;
-}
-
-/** The rows from the service that can be kept, each mended. */
-export function keptRowsFromService<Row>(rows: readonly Row[], mend: (row: Row) => Row, problem: (row: Row) => string): Row[] {
+/**
+ * The rows from the service that can be kept, each mended. A deletion mark (a pulled row with `deleted`) needs no
+ * values, so only its text is mended.
+ */
+function keptRowsFromService<Row>(rows: readonly Row[], mend: (row: Row) => Row, problem: (row: Row) => string): Row[] {
   const kept: Row[] = [];
   for (const row of rows) {
-    const one = keptFromService(row, mend, problem);
-    if (one !== undefined) kept.push(one);
+    const mended = mend(row);
+    if ((mended as { deleted?: boolean }).deleted === true || problem(mended) === '') kept.push(mended);
   }
   return kept;
 }
+
+export const keptRecordsFromService = <R extends WorkRecord>(rows: readonly R[]) => keptRowsFromService(rows, mendedRecord, recordProblem);
+export const keptUnitPricesFromService = <U extends UnitPrice>(rows: readonly U[]) =>
+  keptRowsFromService(rows, mendedUnitPrice, unitPriceProblem);
+export const keptSalariesFromService = <S extends SalarySetting>(rows: readonly S[]) => keptRowsFromService(rows, (s) => s, salaryProblem);
+export const keptSchedulesFromService = <S extends WorkSchedule>(rows: readonly S[]) =>
+  keptRowsFromService(rows, mendedSchedule, scheduleProblem);
+export const keptTodosFromService = <T extends TodoItem>(rows: readonly T[]) => keptRowsFromService(rows, mendedTodo, todoProblem);

@@ -3,7 +3,7 @@ import { SyncChannel } from '../../src/data/enums';
 import { changedRecords, changedSchedules, changedTodos } from '../../src/data/index';
 import { deleteRecord, recordsAll, updateRecord } from '../../src/data/record-table';
 import { clearSchedule, saveSchedule, schedulesAll } from '../../src/data/schedule-table';
-import { deleteTodo, todosAll, updateTodo } from '../../src/data/todo-table';
+import { todosAll, updateTodo } from '../../src/data/todo-table';
 import { cleanUp, Device, freshPhone, startWorld, type World } from './harness';
 import { seedRecord, seedSchedule, seedTodo, uploadFrom } from './seed';
 
