@@ -68,10 +68,12 @@ describe('a database that cannot be opened', () => {
 
         await page.goto(app.url);
         await problemScreen(page).getByText('本机记录文件已损坏').waitFor();
-        // What the screen says is Chinese: the error's own text waits behind "错误详情".
-        expect(await problemScreen(page).getByTestId('storage-problem-detail').isVisible()).toBe(false);
-        await problemScreen(page).getByText('错误详情').click();
-        expect(await problemScreen(page).getByTestId('storage-problem-detail').isVisible()).toBe(true);
+        // The person reads Chinese only: the error's own text waits under "详情".
+        const detail = problemScreen(page).getByTestId('storage-problem-detail');
+        expect(await detail.isVisible()).toBe(false);
+        await problemScreen(page).getByText('详情', { exact: true }).click();
+        await detail.waitFor();
+        expect(await detail.textContent()).toMatch(/[A-Za-z]/);
         // Nothing was written to the damaged file.
         await leaveApp(page);
         expect((await poolFiles(page))[`/${userId}.db`]).toBe(damagedSize);
@@ -105,6 +107,7 @@ describe('a database that cannot be opened', () => {
         const screen = problemScreen(page);
         await screen.getByText('无法打开记录').waitFor();
         await expect.poll(() => screen.getByTestId('storage-problem-detail').textContent()).toMatch(/format/);
+        expect(await screen.getByTestId('storage-problem-detail').isVisible()).toBe(false);
         await screen.getByRole('button', { name: '重试' }).click();
         await screen.getByText('无法打开记录').waitFor();
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { AppTheme, WorkType } from '../src/data/enums';
 import { newRecordId } from '../src/data/record-id';
@@ -9,6 +9,7 @@ import { RecordingNotifications } from '../src/platform/memory/recording-devices
 import { shiftColorOf, ShiftColors } from '../src/base/shift-colors';
 import { ThemeColors, ThemeHolder } from '../src/base/theme';
 import { refreshRegistry } from '../src/base/ui/refresh-registry';
+import { showToast } from '../src/base/ui/toast';
 import { salarySaveSettled, trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
 import { loading } from '../src/toolkit/overlays/loading-overlay';
@@ -87,7 +88,23 @@ const holders: [name: string, use: () => void, expectFresh: () => Promise<void> 
     () => expect(toasts.getSnapshot()).toBeNull(),
   ],
   ['dialogs and sheets', () => void showDialog(() => null), () => expect(overlays.count).toBe(0)],
+  [
+    'time of the last toast',
+    () => atFixedTime(() => showToast('保存成功')),
+    // At the same moment as the earlier test's toast: shown, since that one is forgotten.
+    () => expect(atFixedTime(() => showToast('保存失败'))).toBe(true),
+  ],
 ];
+
+function atFixedTime<T>(work: () => T): T {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(1_000_000);
+  try {
+    return work();
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 // Each test finds every holder fresh (after the common setup) and leaves all of them in use for the next one.
 describe('every test starts with the holders of a freshly started app', { shuffle: false }, () => {

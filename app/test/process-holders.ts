@@ -6,6 +6,7 @@ import { ReminderService } from '../src/base/reminder-service';
 import { ShiftColors } from '../src/base/shift-colors';
 import { ThemeHolder } from '../src/base/theme';
 import { refreshRegistry } from '../src/base/ui/refresh-registry';
+import { showToast } from '../src/base/ui/toast';
 import { trackSalarySave } from '../src/stats/salary/pending-salary-save';
 import { appNavigator } from '../src/toolkit/app-root';
 import { loading } from '../src/toolkit/overlays/loading-overlay';
@@ -34,6 +35,8 @@ export const processHolders: Record<string, () => void> = {
   'loading overlay': () => loading.hide(),
   'pages of the app': () => appNavigator.clear(),
   toasts: () => toasts.clear(),
+  // A toast of an earlier test at the same faked time would otherwise hold back the next one.
+  'time of the last toast': () => showToast.forgetLastRequest(),
   'dialogs and sheets': () => {
     for (const entry of overlays.getSnapshot()) overlays.close(entry.id);
     overlays.flushClosed();

@@ -11,3 +11,4 @@ export * from './pull';
 export * from './holidays';
 export * from './push';
 export * from './account';
+export * from './upload-answer';

@@ -41,6 +41,7 @@ export const MSG = {
   downloadTooLarge: '云端数据过大,无法下载,请联系客服',
   storageFull: '服务器存储空间不足,请稍后重试',
   rowQuotaReached: '云端保存的数据已达上限,无法再备份新的条目',
+  cursorAhead: '同步位置无效,请重新同步',
 } as const;
 
 export const badInput = () => new ApiError(400, MSG.badInput);

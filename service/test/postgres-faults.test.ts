@@ -43,14 +43,14 @@ function watchWritesAtOnce(store: Store) {
   const original = store.applyChanges;
   let now = 0;
   let most = 0;
-  store.applyChanges = async (...args) => {
+  store.applyChanges = (async (...args: Parameters<Store['applyChanges']>) => {
     most = Math.max(most, ++now);
     try {
       return await original.apply(store, args);
     } finally {
       now--;
     }
-  };
+  }) as Store['applyChanges'];
   return {
     stop() {
       store.applyChanges = original;

@@ -14,7 +14,8 @@ const postgres = postgresHarness();
 describe.skipIf(postgres.unavailable !== null)(
   suiteTitle(postgres) + ': two services sharing one database',
   () => {
-    const clock = movableClock(Date.UTC(2025, 0, 6, 2, 0, 0));
+    // Not earlier than the fixtures' change times: times far ahead of the service's clock are taken as its own.
+    const clock = movableClock(Date.UTC(2025, 0, 6, 8, 0, 0));
     let east: TestService;
     let west: TestService;
 

@@ -1,8 +1,9 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pulledChangesSchema, type PulledChanges } from '@tallyra/protocol';
 import { movableClock, signInByPhone, startTestService, type TestService } from '../src/testing';
 import { client } from './client';
-import { changeList, record, TABLES } from './fixtures';
+import { changeList, record, recordDown, TABLES } from './fixtures';
 import { postgresHarness, sqliteHarness, suiteTitle } from './store-harness';
 
 /** Where each table keeps its change time, and how its pull answer is named. */
@@ -144,7 +145,12 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
         for (const [kind, offset] of steps) {
           const row = at(kind === 'changed' ? changed : item, offset);
           const list = kind === 'delete' ? { delete: [row] } : { update: [row] };
-          expect((await account.post(path, changeList(path, list))).status).toBe(200);
+          const answer = await account.post(path, changeList(path, list));
+          expect(answer.status).toBe(200);
+          // The answer names the item only when the stored row is not what was sent: then it is that row.
+          const [now] = (await pull(account, 0))[CHANGE_KEY[path].wire] as object[];
+          const sent = { ...down(row as never), deleted: kind === 'delete' };
+          expect(answer.body).toEqual(isDeepStrictEqual(now, sent) ? {} : { winners: [now] });
         }
         const stored = (await account.get(path)).body;
         const changedAt = Math.max(...steps.filter(([k]) => k === outcome).map(([, offset]) => offset));
@@ -303,6 +309,41 @@ describe.each(STORES)('$harness.name', ({ harness, databaseUrl }) => {
       expect(seen).toHaveLength(180);
       expect(new Set(seen).size).toBe(180);
       expect(cursor).toBe(180);
+    });
+
+    it('takes a change time more than five minutes ahead as its own time, and names the item in the answer', async () => {
+      const account = await newAccount();
+      const now = clock.now();
+      const fast = { ...record, loc_id: 8001, r_date: now + 2 * 3_600_000 };
+      const nearlyNow = { ...record, loc_id: 8002, r_date: now + 4 * 60_000 };
+      const answer = await account.post('/record', changeList('/record', { add: [fast, nearlyNow] }));
+      expect(answer).toMatchObject({
+        status: 200,
+        body: { winners: [{ ...recordDown({ ...fast, r_date: now }), deleted: false }] },
+      });
+      expect(((await account.get('/record')).body as { r_date: number }[]).map((r) => r.r_date)).toEqual([
+        now,
+        nearlyNow.r_date,
+      ]);
+      // An edit made after seeing the fast phone's change wins over it, as on any other phone.
+      const later = { ...fast, mark: '后改', r_date: now + 1 };
+      expect(await account.post('/record', changeList('/record', { update: [later] }))).toMatchObject({
+        status: 200,
+        body: {},
+      });
+      expect((await pull(account, 0)).record.map((r) => r.mark)).toEqual([record.mark, '后改']);
+    });
+
+    it('answers 409 to a cursor beyond the newest change, and the whole account from 0', async () => {
+      const account = await newAccount();
+      expect(await account.get('/sync/changes?since=5')).toMatchObject({
+        status: 409,
+        body: { code: 409, msg: '同步位置无效,请重新同步' },
+      });
+      await account.post('/record', changeList('/record', { add: [{ ...record, loc_id: 8101 }] }));
+      const { cursor } = await pull(account, 0);
+      expect((await pull(account, cursor)).record).toEqual([]);
+      expect((await account.get(`/sync/changes?since=${cursor + 1}`)).status).toBe(409);
     });
 
     it.each(['abc', '-1', '1.5', '', '1e3'])('refuses the cursor %j', async (since) => {

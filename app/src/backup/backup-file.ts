@@ -10,6 +10,9 @@ export const BACKUP_REFUSALS = {
   foreign: '这不是Tallyra的备份文件,未导入任何数据',
   newer: '备份文件来自更新的版本,请先更新应用',
 } as const;
+
+/** A file whose rows the app cannot keep: refused whole, with the first reason. */
+export const unstorableBackupMessage = (problem: string) => `备份文件中有无法保存的数据(${problem}),未导入任何数据`;
 export type BackupRefusal = keyof typeof BACKUP_REFUSALS;
 
 export function backupFileText(

@@ -1,7 +1,7 @@
 import { accountSettingsOfUser, showAccountSettings, takeAccountSettings } from '../base/account-settings';
 import type { Prefs } from '../base/prefs/prefs';
 import type { UserDatabase } from '../data/app-database';
-import { backupRowsAll, storedRowsForMerge, writeBackupRows } from '../data/backup-tables';
+import { backupRowsAll, backupRowsProblem, storedRowsForMerge, writeBackupRows } from '../data/backup-tables';
 import type { DocumentFiles } from '../platform/document-files';
 import type { ShareSheet } from '../platform/share-sheet';
 import {
@@ -10,6 +10,7 @@ import {
   backupFileName,
   backupFileText,
   readBackupFile,
+  unstorableBackupMessage,
 } from './backup-file';
 import { planBackupMerge, type MergeCounts } from './backup-merge';
 
@@ -83,6 +84,8 @@ export class BackupService {
     if (!database.connection) return { ok: false, message: BACKUP_TEXTS.signedOut };
     const read = readBackupFile(text);
     if (!read.ok) return { ok: false, message: BACKUP_REFUSALS[read.refusal] };
+    const problem = backupRowsProblem(read.file.tables);
+    if (problem) return { ok: false, message: unstorableBackupMessage(problem) };
     const { writes, counts } = planBackupMerge(await storedRowsForMerge(database), read.file.tables);
     await writeBackupRows(database, writes);
     // A setting newer in the file than here wins, as a change made on this phone would, and goes up to the account.

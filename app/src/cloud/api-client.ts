@@ -34,6 +34,16 @@ import {
   type PhoneLoginBody,
   type ProductItem,
   type RecordChangeList,
+  recordUploadAnswerSchema,
+  salaryUploadAnswerSchema,
+  scheduleUploadAnswerSchema,
+  todoUploadAnswerSchema,
+  unitPriceUploadAnswerSchema,
+  type RecordUploadAnswer,
+  type SalaryUploadAnswer,
+  type ScheduleUploadAnswer,
+  type TodoUploadAnswer,
+  type UnitPriceUploadAnswer,
   type RecordDownloadItem,
   type SalaryChangeList,
   type SalaryDownloadItem,
@@ -208,21 +218,21 @@ export class ApiClient {
     return this.object({ method: 'GET', path: ENDPOINTS.syncCursor }, 'silent', syncCursorSchema);
   }
 
-  // ── uploads: only ok is used ──
-  uploadRecords(changes: RecordChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.records, body: changes }, 'silent');
+  // ── uploads: ok, and the stored rows that beat items of the list ──
+  uploadRecords(changes: RecordChangeList): Promise<ApiResult<RecordUploadAnswer>> {
+    return this.upload({ method: 'POST', path: ENDPOINTS.records, body: changes }, recordUploadAnswerSchema);
   }
-  uploadUnitPrices(changes: UnitPriceChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.unitPrices, body: changes }, 'silent');
+  uploadUnitPrices(changes: UnitPriceChangeList): Promise<ApiResult<UnitPriceUploadAnswer>> {
+    return this.upload({ method: 'POST', path: ENDPOINTS.unitPrices, body: changes }, unitPriceUploadAnswerSchema);
   }
-  uploadSalaries(changes: SalaryChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.salaries, body: changes }, 'silent');
+  uploadSalaries(changes: SalaryChangeList): Promise<ApiResult<SalaryUploadAnswer>> {
+    return this.upload({ method: 'POST', path: ENDPOINTS.salaries, body: changes }, salaryUploadAnswerSchema);
   }
-  uploadSchedules(changes: ScheduleChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.schedules, body: changes }, 'silent');
+  uploadSchedules(changes: ScheduleChangeList): Promise<ApiResult<ScheduleUploadAnswer>> {
+    return this.upload({ method: 'POST', path: ENDPOINTS.schedules, body: changes }, scheduleUploadAnswerSchema);
   }
-  uploadTodos(changes: TodoChangeList): Promise<ApiResult<void>> {
-    return this.none({ method: 'POST', path: ENDPOINTS.todos, body: changes }, 'silent');
+  uploadTodos(changes: TodoChangeList): Promise<ApiResult<TodoUploadAnswer>> {
+    return this.upload({ method: 'POST', path: ENDPOINTS.todos, body: changes }, todoUploadAnswerSchema);
   }
 
   // ── settings that follow the account ──
@@ -310,7 +320,22 @@ export class ApiClient {
   private async none(call: Call, wording: FailureWording): Promise<ApiResult<void>> {
     const response = await this.send(call);
     if (response && isSuccess(response.status)) return { ok: true, data: undefined, message: '' };
-    return { ok: false, message: failureMessage(wording, response) };
+    return { ok: false, message: failureMessage(wording, response), status: response?.status };
+  }
+
+  /**
+   * An accepted upload is accepted whatever its body says: a body without the winners (a service from before
+   * them, or one that cannot be read) names none.
+   */
+  private async upload<S extends z.ZodMiniType<{ winners?: unknown[] }>>(
+    call: Call,
+    schema: S,
+  ): Promise<ApiResult<z.output<S>>> {
+    const response = await this.send(call);
+    if (!response || !isSuccess(response.status))
+      return { ok: false, message: failureMessage('silent', response), status: response?.status };
+    const parsed = schema.safeParse(parseJsonBody(response.body));
+    return { ok: true, data: parsed.success ? parsed.data : ({} as z.output<S>), message: '' };
   }
 
   private async object<S extends z.ZodMiniType>(
@@ -320,7 +345,7 @@ export class ApiClient {
   ): Promise<ApiResult<z.output<S>>> {
     const response = await this.send(call);
     if (!response || !isSuccess(response.status))
-      return { ok: false, message: failureMessage(wording, response) };
+      return { ok: false, message: failureMessage(wording, response), status: response?.status };
     const json = parseJsonBody(response.body);
     const parsed = isJsonObject(json) ? schema.safeParse(json) : undefined;
     if (!parsed?.success) return { ok: false, message: noResponseMessage(wording) };

@@ -1,6 +1,8 @@
 /** What every service operation returns; it never carries an exception. */
 export type ApiResult<T> =
-  { ok: true; data: T; message: '' } | { ok: false; data?: undefined; message: string };
+  | { ok: true; data: T; message: '' }
+  /** `status`: the answer's HTTP status, absent when no answer came. */
+  | { ok: false; data?: undefined; message: string; status?: number };
 
 /** A list operation gives an empty list when it fails. */
 export interface ApiListResult<T> {

@@ -63,5 +63,5 @@ export { CloudServicesContext, useCloudServices, type CloudServices } from './cl
 export { loginDeps, useLoginDeps } from './login/login-deps';
 export { startBackgroundSync, type BackgroundSyncDeps } from './background-sync';
 export { UploadScheduler, CHANNEL_OF_TABLE, type Timers } from './upload-scheduler';
-export { UNBACKED_AFTER_MS, unbackedNotice } from './unbacked-notice';
+export { UNBACKED_AFTER_MS, refusedNotice, unbackedNotice } from './unbacked-notice';
 export { pullChanges, type PullOutcome } from './pull-changes';

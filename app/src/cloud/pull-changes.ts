@@ -17,6 +17,9 @@ export interface PullCursorStore {
   setPullCursor(cursor: number): Promise<void>;
 }
 
+/** The answer to a cursor beyond the account's newest change. */
+const CURSOR_AHEAD = 409;
+
 /** A pull gives up after this many pages in one run (2,000 rows each); the next run goes on from the cursor. */
 const MAX_PAGES_PER_RUN = 50;
 
@@ -39,7 +42,8 @@ export interface PullOutcome {
 /**
  * Fetches the account's changes page by page from the kept cursor and
  * applies each page in its own transaction; the cursor moves only after a
- * page is stored, so an interrupted pull goes on where it stopped.
+ * page is stored, so an interrupted pull goes on where it stopped. A cursor
+ * the service answers 409 to starts the pull again from 0.
  */
 export async function pullChanges(
   api: ApiClient,
@@ -48,9 +52,17 @@ export async function pullChanges(
   limit?: number,
 ): Promise<PullOutcome> {
   let rows = 0;
+  let startedAgain = false;
   for (let pages = 0; pages < MAX_PAGES_PER_RUN; pages++) {
     const since = cursors.pullCursor();
     const result = await api.pullChanges(since, limit);
+    if (!result.ok && result.status === CURSOR_AHEAD && since > 0 && !startedAgain) {
+      // The service never gave out this cursor (its store was replaced): everything again from 0, applied with
+      // the same rule, so a pending local change newer than the service's row stays and goes up next.
+      startedAgain = true;
+      await cursors.setPullCursor(0);
+      continue;
+    }
     if (!result.ok) return { ok: false, rows };
     const page = result.data;
     const tables = pulledTables(page);

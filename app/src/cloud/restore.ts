@@ -1,5 +1,10 @@
 import type { UserDatabase } from '../data/app-database';
-import { insertRestoredTables, type RestoredTables } from '../data/restore-rows';
+import {
+  insertRestoredTables,
+  RESTORED_TABLE_NAMES,
+  type RestoredTableName,
+  type RestoredTables,
+} from '../data/restore-rows';
 import type { ApiClient } from './api-client';
 import type { ApiListResult } from './api-result';
 import {
@@ -10,9 +15,17 @@ import {
   unitPriceFromWire,
 } from './wire-items';
 
-type TableName = keyof RestoredTables;
+type TableName = RestoredTableName;
 
 export type RestoreOutcome = 'whole' | 'partial' | 'failed';
+
+/** How a restore went, and the tables a WeChat restore had to leave out. */
+export interface RestoreResult {
+  outcome: RestoreOutcome;
+  missing: RestoredTableName[];
+  /** A table too large for one answer was left to the pulls: the next pull starts from 0. */
+  fromStart: boolean;
+}
 
 /** The five downloads of a first login, in their fixed order. */
 const DOWNLOADS: {
@@ -53,26 +66,36 @@ const emptyTables = (): { [K in TableName]: RestoredTables[K][number][] } => ({
  * type) is skipped: never duplicated, never written over.
  *
  * A table the service refuses as too large for one answer (rows kept from
- * before its limits) is left to the pulls, which bring every row in pages:
+ * before its limits) is left to the pulls, which bring every row in pages
+ * (`fromStart`: the next pull starts from the account's first change):
  * neither kind of restore fails for it.
  *
  * "whole" when all five tables arrived and were stored, "partial" when some
  * were left out (a WeChat restore's failed download, a table left to the
- * pulls), "failed" when a strict one stored nothing.
+ * pulls), "failed" when a strict one stored nothing. `missing` names the
+ * tables to download again; `only` names the tables to download (all five by
+ * default).
  */
-export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict: boolean): Promise<RestoreOutcome> {
+export async function restoreFromServer(
+  api: ApiClient,
+  db: UserDatabase,
+  strict: boolean,
+  only: readonly TableName[] = RESTORED_TABLE_NAMES,
+): Promise<RestoreResult> {
   const tables = emptyTables();
-  let whole = true;
+  const missing: TableName[] = [];
+  let fromStart = false;
   for (const { table, download } of DOWNLOADS) {
+    if (!only.includes(table)) continue;
     const result = await download(api);
     if (result.tooLarge) {
       // Too large to come in one answer: the pulls after the login bring it in pages, the others with it.
-      whole = false;
+      fromStart = true;
       continue;
     }
     if (!result.ok) {
-      if (strict) return 'failed';
-      whole = false;
+      if (strict) return { outcome: 'failed', missing: [...only], fromStart };
+      missing.push(table);
       continue;
     }
     if (strict) {
@@ -80,17 +103,19 @@ export async function restoreFromServer(api: ApiClient, db: UserDatabase, strict
       continue;
     }
     try {
-      whole = (await insertRestoredTables(db, { ...emptyTables(), [table]: result.data })) && whole;
+      if (!(await insertRestoredTables(db, { ...emptyTables(), [table]: result.data }))) missing.push(table);
     } catch {
       // A table that cannot be stored does not keep the others out.
-      whole = false;
+      missing.push(table);
     }
   }
-  if (!strict) return whole ? 'whole' : 'partial';
+  if (!strict)
+    return { outcome: missing.length === 0 && !fromStart ? 'whole' : 'partial', missing, fromStart };
   try {
-    if (!(await insertRestoredTables(db, tables))) return 'failed';
-    return whole ? 'whole' : 'partial';
+    if (!(await insertRestoredTables(db, tables)))
+      return { outcome: 'failed', missing: [...only], fromStart };
+    return { outcome: missing.length === 0 && !fromStart ? 'whole' : 'partial', missing, fromStart };
   } catch {
-    return 'failed';
+    return { outcome: 'failed', missing: [...only], fromStart };
   }
 }

@@ -8,6 +8,8 @@ import { INBOX_PAUSE_MS, SYNC_INTERVAL_MS, syncInbox } from './inbox-sync';
 import { pullChanges, type PullOutcome } from './pull-changes';
 import { restoreFromServer } from './restore';
 import { synchronisedTablesEmpty } from '../data/restore-rows';
+import { changedRecords } from '../data/record-table';
+import type { WorkRecord } from '../data/types';
 import { UPLOAD_TABLES, type UploadChannel } from './upload-tables';
 
 export { SyncChannel };
@@ -59,7 +61,7 @@ export class SyncService {
     const table = UPLOAD_TABLES[channel];
     const now = this.now();
     if (!(force && table.forceable) && now - this.prefs.syncTime(channel) < interval) return true;
-    const outcome = await table.run(this.api, this.database);
+    const outcome = await table.run(this.api, this.database, this.prefs);
     if (outcome === 'refused') return false;
     if (outcome === 'done') await this.prefs.setSyncTime(channel, now);
     return true;
@@ -89,7 +91,8 @@ export class SyncService {
    */
   pull(): Promise<PullOutcome> {
     // One pull at a time: two at once could apply an older page after a newer one.
-    this.pulling ??= pullChanges(this.api, this.database, this.prefs)
+    this.pulling ??= this.finishRestore()
+      .then(() => pullChanges(this.api, this.database, this.prefs))
       .catch((): PullOutcome => ({ ok: false, rows: 0 }))
       .finally(() => {
         this.pulling = undefined;
@@ -104,7 +107,23 @@ export class SyncService {
    * not be reached; every status is then as it was.
    */
   async uploadSoon(channel: UploadChannel): Promise<boolean> {
-    return (await UPLOAD_TABLES[channel].run(this.api, this.database)) !== 'refused';
+    return (await UPLOAD_TABLES[channel].run(this.api, this.database, this.prefs)) !== 'refused';
+  }
+
+  /** How many pending rows of all five tables the service refused on their own (kept aside until they change). */
+  async refusedCount(): Promise<number> {
+    let count = 0;
+    for (const table of Object.values(UPLOAD_TABLES))
+      count += (await table.refusedRows(this.database, this.prefs)).length;
+    return count;
+  }
+
+  /** The records among them, which the record editor can open. */
+  async refusedRecords(): Promise<WorkRecord[]> {
+    const refused = await UPLOAD_TABLES[SyncChannel.upRecord].refusedRows(this.database, this.prefs);
+    if (refused.length === 0) return [];
+    const ids = new Set(refused.map((r) => r.key));
+    return (await changedRecords(this.database)).filter((r) => ids.has(r.id));
   }
 
   /** The account-wide settings: this device's changes up, the account's down. False when it has to wait. */
@@ -150,8 +169,22 @@ export class SyncService {
    */
   async restoreFromServer(strict: boolean, userId = this.prefs.loginUserId()): Promise<boolean> {
     const newest = (await synchronisedTablesEmpty(this.database)) ? await this.api.newestChange() : undefined;
-    const outcome = await restoreFromServer(this.api, this.database, strict);
-    if (outcome === 'whole' && newest?.ok) await this.prefs.setPullCursorOf(userId, newest.data.cursor);
+    const { outcome, missing, fromStart } = await restoreFromServer(this.api, this.database, strict);
+    // A table left to the pulls comes from the account's first change on, with every other row a second time.
+    if (outcome !== 'failed' && newest?.ok && !fromStart) {
+      // A WeChat restore that left tables out downloads those again before the next pull, instead of pulling
+      // every row of the account from 0 (the tables it stored a second time).
+      await this.prefs.setRestoreLeftOf(userId, missing);
+      await this.prefs.setPullCursorOf(userId, newest.data.cursor);
+    }
     return outcome !== 'failed';
+  }
+
+  /** The tables a first-login restore left out, downloaded again; they stay named until all have arrived. */
+  private async finishRestore(): Promise<void> {
+    const left = this.prefs.restoreLeft();
+    if (left.length === 0) return;
+    const { missing } = await restoreFromServer(this.api, this.database, false, left);
+    await this.prefs.setRestoreLeftOf(this.prefs.loginUserId(), missing);
   }
 }

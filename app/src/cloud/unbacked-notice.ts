@@ -5,3 +5,8 @@ export const UNBACKED_AFTER_MS = 86_400_000;
 export function unbackedNotice(count: number): string {
   return count > 0 ? `有 ${count} 条记录尚未备份` : '';
 }
+
+/** "有 N 条记录无法备份", or "" when the service refused none of the pending rows. */
+export function refusedNotice(count: number): string {
+  return count > 0 ? `有 ${count} 条记录无法备份` : '';
+}

@@ -2,6 +2,8 @@ import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
 import { requireConnection, type UserDatabase } from './app-database';
 import { SyncStatus } from './sync-status';
 import { tableChanges, type SyncedTable } from './table-changes';
+import { readSalarySetting, readTodoItem, readUnitPrice, readWorkRecord, readWorkSchedule } from './row-readers';
+import { recordProblem, salaryProblem, scheduleProblem, todoProblem, unitPriceProblem } from './value-gate';
 
 /** How one table goes into a backup file: its columns there, the columns that identify a row, its change time. */
 export interface BackupTableShape {
@@ -82,16 +84,41 @@ export async function storedRowsForMerge(db: UserDatabase): Promise<Record<Backu
   return rows;
 }
 
+/** Each table's check of the value gate, on a row of the file (its columns as stored, without status and id). */
+const ROW_PROBLEMS: Record<BackupTableName, (row: BackupRow) => string> = {
+  records: (row) => recordProblem(readWorkRecord({ ...row, sync_status: SyncStatus.synced })),
+  unit_prices: (row) => unitPriceProblem(readUnitPrice({ ...row, id: 0, sync_status: SyncStatus.synced })),
+  salaries: (row) => salaryProblem(readSalarySetting({ ...row, sync_status: SyncStatus.synced })),
+  schedules: (row) => scheduleProblem(readWorkSchedule({ ...row, id: 0, sync_status: SyncStatus.synced })),
+  todos: (row) => todoProblem(readTodoItem({ ...row, sync_status: SyncStatus.synced })),
+};
+
+/** Why some row of the tables cannot be stored (the first found), or ''. */
+export function backupRowsProblem(tables: Record<BackupTableName, readonly BackupRow[]>): string {
+  for (const name of BACKUP_TABLE_NAMES) {
+    for (const row of tables[name]) {
+      const problem = ROW_PROBLEMS[name](row);
+      if (problem) return problem;
+    }
+  }
+  return '';
+}
+
 /** What an import writes: new rows, and rows whose file copy is newer. */
 export type BackupWrites = Record<BackupTableName, { inserts: BackupRow[]; updates: BackupRow[] }>;
 
 /**
- * Writes an import in one transaction. A new row is stored as added; a newer
+ * Writes an import in one transaction, or nothing when a row fails the value gate. A new row is stored as added; a newer
  * copy replaces the stored row only while that is still older, and takes the
  * status a local edit would (a never-uploaded row stays added), so imported
  * rows upload like any change.
  */
 export async function writeBackupRows(db: UserDatabase, writes: BackupWrites): Promise<void> {
+  const refused = backupRowsProblem(
+    Object.fromEntries(BACKUP_TABLE_NAMES.map((name) => [name, [...writes[name].inserts, ...writes[name].updates]])) as BackupTablesRows,
+  );
+  // The import checks the file first and says why; nothing of a failing file is written, whoever calls.
+  if (refused) throw new Error(`backup rows refused: ${refused}`);
   const statements: SqlStatement[] = [];
   const written: SyncedTable[] = [];
   for (const name of BACKUP_TABLE_NAMES) {

@@ -42,6 +42,7 @@ export {
   BACKUP_TABLE_NAMES,
   BACKUP_TABLES,
   backupRowsAll,
+  backupRowsProblem,
   storedRowsForMerge,
   writeBackupRows,
   type BackupRow,

@@ -1,6 +1,7 @@
 import type { SqlStatement, SqlValue } from '../platform/sql-driver';
 import type { UserDatabase } from './app-database';
 import { SyncStatus } from './sync-status';
+import { tableChanges, type SyncedTable } from './table-changes';
 
 export interface SentRow {
   /** The row's key: `id`, or `date` for schedules, `month_date` for salaries. */
@@ -12,7 +13,7 @@ export interface SentRow {
 }
 
 export interface MarkingTable {
-  table: string;
+  table: SyncedTable;
   keyColumn: string;
   /** The column holding the last-change time; unit prices are never changed, so they have none. */
   changeColumn?: string;
@@ -27,8 +28,18 @@ export interface MarkingTable {
  * was in flight keeps its status and goes with the next upload — an edit of
  * a never-uploaded row keeps status 1, so the status alone cannot tell it
  * apart. One transaction; true once it ran.
+ *
+ * `winners` are the statements that store the rows the service kept instead
+ * of what was sent (with the pull's rule); they run in the same transaction
+ * after the marking, so the device never keeps as synced a version the
+ * service threw away, not even after a kill between the two.
  */
-export async function runMarking(db: UserDatabase, t: MarkingTable, sent: readonly SentRow[]): Promise<boolean> {
+export async function runMarking(
+  db: UserDatabase,
+  t: MarkingTable,
+  sent: readonly SentRow[],
+  winners: readonly SqlStatement[] = [],
+): Promise<boolean> {
   const connection = db.connection;
   if (!connection) return false;
   const statements: SqlStatement[] = [];
@@ -46,6 +57,7 @@ export async function runMarking(db: UserDatabase, t: MarkingTable, sent: readon
       });
     }
   }
-  await connection.batch(statements);
+  await connection.batch([...statements, ...winners]);
+  if (winners.length > 0) tableChanges.announce([t.table], 'pull');
   return true;
 }

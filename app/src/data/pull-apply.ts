@@ -2,6 +2,7 @@ import type { SqlStatement, SqlValue } from '../platform/sql-driver';
 import type { UserDatabase } from './app-database';
 import { tableChanges, type SyncedTable } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
+import * as gate from './value-gate';
 
 /** A row as another device left it: its latest state, or a deletion. */
 export type Pulled<Row> = Row & { deleted: boolean };
@@ -62,17 +63,26 @@ const UNIT_PRICE_DELETE = 'DELETE FROM `unit_price` WHERE `date`=?';
 
 const statement = (sql: string, params: SqlValue[]): SqlStatement => ({ sql, params });
 
-/** The statements that apply one page, table by table. */
-export function pullStatements(page: PulledTables): SqlStatement[] {
+/*
+ * Each table's statements for pulled rows. Every row passes the value gate first: its text mended (no NUL, no
+ * UTF-16 half alone, a remark cut between whole characters), and a row whose numbers cannot be kept is left out.
+ */
+
+export function pulledRecordStatements(rows: readonly Pulled<WorkRecord>[]): SqlStatement[] {
   const out: SqlStatement[] = [];
-  for (const r of page.records) {
+  for (const r of gate.keptRecordsFromService(rows)) {
     out.push(
       r.deleted
         ? statement(RECORD_DELETE, [r.id, r.rDate])
         : statement(RECORD_UPSERT, [r.id, r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.date, r.rDate]),
     );
   }
-  for (const u of page.unitPrices) {
+  return out;
+}
+
+export function pulledUnitPriceStatements(rows: readonly Pulled<UnitPrice>[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  for (const u of gate.keptUnitPricesFromService(rows)) {
     if (u.deleted) out.push(statement(UNIT_PRICE_DELETE, [u.date]));
     else
       out.push(
@@ -80,14 +90,24 @@ export function pullStatements(page: PulledTables): SqlStatement[] {
         statement(UNIT_PRICE_INSERT, [u.name, u.price, u.workloadType, u.date, u.date]),
       );
   }
+  return out;
+}
+
+export function pulledSalaryStatements(rows: readonly Pulled<SalarySetting>[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
   // Salary months are never deleted; a mark (from a newer service) leaves the month alone.
-  for (const s of page.salaries) {
+  for (const s of gate.keptSalariesFromService(rows)) {
     if (s.deleted) continue;
     out.push(
       statement(SALARY_UPSERT, [s.monthDate, s.salary, s.baseSalary, s.shouldWorkdays, s.realWorkdays, s.bonus, s.kpi, s.otherIncome, s.takeout, s.date]),
     );
   }
-  for (const s of page.schedules) {
+  return out;
+}
+
+export function pulledScheduleStatements(rows: readonly Pulled<WorkSchedule>[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  for (const s of gate.keptSchedulesFromService(rows)) {
     if (s.deleted) out.push(statement(SCHEDULE_DELETE, [s.date, s.rDate]));
     else
       out.push(
@@ -95,7 +115,12 @@ export function pullStatements(page: PulledTables): SqlStatement[] {
         statement(SCHEDULE_INSERT, [s.workTypes, s.date, s.rDate, s.date]),
       );
   }
-  for (const t of page.todos) {
+  return out;
+}
+
+export function pulledTodoStatements(rows: readonly Pulled<TodoItem>[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  for (const t of gate.keptTodosFromService(rows)) {
     out.push(
       t.deleted
         ? statement(TODO_DELETE, [t.id, t.rDate])
@@ -103,6 +128,17 @@ export function pullStatements(page: PulledTables): SqlStatement[] {
     );
   }
   return out;
+}
+
+/** The statements that apply one page, table by table. */
+export function pullStatements(page: PulledTables): SqlStatement[] {
+  return [
+    ...pulledRecordStatements(page.records),
+    ...pulledUnitPriceStatements(page.unitPrices),
+    ...pulledSalaryStatements(page.salaries),
+    ...pulledScheduleStatements(page.schedules),
+    ...pulledTodoStatements(page.todos),
+  ];
 }
 
 /** The tables a page touches, for the tabs that show them. */

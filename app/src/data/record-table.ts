@@ -1,9 +1,11 @@
 import type { UserDatabase } from './app-database';
 import type { SqlStatement, SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
+import { pulledRecordStatements, type Pulled } from './pull-apply';
 import { readWorkRecord } from './row-readers';
 import { executeOne, insertOne, queryAll, queryRequired, runBatch, updateSome } from './statement-runner';
-import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { STATUS_AFTER_CHANGE, SyncStatus, causalTime } from './sync-status';
+import { recordProblem } from './value-gate';
 import { announcedWrite } from './table-changes';
 import type { WorkRecord } from './types';
 import type { WorkType } from './enums';
@@ -59,8 +61,9 @@ export function recordsWithMark(db: UserDatabase, text: string): Promise<WorkRec
   return queryRequired(db, 'SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
 }
 
-/** Stores a new record (the record editor gives it status 1). */
-export function insertRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
+/** Stores a new record (the record editor gives it status 1); false, with nothing stored, when a value cannot be kept. */
+export async function insertRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
+  if (recordProblem(r)) return false;
   return announcedWrite('record', () => insertOne(db, INSERT_RECORD_SQL, recordParams(r)));
 }
 
@@ -69,11 +72,12 @@ export function insertRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> 
  * status comes from the stored row in the same statement (a never-uploaded
  * row stays added), whatever the page's copy says.
  */
-export function updateRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
+export async function updateRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> {
+  if (recordProblem(r)) return false;
   return announcedWrite('record', () =>
     updateSome(
       db,
-      `UPDATE \`record\` SET \`workload_type\`=?, \`work_type\`=?, \`workload\`=?, \`unit_price\`=?, \`subsidy\`=?, \`takeout\`=?, \`mark\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`id\`=?`,
+      `UPDATE \`record\` SET \`workload_type\`=?, \`work_type\`=?, \`workload\`=?, \`unit_price\`=?, \`subsidy\`=?, \`takeout\`=?, \`mark\`=?, ${STATUS_AFTER_CHANGE}, ${causalTime('r_date')} WHERE \`id\`=?`,
       [r.workloadType, r.workType, r.workload, r.unitPrice, r.subsidy, r.takeout, r.mark, r.rDate, r.id],
     ),
   );
@@ -82,7 +86,7 @@ export function updateRecord(db: UserDatabase, r: WorkRecord): Promise<boolean> 
 /** Marks the record deleted at `now`, its change time; the row stays until the deletion is uploaded. */
 export function deleteRecord(db: UserDatabase, r: Pick<WorkRecord, 'id'>, now: number = Date.now()): Promise<boolean> {
   return announcedWrite('record', () =>
-    executeOne(db, 'UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, r.id]),
+    executeOne(db, `UPDATE \`record\` SET \`sync_status\`=?, ${causalTime('r_date')} WHERE \`id\`=?`, [SyncStatus.deleted, now, r.id]),
   );
 }
 
@@ -91,11 +95,16 @@ export function changedRecords(db: UserDatabase): Promise<WorkRecord[]> {
 }
 
 /** After an accepted upload: sent rows still in their sent status become synced, or go when sent deleted. */
-export function markRecordsSynced(db: UserDatabase, sent: readonly Pick<WorkRecord, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markRecordsSynced(
+  db: UserDatabase,
+  sent: readonly Pick<WorkRecord, 'id' | 'syncStatus' | 'rDate'>[],
+  winners: readonly Pulled<WorkRecord>[] = [],
+): Promise<boolean> {
   return runMarking(
     db,
     { table: 'record', keyColumn: 'id', changeColumn: 'r_date', deletions: true },
     sent.map((r) => ({ key: r.id, syncStatus: r.syncStatus, changedAt: r.rDate })),
+    pulledRecordStatements(winners),
   );
 }
 

@@ -4,6 +4,7 @@ import { recordParams } from './record-table';
 import { SyncStatus } from './sync-status';
 import { SYNCED_TABLES } from './table-changes';
 import type { SalarySetting, TodoItem, UnitPrice, WorkRecord, WorkSchedule } from './types';
+import * as gate from './value-gate';
 
 /** The service's copy of the five synchronised tables, as downloaded at a first login. */
 export interface RestoredTables {
@@ -13,6 +14,10 @@ export interface RestoredTables {
   schedules: readonly WorkSchedule[];
   todos: readonly TodoItem[];
 }
+
+/** The five tables in the order a first-login restore downloads them. */
+export const RESTORED_TABLE_NAMES = ['records', 'unitPrices', 'salaries', 'schedules', 'todos'] as const satisfies readonly (keyof RestoredTables)[];
+export type RestoredTableName = (typeof RESTORED_TABLE_NAMES)[number];
 
 /*
  * Each insert adds the row only when the table has no row that is the same
@@ -36,8 +41,23 @@ const RESTORE_TODO_SQL =
 
 const synced = SyncStatus.synced;
 
+/**
+ * The service's copy as the value gate lets it in: text mended (no NUL, no UTF-16 half alone, a remark cut
+ * between whole characters), and a row whose numbers cannot be kept left out.
+ */
+function keptTables(tables: RestoredTables): RestoredTables {
+  return {
+    records: gate.keptRecordsFromService(tables.records),
+    unitPrices: gate.keptUnitPricesFromService(tables.unitPrices),
+    salaries: gate.keptSalariesFromService(tables.salaries),
+    schedules: gate.keptSchedulesFromService(tables.schedules),
+    todos: gate.keptTodosFromService(tables.todos),
+  };
+}
+
 /** The skip-existing inserts of the five tables, in the order records, unit prices, salary, schedule, to-dos. */
-export function restoreStatements(tables: RestoredTables): SqlStatement[] {
+export function restoreStatements(restored: RestoredTables): SqlStatement[] {
+  const tables = keptTables(restored);
   return [
     ...tables.records.map((r) => ({
       sql: RESTORE_RECORD_SQL,

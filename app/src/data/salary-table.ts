@@ -2,9 +2,11 @@ import type { SqlValue } from '../platform/sql-driver';
 import type { UserDatabase } from './app-database';
 import { emptySalarySetting } from './empty-records';
 import { runMarking } from './mark-synced';
+import { pulledSalaryStatements, type Pulled } from './pull-apply';
 import { readSalarySetting } from './row-readers';
 import { insertOne, queryAll, queryRequired, runBatch } from './statement-runner';
-import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { STATUS_AFTER_CHANGE, SyncStatus, causalTime } from './sync-status';
+import { salaryProblem } from './value-gate';
 import { announcedWrite } from './table-changes';
 import type { SalarySetting } from './types';
 
@@ -30,10 +32,10 @@ export async function salaryOfMonth(db: UserDatabase, monthDate: number): Promis
 /** Stores the month's settings; `date` becomes the current time, the status comes from the stored row. */
 export async function saveSalary(db: UserDatabase, s: SalarySetting, now: number = Date.now()): Promise<boolean> {
   const connection = db.connection;
-  if (!connection) return false;
+  if (!connection || salaryProblem(s)) return false;
   return announcedWrite('salary', async () => {
     const changes = await connection.update(
-      `UPDATE \`salary\` SET \`salary\`=?, \`base_salary\`=?, \`should_workdays\`=?, \`real_wordays\`=?, \`bonus\`=?, \`kpi\`=?, \`other_income\`=?, \`takeout\`=?, ${STATUS_AFTER_CHANGE}, \`date\`=? WHERE \`month_date\`=?`,
+      `UPDATE \`salary\` SET \`salary\`=?, \`base_salary\`=?, \`should_workdays\`=?, \`real_wordays\`=?, \`bonus\`=?, \`kpi\`=?, \`other_income\`=?, \`takeout\`=?, ${STATUS_AFTER_CHANGE}, ${causalTime('date')} WHERE \`month_date\`=?`,
       [...amounts(s), now, s.monthDate],
     );
     if (changes > 0) return true;
@@ -46,11 +48,16 @@ export function changedSalaries(db: UserDatabase): Promise<SalarySetting[]> {
 }
 
 /** Salary settings are never deleted, so only the "now synced" half applies. */
-export function markSalariesSynced(db: UserDatabase, sent: readonly Pick<SalarySetting, 'monthDate' | 'syncStatus' | 'date'>[]): Promise<boolean> {
+export function markSalariesSynced(
+  db: UserDatabase,
+  sent: readonly Pick<SalarySetting, 'monthDate' | 'syncStatus' | 'date'>[],
+  winners: readonly Pulled<SalarySetting>[] = [],
+): Promise<boolean> {
   return runMarking(
     db,
     { table: 'salary', keyColumn: 'month_date', changeColumn: 'date', deletions: false },
     sent.map((s) => ({ key: s.monthDate, syncStatus: s.syncStatus, changedAt: s.date })),
+    pulledSalaryStatements(winners),
   );
 }
 

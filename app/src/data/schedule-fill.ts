@@ -1,6 +1,7 @@
 import { requireConnection, type UserDatabase } from './app-database';
 import { readWorkSchedule } from './row-readers';
-import { SyncStatus } from './sync-status';
+import { SyncStatus, causalTime } from './sync-status';
+import { textProblem } from './value-gate';
 import { tableChanges } from './table-changes';
 import type { WorkSchedule } from './types';
 import type { SqlStatement } from '../platform/sql-driver';
@@ -34,7 +35,8 @@ async function storedOfRange(db: UserDatabase, first: number, last: number): Pro
  * meanwhile is still kept. Returns the days written, for an undo.
  */
 export async function fillSchedules(db: UserDatabase, days: readonly PlannedDay[], overwrite: boolean, rDate: number): Promise<FilledDay[]> {
-  if (days.length === 0) return [];
+  // The fill writes all its days or none.
+  if (days.length === 0 || days.some((day) => textProblem('排班', day.workTypes))) return [];
   const stored = await storedOfRange(db, days[0].date, days[days.length - 1].date);
   const filled: FilledDay[] = [];
   const statements: SqlStatement[] = [];
@@ -52,7 +54,7 @@ export async function fillSchedules(db: UserDatabase, days: readonly PlannedDay[
       },
       {
         sql:
-          `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${CHANGED_STATUS}, \`r_date\` = ? ` +
+          `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${CHANGED_STATUS}, ${causalTime('r_date')} ` +
           `WHERE \`date\` = ? AND (\`sync_status\` = ${SyncStatus.deleted} OR ? = 1)`,
         params: [day.workTypes, rDate, day.date, overwrite ? 1 : 0],
       },
@@ -77,7 +79,7 @@ export async function undoFill(db: UserDatabase, filled: readonly FilledDay[], r
     if (day.before?.syncStatus === SyncStatus.deleted) {
       return [
         {
-          sql: `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${SyncStatus.deleted}, \`r_date\` = ? WHERE ${unchanged}`,
+          sql: `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${SyncStatus.deleted}, ${causalTime('r_date')} WHERE ${unchanged}`,
           params: [day.before.workTypes, rDate, day.date, day.workTypes],
         },
       ];
@@ -85,7 +87,7 @@ export async function undoFill(db: UserDatabase, filled: readonly FilledDay[], r
     if (day.before !== undefined) {
       return [
         {
-          sql: `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${CHANGED_STATUS}, \`r_date\` = ? WHERE ${unchanged}`,
+          sql: `UPDATE \`work_schedule\` SET \`work_types\` = ?, \`sync_status\` = ${CHANGED_STATUS}, ${causalTime('r_date')} WHERE ${unchanged}`,
           params: [day.before.workTypes, rDate, day.date, day.workTypes],
         },
       ];
@@ -96,7 +98,7 @@ export async function undoFill(db: UserDatabase, filled: readonly FilledDay[], r
         params: [day.date, day.workTypes],
       },
       {
-        sql: `UPDATE \`work_schedule\` SET \`sync_status\` = ${SyncStatus.deleted}, \`r_date\` = ? WHERE ${unchanged}`,
+        sql: `UPDATE \`work_schedule\` SET \`sync_status\` = ${SyncStatus.deleted}, ${causalTime('r_date')} WHERE ${unchanged}`,
         params: [rDate, day.date, day.workTypes],
       },
     ];

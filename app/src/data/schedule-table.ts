@@ -1,8 +1,10 @@
 import { requireConnection, type UserDatabase } from './app-database';
 import { runMarking } from './mark-synced';
+import { pulledScheduleStatements, type Pulled } from './pull-apply';
 import { readWorkSchedule } from './row-readers';
 import { insertOne, queryAll, runBatch } from './statement-runner';
-import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { STATUS_AFTER_CHANGE, SyncStatus, causalTime } from './sync-status';
+import { scheduleProblem } from './value-gate';
 import { announcedWrite } from './table-changes';
 import type { WorkSchedule } from './types';
 
@@ -32,9 +34,9 @@ export async function scheduleOfDay(db: UserDatabase, date: number): Promise<Wor
  */
 export async function saveSchedule(db: UserDatabase, s: WorkSchedule): Promise<boolean> {
   const connection = db.connection;
-  if (!connection) return false;
+  if (!connection || scheduleProblem(s)) return false;
   return announcedWrite('work_schedule', async () => {
-    const changes = await connection.update(`UPDATE \`work_schedule\` SET \`work_types\`=?, ${STATUS_AFTER_CHANGE}, \`r_date\`=? WHERE \`date\`=?`, [
+    const changes = await connection.update(`UPDATE \`work_schedule\` SET \`work_types\`=?, ${STATUS_AFTER_CHANGE}, ${causalTime('r_date')} WHERE \`date\`=?`, [
       s.workTypes,
       s.rDate,
       s.date,
@@ -52,7 +54,7 @@ export async function saveSchedule(db: UserDatabase, s: WorkSchedule): Promise<b
 export async function clearSchedule(db: UserDatabase, s: Pick<WorkSchedule, 'date'>, now: number = Date.now()): Promise<boolean> {
   const connection = requireConnection(db);
   return announcedWrite('work_schedule', async () => {
-    await connection.update('UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [now, s.date]);
+    await connection.update(`UPDATE \`work_schedule\` SET \`sync_status\`=3, ${causalTime('r_date')} WHERE \`date\`=? AND \`sync_status\`!=3`, [now, s.date]);
     return true;
   });
 }
@@ -62,11 +64,16 @@ export function changedSchedules(db: UserDatabase): Promise<WorkSchedule[]> {
 }
 
 /** Schedule rows are addressed by their date. */
-export function markSchedulesSynced(db: UserDatabase, sent: readonly Pick<WorkSchedule, 'date' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markSchedulesSynced(
+  db: UserDatabase,
+  sent: readonly Pick<WorkSchedule, 'date' | 'syncStatus' | 'rDate'>[],
+  winners: readonly Pulled<WorkSchedule>[] = [],
+): Promise<boolean> {
   return runMarking(
     db,
     { table: 'work_schedule', keyColumn: 'date', changeColumn: 'r_date', deletions: true },
     sent.map((s) => ({ key: s.date, syncStatus: s.syncStatus, changedAt: s.rDate })),
+    pulledScheduleStatements(winners),
   );
 }
 

@@ -1,9 +1,11 @@
 import type { UserDatabase } from './app-database';
 import type { SqlValue } from '../platform/sql-driver';
 import { runMarking } from './mark-synced';
+import { pulledTodoStatements, type Pulled } from './pull-apply';
 import { readTodoItem } from './row-readers';
 import { insertOne, queryAll, runBatch, updateSome } from './statement-runner';
-import { STATUS_AFTER_CHANGE, SyncStatus } from './sync-status';
+import { STATUS_AFTER_CHANGE, SyncStatus, causalTime } from './sync-status';
+import { todoProblem } from './value-gate';
 import { announcedWrite } from './table-changes';
 import type { TodoItem } from './types';
 
@@ -16,7 +18,8 @@ export function todosAll(db: UserDatabase): Promise<TodoItem[]> {
 }
 
 /** Stores a new item as added, whatever its status field says. */
-export function insertTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
+export async function insertTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
+  if (todoProblem(t)) return false;
   return announcedWrite('todo', () =>
     insertOne(
       db,
@@ -27,9 +30,10 @@ export function insertTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
 }
 
 /** Writes the item's fields; the new status comes from the stored row, never from the page's copy. */
-export function updateTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
+export async function updateTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
+  if (todoProblem(t)) return false;
   return announcedWrite('todo', () =>
-    updateSome(db, `UPDATE \`todo\` SET \`content\`=?, level=?, finish=?, ${STATUS_AFTER_CHANGE}, \`n_date\`=?, \`r_date\`=? WHERE \`id\`=?`, [
+    updateSome(db, `UPDATE \`todo\` SET \`content\`=?, level=?, finish=?, ${STATUS_AFTER_CHANGE}, \`n_date\`=?, ${causalTime('r_date')} WHERE \`id\`=?`, [
       t.content,
       t.level,
       t.finish,
@@ -47,7 +51,7 @@ export function updateTodo(db: UserDatabase, t: TodoItem): Promise<boolean> {
  */
 export function deleteTodo(db: UserDatabase, t: Pick<TodoItem, 'id'>, now: number = Date.now()): Promise<boolean> {
   return announcedWrite('todo', () =>
-    updateSome(db, 'UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [SyncStatus.deleted, now, t.id]),
+    updateSome(db, `UPDATE \`todo\` SET \`sync_status\`=?, ${causalTime('r_date')} WHERE \`id\`=?`, [SyncStatus.deleted, now, t.id]),
   );
 }
 
@@ -55,11 +59,16 @@ export function changedTodos(db: UserDatabase): Promise<TodoItem[]> {
   return queryAll(db, 'SELECT * FROM `todo` WHERE `sync_status` != 0', [], readTodoItem);
 }
 
-export function markTodosSynced(db: UserDatabase, sent: readonly Pick<TodoItem, 'id' | 'syncStatus' | 'rDate'>[]): Promise<boolean> {
+export function markTodosSynced(
+  db: UserDatabase,
+  sent: readonly Pick<TodoItem, 'id' | 'syncStatus' | 'rDate'>[],
+  winners: readonly Pulled<TodoItem>[] = [],
+): Promise<boolean> {
   return runMarking(
     db,
     { table: 'todo', keyColumn: 'id', changeColumn: 'r_date', deletions: true },
     sent.map((t) => ({ key: t.id, syncStatus: t.syncStatus, changedAt: t.rDate })),
+    pulledTodoStatements(winners),
   );
 }
 

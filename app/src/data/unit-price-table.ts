@@ -3,10 +3,12 @@ import type { SqlValue } from '../platform/sql-driver';
 import { emptyUnitPrice } from './empty-records';
 import type { WorkloadType } from './enums';
 import { runMarking } from './mark-synced';
+import { pulledUnitPriceStatements, type Pulled } from './pull-apply';
 import { readUnitPrice } from './row-readers';
 import { executeOne, insertOne, queryAll, runBatch } from './statement-runner';
 import { SyncStatus } from './sync-status';
 import { announcedWrite } from './table-changes';
+import { unitPriceProblem } from './value-gate';
 import type { UnitPrice } from './types';
 
 const INSERT_DOWNLOADED_UNIT_PRICE_SQL =
@@ -39,7 +41,8 @@ export async function findUnitPrice(db: UserDatabase, kind: WorkloadType, price:
 }
 
 /** The database assigns the id; `loc_id` stays NULL. */
-export function insertUnitPrice(db: UserDatabase, u: UnitPrice): Promise<boolean> {
+export async function insertUnitPrice(db: UserDatabase, u: UnitPrice): Promise<boolean> {
+  if (unitPriceProblem(u)) return false;
   return announcedWrite('unit_price', () => insertOne(db, 'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, ?, ?)', [
     u.name,
     u.price,
@@ -63,11 +66,16 @@ export function changedUnitPrices(db: UserDatabase): Promise<UnitPrice[]> {
   return queryAll(db, 'SELECT * FROM `unit_price` WHERE `sync_status` != 0', [], readUnitPrice);
 }
 
-export function markUnitPricesSynced(db: UserDatabase, sent: readonly Pick<UnitPrice, 'id' | 'syncStatus'>[]): Promise<boolean> {
+export function markUnitPricesSynced(
+  db: UserDatabase,
+  sent: readonly Pick<UnitPrice, 'id' | 'syncStatus'>[],
+  winners: readonly Pulled<UnitPrice>[] = [],
+): Promise<boolean> {
   return runMarking(
     db,
     { table: 'unit_price', keyColumn: 'id', deletions: true },
     sent.map((u) => ({ key: u.id, syncStatus: u.syncStatus })),
+    pulledUnitPriceStatements(winners),
   );
 }
 

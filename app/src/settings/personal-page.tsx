@@ -17,6 +17,7 @@ import {
   openMoreSettings,
   openUserManagement,
 } from './settings-routes';
+import { RefusedLine } from './refused-line';
 import { UnbackedLine } from './unbacked-line';
 import { userNumberText } from './user-number';
 import { openWorkerChat } from './worker-chat';
@@ -85,6 +86,7 @@ export function PersonalPage() {
         <div>欢迎使用Tallyra</div>
         <UnbackedLine />
       </button>
+      <RefusedLine />
       <Region of={c} id={PERSONAL_MENU_REGION}>
         {() => (
           <ul role="list" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>

@@ -284,6 +284,25 @@ describe('refusing a file stores nothing of it', () => {
     expect(heard).toEqual([]);
   });
 
+  it.each([
+    ['a NUL in a remark', 'records', { mark: '夜班\u0000补贴' }, '备注含有无法保存的字符'],
+    ['half an emoji in a remark', 'records', { mark: '记'.repeat(10) + '🧾'.slice(0, 1) }, '备注含有无法保存的字符'],
+    ['a remark over 500', 'records', { mark: '长'.repeat(501) }, '备注最多500个字'],
+    ['a workload of 1e308', 'records', { workload: 1e308 }, '工时不能超过24小时'],
+    ['a unit price of 1e308', 'unit_prices', { price: 1e308 }, '单位工资不能超过10000000元'],
+    ['a NUL in a to-do', 'todos', { content: '领\u0000工资条' }, '待办含有无法保存的字符'],
+  ] as const)('one row with %s: the file is refused whole with the reason', async (_case, table, change, reason) => {
+    const text = withRow(await exportedText(), table, (row) => Object.assign(row, change));
+    const heard = announced();
+    expect(await service().importText(text)).toEqual({
+      ok: false,
+      message: `备份文件中有无法保存的数据(${reason}),未导入任何数据`,
+    });
+    const rows = await backupRowsAll(world!.database);
+    for (const [name, list] of Object.entries(rows)) expect(list, name).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+
   it('asks to sign in when no account database is open', async () => {
     const closed = { connection: undefined };
     const outcome = await service([], closed).importText('{}');

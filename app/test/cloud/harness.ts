@@ -209,11 +209,14 @@ export async function deadAddress(): Promise<string> {
 
 /**
  * A pass-through to the real service that answers chosen requests itself
- * with a 500, as a failing server would; `failing` may change between calls.
+ * with a 500, as a failing server would, or with a 400 to the bodies
+ * `refusing` picks, as a service with stricter rules than this one would;
+ * both may change between calls.
  */
 export async function faultyProxy(targetApiUrl: string) {
   const proxy = {
     failing: (_method: string, _path: string) => false,
+    refusing: (_path: string, _body: string) => false,
     apiUrl: '',
     close: async () => undefined as void,
   };
@@ -225,6 +228,11 @@ export async function faultyProxy(targetApiUrl: string) {
       if (proxy.failing(request.method ?? '', path.split('?')[0])) {
         response.writeHead(500, { 'content-type': 'application/json' });
         response.end('{"code":500,"msg":"服务器繁忙,请稍后重试"}');
+        return;
+      }
+      if (proxy.refusing(path.split('?')[0], Buffer.concat(chunks).toString('utf8'))) {
+        response.writeHead(400, { 'content-type': 'application/json' });
+        response.end('{"code":400,"msg":"参数错误"}');
         return;
       }
       const headers: Record<string, string> = {};

@@ -143,9 +143,15 @@ describe('restoring at a first login', () => {
     expect(await second.weChatLogin(world, 'wx-partial')).toBe('');
     expect(await counts(second.database)).toEqual({ ...ALL, record: 0 });
     proxy.failing = () => false;
-    expect((await second.sync.pull()).ok).toBe(true);
+    second.transport.sent.length = 0;
+    // Only the table that was left out is downloaded again; the pull brings nothing the restore stored.
+    expect(await second.sync.pull()).toEqual({ ok: true, rows: 0 });
+    expect(second.transport.sent.map((s) => s.path)).toEqual(['/record', '/sync/changes']);
     await proxy.close();
     expect(await counts(second.database)).toEqual(ALL);
+    second.transport.sent.length = 0;
+    await second.sync.pull();
+    expect(second.transport.sent.map((s) => s.path)).toEqual(['/sync/changes']);
   });
 
   it('a table too large for one download (rows kept from before the limits) comes by the pulls; the login succeeds', async () => {

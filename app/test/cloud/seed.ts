@@ -1,4 +1,4 @@
-import { insertRecord } from '../../src/data/record-table';
+import { INSERT_RECORD_SQL, insertRecord, recordParams } from '../../src/data/record-table';
 import { insertTodo } from '../../src/data/todo-table';
 import { insertUnitPrice } from '../../src/data/unit-price-table';
 import { saveSalary } from '../../src/data/salary-table';
@@ -96,4 +96,9 @@ export async function uploadFrom(device: Device, seed: Seed): Promise<void> {
     if (!(await device.sync.uploadChannel(channel, 0, true)))
       throw new Error(`upload of channel ${channel} refused`);
   }
+}
+
+/** Stores records as they are, past the value gate: rows a build from before the gate may have kept. */
+export async function writeRecordsAsOldBuildsDid(db: UserDatabase, records: WorkRecord[]): Promise<void> {
+  for (const r of records) await db.connection!.insert(INSERT_RECORD_SQL, recordParams(r));
 }

@@ -8,7 +8,15 @@ import { changedSchedules } from '../../src/data/schedule-table';
 import { changedUnitPrices } from '../../src/data/unit-price-table';
 import { PrefKey } from '../../src/base/prefs/pref-keys';
 import { cleanUp, Device, freshPhone, startWorld, type World } from './harness';
-import { seedRecord, seedSchedule, seedTodo, seedUnitPrice, uploadFrom, writeRows } from './seed';
+import {
+  seedRecord,
+  seedSchedule,
+  seedTodo,
+  seedUnitPrice,
+  uploadFrom,
+  writeRecordsAsOldBuildsDid,
+  writeRows,
+} from './seed';
 
 let world: World;
 beforeAll(async () => {
@@ -190,13 +198,11 @@ describe('uploads in pieces', () => {
     const { a } = await twoPhones();
     // Saved before the editor had the limit; one more such record was deleted since.
     await on(a, (db) =>
-      writeRows(db, {
-        records: [
-          seedRecord(60, { mark: '长'.repeat(501) }),
-          seedRecord(61),
-          seedRecord(62, { mark: '删'.repeat(800), syncStatus: 3 }),
-        ],
-      }),
+      writeRecordsAsOldBuildsDid(db, [
+        seedRecord(60, { mark: '长'.repeat(501) }),
+        seedRecord(61),
+        seedRecord(62, { mark: '删'.repeat(800), syncStatus: 3 }),
+      ]),
     );
     expect(await on(a, () => a.sync.uploadChannel(SyncChannel.upRecord, 0, true))).toBe(true);
     expect((await world.service.store.listRows(a.userId, 'record')).map((r) => r.loc_id)).toEqual([61]);

@@ -61,8 +61,11 @@ describe('records', () => {
     await expect(data.insertRecord(database, record(5))).rejects.toThrow(/UNIQUE/);
     expect(await data.updateRecord(database, record(5, { workload: 2, date: DAY(9), syncStatus: 2 }))).toBe(true);
     expect(await data.updateRecord(database, record(6))).toBe(false);
-    // Never uploaded, so still added: the stored row decides, not the status the copy carries.
-    expect(await data.recordsAll(database)).toEqual([record(5, { workload: 2, syncStatus: 1 })]);
+    // Never uploaded, so still added: the stored row decides, not the status the copy carries. The change is
+    // later than the stored one even when the copy carries the same time.
+    expect(await data.recordsAll(database)).toEqual([
+      record(5, { workload: 2, syncStatus: 1, rDate: record(5).rDate + 1 }),
+    ]);
   });
 
   it.each([

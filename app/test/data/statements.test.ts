@@ -61,12 +61,12 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     () => data.updateRecord(database, rec),
     [
       [
-        'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `id`=?',
+        'UPDATE `record` SET `workload_type`=?, `work_type`=?, `workload`=?, `unit_price`=?, `subsidy`=?, `takeout`=?, `mark`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=MAX(?, `r_date`+1) WHERE `id`=?',
         [1, 5, 12, 1.5, 3, 1, 'm', 2000, 421_700_000_000_000],
       ],
     ],
   ],
-  ['deleteRecord', () => data.deleteRecord(database, rec, 2500), [['UPDATE `record` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 2500, 421_700_000_000_000]]]],
+  ['deleteRecord', () => data.deleteRecord(database, rec, 2500), [['UPDATE `record` SET `sync_status`=?, `r_date`=MAX(?, `r_date`+1) WHERE `id`=?', [3, 2500, 421_700_000_000_000]]]],
   ['changedRecords', () => data.changedRecords(database), [['SELECT * FROM `record` WHERE `sync_status` != 0', []]]],
   [
     'insertDownloadedRecords',
@@ -105,14 +105,14 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     'saveSchedule (new date)',
     () => data.saveSchedule(database, sched),
     [
-      ['UPDATE `work_schedule` SET `work_types`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=? WHERE `date`=?', ['0 5', 5001, 5000]],
+      ['UPDATE `work_schedule` SET `work_types`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `r_date`=MAX(?, `r_date`+1) WHERE `date`=?', ['0 5', 5001, 5000]],
       ['INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, ?, ?, ?)', ['0 5', 1, 5000, 5001]],
     ],
   ],
   [
     'clearSchedule (no row)',
     () => data.clearSchedule(database, sched, 5002),
-    [['UPDATE `work_schedule` SET `sync_status`=3, `r_date`=? WHERE `date`=? AND `sync_status`!=3', [5002, 5000]]],
+    [['UPDATE `work_schedule` SET `sync_status`=3, `r_date`=MAX(?, `r_date`+1) WHERE `date`=? AND `sync_status`!=3', [5002, 5000]]],
   ],
   [
     'insertDownloadedSchedules',
@@ -125,7 +125,7 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     () => data.saveSalary(database, sal, 123),
     [
       [
-        'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `date`=? WHERE `month_date`=?',
+        'UPDATE `salary` SET `salary`=?, `base_salary`=?, `should_workdays`=?, `real_wordays`=?, `bonus`=?, `kpi`=?, `other_income`=?, `takeout`=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `date`=MAX(?, `date`+1) WHERE `month_date`=?',
         [1, 2, 3, 4, 5, 6, 7, 8, 123, 600],
       ],
       [
@@ -158,9 +158,9 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
   [
     'updateTodo',
     () => data.updateTodo(database, todo),
-    [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `n_date`=?, `r_date`=? WHERE `id`=?', ['c', 2, 1, 0, 7001, 'u-1']]],
+    [['UPDATE `todo` SET `content`=?, level=?, finish=?, `sync_status`=CASE WHEN `sync_status`=1 THEN 1 ELSE 2 END, `n_date`=?, `r_date`=MAX(?, `r_date`+1) WHERE `id`=?', ['c', 2, 1, 0, 7001, 'u-1']]],
   ],
-  ['deleteTodo', () => data.deleteTodo(database, todo, 7002), [['UPDATE `todo` SET `sync_status`=?, `r_date`=? WHERE `id`=?', [3, 7002, 'u-1']]]],
+  ['deleteTodo', () => data.deleteTodo(database, todo, 7002), [['UPDATE `todo` SET `sync_status`=?, `r_date`=MAX(?, `r_date`+1) WHERE `id`=?', [3, 7002, 'u-1']]]],
   [
     'insertDownloadedTodos',
     () => data.insertDownloadedTodos(database, [todo]),

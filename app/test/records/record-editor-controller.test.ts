@@ -158,6 +158,18 @@ describe('saving a new record', () => {
     expect(saved === undefined).toBe(!stored);
   });
 
+  it.each([
+    ['a NUL', '夜班\u0000补贴'],
+    ['half an emoji', '工资🧾'.slice(0, -1)],
+    ['a lone second half', '\udc9f加班'],
+  ])('a remark with %s is refused before anything is stored', async (_name, mark) => {
+    const editor = await openEditor(newRecord({ workType: WorkType.xiujia }));
+    editor.setRemark(mark);
+    expect(await editor.saveFlow()).toBeUndefined();
+    expect(toastTexts.texts).toEqual(['备注含有无法保存的字符']);
+    expect(await storedRows()).toEqual([]);
+  });
+
   it('a refused leave keeps the piece-work type, so going back to a worked shift keeps the pieces and their price', async () => {
     const piecePrice = await addPrice('件价', 0.5, WorkloadType.count);
     const editor = await openEditor(

@@ -168,7 +168,8 @@ describe('to-dos of a day', () => {
     tab.selectDay(new Date(MARCH5));
     await tab.tickTodo(tab.selectedTodos[0]);
     await tab.tickTodo(tab.selectedTodos[0]);
-    expect((await storedTodos())[0]).toMatchObject({ finish: 1, sync_status: 2, n_date: 7, r_date: clock });
+    // Two changes in one millisecond stay in order: the second is one past the first.
+    expect((await storedTodos())[0]).toMatchObject({ finish: 1, sync_status: 2, n_date: 7, r_date: clock + 1 });
   });
 });
 

@@ -105,13 +105,12 @@ describe('salary settings of a month', () => {
     world = await openTestWorld();
     const month = new Date(2024, 2, 20, 15);
     const key = salaryMonthKey(2024, 2);
-    await saveSalary(world.database, {
-      ...emptySalarySetting(key),
-      baseSalary: 3000,
-      shouldWorkdays: 22,
-      realWorkdays: 22,
-      salary: 3000,
-    });
+    // Saved before the page's clock: a change is never stamped earlier than the one it follows.
+    await saveSalary(
+      world.database,
+      { ...emptySalarySetting(key), baseSalary: 3000, shouldWorkdays: 22, realWorkdays: 22, salary: 3000 },
+      1_690_000_000_000,
+    );
 
     const c = new SalaryController(world.database, month, () => 1_700_000_000_000);
     await c.start();
@@ -142,7 +141,9 @@ describe('salary settings of a month', () => {
     expect(stored.salary).toBe((3000 * 20) / 22 + 100);
 
     await c.save();
-    expect((await salaryOfMonth(world.database, key)).syncStatus).toBe(SyncStatus.added);
+    // The second save is a change of its own (one past the first in time): it is what an upload would send.
+    stored = await salaryOfMonth(world.database, key);
+    expect([stored.syncStatus, stored.date]).toEqual([SyncStatus.added, 1_700_000_000_001]);
     await markSalariesSynced(world.database, [stored]);
     stored = await salaryOfMonth(world.database, key);
     expect(stored.syncStatus).toBe(SyncStatus.synced);

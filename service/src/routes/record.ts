@@ -11,11 +11,12 @@ import {
 } from '@tallyra/protocol';
 import type { ServiceContext } from '../context';
 import type { SyncTable } from '../store/store';
-import { DELETION_MARK_RETENTION_MS } from '../store/sync-tables';
+import { DELETION_MARK_RETENTION_MS, SYNC_TABLES } from '../store/sync-tables';
 import { ApiError, MSG } from '../errors';
 import { rowJsonBytes } from '../json-size';
 import { parseInput } from '../validate';
 import { sessionGuard } from './session-guard';
+import { asStored, clampFutureTimes } from './future-times';
 import { toChanges, type ChangeList } from './sync-mapping';
 
 /** A table's path and the schema of its change list, whose items the table's store takes as they come. */
@@ -53,6 +54,28 @@ function withinDownloadBound<Row extends object>(rows: Row[], maxBytes: number):
   return rows;
 }
 
+/**
+ * The rows the device must take over: those a newer stored change beat, and
+ * those stored with the service's time instead of their own (unless a newer
+ * stored change beat them too).
+ */
+function uploadAnswer(
+  table: SyncTable,
+  beaten: object[],
+  clamped: { item: Record<string, unknown>; deleted: boolean }[],
+) {
+  if (beaten.length === 0 && clamped.length === 0) return {};
+  const { key } = SYNC_TABLES[table];
+  const named = new Set(beaten.map((row) => (row as Record<string, unknown>)[key]));
+  const winners: object[] = [...beaten];
+  for (const { item, deleted } of clamped) {
+    if (named.has(item[key])) continue;
+    named.add(item[key]);
+    winners.push(asStored(table, item, deleted));
+  }
+  return { winners };
+}
+
 /** The five synchronised tables: download arrays and change lists, always of the session's user. */
 export function recordRoutes(context: ServiceContext) {
   return async (app: FastifyInstance) => {
@@ -64,17 +87,17 @@ export function recordRoutes(context: ServiceContext) {
           context.settings.downloadMaxBytes,
         ),
       );
-      // The answer is "{}": nothing to compress, so the compression's per-answer work is left out.
+      // The answer is mostly "{}": nothing to compress, so the compression's per-answer work is left out.
       app.post(sync.path, { compress: false }, async (request) => {
-        const list = parseInput(sync.schema, request.body);
         const now = context.clock.now();
-        await context.store.applyChanges(request.userId, sync.table, {
+        const { list, clamped } = clampFutureTimes(sync.table, parseInput(sync.schema, request.body), now);
+        const beaten = await context.store.applyChanges(request.userId, sync.table, {
           ...toChanges(list),
           storedAt: now,
           forgetMarksBefore: now - DELETION_MARK_RETENTION_MS,
           rowQuota: context.settings.rowQuota[sync.table],
         });
-        return {};
+        return uploadAnswer(sync.table, beaten, clamped);
       });
     }
   };

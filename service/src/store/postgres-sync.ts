@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import type { PulledPage, SyncChanges, SyncTable } from './store';
+import type { PulledPage, PulledRow, SyncChanges, SyncTable } from './store';
 import { checkRowQuota, countRowsSql, mayPassQuota } from './row-quota';
 import { newestWinsCondition, pageOfChanges, winnersPerKey, type NumberedRow } from './sync-rules';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from './sync-tables';
@@ -48,7 +48,14 @@ function upsertSql(table: SyncTable, count: number): string {
   }
   return `INSERT INTO ${shape.table} AS stored (user_id, ${columns.join(', ')}) VALUES ${tuples.join(', ')}
     ON CONFLICT (user_id, ${shape.key}) DO UPDATE SET ${others.map((column) => `${column} = EXCLUDED.${column}`).join(', ')}
-    WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}`;
+    WHERE ${newestWinsCondition(table, 'stored', 'EXCLUDED')}
+    RETURNING ${shape.key} AS key`;
+}
+
+/** The stored rows of some keys in the pull's form; values: the user id and an array of keys. */
+function storedRowsSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  return `SELECT ${shape.columns.join(', ')}, deleted FROM ${shape.table} WHERE user_id = $1 AND ${shape.key} = ANY($2)`;
 }
 
 const fullChunks = new Map<SyncTable, { name: string; text: string }>();
@@ -85,15 +92,17 @@ export const purgeMarksSql = (table: SyncTable) =>
 /**
  * Applies a change list inside the caller's transaction with the newest-wins
  * rule, numbering every item from the account's change sequence; forgets old
- * deletion marks in the same transaction when asked.
+ * deletion marks in the same transaction when asked. Answers the stored rows
+ * of the items a newer stored change beat (the upsert returned no row for them).
  */
 export async function applyPostgresChanges<T extends SyncTable>(
   db: Queryable,
   userId: number,
   table: T,
   changes: SyncChanges<T>,
-): Promise<void> {
+): Promise<PulledRow<T>[]> {
   const shape = SYNC_TABLES[table];
+  const beaten: unknown[] = [];
   const uploadKeys = shape.uploadKeys;
   // Rows in key order: two uploads of one account lock them in the same order.
   const items = winnersPerKey(table, changes).sort((a, b) =>
@@ -115,13 +124,22 @@ export async function applyPostgresChanges<T extends SyncTable>(
         for (const key of uploadKeys) values.push(row[key]);
         values.push(item.deleted ? 1 : 0, ++seq, storedAt);
       }
-      await db.query({ ...postgresUpsert(table, chunk.length), values });
+      const applied = await db.query<{ key: unknown }>({ ...postgresUpsert(table, chunk.length), values });
+      if (applied.rows.length === chunk.length) continue;
+      const kept = new Set(applied.rows.map((row) => String(row.key)));
+      for (const item of chunk) {
+        const key = (item.row as Fields)[shape.key];
+        if (!kept.has(String(key))) beaten.push(key);
+      }
     }
     if (counted) checkRowQuota(rowsBefore, await countRows(db, table, userId), quota);
   }
   // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
   if (changes.forgetMarksBefore !== undefined)
     await db.query(purgeMarksSql(table), [userId, changes.forgetMarksBefore]);
+  if (beaten.length === 0) return [];
+  const { rows } = await db.query<Fields & { deleted: number }>(storedRowsSql(table), [userId, beaten]);
+  return rows.map((row) => ({ ...row, deleted: Number(row.deleted) === 1 }) as unknown as PulledRow<T>);
 }
 
 async function countRows(db: Queryable, table: SyncTable, userId: number): Promise<number> {

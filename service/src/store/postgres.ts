@@ -367,7 +367,7 @@ class PostgresStore implements Store {
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    await this.transaction((db) => applyPostgresChanges(db, userId, table, changes));
+    return this.transaction((db) => applyPostgresChanges(db, userId, table, changes));
   }
 
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { PulledPage, SyncChanges, SyncTable } from './store';
+import type { PulledPage, PulledRow, SyncChanges, SyncTable } from './store';
 import { newestWinsCondition, pageOfChanges, winningChanges, type NumberedRow } from './sync-rules';
 import { checkRowQuota, countRowsSql, mayPassQuota } from './row-quota';
 import { upsertRunner } from './sqlite-upsert-runner';
@@ -37,8 +37,18 @@ export function sqliteListSql(table: SyncTable): string {
 export const purgeMarksSql = (table: SyncTable) =>
   `DELETE FROM ${SYNC_TABLES[table].table} WHERE user_id = ? AND deleted = 1 AND stored_at < ?`;
 
+/** The stored row of one key in the pull's form, mark flag included; values: the user id and the key. */
+export function sqliteStoredRowSql(table: SyncTable): string {
+  const shape = SYNC_TABLES[table];
+  return `SELECT ${shape.columns.join(', ')}, deleted FROM ${shape.table} WHERE user_id = ? AND ${shape.key} = ?`;
+}
+
 /** Each table's statements, written once per process. */
 const UPSERT_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, sqliteUpsertSql(t)])) as Record<
+  SyncTable,
+  string
+>;
+const STORED_ROW_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, sqliteStoredRowSql(t)])) as Record<
   SyncTable,
   string
 >;
@@ -47,12 +57,12 @@ const PURGE_MARKS_SQL = Object.fromEntries(SYNC_TABLE_NAMES.map((t) => [t, purge
   string
 >;
 
-/** Applies an account's change list to the store's database. */
+/** Applies an account's change list to the store's database; answers the stored rows that beat an item of it. */
 export type SqliteChangesApplier = <T extends SyncTable>(
   userId: number,
   table: T,
   changes: SyncChanges<T>,
-) => void;
+) => PulledRow<T>[];
 
 /**
  * Applies change lists in one transaction each with the newest-wins rule, numbering every applied item; forgets
@@ -71,25 +81,36 @@ export function sqliteChangesApplier(db: Database.Database, sql: Prepare): Sqlit
       quota?: number,
     ) => {
       const count = upserts.length + deletes.length;
+      // The keys whose stored change was newer: the upsert's condition held it back, so it changed no row.
+      const beaten: unknown[] = [];
       if (count > 0) {
+        const key = SYNC_TABLES[table].key;
         const upsert = upsertRunner(sql(UPSERT_SQL[table]), SYNC_TABLES[table].uploadKeys);
         const lastSeq = (sql(NEXT_SEQ_SQL).get(userId, count) as { seq: number }).seq;
         const counted = mayPassQuota(lastSeq, quota);
         const rowsBefore = counted ? countRows(sql, table, userId) : 0;
         let seq = lastSeq - count;
         // Positional values: binding an object by names costs more than the insert itself.
-        for (const row of upserts) upsert(userId, row, 0, ++seq, storedAt);
-        for (const row of deletes) upsert(userId, row, 1, ++seq, storedAt);
+        for (const row of upserts)
+          if (upsert(userId, row, 0, ++seq, storedAt).changes === 0) beaten.push(row[key]);
+        for (const row of deletes)
+          if (upsert(userId, row, 1, ++seq, storedAt).changes === 0) beaten.push(row[key]);
         if (counted) checkRowQuota(rowsBefore, countRows(sql, table, userId), quota);
       }
       // Last, so that a mark an older change of this list failed to replace is forgotten, not replaced by it.
       if (before !== undefined) sql(PURGE_MARKS_SQL[table]).run(userId, before);
+      if (beaten.length === 0) return [];
+      const stored = sql(STORED_ROW_SQL[table]);
+      return beaten.flatMap((key) => {
+        const row = stored.get(userId, key) as (Row & { deleted: number }) | undefined;
+        return row ? [{ ...row, deleted: row.deleted === 1 }] : [];
+      });
     },
   );
-  return (userId, table, changes) => {
+  return <T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) => {
     const { upserts, deletes } = winningChanges(table, changes);
-    if (upserts.length + deletes.length === 0 && changes.forgetMarksBefore === undefined) return;
-    write(
+    if (upserts.length + deletes.length === 0 && changes.forgetMarksBefore === undefined) return [];
+    return write(
       userId,
       table,
       upserts as Row[],
@@ -97,7 +118,7 @@ export function sqliteChangesApplier(db: Database.Database, sql: Prepare): Sqlit
       changes.storedAt ?? 0,
       changes.forgetMarksBefore,
       changes.rowQuota,
-    );
+    ) as PulledRow<T>[];
   };
 }
 

@@ -3,7 +3,13 @@ import type Database from 'better-sqlite3';
 type Row = Record<string, unknown>;
 
 /** Runs a synchronised table's upsert for one item; the row's columns are bound in the table's order. */
-export type UpsertRunner = (userId: number, row: Row, deleted: number, seq: number, storedAt: number) => void;
+export type UpsertRunner = (
+  userId: number,
+  row: Row,
+  deleted: number,
+  seq: number,
+  storedAt: number,
+) => Database.RunResult;
 
 /**
  * Binds every value as an argument of its own. Spreading an array of them into the native call (or passing the

@@ -284,7 +284,7 @@ class SqliteStore implements Store {
   }
 
   async applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>) {
-    this.applyChangeList(userId, table, changes);
+    return this.applyChangeList(userId, table, changes);
   }
 
   async pullChanges(userId: number, since: number, limit: number): Promise<PulledPage> {

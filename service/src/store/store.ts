@@ -199,9 +199,10 @@ export interface Store {
   /**
    * Applies each item only when its change time is not older than the stored
    * row's (equal times: a deletion wins, else the later arrival); every
-   * applied item takes the account's next change number.
+   * applied item takes the account's next change number. Answers, for each
+   * item a newer stored change beat, that stored row (a mark with `deleted`).
    */
-  applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<void>;
+  applyChanges<T extends SyncTable>(userId: number, table: T, changes: SyncChanges<T>): Promise<PulledRow<T>[]>;
   /** Up to `limit` rows changed after the cursor `since`, oldest change first. */
   pullChanges(userId: number, since: number, limit: number): Promise<PulledPage>;
   /** The account's newest change number; 0 before its first change. */

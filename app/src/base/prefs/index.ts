@@ -1,2 +1,2 @@
-export { Prefs, type LoginStatusListener } from './prefs';
+export { Prefs, type LoginStatusListener, type RefusedRow } from './prefs';
 export { AdSwitch, PrefKey, SYNC_TIME_KEYS } from './pref-keys';

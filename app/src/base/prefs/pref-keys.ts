@@ -31,6 +31,8 @@ export const PrefKey = {
   ACCOUNT_SETTING_MARKS: 'ACCOUNT_SETTING_MARKS',
   OVERTIME_HOURLY_BASE: 'OVERTIME_HOURLY_BASE',
   SHIFT_CLOCK_TIMES: 'SHIFT_CLOCK_TIMES',
+  UPLOAD_REFUSED: 'UPLOAD_REFUSED',
+  RESTORE_LEFT: 'RESTORE_LEFT',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 

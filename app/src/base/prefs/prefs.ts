@@ -2,6 +2,23 @@ import type { AccountSettingKey } from '@tallyra/protocol';
 import type { KeyValue, KeyValueStore } from '../../platform/key-value-store';
 import type { AppTheme, SyncChannel, WorkType, WorkloadType } from '../../data/enums';
 import { type AdSwitch, PrefKey, SYNC_TIME_KEYS } from './pref-keys';
+import { RESTORED_TABLE_NAMES, type RestoredTableName } from '../../data/restore-rows';
+
+/** A row the service refused on its own: its key in its table, and its change as it was refused. */
+export interface RefusedRow {
+  key: string | number;
+  sig: string;
+}
+
+const isRefusedRow = (value: unknown): value is RefusedRow =>
+  typeof value === 'object' &&
+  value !== null &&
+  (typeof (value as RefusedRow).key === 'string' || typeof (value as RefusedRow).key === 'number') &&
+  typeof (value as RefusedRow).sig === 'string';
+
+
+/** The upload channels, by their numbers (the mail channel uploads nothing). */
+const REFUSABLE_CHANNELS = [0, 1, 2, 3, 4] as const;
 
 export type LoginStatusListener = (loggedIn: boolean) => void | Promise<void>;
 
@@ -243,6 +260,40 @@ export class Prefs {
   /** The same for a given account: a first-login restore runs before the account becomes the logged-in one. */
   setPullCursorOf(userId: number, cursor: number): Promise<void> {
     return this.store.set(`${userId}${PrefKey.SYNC_PULL_CURSOR}`, this.integer(cursor));
+  }
+
+  /**
+   * Per user: the rows the service refused on their own, by channel, each with the change it refused
+   * (`sig`); kept aside from uploads until the row changes. A value that is not such a list reads as none.
+   */
+  uploadRefused(channel: SyncChannel): RefusedRow[] {
+    let all: unknown;
+    try {
+      all = JSON.parse(this.str(this.userPrefixedKey(PrefKey.UPLOAD_REFUSED), '{}'));
+    } catch {
+      return [];
+    }
+    const list = typeof all === 'object' && all !== null ? (all as Record<string, unknown>)[channel] : undefined;
+    return Array.isArray(list) ? list.filter(isRefusedRow) : [];
+  }
+  setUploadRefused(channel: SyncChannel, rows: readonly RefusedRow[]): Promise<void> {
+    const all: Record<string, RefusedRow[]> = {};
+    for (const other of REFUSABLE_CHANNELS) if (other !== channel) all[other] = this.uploadRefused(other);
+    all[channel] = [...rows];
+    for (const key of Object.keys(all)) if (all[key].length === 0) delete all[key];
+    return this.store.set(this.userPrefixedKey(PrefKey.UPLOAD_REFUSED), JSON.stringify(all));
+  }
+
+  /** Per user: the tables a first-login restore could not download, as their names; none when absent. */
+  restoreLeft(): RestoredTableName[] {
+    const text = this.str(this.userPrefixedKey(PrefKey.RESTORE_LEFT), '');
+    const known: readonly string[] = RESTORED_TABLE_NAMES;
+    return text.split(',').filter((name): name is RestoredTableName => known.includes(name));
+  }
+  setRestoreLeftOf(userId: number, tables: readonly RestoredTableName[]): Promise<void> {
+    const key = `${userId}${PrefKey.RESTORE_LEFT}`;
+    if (tables.length === 0 && this.store.get(key) === undefined) return Promise.resolve();
+    return this.store.set(key, tables.join(','));
   }
 
   /** Per user: the number of the last inbox message this device has stored. */

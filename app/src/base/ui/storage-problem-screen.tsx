@@ -24,6 +24,9 @@ const texts: Record<StorageProblem, { title: string; message: string }> = {
   },
 };
 
+/** What an action that stopped on an error says. */
+export const ACTION_FAILED = '操作未完成，请稍后重试';
+
 export interface StorageProblemAction {
   label: string;
   /** Resolves with a text to show when the action did not succeed. */
@@ -31,8 +34,8 @@ export interface StorageProblemAction {
 }
 
 /**
- * Said plainly instead of a blank page or records that would vanish. The action defaults to reloading the page;
- * `detail` is the error text, shown as is once "错误详情" is opened.
+ * Said plainly instead of a blank page or records that would vanish, in Chinese. The action defaults to reloading
+ * the page; `detail`, the error's own text, is folded under "详情".
  */
 export function StorageProblemScreen({
   problem,
@@ -46,6 +49,7 @@ export function StorageProblemScreen({
   const { title, message } = texts[problem];
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
+  const [technical, setTechnical] = useState<string | undefined>();
   const run = async () => {
     if (!action) return window.location.reload();
     setBusy(true);
@@ -53,7 +57,9 @@ export function StorageProblemScreen({
     try {
       setFailure(await action.run());
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : String(error));
+      // The person reads why in their words; the error's text goes under "详情".
+      setFailure(ACTION_FAILED);
+      setTechnical(error instanceof Error ? error.message : String(error));
     } finally {
       setBusy(false);
     }
@@ -77,15 +83,6 @@ export function StorageProblemScreen({
       <img src={imageUrl('logo_tran_small')} width={64} height={64} alt="" />
       <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
       <div style={{ fontSize: 14, color: '#505050', lineHeight: 1.6 }}>{message}</div>
-      {detail && (
-        // The error's own (technical, often English) text, for whoever helps: folded away under a Chinese name.
-        <details style={{ fontSize: 12, color: '#6B6B6B', lineHeight: 1.5 }}>
-          <summary style={{ cursor: 'pointer' }}>错误详情</summary>
-          <div data-testid="storage-problem-detail" style={{ wordBreak: 'break-word', marginTop: 4 }}>
-            {detail}
-          </div>
-        </details>
-      )}
       {failure && <div style={{ fontSize: 13, color: '#D93025', lineHeight: 1.5 }}>{failure}</div>}
       <button
         type="button"
@@ -101,6 +98,15 @@ export function StorageProblemScreen({
       >
         {action?.label ?? '刷新'}
       </button>
+      {(detail || technical) && (
+        // The error's own words are for whoever helps the person; folded away under "详情".
+        <details style={{ fontSize: 12, color: '#888888', lineHeight: 1.5, maxWidth: '100%' }}>
+          <summary style={{ cursor: 'pointer', padding: '8px 16px' }}>详情</summary>
+          <div data-testid="storage-problem-detail" style={{ wordBreak: 'break-word', textAlign: 'left' }}>
+            {[detail, technical].filter(Boolean).join('\n')}
+          </div>
+        </details>
+      )}
     </div>
   );
 }

@@ -31,11 +31,14 @@ export function ToastBox({ text }: { text: string }) {
   );
 }
 
+/** A `showToast`, and the way to forget its last request (as at the start of the process). */
+export type Toaster = ((text: string, options?: ToastOptions) => boolean) & { forgetLastRequest(): void };
+
 /** Builds a `showToast` over a queue and a clock; the app uses the process-wide one below. */
-export function createToaster(queue: ToastQueue, now: () => number = Date.now) {
+export function createToaster(queue: ToastQueue, now: () => number = Date.now): Toaster {
   // The time of the last request, shown or not; 0 at first.
   let lastRequest = 0;
-  return function showToast(text: string, options: ToastOptions = {}): boolean {
+  const showToast = (text: string, options: ToastOptions = {}): boolean => {
     const { seconds = 2, minimumGapMs = 2, position = 'bottom' } = options;
     const current = now();
     const shown = current - lastRequest > minimumGapMs;
@@ -43,6 +46,11 @@ export function createToaster(queue: ToastQueue, now: () => number = Date.now) {
     lastRequest = current;
     return shown;
   };
+  return Object.assign(showToast, {
+    forgetLastRequest: () => {
+      lastRequest = 0;
+    },
+  });
 }
 
 /** Shows `text` for 2 seconds over the current page; a second request within 2 ms shows nothing. */

@@ -1,4 +1,3 @@
-import { REMARK_MAX_LENGTH } from '@tallyra/protocol';
 import type { UserDatabase } from '../../data/app-database';
 import { emptyUnitPrice } from '../../data/empty-records';
 import { WorkType, WorkloadType } from '../../data/enums';
@@ -11,11 +10,12 @@ import type { Prefs } from '../../base/prefs';
 import { AdSwitch } from '../../base/prefs/pref-keys';
 import type { SettingsCache } from '../../base/settings-cache';
 import { leaveHoursProblem, moneyProblem, workloadProblem } from '../../data/value-limits';
+import { REMARK_TOO_LONG, remarkProblem } from '../../data/value-gate';
 import { StateHolder } from '../../toolkit/state/state-holder';
 import { startOfDay } from '../../toolkit/month-calendar/calendar-days';
 
 /** The toast of a remark over the limit. */
-export const REMARK_TOO_LONG = `备注最多${REMARK_MAX_LENGTH}个字`;
+export { REMARK_TOO_LONG };
 export const EDITOR_REGION = 'page.record.add';
 
 export interface RecordEditorArgs {
@@ -232,10 +232,11 @@ export class RecordEditorController extends StateHolder {
    * Resolves with the record to close the page with, or undefined to stay.
    */
   async saveFlow(): Promise<WorkRecord | undefined> {
-    // A record must fit one upload on its own; a longer remark is refused before anything is stored.
-    // Counted as the service counts (UTF-16 code units).
-    if (this.record.mark.length > REMARK_MAX_LENGTH) {
-      this.ui.toast(REMARK_TOO_LONG);
+    // A record must fit one upload on its own: a longer remark, or one with characters no store keeps, is
+    // refused before anything is stored (the value gate of every writer).
+    const remark = remarkProblem(this.record.mark);
+    if (remark) {
+      this.ui.toast(remark);
       return undefined;
     }
     const rest = this.isRest;

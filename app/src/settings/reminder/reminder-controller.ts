@@ -11,8 +11,14 @@ import {
 
 export const ReminderRegion = { settings: 'page.reminder.settings' } as const;
 
-/** Asks the person for a time, starting at `initial`; undefined when they cancel. */
-export type TimePicker = (initial: ClockTime) => Promise<ClockTime | undefined>;
+/**
+ * Asks the person for a time, starting at `initial`; undefined when they cancel. A confirmed time is handed to
+ * `keep` and the picker closes once it is kept, so the time is stored before anything shows it.
+ */
+export type TimePicker = (
+  initial: ClockTime,
+  keep: (time: ClockTime) => Promise<void>,
+) => Promise<ClockTime | undefined>;
 
 /**
  * The reminder page: on/off and the time, both read from the settings cache each time the page opens. The switch
@@ -84,18 +90,31 @@ export class ReminderController extends StateHolder {
   }
 
   async chooseTime(hour: number, minute: number): Promise<void> {
-    this.time = formatReminderTime(hour, minute);
-    this.update([ReminderRegion.settings]);
+    const time = formatReminderTime(hour, minute);
     try {
-      await this.settings.setReminderTime(this.time);
+      // Stored before the page shows it: a time on screen survives a kill at once.
+      await this.settings.setReminderTime(time);
     } finally {
+      this.show(time);
       await this.scheduler.apply();
     }
   }
 
-  /** Opens the picker at the shown time and takes what is confirmed. */
+  /** Opens the picker at the shown time; the confirmed time is stored before the picker closes. */
   async pickTime(picker: TimePicker): Promise<void> {
-    const chosen = await picker(parseReminderTime(this.time));
-    if (chosen && !this.disposed) await this.chooseTime(chosen.hour, chosen.minute);
+    let kept: string | undefined;
+    const chosen = await picker(parseReminderTime(this.time), async ({ hour, minute }) => {
+      kept = formatReminderTime(hour, minute);
+      await this.settings.setReminderTime(kept);
+    });
+    if (!chosen || this.disposed) return;
+    if (kept !== formatReminderTime(chosen.hour, chosen.minute)) return this.chooseTime(chosen.hour, chosen.minute);
+    this.show(kept);
+    await this.scheduler.apply();
+  }
+
+  private show(time: string): void {
+    this.time = time;
+    this.update([ReminderRegion.settings]);
   }
 }

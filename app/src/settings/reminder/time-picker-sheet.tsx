@@ -11,10 +11,16 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => two(m));
 /** Screens this wide (tablets) show the sheet at 70 % of their width. */
 const WIDE_SCREEN = 768;
 
-/** The bottom sheet with an hour and a minute wheel; resolves with the confirmed time, undefined when cancelled. */
-export function showTimePickerSheet(initial: ClockTime): Promise<ClockTime | undefined> {
+/**
+ * The bottom sheet with an hour and a minute wheel; resolves with the confirmed time, undefined when cancelled.
+ * "确定" closes it once `keep` has stored the time.
+ */
+export function showTimePickerSheet(
+  initial: ClockTime,
+  keep: (time: ClockTime) => Promise<void>,
+): Promise<ClockTime | undefined> {
   const wide = window.innerWidth >= WIDE_SCREEN;
-  return showBottomSheet<ClockTime>((close) => <TimePickerSheet initial={initial} close={close} />, {
+  return showBottomSheet<ClockTime>((close) => <TimePickerSheet initial={initial} keep={keep} close={close} />, {
     label: '通知时间',
     panelStyle: {
       width: wide ? '70%' : '100%',
@@ -23,8 +29,24 @@ export function showTimePickerSheet(initial: ClockTime): Promise<ClockTime | und
   });
 }
 
-function TimePickerSheet({ initial, close }: { initial: ClockTime; close: CloseOverlay<ClockTime> }) {
+function TimePickerSheet({
+  initial,
+  keep,
+  close,
+}: {
+  initial: ClockTime;
+  keep: (time: ClockTime) => Promise<void>;
+  close: CloseOverlay<ClockTime>;
+}) {
   const chosen = useRef({ ...initial });
+  const confirm = async () => {
+    const time = { ...chosen.current };
+    try {
+      await keep(time);
+    } finally {
+      close(time);
+    }
+  };
   const action = {
     height: 48,
     padding: '0 20px',
@@ -49,7 +71,7 @@ function TimePickerSheet({ initial, close }: { initial: ClockTime; close: CloseO
         <span style={{ fontFamily: 'Alimama', fontSize: 16, color: '#000000' }}>通知时间</span>
         <button
           type="button"
-          onClick={() => close({ ...chosen.current })}
+          onClick={() => void confirm()}
           style={{ ...action, color: ThemeColors.primary, fontWeight: 700 }}
         >
           确定

@@ -57,8 +57,11 @@ describe('the reminder page', () => {
   it('picks 7:05: shows and stores 07:05 and moves the schedule; switched off, cancels every pending notification', async () => {
     startApp({ IS_ALARM_NOTIFY: true });
     const page = new ReminderController(settings, scheduler);
-    await page.pickTime(async (initial) => {
+    await page.pickTime(async (initial, keep) => {
       expect(initial).toEqual({ hour: 21, minute: 0 });
+      // "确定": the time is stored while the sheet is still open, before the page shows it.
+      await keep({ hour: 7, minute: 5 });
+      expect([store.get('ALARM_NOTIFY_TIME'), page.time]).toEqual(['07:05', '21:00']);
       return { hour: 7, minute: 5 };
     });
     expect(page.time).toBe('07:05');
@@ -78,6 +81,20 @@ describe('the reminder page', () => {
     await page.chooseTime(6, 30);
     expect(store.get('ALARM_NOTIFY_TIME')).toBe('06:30');
     expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('shows a chosen time only once it is stored, so a kill right after it shows keeps it', async () => {
+    const page = new ReminderController(settings, scheduler);
+    let written: () => void = () => undefined;
+    const write = store.set.bind(store);
+    // The preference reaches the disk when the test says so.
+    store.set = (key, value) => new Promise((resolve) => (written = () => void write(key, value).then(resolve)));
+    const choosing = page.chooseTime(6, 30);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.time).toBe('21:00');
+    written();
+    await choosing;
+    expect([page.time, store.get('ALARM_NOTIFY_TIME')]).toEqual(['06:30', '06:30']);
   });
 
   it('reads its state from the settings cache each time it opens', async () => {
