@@ -102,3 +102,26 @@ export async function uploadFrom(device: Device, seed: Seed): Promise<void> {
 export async function writeRecordsAsOldBuildsDid(db: UserDatabase, records: WorkRecord[]): Promise<void> {
   for (const r of records) await db.connection!.insert(INSERT_RECORD_SQL, recordParams(r));
 }
+
+/**
+ * Writes pending to-dos, unit prices and planned days straight into the table, as builds before the value limits
+ * could: such rows may hold what the gate refuses today.
+ */
+export async function writePendingRowsAsOldBuildsDid(db: UserDatabase, seed: Seed): Promise<void> {
+  const connection = db.connection!;
+  for (const t of seed.todos ?? [])
+    await connection.insert(
+      'INSERT INTO `todo` (`id`,`content`,`level`,`finish`,`sync_status`,`date`,`n_date`,`r_date`) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
+      [t.id, t.content, t.level, t.finish, t.date, t.nDate, t.rDate],
+    );
+  for (const u of seed.unitPrices ?? [])
+    await connection.insert(
+      'INSERT INTO `unit_price` (`name`, `price`, `workload_type`, `sync_status`, `date`) VALUES (?, ?, ?, 1, ?)',
+      [u.name, u.price, u.workloadType, u.date],
+    );
+  for (const s of seed.schedules ?? [])
+    await connection.insert(
+      'INSERT INTO `work_schedule` (`work_types`, `sync_status`, `date`, `r_date`) VALUES (?, 1, ?, ?)',
+      [s.workTypes, s.date, s.rDate],
+    );
+}

@@ -14,6 +14,7 @@ import {
   seedTodo,
   seedUnitPrice,
   uploadFrom,
+  writePendingRowsAsOldBuildsDid,
   writeRecordsAsOldBuildsDid,
   writeRows,
 } from './seed';
@@ -172,7 +173,7 @@ describe('uploads in pieces', () => {
   it('to-dos, unit prices and planned days kept from before the upload limits wait on the device; the rest go up', async () => {
     const { a } = await twoPhones();
     await on(a, async (db) => {
-      await writeRows(db, {
+      await writePendingRowsAsOldBuildsDid(db, {
         todos: [
           seedTodo('t-long', { content: '长'.repeat(1001) }),
           seedTodo('t-ok'),
