@@ -77,7 +77,13 @@ export class RecordingTransport implements HttpTransport {
     };
     this.sent.push(entry);
     const answer = this.inner.send(request);
-    await this.whileInFlight?.(entry);
+    try {
+      await this.whileInFlight?.(entry);
+    } catch (error) {
+      // The exchange goes on unheard: its answer, or its failure once the service closes, is nobody's.
+      answer.catch(() => {});
+      throw error;
+    }
     return answer;
   }
 
