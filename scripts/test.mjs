@@ -67,7 +67,11 @@ for (const [index, pass] of passes.entries()) {
     ],
     { cwd: projectRoot, stdio: 'inherit', env: { ...env, TZ: pass.tz } },
   );
-  if (result.status !== 0) exitCode = result.status ?? 1;
+  if (result.status !== 0) {
+    exitCode = result.status ?? 1;
+    // A run can fail with every test passed: an error outside the tests (an unhandled rejection) fails it too.
+    failures.push(`${pass.name}: the run ended with exit code ${result.status ?? result.signal}`);
+  }
   try {
     const report = JSON.parse(readFileSync(outputFile, 'utf8'));
     passed += report.numPassedTests;
