@@ -10,15 +10,17 @@ import { reminderFromPush } from '../../../src/pwa/reminder-push';
 import { SettingsCache } from '../../../src/base/settings-cache';
 import { cleanUp, Device, freshPhone, startWorld, type World } from '../../cloud/harness';
 
+/** Endpoints made in this file: each device's its own, as a push service gives them (the service keeps an owner's). */
+let endpoints = 0;
+
 /** The browser's Push API as the device has it: one subscription at a time, with keys of its own. */
 class DevicePush implements PushMessaging {
   current: PushSubscriptionInfo | null = null;
-  private count = 0;
   constructor(private readonly supported = true) {}
   async subscribe(): Promise<PushSubscriptionInfo | null> {
     if (!this.supported) return null;
     this.current ??= {
-      endpoint: `https://push.example.test/device/${++this.count}`,
+      endpoint: `https://push.example.test/device/${++endpoints}`,
       keys: {
         p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
         auth: 'tBHItJI5svbpez7KI4CCXg',
