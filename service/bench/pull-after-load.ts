@@ -6,6 +6,7 @@
  * must not grow with the account. Rounds of both accounts interleaved, the HTTP client in a process of its own.
  * Run: tsx service/bench/pull-after-load.ts
  */
+import { ROW_QUOTA } from '@tallyra/protocol';
 import { signInByPhone, startTestService, type TestService } from '../src/testing';
 import { SYNC_TABLE_NAMES, SYNC_TABLES } from '../src/store/sync-tables';
 import { postgresUnavailable, startPostgres, type PostgresServer } from '../test/postgres-server';
@@ -35,7 +36,11 @@ async function load(service: TestService, phone: string, rows: number) {
 
 async function bench(storeName: string, server?: PostgresServer) {
   const databaseUrl = server ? await server.createDatabase() : undefined;
-  const service = await startTestService({ databaseUrl });
+  // An account past today's quota of records: one stored before it, the largest a page can be read from.
+  const service = await startTestService({
+    databaseUrl,
+    settings: { rowQuota: { ...ROW_QUOTA, record: LARGE } },
+  });
   const loadProcess = startLoadProcess();
   try {
     if (server && databaseUrl)
