@@ -109,9 +109,10 @@ export async function createAllTables(db: SqlConnection): Promise<void> {
 
 /**
  * The record tab reads its months by `date` first of all; without this index that read walks the whole table,
- * which grows with the years of records.
+ * which grows with the years of records. Newest day first, as the reads list them: records of one day then come in
+ * the order they were stored, as they did when every read sorted the whole table.
  */
-export const INDEXES: readonly string[] = ['CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date`)'];
+export const INDEXES: readonly string[] = ['CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)'];
 
 /** The tables and their indexes: what a new file is created with. */
 export async function createSchema(db: SqlConnection): Promise<void> {

@@ -32,7 +32,7 @@ export function AppMainFrame({ services }: { services: AppServices }) {
           document.addEventListener('visibilitychange', onChange);
           return () => document.removeEventListener('visibilitychange', onChange);
         },
-        notifyTabs: () => refreshRegistry.notify(),
+        notifyTabs: (tables) => refreshRegistry.notify(undefined, tables),
       }),
     [sync],
   );
