@@ -9,7 +9,7 @@ import type { AppServices } from '../app-services';
 import { startBackgroundSync } from '../../cloud';
 import { useEffect } from 'react';
 import { refreshRegistry } from '../../base/ui/refresh-registry';
-import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
+import { GoodsPage, PersonalPage, ScheduleTab, TrendTab, loadTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
 
@@ -68,6 +68,7 @@ export function AppMainFrame({ services }: { services: AppServices }) {
   return (
     <MainTabFrame
       renderTab={renderTab}
+      prepareTab={loadTab}
       applyServerSettings={() => applyServerSettings(api, prefs)}
       styleSystemBars={() =>
         platform.systemBars.set({

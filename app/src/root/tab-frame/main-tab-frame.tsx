@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../base/ui/icon';
 import { DEFAULT_TABS, TABS_WITH_GOODS, type TabBarEntry } from './tab-tables';
 
@@ -9,6 +9,8 @@ export interface MainTabFrameProps {
   applyServerSettings?(): Promise<boolean>;
   /** Styles the system bars after the first frame. */
   styleSystemBars?(): void;
+  /** Loads a tab's code; the frame switches to a tab once it resolves (or fails), so the page draws at once. */
+  prepareTab?(id: TabBarEntry['id']): Promise<unknown>;
 }
 
 /**
@@ -16,7 +18,12 @@ export interface MainTabFrameProps {
  * change only through the bar (no swiping); each page, once visited, stays
  * mounted so its state holder lives as long as the frame.
  */
-export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }: MainTabFrameProps) {
+export function MainTabFrame({
+  renderTab,
+  applyServerSettings,
+  styleSystemBars,
+  prepareTab,
+}: MainTabFrameProps) {
   const [tabs, setTabs] = useState<readonly TabBarEntry[]>(DEFAULT_TABS);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([DEFAULT_TABS[0].id]));
@@ -36,9 +43,17 @@ export function MainTabFrame({ renderTab, applyServerSettings, styleSystemBars }
   }, []);
 
   const current = tabs[Math.min(index, tabs.length - 1)];
+  // Only the last tab asked for is switched to, whichever code arrives first.
+  const lastAsked = useRef(0);
   const select = (i: number) => {
-    setIndex(i);
-    setVisited((old) => new Set(old).add(tabs[i].id));
+    const asked = ++lastAsked.current;
+    const show = () => {
+      if (asked !== lastAsked.current) return;
+      setIndex(i);
+      setVisited((old) => new Set(old).add(tabs[i].id));
+    };
+    if (!prepareTab) return show();
+    void prepareTab(tabs[i].id).then(show, show);
   };
 
   return (
