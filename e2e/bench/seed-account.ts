@@ -6,6 +6,11 @@ import { signInByPhone } from '@tallyra/service/testing';
 const UPLOAD_CHUNK = 1000;
 const DAY = 86_400_000;
 
+/** The remark of one record in 14 (about 7,000 of 100,000), none of which has a "第…天" remark. */
+export const MANY_MATCHES_REMARK = '周转';
+/** Found in the remark of the one record seeded 8 days back ("第8天 加班记录"). */
+export const ONE_MATCH_TEXT = '第8天';
+
 export async function seedServiceRecords(service: TestService, phone: string, count: number): Promise<void> {
   const { cookie } = await signInByPhone(service, phone);
   const today = new Date();
@@ -22,7 +27,7 @@ export async function seedServiceRecords(service: TestService, phone: string, co
         unit_price: i % 5 === 0 ? 1.5 : 25,
         subsidy: i % 3 === 0 ? 20 : 0,
         takeout: i % 11 === 0 ? 5 : 0,
-        mark: i % 4 === 0 ? `第${i}天 加班记录` : '',
+        mark: i % 4 === 0 ? `第${i}天 加班记录` : i % 14 === 1 ? MANY_MATCHES_REMARK : '',
         date: midnight(i),
         r_date: midnight(i) + DAY / 2,
       };
