@@ -11,7 +11,8 @@ import {
   type OpenIntegrity,
 } from './integrity-watch';
 import { openPoolWithRetry } from './open-pool';
-import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { RawStatementRunner } from './raw-statement-runner';
 import { locateBundledWasm } from './wasm-location';
 import { keepDamagedCopy } from './damaged-files';
 import { ensureRoomFor } from './pool-room';
@@ -190,11 +191,12 @@ function run(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
 }
 
 /**
- * A batch's statements, each distinct text prepared once and stepped for
- * every use (a pull applies thousands of rows with a handful of texts).
+ * A batch's statements, each distinct text prepared once and stepped for every use (a pull or a restore applies
+ * thousands of rows with a handful of texts), the values bound straight through the engine's exports.
  */
 function runPrepared(db: Database, statements: readonly { sql: string; params?: SqlValue[] }[]): void {
   const prepared = new Map<string, ReturnType<Database['prepare']>>();
+  const runner = new RawStatementRunner(sqliteApi!, db);
   try {
     for (const { sql, params = [] } of statements) {
       // A text without parameters may hold several statements (a schema change), which only exec runs whole.
@@ -207,12 +209,10 @@ function runPrepared(db: Database, statements: readonly { sql: string; params?: 
         statement = db.prepare(sql);
         prepared.set(sql, statement);
       }
-      statement.clearBindings();
-      if (sqliteApi && params.some(isOutsideInt64)) bindWithReals(sqliteApi, db, statement, params);
-      else if (params.length > 0) statement.bind(params as never);
-      statement.stepReset();
+      runner.run(statement, params);
     }
   } finally {
+    runner.dispose();
     for (const statement of prepared.values()) statement.finalize();
   }
 }
