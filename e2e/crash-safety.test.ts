@@ -112,7 +112,9 @@ describe('the integrity check of a file', () => {
     const created = await openTestPage(first);
     await checkBulkFile(created);
     await startBulkBatch(created, 20);
-    await created.waitForFunction(() => (window as unknown as { bulkDone?: string }).bulkDone === 'committed');
+    await created.waitForFunction(
+      () => (window as unknown as { bulkDone?: string }).bulkDone === 'committed',
+    );
     expect(await integrityLog(created)).toEqual(['open new']);
     await first.browser.close();
     await first.kill();
@@ -128,7 +130,8 @@ describe('the integrity check of a file', () => {
     await startBulkBatch(reopened);
     const deadline = Date.now() + 30_000;
     const startBytes = await originFileBytes(profile);
-    while (Date.now() < deadline && (await originFileBytes(profile)) - startBytes < 3 * 1024 * 1024) await sleep(2);
+    while (Date.now() < deadline && (await originFileBytes(profile)) - startBytes < 3 * 1024 * 1024)
+      await sleep(2);
     await clean.kill();
     const afterKill = await launchKillable(profile);
     try {
@@ -148,7 +151,9 @@ describe('the integrity check of a file', () => {
     const created = await openTestPage(first);
     await checkBulkFile(created);
     await startBulkBatch(created, 200);
-    await created.waitForFunction(() => (window as unknown as { bulkDone?: string }).bulkDone === 'committed');
+    await created.waitForFunction(
+      () => (window as unknown as { bulkDone?: string }).bulkDone === 'committed',
+    );
     await first.browser.close();
     await first.kill();
 

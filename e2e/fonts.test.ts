@@ -89,7 +89,8 @@ describe('the app fonts', () => {
             .flatMap((sheet) => Array.from(sheet.cssRules))
             .filter(
               (rule) =>
-                rule instanceof CSSFontFaceRule && /url\((?!['"]?data:)/.test(rule.style.getPropertyValue('src')),
+                rule instanceof CSSFontFaceRule &&
+                /url\((?!['"]?data:)/.test(rule.style.getPropertyValue('src')),
             ).length;
         const observer = new MutationObserver(() => {
           if (!document.getElementById('root')?.textContent) return;

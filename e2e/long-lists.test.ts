@@ -1,16 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock } from '@tallyra/service/testing';
-import { seedServiceRecords } from './bench/seed-account';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
-import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
-  startAppUnderTest,
-  topPage,
-  type AppUnderTest,
-} from './support/app-under-test';
+import { openApp, startAppUnderTest, topPage, type AppUnderTest } from './support/app-under-test';
+import { signInWithSeededRecords } from './support/seeded-account';
 
 // A search that finds a thousand records draws the cards on screen only, and every one of them is reachable.
 const RECORDS = 4000;
@@ -29,18 +21,11 @@ afterAll(async () => {
 
 describe('a long list of search results', () => {
   it('draws the cards on screen, in order, tells their count, and scrolls to the last', async () => {
-    const phoneNumber = nextPhoneNumber();
-    await seedServiceRecords(app.service, phoneNumber, RECORDS);
-    clock.advance(61_000); // past the one-code-a-minute limit of the seeding's own login
     const phone = await launchPhone();
     try {
       const page = await openApp(phone.context, app);
       await withScreenshotOnFailure(page, 'long-search-list', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, phoneNumber);
-        await topPage(page)
-          .locator('[data-testid="record-cards"][data-loaded="all"]')
-          .waitFor({ timeout: 60_000 });
+        await signInWithSeededRecords(page, app, clock, RECORDS);
         await topPage(page).getByRole('button', { name: '搜索' }).click();
         const search = topPage(page).filter({ hasText: '搜索' });
         const box = search.getByRole('searchbox', { name: '按备注信息查询' });

@@ -226,13 +226,31 @@ describe('browser database worker', () => {
           const db = await driver.open('batch-values.db', {
             version: 1,
             async onCreate(db) {
-              await db.execute('CREATE TABLE `v` (`id` INTEGER PRIMARY KEY, `i` INTEGER, `r` REAL, `t` TEXT, `any`)');
+              await db.execute(
+                'CREATE TABLE `v` (`id` INTEGER PRIMARY KEY, `i` INTEGER, `r` REAL, `t` TEXT, `any`)',
+              );
             },
             onUpgrade: async () => {},
           });
           const values = [
-            0.1 + 0.2, 8, -3, 7.5, 2 ** 53 + 2, -(2 ** 63), 2 ** 63, 1e23, 1e308, -0.000001, 5e-324, NaN,
-            '', '夜班 加班', 'emoji 🎉 and \u0000 inside', 'x'.repeat(20_000), null, new Uint8Array([0, 1, 255]),
+            0.1 + 0.2,
+            8,
+            -3,
+            7.5,
+            2 ** 53 + 2,
+            -(2 ** 63),
+            2 ** 63,
+            1e23,
+            1e308,
+            -0.000001,
+            5e-324,
+            NaN,
+            '',
+            '夜班 加班',
+            'emoji 🎉 and \u0000 inside',
+            'x'.repeat(20_000),
+            null,
+            new Uint8Array([0, 1, 255]),
           ];
           const sql = 'INSERT INTO `v` (`id`, `i`, `r`, `t`, `any`) VALUES (?, ?, ?, ?, ?)';
           // The same values through the single statement and through a batch, in two id ranges.
@@ -246,7 +264,11 @@ describe('browser database worker', () => {
           return { single: await read(0), batch: await read(1000) };
         });
         expect(stored.batch).toEqual(stored.single);
-        expect(stored.batch[0]).toMatchObject({ r: 0.30000000000000004, any: 0.30000000000000004, ta: 'real' });
+        expect(stored.batch[0]).toMatchObject({
+          r: 0.30000000000000004,
+          any: 0.30000000000000004,
+          ta: 'real',
+        });
         expect(stored.batch[1]).toMatchObject({ i: 8, ti: 'integer', any: 8, ta: 'integer' });
         expect(stored.batch[7]).toMatchObject({ i: 1e23, r: 1e23, any: 1e23 });
         expect(stored.batch[13]).toMatchObject({ t: '夜班 加班', any: '夜班 加班' });

@@ -13,6 +13,9 @@ import { movableClock, startTestService } from '@tallyra/service/testing';
 import { appDist, passConsent, signInByPhone, tabBar, topPage } from '../support/app-under-test';
 import { launchPersistentPhone } from '../support/browser';
 import { MANY_MATCHES_REMARK, ONE_MATCH_TEXT, seedServiceRecords } from './seed-account';
+import { recordsShown as recordsShownAfter, stampRecordsShown } from './records-shown';
+
+const recordsShown = (page: Page) => recordsShownAfter(page, 300_000);
 
 const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '0,10000,100000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_GROWTH_ROUNDS ?? 5);
@@ -24,41 +27,28 @@ const clock = movableClock();
 const service = await startTestService({ signingKey, appDist, clock });
 const url = `${service.url}/`;
 
-type Stamps = { recordsShownAt?: number; stepStart?: number; stepShownAt?: number };
+type Stamps = { stepStart?: number; stepShownAt?: number };
 const stamps = (page: Page) => page.evaluate(() => ({ ...(window as unknown as Stamps) }));
-
-/** Runs in the page before its scripts: stamps the first frame after the record tab lists what is stored. */
-function stampRecordsShown(): void {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="record-cards"][data-loaded]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      (window as unknown as Stamps).recordsShownAt = performance.now();
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-/** Milliseconds from the navigation until the record tab lists what is stored. */
-async function recordsShown(page: Page): Promise<number> {
-  await page
-    .locator('[data-testid="record-cards"][data-loaded]')
-    .waitFor({ state: 'attached', timeout: 300_000 });
-  const stamp = await page.waitForFunction(() => (window as unknown as Stamps).recordsShownAt);
-  return (await stamp.jsonValue()) as number;
-}
 
 /**
  * Milliseconds from the input event that starts a step (a key or a click, caught before the app sees it) to the
  * first frame after `selector` matches.
  */
-async function stepTime(page: Page, selector: string, act: () => Promise<void>, event: string): Promise<number> {
+async function stepTime(
+  page: Page,
+  selector: string,
+  act: () => Promise<void>,
+  event: string,
+): Promise<number> {
   await page.evaluate(
     ({ selector, event }) => {
       const win = window as unknown as Stamps;
       delete win.stepStart;
       delete win.stepShownAt;
-      window.addEventListener(event, () => (win.stepStart ??= performance.now()), { capture: true, once: true });
+      window.addEventListener(event, () => (win.stepStart ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
       const observer = new MutationObserver(() => {
         if (win.stepStart === undefined || !document.querySelector(selector)) return;
         observer.disconnect();
@@ -84,7 +74,11 @@ async function searchTime(page: Page, text: string): Promise<number> {
   // What a search before it left is cleared first, so the step waits for this one's answer.
   await box.fill('');
   await box.press('Enter');
-  await search.getByTestId('search-result').first().waitFor({ state: 'detached' }).catch(() => undefined);
+  await search
+    .getByTestId('search-result')
+    .first()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await box.fill(text);
   return stepTime(
     page,
@@ -135,7 +129,9 @@ async function prepare(records: number): Promise<Account> {
     .locator('[data-testid="record-cards"][data-loaded="all"]')
     .waitFor({ state: 'attached', timeout: 300_000 });
   // The offline copy installed and the restore written, so every measured start is a returning one.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
   await browser.close();
   return { records, profile, cold: [], reload: [], heap: [], oneMatch: [], manyMatches: [], statistics: [] };
 }

@@ -8,7 +8,7 @@ import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll, recordsBetween } from '../../src/data/record-table';
 import { monthsAround } from '../../src/base/record-tab-reads';
 import { insertRestoredTables } from '../../src/data/restore-rows';
-import { TABLES } from '../../src/data/schema';
+import { INDEXES, TABLES } from '../../src/data/schema';
 import type { WorkRecord } from '../../src/data/types';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
@@ -125,6 +125,12 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
     params: recordParams(r),
   }));
   await bareDb.execute(`CREATE TABLE IF NOT EXISTS \`bare_json\` (${columns})`);
+  // The record table's indexes on the bare tables too: each insert into the record table keeps them.
+  for (const table of ['bare', 'bare_json'])
+    for (const index of INDEXES)
+      await bareDb.execute(
+        index.replace('`record_', `\`${table}_`).replace('ON `record`', `ON \`${table}\``),
+      );
   const names = TABLES.find((table) => table.name === 'record')!.columns.map(([name]) => `\`${name}\``);
   const jsonInsert = `INSERT INTO \`bare_json\` (${names.join(', ')}) SELECT ${names.map((_, i) => `value->>${i}`).join(', ')} FROM json_each(?)`;
   const jsonText = JSON.stringify(records.map(recordParams));

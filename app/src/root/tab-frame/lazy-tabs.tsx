@@ -7,9 +7,7 @@ import type { TabBarEntry } from './tab-tables';
 // The tabs after the first are loaded on their first visit, so a start on a cheap phone only
 // parses the record tab; each tab's code (charts, to-dos, settings pages) comes with its tab.
 const schedule = tabLoadedOnDemand(loadScheduleTab);
-const trend = tabLoadedOnDemand(() =>
-  import('./trend-tab-with-export').then((m) => m.TrendTabWithExport),
-);
+const trend = tabLoadedOnDemand(() => import('./trend-tab-with-export').then((m) => m.TrendTabWithExport));
 const personal = tabLoadedOnDemand(loadPersonalPage);
 const goods = tabLoadedOnDemand(loadGoodsPage);
 

@@ -13,8 +13,20 @@ interface StatementWriters {
   sqlite3_bind_null(statement: number, index: number): number;
   sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
   sqlite3_bind_double(statement: number, index: number, value: number): number;
-  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
-  sqlite3_bind_blob(statement: number, index: number, data: number, bytes: number, destructor: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_blob(
+    statement: number,
+    index: number,
+    data: number,
+    bytes: number,
+    destructor: number,
+  ): number;
   sqlite3_step(statement: number): number;
   sqlite3_reset(statement: number): number;
   sqlite3_clear_bindings(statement: number): number;
@@ -81,7 +93,10 @@ export class RawStatementRunner {
       if (value.length === 0) return x.sqlite3_bind_text(pointer, index, this.room(1), 0, SQLITE_TRANSIENT);
       // At most three bytes per UTF-16 unit.
       const at = this.room(value.length * 3);
-      const { written } = utf8.encodeInto(value, this.sqlite3.wasm.heap8u().subarray(at, at + value.length * 3));
+      const { written } = utf8.encodeInto(
+        value,
+        this.sqlite3.wasm.heap8u().subarray(at, at + value.length * 3),
+      );
       return x.sqlite3_bind_text(pointer, index, at, written, SQLITE_TRANSIENT);
     }
     const at = this.room(Math.max(1, value.byteLength));

@@ -18,10 +18,13 @@ const driver = new WebSqlDriver({
       sqlOpsSent.push(message.sql ? `${message.op} ${message.sql}` : message.op);
       post(message, options);
     }) as Worker['postMessage'];
-    worker.addEventListener('message', (event: MessageEvent<{ integrity?: string; event?: string; ok?: boolean }>) => {
-      if (event.data.integrity) sqlIntegrity.push(`open ${event.data.integrity}`);
-      if (event.data.event === 'integrity') sqlIntegrity.push(event.data.ok ? 'check ok' : 'check damaged');
-    });
+    worker.addEventListener(
+      'message',
+      (event: MessageEvent<{ integrity?: string; event?: string; ok?: boolean }>) => {
+        if (event.data.integrity) sqlIntegrity.push(`open ${event.data.integrity}`);
+        if (event.data.event === 'integrity') sqlIntegrity.push(event.data.ok ? 'check ok' : 'check damaged');
+      },
+    );
     return worker;
   },
 });
