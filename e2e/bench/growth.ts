@@ -9,21 +9,43 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { movableClock, startTestService } from '@tallyra/service/testing';
+import { startTestService, type MovableClock } from '@tallyra/service/testing';
 import { appDist, passConsent, signInByPhone, tabBar, topPage } from '../support/app-under-test';
 import { launchPersistentPhone } from '../support/browser';
-import { MANY_MATCHES_REMARK, ONE_MATCH_TEXT, seedServiceRecords } from './seed-account';
+import {
+  MANY_MATCHES_REMARK,
+  ONE_MATCH_TEXT,
+  seedServiceRecords,
+  uploadRecordChanges,
+  type WireRecord,
+} from './seed-account';
 import { recordsShown as recordsShownAfter, stampRecordsShown } from './records-shown';
 
 const recordsShown = (page: Page) => recordsShownAfter(page, 300_000);
 
 const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '0,10000,100000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_GROWTH_ROUNDS ?? 5);
-const GOALS = { cold: 1.2, reload: 1.2, search: 2, heap: 2, statistics: 100 };
+const GOALS = { cold: 1.2, reload: 1.2, search: 2, heap: 2, statistics: 100, pull: 1.2 };
+/** Records another device changes between two pulls. */
+const PULLED_CHANGES = 10_000;
 
 const signingKey = process.env.TALLYRA_SIGNING_KEY;
 if (!signingKey) throw new Error('TALLYRA_SIGNING_KEY is not set: build the app with it first');
-const clock = movableClock();
+/**
+ * The service's time: the real time, moved ahead a minute past each seeding's own login (one code a minute per
+ * phone). It follows the real time, since the browser signs its login with its own clock and seeding a large
+ * account takes a while.
+ */
+let ahead = 0;
+const clock: MovableClock = {
+  now: () => Date.now() + ahead,
+  advance: (ms) => {
+    ahead += ms;
+  },
+  set: (ms) => {
+    ahead = ms - Date.now();
+  },
+};
 const service = await startTestService({ signingKey, appDist, clock });
 const url = `${service.url}/`;
 
@@ -88,6 +110,64 @@ async function searchTime(page: Page, text: string): Promise<number> {
   );
 }
 
+const DAY = 86_400_000;
+
+/**
+ * The changes another device made for pull `n`: 10,000 records of twenty years ago, added at an even pull and
+ * deleted at the odd one after it, and today's record with a remark of its own, which shows on the
+ * record tab once the pull is applied and the tab read again.
+ */
+function pulledChanges(n: number): { add: WireRecord[]; delete: WireRecord[]; remark: string } {
+  const today = new Date();
+  const midnight = (daysBack: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack).getTime();
+  const changedAt = Date.now() + n;
+  const record = (id: number, day: number, mark: string): WireRecord => ({
+    loc_id: id,
+    workload_type: 0,
+    work_type: 1,
+    work_load: 8,
+    unit_price: 25,
+    subsidy: 0,
+    takeout: 0,
+    mark,
+    date: day,
+    r_date: changedAt,
+  });
+  const old = Array.from({ length: PULLED_CHANGES }, (_, j) =>
+    record(1_600_000_000_000 + j, midnight(7300 + j), '他机'),
+  );
+  const remark = `他机改的 ${n}`;
+  const todays = record(1_650_000_000_000, midnight(0), remark);
+  return n % 2 === 0 ? { add: [...old, todays], delete: [], remark } : { add: [todays], delete: old, remark };
+}
+
+/**
+ * Milliseconds from the app's return to the foreground (which pulls) until the frame that shows today's record
+ * as the pulled changes left it: every page applied and the record tab read again.
+ */
+async function pullTime(page: Page, remark: string): Promise<number> {
+  return stepTime(
+    page,
+    `[data-remark="${remark}"]`,
+    async () => {
+      await page.evaluate((remark) => {
+        // The frame to wait for: the remark is on a card of the record tab.
+        const observer = new MutationObserver(() => {
+          const cards = document.querySelector('[data-testid="record-cards"]');
+          if (!cards?.textContent?.includes(remark)) return;
+          observer.disconnect();
+          cards.setAttribute('data-remark', remark);
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        window.dispatchEvent(new Event('bench-pull'));
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, remark);
+    },
+    'bench-pull',
+  );
+}
+
 /** The main thread's JavaScript heap after a full collection, in bytes. */
 async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -109,18 +189,26 @@ interface Account {
   oneMatch: number[];
   manyMatches: number[];
   statistics: number[];
+  pull: number[];
+  /** The service session another device of the account changes records with. */
+  otherDevice: string;
 }
 
 let nextPhone = 13_900_005_000;
+/** Pulls made so far, each with remarks of its own. */
+let pullsMade = 0;
 
 async function prepare(records: number): Promise<Account> {
   const phone = String(nextPhone++);
-  if (records > 0) await seedServiceRecords(service, phone, records);
+  // The seeding's session is also the other device that changes records between pulls.
+  const otherDevice = await seedServiceRecords(service, phone, records, clock.now());
   clock.advance(61_000); // past the one-code-a-minute limit of the seeding's own login
   const profile = await mkdtemp(join(tmpdir(), 'tallyra-growth-'));
   const browser = await launchPersistentPhone(profile);
   await browser.context.addInitScript(stampRecordsShown);
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  // The first login of the largest account restores every record before the tab frame shows.
+  page.setDefaultTimeout(300_000);
   await page.goto(url);
   await passConsent(page);
   await signInByPhone(page, service, phone);
@@ -133,7 +221,18 @@ async function prepare(records: number): Promise<Account> {
     timeout: 60_000,
   });
   await browser.close();
-  return { records, profile, cold: [], reload: [], heap: [], oneMatch: [], manyMatches: [], statistics: [] };
+  return {
+    records,
+    profile,
+    cold: [],
+    reload: [],
+    heap: [],
+    oneMatch: [],
+    manyMatches: [],
+    statistics: [],
+    pull: [],
+    otherDevice,
+  };
 }
 
 async function round(account: Account, keep: boolean): Promise<void> {
@@ -163,7 +262,18 @@ async function round(account: Account, keep: boolean): Promise<void> {
     await topPage(page).getByRole('button', { name: '搜索' }).click();
     const oneMatch = await searchTime(page, ONE_MATCH_TEXT);
     const manyMatches = await searchTime(page, MANY_MATCHES_REMARK);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    // Another device added 10,000 records, then deleted them again (so the next round starts from the same
+    // account): each time the pull that the return to the foreground makes, until the tab shows it.
+    const pulls: number[] = [];
+    for (const step of [0, 1]) {
+      const changes = pulledChanges(pullsMade++ * 2 + step);
+      await uploadRecordChanges(service, account.otherDevice, changes);
+      pulls.push(await pullTime(page, changes.remark));
+    }
     if (keep) {
+      account.pull.push(...pulls);
       account.cold.push(cold);
       account.reload.push(reload);
       account.heap.push(heap);
@@ -204,6 +314,10 @@ try {
     );
     console.log(
       `  ${name} search, Enter to the frame with the first result: "${MANY_MATCHES_REMARK}" ${median(account.manyMatches).toFixed(0)} ms = ${search.toFixed(2)}× "${ONE_MATCH_TEXT}" ${median(account.oneMatch).toFixed(0)} ms (goal ≤ ${GOALS.search}×: ${verdict(search <= GOALS.search)})`,
+    );
+    const pull = ratio(account.pull, empty.pull);
+    console.log(
+      `  ${name} pull of ${PULLED_CHANGES.toLocaleString('en')} changes ${median(account.pull).toFixed(0)} ms = ${pull.toFixed(2)}× empty (goal ≤ ${GOALS.pull}×: ${verdict(pull <= GOALS.pull)})`,
     );
     console.log(
       `  ${name} statistics tab, first opening ${statistics.toFixed(0)} ms (goal ≤ ${GOALS.statistics} ms: ${verdict(statistics <= GOALS.statistics)})`,
