@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock } from '@tallyra/service/testing';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
-import { openApp, startAppUnderTest, topPage, type AppUnderTest } from './support/app-under-test';
+import { openApp, startAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { signInWithSeededRecords } from './support/seeded-account';
 
 // A large account's start: the record tab paints the months around its page from a read of their own while every

@@ -110,8 +110,6 @@ async function searchTime(page: Page, text: string): Promise<number> {
   );
 }
 
-const DAY = 86_400_000;
-
 /**
  * The changes another device made for pull `n`: 10,000 records of twenty years ago, added at an even pull and
  * deleted at the odd one after it, and today's record with a remark of its own, which shows on the
