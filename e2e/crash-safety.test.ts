@@ -160,9 +160,9 @@ describe('the integrity check of a file', () => {
     const damaged = await launchKillable(profile);
     try {
       const page = await openTestPage(damaged);
-      // Garbage over the pages after the first: the table's pages no longer make sense.
+      // Garbage over pages in the middle of the table, away from the schema that the open reads.
       const garbage = Array.from({ length: 4096 * 4 }, (_, i) => (i * 131 + 7) % 256);
-      await editPoolFile(page, '/bulk.db', [{ offset: 4096, bytes: garbage }]);
+      await editPoolFile(page, '/bulk.db', [{ offset: 4096 * 40, bytes: garbage }]);
       const sizeBefore = (await poolFiles(page))['/bulk.db'];
       const outcome = await page.evaluate(async () => {
         const driver = (window as unknown as IntegrityWin).sqlDriver;
