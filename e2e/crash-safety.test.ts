@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestPage, testPages } from './support/build-page';
-import { BULK_ROWS, checkBulkFile, poolFiles, startBulkBatch } from './support/bulk-writes';
+import { BULK_ROWS, checkBulkFile, editPoolFile, poolFiles, startBulkBatch } from './support/bulk-writes';
 import {
   launchKillable,
   newPhonePage,
@@ -98,4 +98,100 @@ describe('a killed browser', () => {
       await browser.kill();
     }
   }, 300_000);
+});
+
+type IntegrityWin = { sqlIntegrity: string[]; sqlDriver: import('../app/src/platform/sql-driver').SqlDriver };
+
+const integrityLog = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as IntegrityWin).sqlIntegrity]);
+
+describe('the integrity check of a file', () => {
+  it('runs at open only after a run that ended inside a write; after a clean close once the worker is idle', async () => {
+    const profile = await newProfile();
+    const first = await launchKillable(profile);
+    const created = await openTestPage(first);
+    await checkBulkFile(created);
+    await startBulkBatch(created, 20);
+    await created.waitForFunction(
+      () => (window as unknown as { bulkDone?: string }).bulkDone === 'committed',
+    );
+    expect(await integrityLog(created)).toEqual(['open new']);
+    await first.browser.close();
+    await first.kill();
+
+    // A clean close: the open is answered without the check, which follows once nothing else is asked.
+    const clean = await launchKillable(profile);
+    const reopened = await openTestPage(clean);
+    expect((await checkBulkFile(reopened)).rows).toBe(20);
+    expect((await integrityLog(reopened))[0]).toBe('open deferred');
+    await expect.poll(() => integrityLog(reopened)).toEqual(['open deferred', 'check ok']);
+
+    // Killed inside a commit: the journal left behind has the file checked before the open is answered.
+    await startBulkBatch(reopened);
+    const deadline = Date.now() + 30_000;
+    const startBytes = await originFileBytes(profile);
+    while (Date.now() < deadline && (await originFileBytes(profile)) - startBytes < 3 * 1024 * 1024)
+      await sleep(2);
+    await clean.kill();
+    const afterKill = await launchKillable(profile);
+    try {
+      const page = await openTestPage(afterKill);
+      const journal = (await poolFiles(page))['/bulk.db-journal'] ?? 0;
+      expect(journal, 'the kill did not land inside the commit').toBeGreaterThan(0);
+      expect((await checkBulkFile(page)).integrity).toBe('ok');
+      expect(await integrityLog(page)).toEqual(['open checked']);
+    } finally {
+      await afterKill.kill();
+    }
+  }, 120_000);
+
+  it('a file damaged while closed: the check after the open closes it, refuses every write and leaves it as found', async () => {
+    const profile = await newProfile();
+    const first = await launchKillable(profile);
+    const created = await openTestPage(first);
+    await checkBulkFile(created);
+    await startBulkBatch(created, 200);
+    await created.waitForFunction(
+      () => (window as unknown as { bulkDone?: string }).bulkDone === 'committed',
+    );
+    await first.browser.close();
+    await first.kill();
+
+    const damaged = await launchKillable(profile);
+    try {
+      const page = await openTestPage(damaged);
+      // Garbage over pages in the middle of the table, away from the schema that the open reads.
+      const garbage = Array.from({ length: 4096 * 4 }, (_, i) => (i * 131 + 7) % 256);
+      await editPoolFile(page, '/bulk.db', [{ offset: 4096 * 40, bytes: garbage }]);
+      const sizeBefore = (await poolFiles(page))['/bulk.db'];
+      const outcome = await page.evaluate(async () => {
+        const driver = (window as unknown as IntegrityWin).sqlDriver;
+        const options = { version: 1, onCreate: async () => {}, onUpgrade: async () => {} };
+        const db = await driver.open('bulk.db', options);
+        const checked = await db.checked!.then(
+          () => 'passed',
+          (error: Error) => error.name,
+        );
+        const write = await db.execute("INSERT INTO `bulk` (`body`) VALUES ('x')").then(
+          () => 'written',
+          (error: Error) => error.name,
+        );
+        const again = await driver.open('bulk.db', options).then(
+          () => 'opened',
+          (error: Error) => error.name,
+        );
+        return { checked, write, again };
+      });
+      expect(outcome).toEqual({
+        checked: 'DatabaseDamagedError',
+        write: 'DatabaseDamagedError',
+        again: 'DatabaseDamagedError',
+      });
+      expect(await integrityLog(page)).toEqual(['open deferred', 'check damaged']);
+      await page.reload();
+      expect((await poolFiles(page))['/bulk.db']).toBe(sizeBefore);
+    } finally {
+      await damaged.kill();
+    }
+  }, 120_000);
 });

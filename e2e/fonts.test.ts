@@ -77,4 +77,46 @@ describe('the app fonts', () => {
       await phone.close();
     }
   });
+
+  it('are declared only once the first page is drawn, which waits for none of them, and then swap in', async () => {
+    const phone = await launchPhone();
+    try {
+      // Before the page's scripts: at the first frame that shows text, how many faces the page's stylesheets
+      // declare with a file to download.
+      await phone.context.addInitScript(() => {
+        const downloadable = () =>
+          Array.from(document.styleSheets)
+            .flatMap((sheet) => Array.from(sheet.cssRules))
+            .filter(
+              (rule) =>
+                rule instanceof CSSFontFaceRule &&
+                /url\((?!['"]?data:)/.test(rule.style.getPropertyValue('src')),
+            ).length;
+        const observer = new MutationObserver(() => {
+          if (!document.getElementById('root')?.textContent) return;
+          observer.disconnect();
+          requestAnimationFrame(() => Object.assign(window, { facesAtFirstPage: downloadable() }));
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+        Object.assign(window, { downloadableFaces: downloadable });
+      });
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'fonts-after-first-page', async () => {
+        await consentCard(page).waitFor();
+        type Win = { facesAtFirstPage?: number; downloadableFaces(): number };
+        await expect.poll(() => page.evaluate(() => (window as unknown as Win).facesAtFirstPage)).toBe(0);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Win).downloadableFaces()))
+          .toBeGreaterThan(0);
+        // Then drawn in the web face: the card's title is no longer a box.
+        const title = await page.evaluate(async () => {
+          await document.fonts.load('700 16px Alimama', '隐私声明');
+          return document.fonts.check('700 16px Alimama', '隐私声明');
+        });
+        expect(title).toBe(true);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
 });

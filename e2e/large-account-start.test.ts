@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock } from '@tallyra/service/testing';
-import { seedServiceRecords } from './bench/seed-account';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
-import {
-  nextPhoneNumber,
-  openApp,
-  passConsent,
-  signInByPhone,
-  startAppUnderTest,
-  topPage,
-  type AppUnderTest,
-} from './support/app-under-test';
+import { openApp, startAppUnderTest, type AppUnderTest } from './support/app-under-test';
+import { signInWithSeededRecords } from './support/seeded-account';
 
 // A large account's start: the record tab paints the months around its page from a read of their own while every
 // record is still being read, and that first paint must already be whole and stay as it is when all arrive.
@@ -75,19 +67,12 @@ function longDates(year: number, month: number, last: number): string[] {
 
 describe('a large account starts with its months painted first', () => {
   it('paints the month on screen whole before every record is read, and the rest changes nothing of it', async () => {
-    // One record a day back from today, as the service restores them at the first login.
-    const phoneNumber = nextPhoneNumber();
-    await seedServiceRecords(app.service, phoneNumber, RECORDS);
-    clock.advance(61_000); // past the one-code-a-minute limit of the seeding's own login
     const phone = await launchPhone();
     try {
       const page = await openApp(phone.context, app);
       await withScreenshotOnFailure(page, 'large-account-start', async () => {
-        await passConsent(page);
-        await signInByPhone(page, app.service, phoneNumber);
-        await topPage(page)
-          .locator('[data-testid="record-cards"][data-loaded="all"]')
-          .waitFor({ timeout: 60_000 });
+        // One record a day back from today, as the service restores them at the first login.
+        await signInWithSeededRecords(page, app, clock, RECORDS);
 
         // A start on the stored rows: both of the tab's reads are made ahead, the few months first.
         await page.addInitScript(watchFirstPaint);

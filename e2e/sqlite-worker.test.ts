@@ -216,4 +216,67 @@ describe('browser database worker', () => {
       await page.close();
     }
   });
+
+  it('stores a batch of every kind of value as the single statements store it, exactly', async () => {
+    const page = await openPage();
+    try {
+      await withScreenshotOnFailure(page, 'sqlite-batch-values', async () => {
+        const stored = await page.evaluate(async () => {
+          const driver = (window as never as { sqlDriver: SqlDriver }).sqlDriver;
+          const db = await driver.open('batch-values.db', {
+            version: 1,
+            async onCreate(db) {
+              await db.execute(
+                'CREATE TABLE `v` (`id` INTEGER PRIMARY KEY, `i` INTEGER, `r` REAL, `t` TEXT, `any`)',
+              );
+            },
+            onUpgrade: async () => {},
+          });
+          const values = [
+            0.1 + 0.2,
+            8,
+            -3,
+            7.5,
+            2 ** 53 + 2,
+            -(2 ** 63),
+            2 ** 63,
+            1e23,
+            1e308,
+            -0.000001,
+            5e-324,
+            NaN,
+            '',
+            '夜班 加班',
+            'emoji 🎉 and \u0000 inside',
+            'x'.repeat(20_000),
+            null,
+            new Uint8Array([0, 1, 255]),
+          ];
+          const sql = 'INSERT INTO `v` (`id`, `i`, `r`, `t`, `any`) VALUES (?, ?, ?, ?, ?)';
+          // The same values through the single statement and through a batch, in two id ranges.
+          for (const [k, v] of values.entries()) await db.insert(sql, [k, v, v, v, v]);
+          await db.batch(values.map((v, k) => ({ sql, params: [1000 + k, v, v, v, v] })));
+          const read = (from: number) =>
+            db.query(
+              'SELECT `i`, `r`, `t`, `any`, typeof(`i`) AS ti, typeof(`r`) AS tr, typeof(`t`) AS tt, typeof(`any`) AS ta FROM `v` WHERE `id` >= ? AND `id` < ? ORDER BY `id`',
+              [from, from + 1000],
+            );
+          return { single: await read(0), batch: await read(1000) };
+        });
+        expect(stored.batch).toEqual(stored.single);
+        expect(stored.batch[0]).toMatchObject({
+          r: 0.30000000000000004,
+          any: 0.30000000000000004,
+          ta: 'real',
+        });
+        expect(stored.batch[1]).toMatchObject({ i: 8, ti: 'integer', any: 8, ta: 'integer' });
+        expect(stored.batch[7]).toMatchObject({ i: 1e23, r: 1e23, any: 1e23 });
+        expect(stored.batch[13]).toMatchObject({ t: '夜班 加班', any: '夜班 加班' });
+        expect(stored.batch[15].any).toHaveLength(20_000);
+        expect(stored.batch[17]).toMatchObject({ ta: 'blob' });
+      });
+    } finally {
+      await page.close();
+    }
+  });
 });

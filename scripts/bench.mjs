@@ -23,6 +23,7 @@ const benches = [
   'app/bench/run.ts',
   'app/bench/first-visit/run.ts',
   'e2e/bench/cold-start.ts',
+  'e2e/bench/growth.ts',
   'e2e/bench/lighthouse.ts',
 ];
 for (const bench of benches) {

@@ -12,6 +12,8 @@ import type { Summary } from './summary';
 const LOAD_GOAL = 1.5;
 const PULL_APPLY_GOAL = 2;
 const RESTORE_GOAL = 1.2;
+/** The first-login restore against one statement over a bound JSON text of the same rows. */
+const RESTORE_JSON_GOAL = 1.5;
 const SWIPE_P95_GOAL_MS = 8;
 /** `BENCH_PART=calendar` measures the calendar alone. */
 const calendarOnly = process.env.BENCH_PART === 'calendar';
@@ -95,5 +97,11 @@ function report(result: DataResult, records: number) {
   console.log(row('bare prepared insert of the same rows', result.bareInserts));
   console.log(
     `  restore ÷ bare insert (medians): ${restoreRatio.toFixed(2)}×  — goal ≤ ${RESTORE_GOAL}×: ${restoreRatio <= RESTORE_GOAL ? 'met' : 'NOT met'}`,
+  );
+  const jsonRatio = result.restoreInserts.median / result.jsonInserts.median;
+  console.log(row('one statement over bound JSON', result.jsonInserts));
+  console.log(`    the JSON path's doubles: ${result.jsonExact}`);
+  console.log(
+    `  restore ÷ JSON statement (medians): ${jsonRatio.toFixed(2)}×  — goal ≤ ${RESTORE_JSON_GOAL}×: ${jsonRatio <= RESTORE_JSON_GOAL ? 'met' : 'NOT met'}`,
   );
 }

@@ -1,6 +1,7 @@
-// The fonts first: the build replaces their stylesheet (app/build/font-subset-plugin.ts).
-import './assets/fonts.css';
+// The device's fonts stand in for the app's until its first page is drawn (see fallback-fonts.css).
+import './assets/fallback-fonts.css';
 import './assets/global.css';
+import { WEB_FONTS_ATTRIBUTE, whenFirstPageDrawn } from './pwa/first-page-drawn';
 import { config } from './config';
 // Before the other modules run: it starts the database worker of a returning visit.
 import { platform, platformReady } from './platform';
@@ -18,3 +19,9 @@ if (config.weChatSimulator) platform.weChat = new ServiceWeChatSimulator(config.
 if (config.adSimulator) platform.ads = createBrowserAdSimulator();
 
 void platformReady.then(() => startApp(platform, document.getElementById('root')!));
+
+// The web fonts are declared once the first page is drawn, so that page waits for no font download; the build
+// replaces their stylesheet (app/build/font-subset-plugin.ts).
+void whenFirstPageDrawn(document.getElementById('root'))
+  .then(() => import('./assets/fonts.css'))
+  .then(() => document.documentElement.setAttribute(WEB_FONTS_ATTRIBUTE, ''));

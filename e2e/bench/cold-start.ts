@@ -7,11 +7,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { movableClock, startTestService } from '@tallyra/service/testing';
 import { appDist, passConsent, signInByPhone } from '../support/app-under-test';
 import { launchPersistentPhone } from '../support/browser';
 import { seedServiceRecords } from './seed-account';
+import { recordsShown as shown, stampRecordsShown } from './records-shown';
 
 const RECORDS = 10_000;
 const ROUNDS = 7;
@@ -22,34 +22,6 @@ if (!signingKey) throw new Error('TALLYRA_SIGNING_KEY is not set: build the app 
 const clock = movableClock();
 const service = await startTestService({ signingKey, appDist, clock });
 const url = `${service.url}/`;
-
-/**
- * Runs in the page before its own scripts: stamps the first frame after the record tab's list got what is stored.
- * The page keeps the time itself, since the driver's own polling for the list waits longer and longer between
- * looks (up to half a second), which would measure its rhythm rather than the app.
- */
-function stampRecordsShown(): void {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="record-cards"][data-loaded]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      (window as unknown as { recordsShownAt?: number }).recordsShownAt = performance.now();
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-/** Milliseconds from the navigation until the record tab lists what is stored. */
-async function shown(page: Page): Promise<number> {
-  // Attached, not visible: an empty account's list has no height.
-  await page
-    .locator('[data-testid="record-cards"][data-loaded]')
-    .waitFor({ state: 'attached', timeout: 120_000 });
-  const stamp = await page.waitForFunction(
-    () => (window as unknown as { recordsShownAt?: number }).recordsShownAt,
-  );
-  return (await stamp.jsonValue()) as number;
-}
 
 interface Account {
   name: string;

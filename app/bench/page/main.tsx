@@ -8,7 +8,7 @@ import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll, recordsBetween } from '../../src/data/record-table';
 import { monthsAround } from '../../src/base/record-tab-reads';
 import { insertRestoredTables } from '../../src/data/restore-rows';
-import { TABLES } from '../../src/data/schema';
+import { INDEXES, TABLES } from '../../src/data/schema';
 import type { WorkRecord } from '../../src/data/types';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory-key-value-store';
 import { WebSqlDriver } from '../../src/platform/web/sqlite/web-sql-driver';
@@ -45,6 +45,9 @@ export interface DataResult {
   /** A first login's restore of every record, and a bare insert of the same rows, each into an empty table. */
   restoreInserts: Summary;
   bareInserts: Summary;
+  /** The same rows inserted by one statement over a bound JSON text, and whether that path kept every double. */
+  jsonInserts: Summary;
+  jsonExact: string;
 }
 
 const RECORDS = 10_000;
@@ -121,8 +124,19 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
     sql: INSERT_RECORD_SQL.replace('`record`', '`bare`'),
     params: recordParams(r),
   }));
+  await bareDb.execute(`CREATE TABLE IF NOT EXISTS \`bare_json\` (${columns})`);
+  // The record table's indexes on the bare tables too: each insert into the record table keeps them.
+  for (const table of ['bare', 'bare_json'])
+    for (const index of INDEXES)
+      await bareDb.execute(
+        index.replace('`record_', `\`${table}_`).replace('ON `record`', `ON \`${table}\``),
+      );
+  const names = TABLES.find((table) => table.name === 'record')!.columns.map(([name]) => `\`${name}\``);
+  const jsonInsert = `INSERT INTO \`bare_json\` (${names.join(', ')}) SELECT ${names.map((_, i) => `value->>${i}`).join(', ')} FROM json_each(?)`;
+  const jsonText = JSON.stringify(records.map(recordParams));
   const restore: number[] = [];
   const bare: number[] = [];
+  const json: number[] = [];
   for (let round = -1; round < RESTORE_ROUNDS; round++) {
     const restoreDatabase = new AppDatabase(driver);
     const restoreDb = await restoreDatabase.open(2);
@@ -138,11 +152,27 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
       }),
     );
     const b = await timed(() => bareDb.batch(bareStatements));
+    await bareDb.execute('DELETE FROM `bare_json`');
+    const j = await timed(() => bareDb.execute(jsonInsert, [jsonText]));
     if (round < 0) continue;
     restore.push(r);
     bare.push(b);
+    json.push(j);
   }
-  return { restore: summarize(restore), bare: summarize(bare) };
+  // Doubles that a text round trip must carry exactly, through the JSON path.
+  const probes = [0.1 + 0.2, 1e23, 5e-324, 1.2345678901234568e29, 2.2250738585072014e-308, 8.41e21, 0.1];
+  await bareDb.execute('DELETE FROM `bare_json`');
+  await bareDb.execute(jsonInsert, [
+    JSON.stringify(probes.map((value, i) => [i + 1, 0, 0, value, 0, 0, 0, '', 0, 0, 0])),
+  ]);
+  const back = await bareDb.query('SELECT `workload` FROM `bare_json` ORDER BY `id`');
+  const wrong = probes.filter((value, i) => back[i]?.workload !== value);
+  return {
+    restore: summarize(restore),
+    bare: summarize(bare),
+    json: summarize(json),
+    jsonExact: wrong.length === 0 ? 'every probe exact' : `changed ${wrong.join(', ')}`,
+  };
 }
 
 async function main(): Promise<BenchResult> {
@@ -327,6 +357,8 @@ async function main(): Promise<BenchResult> {
       bareInsert: summarize(inserts),
       restoreInserts: restored.restore,
       bareInserts: restored.bare,
+      jsonInserts: restored.json,
+      jsonExact: restored.jsonExact,
     },
   };
 }

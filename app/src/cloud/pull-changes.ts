@@ -1,6 +1,7 @@
 import type { PulledChanges } from '@tallyra/protocol';
 import type { UserDatabase } from '../data/app-database';
-import { applyPulledTables, type PulledTables } from '../data/pull-apply';
+import { storePulledTables, type PulledTables } from '../data/pull-apply';
+import { tableChanges, type SyncedTable } from '../data/table-changes';
 import type { ApiClient } from './api-client';
 import {
   pulledFromWire,
@@ -43,12 +44,30 @@ export interface PullOutcome {
  * Fetches the account's changes page by page from the kept cursor and
  * applies each page in its own transaction; the cursor moves only after a
  * page is stored, so an interrupted pull goes on where it stopped. A cursor
- * the service answers 409 to starts the pull again from 0.
+ * the service answers 409 to starts the pull again from 0. The tables the
+ * pages touched are announced once, when the pull ends (also when a later
+ * page failed): the tabs read again once, after the last page, not between
+ * pages, where their reads would hold up the next.
  */
 export async function pullChanges(
   api: ApiClient,
   db: UserDatabase,
   cursors: PullCursorStore,
+  limit?: number,
+): Promise<PullOutcome> {
+  const touched = new Set<SyncedTable>();
+  try {
+    return await pullPages(api, db, cursors, touched, limit);
+  } finally {
+    tableChanges.announce([...touched], 'pull');
+  }
+}
+
+async function pullPages(
+  api: ApiClient,
+  db: UserDatabase,
+  cursors: PullCursorStore,
+  touched: Set<SyncedTable>,
   limit?: number,
 ): Promise<PullOutcome> {
   let rows = 0;
@@ -65,8 +84,9 @@ export async function pullChanges(
     }
     if (!result.ok) return { ok: false, rows };
     const page = result.data;
-    const tables = pulledTables(page);
-    if (!(await applyPulledTables(db, tables))) return { ok: false, rows };
+    const stored = await storePulledTables(db, pulledTables(page));
+    if (!stored) return { ok: false, rows };
+    for (const table of stored) touched.add(table);
     rows +=
       page.record.length +
       page.unit_price.length +

@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlDriver } from '../platform/sql-driver';
 import { DatabaseDamagedError } from '../platform/web/sqlite/errors';
 import { upgradeSchema } from './migrations';
-import { SCHEMA_VERSION, createAllTables } from './schema';
+import { SCHEMA_VERSION, createSchema } from './schema';
 
 /**
  * The user database as every table operation takes it: the open file of the
@@ -63,7 +63,7 @@ export function userDatabaseFileName(userId: number): string {
 function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
   return driver.open(userDatabaseFileName(userId), {
     version: SCHEMA_VERSION,
-    onCreate: (db) => createAllTables(db),
+    onCreate: (db) => createSchema(db),
     onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
   });
 }

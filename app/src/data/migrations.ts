@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../platform/sql-driver';
-import { createAllTables } from './schema';
+import { createAllIndexes, createAllTables } from './schema';
 
 /** Brings a file of an older schema version up to date, step by step. */
 export async function upgradeSchema(db: SqlConnection, oldVersion: number): Promise<void> {
@@ -18,6 +18,7 @@ export async function upgradeSchema(db: SqlConnection, oldVersion: number): Prom
     await addColumn(db, 'user', 'coin', 'ALTER TABLE user ADD COLUMN coin INTEGER');
     await db.execute('UPDATE user SET coin = 0 WHERE coin IS NULL');
   }
+  if (oldVersion < 7) await createAllIndexes(db);
 }
 
 /**

@@ -158,9 +158,20 @@ export function tablesOf(page: PulledTables): SyncedTable[] {
  * touched as changed by a pull. False without an open database.
  */
 export async function applyPulledTables(db: UserDatabase, page: PulledTables): Promise<boolean> {
+  const touched = await storePulledTables(db, page);
+  if (!touched) return false;
+  tableChanges.announce(touched, 'pull');
+  return true;
+}
+
+/**
+ * As `applyPulledTables`, without the announcement: a pull of many pages announces once, after its last, what all
+ * of them touched, so the tabs read again once rather than after every page. The tables touched; false without an
+ * open database.
+ */
+export async function storePulledTables(db: UserDatabase, page: PulledTables): Promise<SyncedTable[] | false> {
   const connection = db.connection;
   if (!connection) return false;
   await connection.batch(pullStatements(page));
-  tableChanges.announce(tablesOf(page), 'pull');
-  return true;
+  return tablesOf(page);
 }

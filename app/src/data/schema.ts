@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../platform/sql-driver';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** Tables in creation order, each column with its type and constraint. */
 export const TABLES: readonly { name: string; columns: readonly [string, string][] }[] = [
@@ -105,4 +105,21 @@ export function createTableStatement(table: (typeof TABLES)[number]): string {
 
 export async function createAllTables(db: SqlConnection): Promise<void> {
   for (const table of TABLES) await db.execute(createTableStatement(table));
+}
+
+/**
+ * The record tab reads its months by `date` first of all; without this index that read walks the whole table,
+ * which grows with the years of records. Newest day first, as the reads list them: records of one day then come in
+ * the order they were stored, as they did when every read sorted the whole table.
+ */
+export const INDEXES: readonly string[] = ['CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)'];
+
+/** The tables and their indexes: what a new file is created with. */
+export async function createSchema(db: SqlConnection): Promise<void> {
+  await createAllTables(db);
+  await createAllIndexes(db);
+}
+
+export async function createAllIndexes(db: SqlConnection): Promise<void> {
+  for (const statement of INDEXES) await db.execute(statement);
 }

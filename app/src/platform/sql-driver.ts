@@ -25,6 +25,12 @@ export interface SqlConnection {
   batch(statements: SqlStatement[]): Promise<void>;
   /** The file's user version. */
   userVersion(): Promise<number>;
+  /**
+   * Where the driver checks the file's integrity after the open (off the first page's reads): settles once that
+   * check ran, rejecting with `DatabaseDamagedError` when it found damage. The file is then closed, never written
+   * to, and opening it again fails as damaged. Absent where the check runs before the open is answered.
+   */
+  readonly checked?: Promise<void>;
 }
 
 export interface OpenOptions {

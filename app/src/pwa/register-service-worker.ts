@@ -4,6 +4,8 @@
  */
 
 /** Where the build writes the worker (app/build/service-worker-plugin.ts); a fixed address, so a new build replaces it. */
+import { nextFrame, webFontsDeclared, whenFirstPageDrawn } from './first-page-drawn';
+
 const WORKER_URL = import.meta.env.BASE_URL + 'sw.js';
 
 function register(): void {
@@ -14,15 +16,17 @@ function register(): void {
 
 /**
  * After the app's first page is drawn with its fonts, so downloading the shell never delays what the person sees.
- * The window's load comes before the app has rendered anything, when no font of the page is asked for yet.
+ * The window's load comes before the app has rendered anything, when no font of the page is asked for yet; the web
+ * fonts are declared only after the first page is drawn (main.tsx), and are ready once the faces the page's text
+ * asks for have arrived.
  */
 async function whenDrawn(): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   }
-  const root = document.getElementById('root');
-  await firstPageShown(root);
-  // Laying the text out in the next frame asks for the faces it needs; the fonts are ready once those have arrived.
+  await whenFirstPageDrawn(document.getElementById('root'));
+  await webFontsDeclared(document, FIRST_PAGE_WAIT_MS);
+  // Laying the text out in the next frame asks for the faces it needs.
   await nextFrame();
   await document.fonts.ready;
   await new Promise((resolve) =>
@@ -32,39 +36,9 @@ async function whenDrawn(): Promise<void> {
   );
 }
 
-/** After the browser has drawn a frame (a page hidden in the background draws none: then after a moment). */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, IDLE_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }),
-    );
-  });
-}
-
-/** Resolves once the app shows text: its first real page (the consent card, the login page or the tab frame). */
-function firstPageShown(root: HTMLElement | null): Promise<void> {
-  return new Promise((resolve) => {
-    if (!root || root.textContent) return resolve();
-    const observer = new MutationObserver(() => {
-      if (root.textContent) done();
-    });
-    const timer = setTimeout(done, FIRST_PAGE_WAIT_MS);
-    function done() {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    }
-    observer.observe(root, { childList: true, subtree: true, characterData: true });
-  });
-}
-
 /** The longest wait for a quiet moment before the shell download starts anyway. */
 const IDLE_WAIT_MS = 2000;
-/** The longest wait for the first page, for a start that never shows one (the shell is worth having anyway). */
+/** The longest wait for the web fonts, for a start that never declares them. */
 const FIRST_PAGE_WAIT_MS = 10_000;
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) void whenDrawn().then(register);

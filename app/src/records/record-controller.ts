@@ -101,7 +101,7 @@ export class RecordController extends StateHolder {
 
   private async runStartUp(): Promise<void> {
     // Rows that another device changed (a pull) or another tab stored show here too.
-    this.registry.register(RECORD_REFRESH_NAME, () => void this.load());
+    this.registry.register(RECORD_REFRESH_NAME, () => void this.load(), ['record']);
     this.onDispose(() => this.registry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);

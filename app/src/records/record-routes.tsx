@@ -3,7 +3,6 @@ import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import type { RecordEditorArgs } from './editor/record-editor-controller';
 import { RecordEditorPage } from './editor/record-editor-page';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
-import { RecordSearchPage } from './search/record-search-page';
 import { UnitPricePage } from './unit-price/unit-price-page';
 
 /** The record editor; resolves with the saved or deleted record, or undefined after "back". */
@@ -17,7 +16,9 @@ export function openRecordEditor(
   });
 }
 
-export function openRecordSearch(navigator: PageNavigator) {
+/** The search comes in a chunk of its own (with its list virtualiser): the record tab's start does not carry it. */
+export async function openRecordSearch(navigator: PageNavigator) {
+  const { RecordSearchPage } = await import('./search/record-search-page');
   return navigator.push(<RecordSearchPage />, { transition: 'slide' });
 }
 

@@ -93,7 +93,7 @@ export class ScheduleController extends StateHolder {
       this.pageDay = this.selectedDay;
       // Reloaded when another page says the data changed (the start-up upload marks rows synced), so a
       // later change or removal starts from each row's stored status.
-      refreshRegistry.register(SCHEDULE_REFRESH_NAME, () => void this.load());
+      refreshRegistry.register(SCHEDULE_REFRESH_NAME, () => void this.load(), ['work_schedule', 'todo']);
       this.onDispose(() => refreshRegistry.unregister(SCHEDULE_REFRESH_NAME));
       await this.load();
     })();

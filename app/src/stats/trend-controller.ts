@@ -101,7 +101,7 @@ export class TrendController extends StateHolder {
 
   private async runStartUp(): Promise<void> {
     this.anchor = new Date(this.now());
-    this.registry.register(TREND_REFRESH_NAME, () => void this.reloadWithStoredCycle());
+    this.registry.register(TREND_REFRESH_NAME, () => void this.reloadWithStoredCycle(), ['record', 'salary']);
     this.onDispose(() => this.registry.unregister(TREND_REFRESH_NAME));
     // A newer holiday table (the service's notice) recounts the figures of the period on screen.
     this.onDispose(this.holidays.subscribe(() => this.countHolidayWork()));

@@ -18,6 +18,9 @@ import {
   writeRecordsAsOldBuildsDid,
   writeRows,
 } from './seed';
+import { RefreshRegistry } from '../../src/base/ui/refresh-registry';
+import { startBackgroundSync } from '../../src/cloud/background-sync';
+import { pullChanges } from '../../src/cloud/pull-changes';
 
 let world: World;
 beforeAll(async () => {
@@ -118,6 +121,36 @@ describe('pulls', () => {
     expect(a.transport.sent.filter((s) => s.path === '/sync/changes')).toHaveLength(1);
     // A later pull asks again, from the cursor the first one stored.
     expect(await on(a, () => a.sync.pull())).toEqual({ ok: true, rows: 0 });
+  });
+
+  it('apply every page and tell the tabs once, after the last page, what changed', async () => {
+    const { a, b } = await twoPhones();
+    await uploadFrom(a, {
+      records: [seedRecord(61), seedRecord(62), seedRecord(63), seedRecord(64)],
+      todos: [seedTodo('t-61')],
+    });
+    // The tabs as the frame wires them: each reads again when a table it shows changed.
+    const registry = new RefreshRegistry();
+    const reads = { record: 0, schedule: 0, salary: 0 };
+    registry.register('record', () => reads.record++, ['record']);
+    registry.register('schedule', () => reads.schedule++, ['work_schedule', 'todo']);
+    registry.register('salary', () => reads.salary++, ['salary']);
+    const stop = startBackgroundSync({
+      sync: b.sync,
+      isOnline: () => false,
+      onForeground: () => () => undefined,
+      notifyTabs: (tables) => registry.notify(undefined, tables),
+    });
+    try {
+      b.transport.sent.length = 0;
+      expect(await pullChanges(b.api, b.database, b.prefs, 2)).toEqual({ ok: true, rows: 5 });
+      expect(b.transport.sent.filter((s) => s.path === '/sync/changes').length).toBeGreaterThanOrEqual(3);
+      expect((await recordsAll(b.database)).map((r) => r.id).sort()).toEqual([61, 62, 63, 64]);
+      expect((await todosAll(b.database)).map((t) => t.id)).toEqual(['t-61']);
+      expect(reads).toEqual({ record: 1, schedule: 1, salary: 0 });
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, type UserDatabase } from '../../src/data/app-database';
 import { mailsAll } from '../../src/data/mail-table';
-import { recordsAll } from '../../src/data/record-table';
+import { recordsAll, recordsBetweenStatement } from '../../src/data/record-table';
 import { salaryOfMonth } from '../../src/data/salary-table';
 import { schedulesAll } from '../../src/data/schedule-table';
 import { todosAll } from '../../src/data/todo-table';
 import { unitPricesAll } from '../../src/data/unit-price-table';
 import { tempDatabases } from './fixture';
+import type { SqlConnection, SqlValue } from '../../src/platform/sql-driver';
 
 /*
  * Old files as earlier releases left them: the tables each version had, and
@@ -61,6 +62,12 @@ const OLD_TABLES: Record<string, { since: number; create: (version: number) => s
   },
 };
 
+/** The ids the record tab's month read finds over every day. */
+async function recordsBetweenStatementRows(db: SqlConnection): Promise<SqlValue[]> {
+  const { sql } = recordsBetweenStatement(0, 1);
+  return (await db.query(sql, [0, Number.MAX_SAFE_INTEGER])).map((row) => row.id);
+}
+
 function buildOldFile(path: string, version: number, tables = Object.keys(OLD_TABLES)) {
   const db = new Database(path);
   const present = tables.filter((t) => OLD_TABLES[t].since <= version);
@@ -74,18 +81,18 @@ function buildOldFile(path: string, version: number, tables = Object.keys(OLD_TA
   return present;
 }
 
-describe('upgrading older files to version 6', () => {
+describe('upgrading older files to version 7', () => {
   let env: ReturnType<typeof tempDatabases>;
   beforeEach(() => {
     env = tempDatabases();
   });
   afterEach(() => env.dispose());
 
-  it.each([1, 2, 3, 4, 5])('a version-%i file keeps every row and reads 0 in the new columns', async (version) => {
+  it.each([1, 2, 3, 4, 5])('a version-%i file keeps every row, reads 0 in the new columns and gains the day index', async (version) => {
     const present = buildOldFile(join(env.directory, '77.db'), version);
     const database = new AppDatabase(env.driver);
     const db = await database.open(77);
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
 
     const records = await recordsAll(database);
     expect(records).toEqual([
@@ -106,6 +113,9 @@ describe('upgrading older files to version 6', () => {
     const columnsOf = async (t: string) => (await db.query(`PRAGMA table_info(${t})`)).map((c) => c.name);
     expect(await columnsOf('record')).toEqual(expect.arrayContaining(['subsidy', 'takeout']));
     expect(await columnsOf('user')).toContain('coin');
+    // The record tab's month read is served by the index, not by a walk over the table.
+    const plan = await db.query('EXPLAIN QUERY PLAN ' + recordsBetweenStatement(0, 1).sql, [0, 1]);
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX record_date/);
   });
 
   it('skips adding a column to a table the same upgrade has just created', async () => {
@@ -113,18 +123,34 @@ describe('upgrading older files to version 6', () => {
     buildOldFile(join(env.directory, '78.db'), 1, ['record']);
     const database = new AppDatabase(env.driver);
     const db = await database.open(78);
-    expect(await db.userVersion()).toBe(6);
+    expect(await db.userVersion()).toBe(7);
     expect((await db.query('PRAGMA table_info(user)')).filter((c) => c.name === 'coin')).toHaveLength(1);
     expect(await recordsAll(database)).toHaveLength(1);
   });
 
-  it('a version-6 file is left as it is', async () => {
+  it('a version-7 file is left as it is', async () => {
     const path = join(env.directory, '79.db');
     const raw = new Database(path);
     raw.exec('CREATE TABLE record (id INTEGER PRIMARY KEY)');
-    raw.pragma('user_version = 6');
+    raw.pragma('user_version = 7');
     raw.close();
     const db = await new AppDatabase(env.driver).open(79);
     expect((await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((t) => t.name)).toEqual(['record']);
+  });
+
+  it('a version-6 file gains the day index and keeps its rows', async () => {
+    buildOldFile(join(env.directory, '81.db'), 6);
+    const database = new AppDatabase(env.driver);
+    const db = await database.open(81);
+    expect(await db.userVersion()).toBe(7);
+    expect(await recordsBetweenStatementRows(db)).toEqual([90001]);
+    const plan = await db.query('EXPLAIN QUERY PLAN ' + recordsBetweenStatement(0, 1).sql, [0, 1]);
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX record_date/);
+  });
+
+  it('a new file has the day index from the start', async () => {
+    const db = await new AppDatabase(env.driver).open(80);
+    const indexes = await db.query("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name='record'");
+    expect(indexes.map((i) => i.name)).toContain('record_date');
   });
 });

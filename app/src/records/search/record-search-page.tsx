@@ -8,6 +8,10 @@ import { Region } from '../../toolkit/state/region';
 import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { RecordSearchController, SearchRegion } from './record-search-controller';
 import { SearchResultCard } from './search-result-card';
+import { VirtualList } from '../../toolkit/virtual-list/virtual-list';
+
+/** A found card's height with three lines of figures, a remark and the date (each is measured once drawn). */
+const ESTIMATED_CARD_HEIGHT = 150;
 
 /** Finds records by a piece of their remark; submitting with the keyboard's action key searches. */
 export function RecordSearchPage() {
@@ -21,14 +25,21 @@ export function RecordSearchPage() {
       </Region>
       <Region of={c} id={SearchRegion.list}>
         {() => (
-          <div style={{ flex: 1, overflowY: 'auto', padding: '20px 0' }} data-testid="search-results">
+          // Thousands of records may match: only the cards on screen are drawn.
+          <VirtualList
+            items={c.results}
+            itemKey={(record) => record.id}
+            renderItem={(record) => <SearchResultCard record={record} />}
+            estimateSize={ESTIMATED_CARD_HEIGHT}
+            label="搜索结果"
+            padding={20}
+            style={{ flex: 1, minHeight: 0 }}
+            testId="search-results"
+          >
             {c.searchedText !== '' && c.results.length === 0 && (
               <EmptyNote text={`没有备注含“${c.searchedText}”的记录`} />
             )}
-            {c.results.map((record) => (
-              <SearchResultCard key={record.id} record={record} />
-            ))}
-          </div>
+          </VirtualList>
         )}
       </Region>
     </div>

@@ -75,7 +75,13 @@ export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Pr
       const userId = prefs.loginUserId();
       deps.settings.currentUserId = userId;
       try {
-        await deps.database.open(userId);
+        const connection = await deps.database.open(userId);
+        // Damage that the check after the open finds closes the file: the frame gives way to the same screen.
+        connection.checked?.catch((error: unknown) => {
+          const problem = pages.storageProblem(error);
+          if (problem && prefs.loginStatus() && prefs.loginUserId() === userId)
+            navigator.replaceAll(problem, { transition: 'fade' });
+        });
       } catch (error) {
         const problem = pages.storageProblem(error);
         if (!problem) throw error;

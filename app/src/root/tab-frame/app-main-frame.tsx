@@ -9,7 +9,7 @@ import type { AppServices } from '../app-services';
 import { startBackgroundSync } from '../../cloud';
 import { useEffect } from 'react';
 import { refreshRegistry } from '../../base/ui/refresh-registry';
-import { GoodsPage, PersonalPage, ScheduleTab, TrendTab } from './lazy-tabs';
+import { GoodsPage, PersonalPage, ScheduleTab, TrendTab, loadTab } from './lazy-tabs';
 import { MainTabFrame } from './main-tab-frame';
 import type { TabBarEntry } from './tab-tables';
 import type { LaunchShortcut } from '../launch/launch-shortcut';
@@ -40,7 +40,7 @@ export function AppMainFrame({
           document.addEventListener('visibilitychange', onChange);
           return () => document.removeEventListener('visibilitychange', onChange);
         },
-        notifyTabs: () => refreshRegistry.notify(),
+        notifyTabs: (tables) => refreshRegistry.notify(undefined, tables),
         onAccountSettingChange: (listener) => prefs.onAccountSettingChange(listener),
       }),
     [sync, prefs],
@@ -79,6 +79,7 @@ export function AppMainFrame({
     <MainTabFrame
       renderTab={renderTab}
       initialTab={shortcut === 'schedule' ? 'schedule' : 'record'}
+      prepareTab={loadTab}
       applyServerSettings={() => applyServerSettings(api, prefs)}
       styleSystemBars={() =>
         platform.systemBars.set({

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../base/ui/icon';
 import { DEFAULT_TABS, TABS_WITH_GOODS, type TabBarEntry } from './tab-tables';
 
@@ -11,6 +11,8 @@ export interface MainTabFrameProps {
   styleSystemBars?(): void;
   /** The tab shown first (the record tab by default). */
   initialTab?: TabBarEntry['id'];
+  /** Loads a tab's code; the frame switches to a tab once it resolves (or fails), so the page draws at once. */
+  prepareTab?(id: TabBarEntry['id']): Promise<unknown>;
 }
 
 /**
@@ -23,6 +25,7 @@ export function MainTabFrame({
   applyServerSettings,
   styleSystemBars,
   initialTab = 'record',
+  prepareTab,
 }: MainTabFrameProps) {
   const [tabs, setTabs] = useState<readonly TabBarEntry[]>(DEFAULT_TABS);
   // Kept by id: the goods tab coming in later moves the tabs after it.
@@ -44,9 +47,18 @@ export function MainTabFrame({
   }, []);
 
   const current = tabs.find((tab) => tab.id === currentId) ?? tabs[0];
+  // Only the last tab asked for is switched to, whichever code arrives first.
+  const lastAsked = useRef(0);
   const select = (i: number) => {
-    setCurrentId(tabs[i].id);
-    setVisited((old) => new Set(old).add(tabs[i].id));
+    const asked = ++lastAsked.current;
+    const id = tabs[i].id;
+    const show = () => {
+      if (asked !== lastAsked.current) return;
+      setCurrentId(id);
+      setVisited((old) => new Set(old).add(id));
+    };
+    if (!prepareTab) return show();
+    void prepareTab(id).then(show, show);
   };
 
   return (

@@ -2,9 +2,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../../sql-driver';
-import type { WorkerFailureKind, WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { WorkerEvent, WorkerFailureKind, WorkerRequest, WorkerResponse } from './worker-protocol';
+import {
+  IDLE_BEFORE_CHECK_MS,
+  IntegrityWatch,
+  isDamageError,
+  quickCheck,
+  type OpenIntegrity,
+} from './integrity-watch';
 import { openPoolWithRetry } from './open-pool';
-import { bindWithReals, isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { isOutsideInt64, runWithRealBindings } from './real-bindings';
+import { RawStatementRunner } from './raw-statement-runner';
 import { locateBundledWasm } from './wasm-location';
 import { quietOpfsNotice } from './quiet-opfs-notice';
 import { keepDamagedCopy } from './damaged-files';
@@ -30,8 +38,10 @@ let queue: Promise<void> = Promise.resolve();
 class StorageUnavailable extends Error {}
 class DatabaseCorrupt extends Error {}
 
-// SQLITE_CORRUPT and SQLITE_NOTADB (primary codes).
-const DAMAGE_CODES = new Set([11, 26]);
+const integrity = new IntegrityWatch();
+/** Messages received and not yet answered: the deferred checks wait until there are none for a moment. */
+let unanswered = 0;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 // The engine is fetched and compiled as soon as the worker runs, so the page may start the worker early (before
 // it takes the database lock) and find the engine ready when it opens a file. Nothing here touches the store.
@@ -72,39 +82,77 @@ function openPool(): Promise<SAHPoolUtil> {
 
 const poolPath = (file: string) => `/${file}`;
 
-/** Opens a file of the pool and checks it before anything can write to it. */
-async function openChecked(file: string): Promise<Database> {
+/** Opens a file of the pool; it is checked now only where a check can find something (see `IntegrityWatch`). */
+async function openChecked(file: string): Promise<{ db: Database; integrity: OpenIntegrity }> {
   const util = await openPool();
+  const names = util.getFileNames();
+  const decision = integrity.atOpen(
+    file,
+    names.includes(poolPath(file)),
+    names.includes(`${poolPath(file)}-journal`),
+  );
   await ensureRoomFor(util, poolPath(file));
   const db = new util.OpfsSAHPoolDb(poolPath(file));
   try {
     // Before the first statement: that is when SQLite decides whether a leftover journal must be rolled back.
     makeReservedLockCheckTruthful(sqlite!, db);
-    const verdict = quickCheck(db);
-    if (verdict !== 'ok') throw new DatabaseCorrupt(`the database file ${file} is damaged: ${verdict}`);
+    if (decision === 'now') {
+      const verdict = quickCheck(db);
+      if (verdict !== 'ok') {
+        integrity.found(file, verdict);
+        throw new DatabaseCorrupt(damagedText(file, verdict));
+      }
+      integrity.passed(file);
+    } else if (decision === 'deferred') {
+      // The schema at least is read now (a page or two): a file this engine cannot read at all fails its open.
+      try {
+        db.exec('SELECT 1 FROM sqlite_master LIMIT 1');
+      } catch (error) {
+        if (!isDamageError(error)) throw error;
+        integrity.found(file, describe(error));
+        throw new DatabaseCorrupt(damagedText(file, describe(error)));
+      }
+    }
   } catch (error) {
     db.close();
     throw error;
   }
-  return db;
+  return { db, integrity: decision === 'now' ? 'checked' : decision };
 }
 
-function quickCheck(db: Database): string {
-  try {
-    const rows = db.selectValues('PRAGMA quick_check') as unknown[];
-    return rows.length === 1 && rows[0] === 'ok' ? 'ok' : rows.map(String).join('; ');
-  } catch (error) {
-    const code = (error as { resultCode?: number }).resultCode;
-    if (code !== undefined && DAMAGE_CODES.has(code & 0xff))
-      return error instanceof Error ? error.message : 'damaged';
-    throw error;
-  }
+const damagedText = (file: string, verdict: string) => `the database file ${file} is damaged: ${verdict}`;
+
+/**
+ * Checks a file opened unchecked. Damage closes it for good (later messages about it fail as damaged, and the page
+ * is told at once); a pass is told too.
+ */
+function checkDeferred(file: string): void {
+  const db = databases.get(file);
+  if (!db || !integrity.isUnchecked(file)) return;
+  const verdict = quickCheck(db);
+  if (verdict === 'ok') {
+    integrity.passed(file);
+    scope.postMessage({ event: 'integrity', file, ok: true } satisfies WorkerEvent);
+  } else damageFound(file, verdict);
+}
+
+function damageFound(file: string, verdict: string): void {
+  integrity.found(file, verdict);
+  databases.get(file)?.close();
+  databases.delete(file);
+  scope.postMessage({
+    event: 'integrity',
+    file,
+    ok: false,
+    message: damagedText(file, verdict),
+  } satisfies WorkerEvent);
 }
 
 /** Closes and deletes a file and its journal, wherever either stands. */
 async function removeFile(file: string): Promise<void> {
   databases.get(file)?.close();
   databases.delete(file);
+  integrity.forget(file);
   const util = await openPool();
   util.unlink(poolPath(file));
   util.unlink(`${poolPath(file)}-journal`);
@@ -117,6 +165,8 @@ async function makeRoom(file: string): Promise<void> {
 
 function database(file: string): Database {
   const db = databases.get(file);
+  const damage = integrity.damageOf(file);
+  if (damage !== undefined) throw new DatabaseCorrupt(damagedText(file, damage));
   if (!db) throw new Error(`database ${file} is not open`);
   return db;
 }
@@ -143,11 +193,12 @@ function run(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
 }
 
 /**
- * A batch's statements, each distinct text prepared once and stepped for
- * every use (a pull applies thousands of rows with a handful of texts).
+ * A batch's statements, each distinct text prepared once and stepped for every use (a pull or a restore applies
+ * thousands of rows with a handful of texts), the values bound straight through the engine's exports.
  */
 function runPrepared(db: Database, statements: readonly { sql: string; params?: SqlValue[] }[]): void {
   const prepared = new Map<string, ReturnType<Database['prepare']>>();
+  const runner = new RawStatementRunner(sqliteApi!, db);
   try {
     for (const { sql, params = [] } of statements) {
       // A text without parameters may hold several statements (a schema change), which only exec runs whole.
@@ -160,12 +211,10 @@ function runPrepared(db: Database, statements: readonly { sql: string; params?: 
         statement = db.prepare(sql);
         prepared.set(sql, statement);
       }
-      statement.clearBindings();
-      if (sqliteApi && params.some(isOutsideInt64)) bindWithReals(sqliteApi, db, statement, params);
-      else if (params.length > 0) statement.bind(params as never);
-      statement.stepReset();
+      runner.run(statement, params);
     }
   } finally {
+    runner.dispose();
     for (const statement of prepared.values()) statement.finalize();
   }
 }
@@ -178,8 +227,11 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
       await openPool();
       return { ok: true };
     case 'open': {
-      if (!databases.has(message.file)) databases.set(message.file, await openChecked(message.file));
-      return { ok: true };
+      if (databases.has(message.file))
+        return { ok: true, integrity: integrity.isUnchecked(message.file) ? 'deferred' : 'checked' };
+      const opened = await openChecked(message.file);
+      databases.set(message.file, opened.db);
+      return { ok: true, integrity: opened.integrity };
     }
     case 'remove':
       await removeFile(message.file);
@@ -269,7 +321,7 @@ const WRITING_OPS = new Set<WorkerRequest['op']>([
 
 function failureKind(error: unknown): WorkerFailureKind {
   if (error instanceof StorageUnavailable) return 'storage-unavailable';
-  if (error instanceof DatabaseCorrupt) return 'corrupt';
+  if (error instanceof DatabaseCorrupt || isDamageError(error)) return 'corrupt';
   if (isStorageFull(error, quota.take())) return 'storage-full';
   return 'sql';
 }
@@ -280,16 +332,44 @@ function describe(error: unknown): string {
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
+  unanswered++;
+  clearTimeout(idleTimer);
   queue = queue.then(async () => {
     let response: WorkerResponse;
     quota.take();
     try {
-      if ('file' in message && WRITING_OPS.has(message.op)) await makeRoom(message.file);
+      if ('file' in message && WRITING_OPS.has(message.op)) {
+        // Nothing is written to a file before it passed its check.
+        checkDeferred(message.file);
+        await makeRoom(message.file);
+      }
       response = { id: message.id, ...(await handle(message)) };
     } catch (error) {
+      // A file opened unchecked that turns out damaged under a statement is treated as the check would.
+      if ('file' in message && integrity.isUnchecked(message.file) && isDamageError(error))
+        damageFound(message.file, describe(error));
       response = { id: message.id, ok: false, kind: failureKind(error), message: describe(error) };
     }
     // A table's numeric columns are handed over, not copied.
     scope.postMessage(response, response.ok && response.table ? transferablesOf(response.table) : []);
+    if (--unanswered === 0) scheduleDeferredChecks();
   });
 };
+
+/** Once the worker has been idle for a moment, the files opened unchecked are checked, in the message order. */
+function scheduleDeferredChecks(): void {
+  if (integrity.pending.length === 0) return;
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    if (unanswered > 0) return;
+    queue = queue.then(() => {
+      for (const file of integrity.pending) {
+        try {
+          checkDeferred(file);
+        } catch (error) {
+          if (isDamageError(error)) damageFound(file, describe(error));
+        }
+      }
+    });
+  }, IDLE_BEFORE_CHECK_MS);
+}

@@ -1,6 +1,7 @@
 import type { OpenOptions, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../sql-driver';
 import { applyVersion, type TransactionalConnection } from '../../versioned-open';
-import { DatabaseOpenElsewhereError } from './errors';
+import { DatabaseDamagedError, DatabaseOpenElsewhereError } from './errors';
+import type { WorkerEvent } from './worker-protocol';
 import { rowsInSlices, yieldToPage } from './row-slices';
 import { WorkerChannel } from './worker-channel';
 
@@ -28,6 +29,8 @@ export class WebSqlDriver implements SqlDriver {
   private readonly readsAhead = new Map<string, SqlStatement[]>();
   private releaseLock: (() => void) | null = null;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
+  /** The checks the worker runs after the open, by file, until it tells their outcome. */
+  private readonly checks = new Map<string, { resolve(): void; reject(error: Error): void }>();
   /** Whether the browser granted persistent storage (asked once, on first use). */
   persistence: Promise<boolean> = Promise.resolve(false);
 
@@ -102,8 +105,10 @@ export class WebSqlDriver implements SqlDriver {
 
   private async openFile(name: string, options: OpenOptions): Promise<SqlConnection> {
     const channel = await this.start();
+    const checked = new Promise<void>((resolve, reject) => this.checks.set(name, { resolve, reject }));
+    checked.catch(() => undefined);
     const opening = channel.call({ op: 'open', file: name });
-    const connection = new WorkerConnection(channel, name);
+    const connection = new WorkerConnection(channel, name, checked);
     // The version is asked right behind the open (the call posts it at once), so the open is answered without
     // waiting for the reads ahead: one worker queue, and thousands of rows would hold it up.
     const versioned = applyVersion(connection, options);
@@ -113,9 +118,22 @@ export class WebSqlDriver implements SqlDriver {
     for (const statement of this.readsAhead.get(name) ?? []) connection.readAhead(statement);
     this.readsAhead.delete(name);
     // A failed open reports itself rather than the version read behind it.
-    await opening;
+    const opened = await opening.catch((error: unknown) => {
+      this.checks.delete(name);
+      throw error;
+    });
+    if (opened.integrity !== 'deferred') this.integrityTold({ event: 'integrity', file: name, ok: true });
     await versioned;
     return connection;
+  }
+
+  private integrityTold(event: WorkerEvent): void {
+    const waiter = this.checks.get(event.file);
+    this.checks.delete(event.file);
+    if (event.ok) return waiter?.resolve();
+    // The next open of the name goes to the worker again, which refuses it as damaged.
+    this.connections.delete(event.file);
+    waiter?.reject(new DatabaseDamagedError(event.message ?? `the database file ${event.file} is damaged`));
   }
 
   private start(): Promise<WorkerChannel> {
@@ -125,7 +143,7 @@ export class WebSqlDriver implements SqlDriver {
         this.persistence = requestPersistence();
         const worker = this.spareWorker ?? this.createWorker();
         this.spareWorker = null;
-        return new WorkerChannel(worker);
+        return new WorkerChannel(worker, (event) => this.integrityTold(event));
       })();
       starting.catch(() => {
         if (this.channel === starting) this.channel = null;
@@ -178,6 +196,7 @@ class WorkerConnection implements TransactionalConnection {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly file: string,
+    readonly checked: Promise<void>,
   ) {}
 
   readAhead({ sql, params = [] }: SqlStatement): void {

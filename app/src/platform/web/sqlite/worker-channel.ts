@@ -6,7 +6,7 @@ import {
   StorageFullError,
 } from './errors';
 import type { WorkerFailureKind } from './worker-protocol';
-import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { WorkerEvent, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 type Success = Extract<WorkerResponse, { ok: true }>;
@@ -24,8 +24,16 @@ export class WorkerChannel {
   private readonly pending = new Map<number, { resolve: (r: Success) => void; reject: (e: Error) => void }>();
   private closed = false;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
+  constructor(
+    private readonly worker: Worker,
+    /** What the worker tells unasked (the outcome of a check it ran when idle). */
+    private readonly onEvent: (event: WorkerEvent) => void = () => undefined,
+  ) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerEvent>) => {
+      const data = event.data;
+      if ('event' in data) this.onEvent(data);
+      else this.settle(data);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this.fail(

@@ -1,5 +1,6 @@
 import type { SqlStatement, SqlValue } from '../../sql-driver';
 import type { ResultTable } from './result-table';
+import type { OpenIntegrity } from './integrity-watch';
 
 /** Messages to the database worker. The worker answers each with the same `id`, in arrival order. */
 export type WorkerRequest =
@@ -37,5 +38,8 @@ export type WorkerFailureKind =
 
 export type WorkerResponse =
   /** A query answers `table`: its values column by column, with the column names once. */
-  | { id: number; ok: true; table?: ResultTable; value?: number; text?: string }
+  | { id: number; ok: true; table?: ResultTable; value?: number; text?: string; integrity?: OpenIntegrity }
   | { id: number; ok: false; kind: WorkerFailureKind; message: string };
+
+/** Told by the worker unasked: how the integrity check of a file opened unchecked came out. */
+export type WorkerEvent = { event: 'integrity'; file: string; ok: boolean; message?: string };

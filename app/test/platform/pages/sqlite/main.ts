@@ -3,6 +3,8 @@
 import { WebSqlDriver } from '../../../../src/platform/web/sqlite/web-sql-driver';
 
 const sqlOpsSent: string[] = [];
+// How each open was answered ("checked", "new", "deferred") and the checks the worker ran later, in order.
+const sqlIntegrity: string[] = [];
 const driver = new WebSqlDriver({
   createWorker() {
     const worker = new Worker(
@@ -16,7 +18,14 @@ const driver = new WebSqlDriver({
       sqlOpsSent.push(message.sql ? `${message.op} ${message.sql}` : message.op);
       post(message, options);
     }) as Worker['postMessage'];
+    worker.addEventListener(
+      'message',
+      (event: MessageEvent<{ integrity?: string; event?: string; ok?: boolean }>) => {
+        if (event.data.integrity) sqlIntegrity.push(`open ${event.data.integrity}`);
+        if (event.data.event === 'integrity') sqlIntegrity.push(event.data.ok ? 'check ok' : 'check damaged');
+      },
+    );
     return worker;
   },
 });
-Object.assign(window, { sqlDriver: driver, sqlOpsSent, sqlPageReady: true });
+Object.assign(window, { sqlDriver: driver, sqlOpsSent, sqlIntegrity, sqlPageReady: true });
