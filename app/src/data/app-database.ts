@@ -26,9 +26,12 @@ export class AppDatabase implements UserDatabase {
     return this.current;
   }
 
-  /** Opens (creating or upgrading) "<userId>.db" and makes it the connection. */
-  async open(userId: number): Promise<SqlConnection> {
-    this.current = await openUserFile(this.driver, userId);
+  /**
+   * Opens (creating or upgrading) "<userId>.db" and makes it the connection. `checkFirst`: the file was found
+   * damaged in an earlier run, so it is checked whole before anything is read.
+   */
+  async open(userId: number, checkFirst = false): Promise<SqlConnection> {
+    this.current = await openUserFile(this.driver, userId, checkFirst);
     return this.current;
   }
 
@@ -38,7 +41,7 @@ export class AppDatabase implements UserDatabase {
    */
   async openSettingDamagedAside(userId: number): Promise<boolean> {
     try {
-      await this.open(userId);
+      await this.open(userId, true);
       return false;
     } catch (error) {
       if (!(error instanceof DatabaseDamagedError)) throw error;
@@ -60,8 +63,9 @@ export function userDatabaseFileName(userId: number): string {
 }
 
 /** Opens (creating or upgrading) the user's file on the driver. */
-function openUserFile(driver: SqlDriver, userId: number): Promise<SqlConnection> {
+function openUserFile(driver: SqlDriver, userId: number, checkFirst: boolean): Promise<SqlConnection> {
   return driver.open(userDatabaseFileName(userId), {
+    checkFirst,
     version: SCHEMA_VERSION,
     onCreate: (db) => createSchema(db),
     onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),

@@ -40,6 +40,8 @@ export interface OpenOptions {
   onCreate(db: SqlConnection, version: number): Promise<void>;
   /** An older file: upgrade step by step. Runs in one transaction with the version write. */
   onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
+  /** Check the whole file before the open is answered, where a driver may otherwise check it later. */
+  checkFirst?: boolean;
 }
 
 /** Opens database files by name in the platform's databases directory. */

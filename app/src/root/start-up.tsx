@@ -33,7 +33,8 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   const { prefs } = services;
   // A signed-in user's file opens, and the record tab's rows are read, while the launch below runs.
   if (prefs.isAgreeProtocol() && prefs.loginStatus()) {
-    openUserDatabaseAhead(platform.sql, services.database, prefs.loginUserId());
+    const userId = prefs.loginUserId();
+    openUserDatabaseAhead(platform.sql, services.database, userId, prefs.damagedFileUser() === userId);
     if (typeof document !== 'undefined') {
       const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
       // The images' list comes with the frame's code, which the launch loads anyway.
@@ -81,6 +82,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
       ads: services.ads,
       api: services.api,
       database: services.database,
+      restart: () => window.location.reload(),
       pages: {
         consent: ({ openDocument, agree }) => (
           <ConsentPage

@@ -16,7 +16,6 @@ const isRefusedRow = (value: unknown): value is RefusedRow =>
   (typeof (value as RefusedRow).key === 'string' || typeof (value as RefusedRow).key === 'number') &&
   typeof (value as RefusedRow).sig === 'string';
 
-
 /** The upload channels, by their numbers (the mail channel uploads nothing). */
 const REFUSABLE_CHANNELS = [0, 1, 2, 3, 4] as const;
 
@@ -100,6 +99,14 @@ export class Prefs {
 
   loginUserId(): number {
     return this.num(PrefKey.LOGIN_USER_ID, 0);
+  }
+
+  /** The user whose file a check found damaged after it was opened (0: none): the next open checks it first. */
+  damagedFileUser(): number {
+    return this.num(PrefKey.DAMAGED_FILE_USER, 0);
+  }
+  setDamagedFileUser(id: number): Promise<void> {
+    return this.store.set(PrefKey.DAMAGED_FILE_USER, this.integer(id));
   }
   setLoginUserId(id: number): Promise<void> {
     return this.store.set(PrefKey.LOGIN_USER_ID, this.integer(id));
@@ -273,7 +280,8 @@ export class Prefs {
     } catch {
       return [];
     }
-    const list = typeof all === 'object' && all !== null ? (all as Record<string, unknown>)[channel] : undefined;
+    const list =
+      typeof all === 'object' && all !== null ? (all as Record<string, unknown>)[channel] : undefined;
     return Array.isArray(list) ? list.filter(isRefusedRow) : [];
   }
   setUploadRefused(channel: SyncChannel, rows: readonly RefusedRow[]): Promise<void> {

@@ -29,6 +29,8 @@ export interface LaunchDeps {
   /** Opened on the logged-in user's file before their main frame shows. */
   database: AppDatabase;
   pages: LaunchPages;
+  /** Starts the app again from its first page (a browser reload). */
+  restart(): void;
 }
 
 /** The decision made once per start, right after the launch page is first shown. */
@@ -75,12 +77,13 @@ export function loginStatusListener(deps: LaunchDeps): (loggedIn: boolean) => Pr
       const userId = prefs.loginUserId();
       deps.settings.currentUserId = userId;
       try {
-        const connection = await deps.database.open(userId);
-        // Damage that the check after the open finds closes the file: the frame gives way to the same screen.
-        connection.checked?.catch((error: unknown) => {
-          const problem = pages.storageProblem(error);
-          if (problem && prefs.loginStatus() && prefs.loginUserId() === userId)
-            navigator.replaceAll(problem, { transition: 'fade' });
+        const connection = await deps.database.open(userId, prefs.damagedFileUser() === userId);
+        // Damage that the check after the open finds closes the file under the frame and its background work. The
+        // app starts again, checks the file before opening it, and shows the damaged file's screen from there.
+        connection.checked?.catch(async (error: unknown) => {
+          if (!pages.storageProblem(error) || !prefs.loginStatus() || prefs.loginUserId() !== userId) return;
+          await prefs.setDamagedFileUser(userId);
+          deps.restart();
         });
       } catch (error) {
         const problem = pages.storageProblem(error);

@@ -52,6 +52,8 @@ export function storageProblemPage(error: unknown, deps: StorageProblemDeps): Re
 /** Keeps the damaged file aside, starts the user's file anew and fills it from the service. */
 async function restoreDamaged(deps: StorageProblemDeps): Promise<string | undefined> {
   await deps.database.openSettingDamagedAside(deps.prefs.loginUserId());
+  // The file is new: nothing is left to check first.
+  await deps.prefs.setDamagedFileUser(0);
   if (!(await deps.restoreFromServer())) return RESTORE_FAILED_TEXT;
   deps.showMainFrame();
   return undefined;

@@ -7,16 +7,17 @@ import { firstRecordRead } from '../../base/record-tab-reads';
  * Opens the signed-in user's file at once and has the record tab's reads made right after, so both are under way
  * while the launch page and the tab frame still load: the few months the tab paints first, then every record.
  * The launch opens the same file again and gets the same connection; a failure is left to that open, which
- * reports it.
+ * reports it. `checkFirst`: a check found the file damaged in an earlier run, so it is checked whole before any read.
  */
 export function openUserDatabaseAhead(
   sql: SqlDriver,
   database: AppDatabase,
   userId: number,
+  checkFirst: boolean,
   today = new Date(),
 ): void {
   const file = userDatabaseFileName(userId);
   sql.readAhead?.(file, firstRecordRead(today));
   sql.readAhead?.(file, RECORDS_ALL);
-  database.open(userId).catch(() => undefined);
+  database.open(userId, checkFirst).catch(() => undefined);
 }

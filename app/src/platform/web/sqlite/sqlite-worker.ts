@@ -83,13 +83,16 @@ function openPool(): Promise<SAHPoolUtil> {
 const poolPath = (file: string) => `/${file}`;
 
 /** Opens a file of the pool; it is checked now only where a check can find something (see `IntegrityWatch`). */
-async function openChecked(file: string): Promise<{ db: Database; integrity: OpenIntegrity }> {
+async function openChecked(
+  file: string,
+  checkNow: boolean,
+): Promise<{ db: Database; integrity: OpenIntegrity }> {
   const util = await openPool();
   const names = util.getFileNames();
   const decision = integrity.atOpen(
     file,
     names.includes(poolPath(file)),
-    names.includes(`${poolPath(file)}-journal`),
+    names.includes(`${poolPath(file)}-journal`) || checkNow,
   );
   await ensureRoomFor(util, poolPath(file));
   const db = new util.OpfsSAHPoolDb(poolPath(file));
@@ -229,7 +232,7 @@ async function handle(message: WorkerRequest): Promise<Omit<WorkerResponse & { o
     case 'open': {
       if (databases.has(message.file))
         return { ok: true, integrity: integrity.isUnchecked(message.file) ? 'deferred' : 'checked' };
-      const opened = await openChecked(message.file);
+      const opened = await openChecked(message.file, message.check === true);
       databases.set(message.file, opened.db);
       return { ok: true, integrity: opened.integrity };
     }

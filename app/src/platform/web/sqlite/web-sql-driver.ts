@@ -107,7 +107,7 @@ export class WebSqlDriver implements SqlDriver {
     const channel = await this.start();
     const checked = new Promise<void>((resolve, reject) => this.checks.set(name, { resolve, reject }));
     checked.catch(() => undefined);
-    const opening = channel.call({ op: 'open', file: name });
+    const opening = channel.call({ op: 'open', file: name, check: options.checkFirst });
     const connection = new WorkerConnection(channel, name, checked);
     // The version is asked right behind the open (the call posts it at once), so the open is answered without
     // waiting for the reads ahead: one worker queue, and thousands of rows would hold it up.

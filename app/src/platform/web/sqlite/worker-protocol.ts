@@ -7,7 +7,8 @@ export type WorkerRequest =
   /** Opens the durable pool without opening a file, so start-up can learn early whether storage works. */
   | { id: number; op: 'prepare' }
   /** Opens a file and checks it; a file that fails the check is left closed and untouched. */
-  | { id: number; op: 'open'; file: string }
+  /** `check`: run the integrity check before the open is answered (the file was found damaged before). */
+  | { id: number; op: 'open'; file: string; check?: boolean }
   | {
       id: number;
       op: 'query' | 'insert' | 'update' | 'execute';
