@@ -13,7 +13,7 @@ import {
 } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { journeyClock } from './support/journey-clock';
-import { recordTab } from './support/quick-record';
+import { recordTab, saveQuickRecord } from './support/quick-record';
 import { openSignedIn } from './support/signed-in';
 
 // Nothing cut or out of reach on a 320 × 640 phone, and nothing touching the edge of a 390 px one.
@@ -67,6 +67,51 @@ describe('small screens', () => {
         await tabBar(page).getByRole('tab', { name: '个人' }).click();
         const last = page.getByRole('button', { name: '更多设置' });
         await last.waitFor();
+        const row = (await last.boundingBox())!;
+        const bar = (await tabBar(page).boundingBox())!;
+        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 320 × 640 keeps 更多设置 above the tab bar with the install row and a refused record named', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await withScreenshotOnFailure(page, 'small-screens-personal-full', async () => {
+        // The service refuses one record on its own: the personal tab names it in a line above the menu.
+        await page
+          .context()
+          .route('**/api/v1/record', (route) =>
+            route.request().method() === 'POST' && (route.request().postData() ?? '').includes('拒收')
+              ? route.fulfill({
+                  status: 400,
+                  contentType: 'application/json',
+                  body: '{"code":400,"msg":"参数错误"}',
+                })
+              : route.fallback(),
+          );
+        const refused = page.waitForResponse(
+          (answer) => answer.url().endsWith('/api/v1/record') && answer.status() === 400,
+          { timeout: 15_000 },
+        );
+        await saveQuickRecord(page, '拒收');
+        await refused;
+        // The browser offers installing: "添加到桌面" joins the menu.
+        await page.evaluate(() => {
+          const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+            prompt: async () => undefined,
+            userChoice: Promise.resolve({ outcome: 'dismissed' }),
+          });
+          window.dispatchEvent(offer);
+        });
+        await page.setViewportSize({ width: 320, height: 640 });
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        await page.getByRole('button', { name: '添加到桌面' }).waitFor();
+        await page.getByTestId('refused-notice').waitFor();
+        const last = page.getByRole('button', { name: '更多设置' });
         const row = (await last.boundingBox())!;
         const bar = (await tabBar(page).boundingBox())!;
         expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
