@@ -20,6 +20,7 @@ import {
   type PhoneBrowser,
 } from './support/browser';
 import { journeyClock } from './support/journey-clock';
+import { undrawnPlaceholder } from './support/looks';
 
 // A worker checks the overtime pay of October 2026: shifts entered by their clock times, the
 // month's base salary, and the statistics' 加班费核对 against the statutory rates.
@@ -132,6 +133,9 @@ describe('pay rules a worker can check', () => {
         .toEqual(['工作日加班3.5小时 ×1.5', '休息日加班5小时 ×2', '法定节假日加班6小时 ×3']);
       expect(await card.getByTestId('overtime-recorded').textContent()).toBe('已记加班收入¥435');
       expect(await card.getByTestId('overtime-at-least').count()).toBe(0); // no base salary yet
+      // The hourly base says in Chinese that none is set, drawn in a face that has the characters.
+      expect(await card.getByLabel('时薪基数').getAttribute('placeholder')).toBe('未设置');
+      expect(await undrawnPlaceholder(card.getByLabel('时薪基数'))).toBe('');
 
       // The month's base salary gives the hourly base.
       await page.getByRole('button', { name: '(基础工资设置)' }).click();

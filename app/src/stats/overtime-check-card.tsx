@@ -136,6 +136,7 @@ const baseInput: CSSProperties = {
   borderRadius: 6,
   padding: '0 6px',
   textAlign: 'right',
-  fontFamily: 'Barlow',
+  // Barlow has no Chinese: its "未设置" comes from the app's CJK face.
+  fontFamily: 'Barlow, Alimama',
   fontSize: 15,
 };
