@@ -82,17 +82,15 @@ describe('small screens', () => {
       const page = await openSignedIn(phone, app, clock);
       await withScreenshotOnFailure(page, 'small-screens-personal-full', async () => {
         // The service refuses one record on its own: the personal tab names it in a line above the menu.
-        await page
-          .context()
-          .route('**/api/v1/record', (route) =>
-            route.request().method() === 'POST' && (route.request().postData() ?? '').includes('拒收')
-              ? route.fulfill({
-                  status: 400,
-                  contentType: 'application/json',
-                  body: '{"code":400,"msg":"参数错误"}',
-                })
-              : route.fallback(),
-          );
+        await page.context().route('**/api/v1/record', (route) =>
+          route.request().method() === 'POST' && (route.request().postData() ?? '').includes('拒收')
+            ? route.fulfill({
+                status: 400,
+                contentType: 'application/json',
+                body: '{"code":400,"msg":"参数错误"}',
+              })
+            : route.fallback(),
+        );
         const refused = page.waitForResponse(
           (answer) => answer.url().endsWith('/api/v1/record') && answer.status() === 400,
           { timeout: 15_000 },
@@ -115,6 +113,32 @@ describe('small screens', () => {
         const row = (await last.boundingBox())!;
         const bar = (await tabBar(page).boundingBox())!;
         expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 320 keeps the four attendance-cycle chips of a row on the screen, each label within its chip', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await withScreenshotOnFailure(page, 'small-screens-cycle-chips', async () => {
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        await page.getByRole('button', { name: '考勤周期' }).click();
+        const chips = topPage(page).getByRole('radiogroup', { name: '考勤周期' }).getByRole('radio');
+        await expect.poll(() => chips.count()).toBe(28);
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        const misfits = await chips.evaluateAll((all) =>
+          all
+            .filter((chip) => {
+              const box = chip.getBoundingClientRect();
+              return box.left < 0 || box.right > window.innerWidth || chip.scrollWidth > chip.clientWidth;
+            })
+            .map((chip) => chip.textContent),
+        );
+        expect(misfits).toEqual([]);
       });
     } finally {
       await phone.close();
