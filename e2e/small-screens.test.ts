@@ -145,6 +145,39 @@ describe('small screens', () => {
     }
   });
 
+  it('at 320 shows each 按排班记工 of a day with two planned shifts on one line, on the screen', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await withScreenshotOnFailure(page, 'small-screens-plan-offer', async () => {
+        await tabBar(page).getByRole('tab', { name: '排班' }).click();
+        const schedule = page.locator('[data-tab="schedule"]');
+        await schedule.getByRole('button', { name: '排 班' }).click();
+        const picker = schedule.getByRole('region', { name: '排班' });
+        await picker.getByRole('button', { name: '夜班', exact: true }).click();
+        await picker.getByRole('button', { name: '加班', exact: true }).click();
+        await schedule.getByRole('button', { name: '完成排班' }).click();
+        await tabBar(page).getByRole('tab', { name: '工时' }).click();
+        const offers = recordTab(page).getByTestId('plan-offer').getByRole('button');
+        await expect.poll(() => offers.allTextContents()).toEqual(['按排班记工：夜班', '按排班记工：加班']);
+        const misfits = await offers.evaluateAll((all) =>
+          all
+            .filter((offer) => {
+              const box = offer.getBoundingClientRect();
+              const text = document.createRange();
+              text.selectNodeContents(offer);
+              return box.left < 0 || box.right > window.innerWidth || text.getClientRects().length !== 1;
+            })
+            .map((offer) => offer.textContent),
+        );
+        expect(misfits).toEqual([]);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('at 390 keeps the 休 mark of a Sunday off the screen edge', async () => {
     const phone = await launchPhone();
     try {
