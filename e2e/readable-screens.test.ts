@@ -100,4 +100,64 @@ describe('the screens read by the accessibility checker', () => {
       await phone.close();
     }
   });
+
+  it('finds the same on the screens added since: overtime, salary, planning, reminder, calendar feed, inbox', async () => {
+    const phone = await launchPhone();
+    try {
+      await clock.install(phone.context);
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'readable-screens-added', async () => {
+        const seen: Record<string, Finding[]> = {};
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await saveOvertime(page);
+        await tabBar(page).getByRole('tab', { name: '统计' }).click();
+        await page.getByTestId('overtime-check').waitFor();
+        seen.overtime = await findings(page);
+        await page.getByRole('button', { name: '(基础工资设置)' }).click();
+        await topPage(page).getByTestId('real-workdays-counted').waitFor();
+        seen.salary = await findings(page);
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+
+        await tabBar(page).getByRole('tab', { name: '排班' }).click();
+        const schedule = page.locator('[data-tab="schedule"]');
+        await schedule.getByRole('button', { name: '排 班' }).click();
+        await schedule
+          .getByRole('region', { name: '排班' })
+          .getByRole('button', { name: '夜班', exact: true })
+          .click();
+        seen.planning = await findings(page);
+        await schedule.getByRole('button', { name: '完成排班' }).click();
+
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        for (const [screen, row] of [
+          ['reminder', '提醒'],
+          ['calendarFeed', '订阅到手机日历'],
+          ['inbox', '收件箱'],
+        ]) {
+          await page.locator('[data-tab="personal"]').getByRole('button', { name: row, exact: true }).click();
+          await page.waitForTimeout(500);
+          seen[screen] = await findings(page);
+          await topPage(page).getByRole('button', { name: '返回' }).click();
+          await page.waitForTimeout(400);
+        }
+        const screens = Object.keys(seen);
+        expect(screens).toHaveLength(6);
+        expect(seen).toEqual(Object.fromEntries(screens.map((screen) => [screen, []])));
+      });
+    } finally {
+      await phone.close();
+    }
+  });
 });
+
+/** Three hours of 加班 today from the record editor, so the statistics show the overtime card. */
+async function saveOvertime(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '记工时' }).click();
+  const form = topPage(page);
+  await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '加班' }).click();
+  await form.getByLabel('工时', { exact: true }).fill('3');
+  await form.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+  await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+}

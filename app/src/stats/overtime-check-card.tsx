@@ -11,7 +11,8 @@ const LINES = [
 ] as const;
 
 const WARNING = '#E5484D';
-const GREY = 'rgba(0, 0, 0, 0.45)';
+// Reads on white at WCAG AA (4.5 : 1), as the other cards' greys do.
+const GREY = 'rgba(0, 0, 0, 0.6)';
 
 export interface OvertimeCheckCardProps {
   check: OvertimeCheck;
