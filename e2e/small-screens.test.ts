@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   nextPhoneNumber,
@@ -35,6 +35,35 @@ async function beyondSides(element: Locator): Promise<number> {
   return Math.max(0, -box.x, box.x + box.width - width);
 }
 
+/** How far the personal menu's last row, 更多设置, reaches under the tab bar (0 or less when it is above it). */
+async function lastPersonalRowOverlap(page: Page): Promise<number> {
+  const last = page.getByRole('button', { name: '更多设置' });
+  await last.waitFor();
+  const row = (await last.boundingBox())!;
+  const bar = (await tabBar(page).boundingBox())!;
+  return row.y + row.height - bar.y;
+}
+
+/** The labels of the controls that reach past the screen's sides, or whose label leaves them or takes two lines. */
+function misfitLabels(controls: Locator): Promise<(string | null)[]> {
+  return controls.evaluateAll((all) =>
+    all
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const label = document.createRange();
+        label.selectNodeContents(control);
+        const lines = label.getClientRects().length;
+        return (
+          box.left < 0 ||
+          box.right > window.innerWidth ||
+          control.scrollWidth > control.clientWidth ||
+          lines !== 1
+        );
+      })
+      .map((control) => control.textContent),
+  );
+}
+
 describe('small screens', () => {
   it('at 320 × 640 shows the whole code placeholder, every legend kind and the last personal row', async () => {
     const phone = await launchPhone();
@@ -65,11 +94,7 @@ describe('small screens', () => {
           expect(await beyondSides(recordTab(page).getByText(kind, { exact: true }).first())).toBe(0);
 
         await tabBar(page).getByRole('tab', { name: '个人' }).click();
-        const last = page.getByRole('button', { name: '更多设置' });
-        await last.waitFor();
-        const row = (await last.boundingBox())!;
-        const bar = (await tabBar(page).boundingBox())!;
-        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+        expect(await lastPersonalRowOverlap(page)).toBeLessThanOrEqual(0);
       });
     } finally {
       await phone.close();
@@ -109,10 +134,7 @@ describe('small screens', () => {
         await tabBar(page).getByRole('tab', { name: '个人' }).click();
         await page.getByRole('button', { name: '添加到桌面' }).waitFor();
         await page.getByTestId('refused-notice').waitFor();
-        const last = page.getByRole('button', { name: '更多设置' });
-        const row = (await last.boundingBox())!;
-        const bar = (await tabBar(page).boundingBox())!;
-        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+        expect(await lastPersonalRowOverlap(page)).toBeLessThanOrEqual(0);
       });
     } finally {
       await phone.close();
@@ -130,15 +152,7 @@ describe('small screens', () => {
         const chips = topPage(page).getByRole('radiogroup', { name: '考勤周期' }).getByRole('radio');
         await expect.poll(() => chips.count()).toBe(28);
         await page.waitForFunction(() => document.getAnimations().length === 0);
-        const misfits = await chips.evaluateAll((all) =>
-          all
-            .filter((chip) => {
-              const box = chip.getBoundingClientRect();
-              return box.left < 0 || box.right > window.innerWidth || chip.scrollWidth > chip.clientWidth;
-            })
-            .map((chip) => chip.textContent),
-        );
-        expect(misfits).toEqual([]);
+        expect(await misfitLabels(chips)).toEqual([]);
       });
     } finally {
       await phone.close();
@@ -161,17 +175,7 @@ describe('small screens', () => {
         await tabBar(page).getByRole('tab', { name: '工时' }).click();
         const offers = recordTab(page).getByTestId('plan-offer').getByRole('button');
         await expect.poll(() => offers.allTextContents()).toEqual(['按排班记工：夜班', '按排班记工：加班']);
-        const misfits = await offers.evaluateAll((all) =>
-          all
-            .filter((offer) => {
-              const box = offer.getBoundingClientRect();
-              const text = document.createRange();
-              text.selectNodeContents(offer);
-              return box.left < 0 || box.right > window.innerWidth || text.getClientRects().length !== 1;
-            })
-            .map((offer) => offer.textContent),
-        );
-        expect(misfits).toEqual([]);
+        expect(await misfitLabels(offers)).toEqual([]);
       });
     } finally {
       await phone.close();
