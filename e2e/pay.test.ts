@@ -90,7 +90,9 @@ describe('pay rules a worker can check', () => {
       // The sheet's rise has ended (its finished animations stay listed, holding their end).
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
       await page.screenshot({ path: join(screenshotDir, 'hours-picker-clock.png') });
-      await page.getByRole('button', { name: '确定' }).click();
+      // The clock way confirms with the same word as the hours way beside it.
+      expect(await page.getByRole('button', { name: '确认', exact: true }).count()).toBe(1);
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('11.5');
 
       // Offered again for 加班, on the clock way; a break as long as the shift is refused.
@@ -100,10 +102,10 @@ describe('pay rules a worker can check', () => {
       await page.getByLabel('开始时间').fill('08:00');
       await page.getByLabel('结束时间').fill('12:00');
       await page.getByLabel('休息分钟').fill('240');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await page.getByText('休息时间不能超过上班时长').first().waitFor();
       await page.getByLabel('休息分钟').fill('0');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('4');
 
       // The other way opens at the field's value.
