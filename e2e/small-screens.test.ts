@@ -176,6 +176,10 @@ describe('small screens', () => {
         const offers = recordTab(page).getByTestId('plan-offer').getByRole('button');
         await expect.poll(() => offers.allTextContents()).toEqual(['按排班记工：夜班', '按排班记工：加班']);
         expect(await misfitLabels(offers)).toEqual([]);
+        // The offers belong to the selected day as its cards would: the day's heading names it above them.
+        expect(await recordTab(page).getByTestId('record-cards-day').allTextContents()).toEqual([
+          '3月18日 星期三',
+        ]);
       });
     } finally {
       await phone.close();
