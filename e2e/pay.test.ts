@@ -20,6 +20,7 @@ import {
   type PhoneBrowser,
 } from './support/browser';
 import { journeyClock } from './support/journey-clock';
+import { undrawnPlaceholder } from './support/looks';
 
 // A worker checks the overtime pay of October 2026: shifts entered by their clock times, the
 // month's base salary, and the statistics' 加班费核对 against the statutory rates.
@@ -89,7 +90,9 @@ describe('pay rules a worker can check', () => {
       // The sheet's rise has ended (its finished animations stay listed, holding their end).
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
       await page.screenshot({ path: join(screenshotDir, 'hours-picker-clock.png') });
-      await page.getByRole('button', { name: '确定' }).click();
+      // The clock way confirms with the same word as the hours way beside it.
+      expect(await page.getByRole('button', { name: '确认', exact: true }).count()).toBe(1);
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('11.5');
 
       // Offered again for 加班, on the clock way; a break as long as the shift is refused.
@@ -99,10 +102,10 @@ describe('pay rules a worker can check', () => {
       await page.getByLabel('开始时间').fill('08:00');
       await page.getByLabel('结束时间').fill('12:00');
       await page.getByLabel('休息分钟').fill('240');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await page.getByText('休息时间不能超过上班时长').first().waitFor();
       await page.getByLabel('休息分钟').fill('0');
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
       await expect.poll(() => form.getByLabel('工时', { exact: true }).inputValue()).toBe('4');
 
       // The other way opens at the field's value.
@@ -132,6 +135,9 @@ describe('pay rules a worker can check', () => {
         .toEqual(['工作日加班3.5小时 ×1.5', '休息日加班5小时 ×2', '法定节假日加班6小时 ×3']);
       expect(await card.getByTestId('overtime-recorded').textContent()).toBe('已记加班收入¥435');
       expect(await card.getByTestId('overtime-at-least').count()).toBe(0); // no base salary yet
+      // The hourly base says in Chinese that none is set, drawn in a face that has the characters.
+      expect(await card.getByLabel('时薪基数').getAttribute('placeholder')).toBe('未设置');
+      expect(await undrawnPlaceholder(card.getByLabel('时薪基数'))).toBe('');
 
       // The month's base salary gives the hourly base.
       await page.getByRole('button', { name: '(基础工资设置)' }).click();

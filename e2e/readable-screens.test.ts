@@ -36,13 +36,17 @@ interface Finding {
   targets: string[];
 }
 
-/** The checker's findings on the page as it is, rule by rule, with the elements each names. */
-async function findings(page: Page): Promise<Finding[]> {
+/**
+ * The checker's findings on the page as it is, rule by rule, with the elements each names; `exclude` leaves out the
+ * parts of the given selectors.
+ */
+async function findings(page: Page, exclude: string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  return page.evaluate(async (exclude) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, {
+    const context = exclude.length > 0 ? { include: [['html']], exclude: exclude.map((s) => [s]) } : document;
+    const result = (await axe.run(context, {
       runOnly: ['color-contrast', 'landmark-one-main', 'region', 'scrollable-region-focusable'],
     })) as {
       violations: { id: string; nodes: { target: string[]; html: string; any: { message: string }[] }[] }[];
@@ -51,7 +55,7 @@ async function findings(page: Page): Promise<Finding[]> {
       rule: v.id,
       targets: v.nodes.map((n) => `${n.html.slice(0, 90)} :: ${n.any[0]?.message.slice(0, 120) ?? ''}`),
     }));
-  });
+  }, exclude);
 }
 
 describe('the screens read by the accessibility checker', () => {
@@ -100,4 +104,76 @@ describe('the screens read by the accessibility checker', () => {
       await phone.close();
     }
   });
+
+  it('finds the same on the screens added since: overtime, salary, planning, reminder and its time, calendar feed, inbox', async () => {
+    const phone = await launchPhone();
+    try {
+      await clock.install(phone.context);
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'readable-screens-added', async () => {
+        const seen: Record<string, Finding[]> = {};
+        await passConsent(page);
+        await signInByPhone(page, app.service, nextPhoneNumber());
+        await saveOvertime(page);
+        await tabBar(page).getByRole('tab', { name: '统计' }).click();
+        await page.getByTestId('overtime-check').waitFor();
+        seen.overtime = await findings(page);
+        await page.getByRole('button', { name: '(基础工资设置)' }).click();
+        await topPage(page).getByTestId('real-workdays-counted').waitFor();
+        seen.salary = await findings(page);
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+
+        await tabBar(page).getByRole('tab', { name: '排班' }).click();
+        const schedule = page.locator('[data-tab="schedule"]');
+        await schedule.getByRole('button', { name: '排 班' }).click();
+        await schedule
+          .getByRole('region', { name: '排班' })
+          .getByRole('button', { name: '夜班', exact: true })
+          .click();
+        seen.planning = await findings(page);
+        await schedule.getByRole('button', { name: '完成排班' }).click();
+
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        for (const [screen, row] of [
+          ['reminder', '提醒'],
+          ['calendarFeed', '订阅到手机日历'],
+          ['inbox', '收件箱'],
+        ]) {
+          await page.locator('[data-tab="personal"]').getByRole('button', { name: row, exact: true }).click();
+          await page.waitForTimeout(500);
+          seen[screen] = await findings(page);
+          await topPage(page).getByRole('button', { name: '返回' }).click();
+          await page.waitForTimeout(400);
+        }
+        // The reminder's time sheet; its wheels fade the hours away from the chosen one on purpose.
+        await phone.context.grantPermissions(['notifications']);
+        await page
+          .locator('[data-tab="personal"]')
+          .getByRole('button', { name: '提醒', exact: true })
+          .click();
+        await topPage(page).getByRole('switch', { name: '是否开启提醒' }).click();
+        await topPage(page).getByTestId('reminder-time').click();
+        await page.getByRole('listbox', { name: '时' }).waitFor();
+        await page.waitForTimeout(400);
+        seen.reminderTime = await findings(page, ['[role="listbox"]']);
+
+        const screens = Object.keys(seen);
+        expect(screens).toHaveLength(7);
+        expect(seen).toEqual(Object.fromEntries(screens.map((screen) => [screen, []])));
+      });
+    } finally {
+      await phone.close();
+    }
+  });
 });
+
+/** Three hours of 加班 today from the record editor, so the statistics show the overtime card. */
+async function saveOvertime(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '记工时' }).click();
+  const form = topPage(page);
+  await form.getByRole('radiogroup', { name: '班次' }).getByRole('radio', { name: '加班' }).click();
+  await form.getByLabel('工时', { exact: true }).fill('3');
+  await form.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('dialog', { name: '未设置单位工资' }).getByRole('button', { name: '确认' }).click();
+  await topPage(page).getByRole('button', { name: '记工时' }).waitFor();
+}

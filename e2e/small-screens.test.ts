@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   nextPhoneNumber,
@@ -13,7 +13,7 @@ import {
 } from './support/app-under-test';
 import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { journeyClock } from './support/journey-clock';
-import { recordTab } from './support/quick-record';
+import { recordTab, saveQuickRecord } from './support/quick-record';
 import { openSignedIn } from './support/signed-in';
 
 // Nothing cut or out of reach on a 320 × 640 phone, and nothing touching the edge of a 390 px one.
@@ -33,6 +33,35 @@ async function beyondSides(element: Locator): Promise<number> {
   const box = (await element.boundingBox())!;
   const width = await element.page().evaluate(() => window.innerWidth);
   return Math.max(0, -box.x, box.x + box.width - width);
+}
+
+/** How far the personal menu's last row, 更多设置, reaches under the tab bar (0 or less when it is above it). */
+async function lastPersonalRowOverlap(page: Page): Promise<number> {
+  const last = page.getByRole('button', { name: '更多设置' });
+  await last.waitFor();
+  const row = (await last.boundingBox())!;
+  const bar = (await tabBar(page).boundingBox())!;
+  return row.y + row.height - bar.y;
+}
+
+/** The labels of the controls that reach past the screen's sides, or whose label leaves them or takes two lines. */
+function misfitLabels(controls: Locator): Promise<(string | null)[]> {
+  return controls.evaluateAll((all) =>
+    all
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const label = document.createRange();
+        label.selectNodeContents(control);
+        const lines = label.getClientRects().length;
+        return (
+          box.left < 0 ||
+          box.right > window.innerWidth ||
+          control.scrollWidth > control.clientWidth ||
+          lines !== 1
+        );
+      })
+      .map((control) => control.textContent),
+  );
 }
 
 describe('small screens', () => {
@@ -65,11 +94,92 @@ describe('small screens', () => {
           expect(await beyondSides(recordTab(page).getByText(kind, { exact: true }).first())).toBe(0);
 
         await tabBar(page).getByRole('tab', { name: '个人' }).click();
-        const last = page.getByRole('button', { name: '更多设置' });
-        await last.waitFor();
-        const row = (await last.boundingBox())!;
-        const bar = (await tabBar(page).boundingBox())!;
-        expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+        expect(await lastPersonalRowOverlap(page)).toBeLessThanOrEqual(0);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 320 × 640 keeps 更多设置 above the tab bar with the install row and a refused record named', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await withScreenshotOnFailure(page, 'small-screens-personal-full', async () => {
+        // The service refuses one record on its own: the personal tab names it in a line above the menu.
+        await page.context().route('**/api/v1/record', (route) =>
+          route.request().method() === 'POST' && (route.request().postData() ?? '').includes('拒收')
+            ? route.fulfill({
+                status: 400,
+                contentType: 'application/json',
+                body: '{"code":400,"msg":"参数错误"}',
+              })
+            : route.fallback(),
+        );
+        const refused = page.waitForResponse(
+          (answer) => answer.url().endsWith('/api/v1/record') && answer.status() === 400,
+          { timeout: 15_000 },
+        );
+        await saveQuickRecord(page, '拒收');
+        await refused;
+        // The browser offers installing: "添加到桌面" joins the menu.
+        await page.evaluate(() => {
+          const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+            prompt: async () => undefined,
+            userChoice: Promise.resolve({ outcome: 'dismissed' }),
+          });
+          window.dispatchEvent(offer);
+        });
+        await page.setViewportSize({ width: 320, height: 640 });
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        await page.getByRole('button', { name: '添加到桌面' }).waitFor();
+        await page.getByTestId('refused-notice').waitFor();
+        expect(await lastPersonalRowOverlap(page)).toBeLessThanOrEqual(0);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 320 keeps the four attendance-cycle chips of a row on the screen, each label within its chip', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await withScreenshotOnFailure(page, 'small-screens-cycle-chips', async () => {
+        await tabBar(page).getByRole('tab', { name: '个人' }).click();
+        await page.getByRole('button', { name: '考勤周期' }).click();
+        const chips = topPage(page).getByRole('radiogroup', { name: '考勤周期' }).getByRole('radio');
+        await expect.poll(() => chips.count()).toBe(28);
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        expect(await misfitLabels(chips)).toEqual([]);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('at 320 shows each 按排班记工 of a day with two planned shifts on one line, on the screen', async () => {
+    const phone = await launchPhone();
+    try {
+      const page = await openSignedIn(phone, app, clock);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await withScreenshotOnFailure(page, 'small-screens-plan-offer', async () => {
+        await tabBar(page).getByRole('tab', { name: '排班' }).click();
+        const schedule = page.locator('[data-tab="schedule"]');
+        await schedule.getByRole('button', { name: '排 班' }).click();
+        const picker = schedule.getByRole('region', { name: '排班' });
+        await picker.getByRole('button', { name: '夜班', exact: true }).click();
+        await picker.getByRole('button', { name: '加班', exact: true }).click();
+        await schedule.getByRole('button', { name: '完成排班' }).click();
+        await tabBar(page).getByRole('tab', { name: '工时' }).click();
+        const offers = recordTab(page).getByTestId('plan-offer').getByRole('button');
+        await expect.poll(() => offers.allTextContents()).toEqual(['按排班记工：夜班', '按排班记工：加班']);
+        expect(await misfitLabels(offers)).toEqual([]);
+        // The offers belong to the selected day as its cards would: the day's heading names it above them.
+        expect(await recordTab(page).getByTestId('record-cards-day').allTextContents()).toEqual([
+          '3月18日 星期三',
+        ]);
       });
     } finally {
       await phone.close();

@@ -88,7 +88,7 @@ export function SchedulePage({ controller }: { controller: ScheduleController })
                 />
                 <ShiftPlanPicker
                   picked={c.pickedKinds}
-                  light={ThemeColors.light}
+                  chosenColour={ThemeColors.primary}
                   onTap={(kind) => void c.tapKind(kind)}
                 />
                 <div style={{ height: 20 }} />

@@ -3,12 +3,13 @@ import { WORK_TYPES, type WorkType } from '../data/enums';
 
 export interface ShiftPlanPickerProps {
   picked: readonly WorkType[];
-  light: string;
+  /** A picked kind's background, under white text: the theme's primary, as the record editor's chips. */
+  chosenColour: string;
   onTap(kind: WorkType): void;
 }
 
-/** The eight kinds, three to a row; the picked ones filled with the theme's light colour. */
-export function ShiftPlanPicker({ picked, light, onTap }: ShiftPlanPickerProps) {
+/** The eight kinds, three to a row; the picked ones filled with the theme's colour. */
+export function ShiftPlanPicker({ picked, chosenColour, onTap }: ShiftPlanPickerProps) {
   return (
     <section
       aria-label="排班"
@@ -38,7 +39,7 @@ export function ShiftPlanPicker({ picked, light, onTap }: ShiftPlanPickerProps) 
               height: 40,
               border: 0,
               borderRadius: 8,
-              background: on ? light : '#F2F2F2',
+              background: on ? chosenColour : '#F2F2F2',
               color: on ? '#FFFFFF' : '#000000',
               fontFamily: 'Alimama',
               fontSize: 14,

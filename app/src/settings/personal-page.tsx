@@ -89,9 +89,22 @@ export function PersonalPage() {
       <RefusedLine />
       <Region of={c} id={PERSONAL_MENU_REGION}>
         {() => (
-          <ul role="list" style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul
+            role="list"
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              overflowY: 'auto',
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+            }}
+          >
             {shownMenu(canInstall, config.chatGroupLink !== '').map((entry) => (
-              <li key={entry.action}>
+              // 70 px where there is room; on a short screen the rows share what the header and its notices
+              // leave, however many rows the build and the browser add, so the last shows too.
+              <li key={entry.action} style={{ flex: '0 1 70px', minHeight: 40, display: 'flex' }}>
                 <button
                   type="button"
                   onClick={() => tap(entry)}
@@ -99,8 +112,6 @@ export function PersonalPage() {
                     display: 'flex',
                     alignItems: 'center',
                     width: '100%',
-                    // 70 px where there is room; on a short screen the rows share it, so the last shows too.
-                    height: 'clamp(48px, calc((100dvh - 230px) / 8), 70px)',
                     padding: '0 20px',
                     background: 'none',
                     border: 0,

@@ -11,7 +11,8 @@ const LINES = [
 ] as const;
 
 const WARNING = '#E5484D';
-const GREY = 'rgba(0, 0, 0, 0.45)';
+// Reads on white at WCAG AA (4.5 : 1), as the other cards' greys do.
+const GREY = 'rgba(0, 0, 0, 0.6)';
 
 export interface OvertimeCheckCardProps {
   check: OvertimeCheck;
@@ -136,6 +137,7 @@ const baseInput: CSSProperties = {
   borderRadius: 6,
   padding: '0 6px',
   textAlign: 'right',
-  fontFamily: 'Barlow',
+  // Barlow has no Chinese: its "未设置" comes from the app's CJK face.
+  fontFamily: 'Barlow, Alimama',
   fontSize: 15,
 };

@@ -3,7 +3,7 @@ export function EmptyNote({ text }: { text: string }) {
   return (
     <p
       data-testid="empty-note"
-      style={{ margin: '40px 20px', textAlign: 'center', fontSize: 13, color: '#9E9E9E', lineHeight: 1.6 }}
+      style={{ margin: '40px 20px', textAlign: 'center', fontSize: 13, color: '#6B6B6B', lineHeight: 1.6 }}
     >
       {text}
     </p>

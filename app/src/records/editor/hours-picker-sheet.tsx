@@ -158,7 +158,7 @@ function ClockWay({
           ? `工时: ${formatAmount(result.hours)}小时${nextMorning ? '（次日结束）' : ''}`
           : SHIFT_CLOCK_PROBLEMS[result.problem]}
       </div>
-      <Footer primary={primary} confirm="确定" onCancel={() => onDone()} onConfirm={confirm} />
+      <Footer primary={primary} confirm="确认" onCancel={() => onDone()} onConfirm={confirm} />
     </>
   );
 }

@@ -10,7 +10,8 @@ export function PlanOffer({ kinds, onTap }: { kinds: readonly WorkType[]; onTap(
   return (
     <div
       data-testid="plan-offer"
-      style={{ display: 'flex', gap: 10, justifyContent: 'center', padding: '16px 15px' }}
+      // Two offers that do not fit side by side (a 320 px screen) go one under the other, each on one line.
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'center', padding: '16px 15px' }}
     >
       {kinds.map((kind) => (
         <button
@@ -25,6 +26,7 @@ export function PlanOffer({ kinds, onTap }: { kinds: readonly WorkType[]; onTap(
             background: '#FFFFFF',
             color: ThemeColors.primary,
             fontSize: 15,
+            whiteSpace: 'nowrap',
           }}
         >
           {kinds.length === 1 ? '按排班记工' : `按排班记工：${workTypeInfo(kind).name}`}

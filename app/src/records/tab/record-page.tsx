@@ -72,7 +72,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
               data-loaded={c.loaded ? (c.allRead ? 'all' : 'months') : undefined}
               aria-label={`${formatDate(c.selectedDay.getTime(), CARDS_DAY_PATTERN)}的记录`}
             >
-              {c.selectedRecords.length > 0 && (
+              {(c.selectedRecords.length > 0 || c.offeredPlan.length > 0) && (
                 <h2 data-testid="record-cards-day" style={cardsDay}>
                   {formatDate(c.selectedDay.getTime(), CARDS_DAY_PATTERN)}
                 </h2>
@@ -91,7 +91,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
   );
 }
 
-// The day the cards below belong to: "3月18日 星期三".
+// The day the cards (or the plan's offers) below belong to: "3月18日 星期三".
 const CARDS_DAY_PATTERN = 'M月d日 EEEE';
 const cardsDay = { margin: '10px 14px 0', fontSize: 13, fontWeight: 600, color: '#555555' } as const;
 

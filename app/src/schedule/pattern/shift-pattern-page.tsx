@@ -76,7 +76,7 @@ export function ShiftPatternPage(props: PatternControllerOptions) {
             </EditorCard>
             <ShiftPlanPicker
               picked={c.cycle[c.editing]}
-              light={ThemeColors.light}
+              chosenColour={ThemeColors.primary}
               onTap={(kind) => c.tapKind(kind)}
             />
             {c.recent.length > 0 && (

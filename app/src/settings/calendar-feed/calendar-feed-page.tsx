@@ -60,7 +60,7 @@ export function CalendarFeedPage() {
         {() => {
           const state = c.state;
           if (state.kind === 'loading')
-            return <p style={{ ...text, marginTop: 20, color: '#9E9E9E' }}>正在获取订阅地址…</p>;
+            return <p style={{ ...text, marginTop: 20, color: '#6B6B6B' }}>正在获取订阅地址…</p>;
           if (state.kind === 'failed')
             return (
               <div style={{ margin: '20px 20px 0' }}>
@@ -114,7 +114,7 @@ export function CalendarFeedPage() {
               <div style={{ marginTop: 20 }}>
                 <QrCode text={state.url} size={180} />
               </div>
-              <p style={{ fontSize: 12, color: '#9E9E9E', margin: '6px 0 0' }}>用另一台设备扫码即可订阅</p>
+              <p style={{ fontSize: 12, color: '#6B6B6B', margin: '6px 0 0' }}>用另一台设备扫码即可订阅</p>
             </div>
           );
         }}
@@ -128,7 +128,7 @@ export function CalendarFeedPage() {
           </li>
         ))}
       </ul>
-      <p style={{ ...text, margin: '8px 20px 30px', fontSize: 12, color: '#9E9E9E' }}>
+      <p style={{ ...text, margin: '8px 20px 30px', fontSize: 12, color: '#6B6B6B' }}>
         日历应用通常每隔几小时刷新一次，新的排班可能稍后出现。地址就是钥匙，请勿发给他人；如不慎外传，点“停止订阅”后再生成新地址。
       </p>
     </PageFrame>

@@ -70,7 +70,7 @@ export function ReminderPage() {
                 fontFamily: 'Alimama',
                 fontSize: 13,
                 lineHeight: 1.6,
-                color: '#8A8A8A',
+                color: '#6B6B6B',
               }}
             >
               {EXPLANATION}

@@ -65,7 +65,7 @@ function TimePickerSheet({
           borderBottom: '0.5px solid rgba(0, 0, 0, 0.12)',
         }}
       >
-        <button type="button" onClick={() => close()} style={{ ...action, color: '#8A8A8A' }}>
+        <button type="button" onClick={() => close()} style={{ ...action, color: '#6B6B6B' }}>
           取消
         </button>
         <span style={{ fontFamily: 'Alimama', fontSize: 16, color: '#000000' }}>通知时间</span>

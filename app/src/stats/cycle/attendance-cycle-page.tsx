@@ -74,7 +74,8 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
           role="radiogroup"
           aria-label="考勤周期"
           // Four columns across the whole page width W, each chip (W − 40) ÷ 4 wide with 5 px beside it.
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', margin: '0 -15px' }}
+          // The columns keep that width whatever their labels ask for (a bare 1fr grows to fit the longest).
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', margin: '0 -15px' }}
         >
           {CYCLE_START_DAYS.map((day) => {
             const on = day === selected;
@@ -93,7 +94,8 @@ export function AttendanceCyclePage({ hooks = {} }: { hooks?: AttendanceCycleHoo
                   borderRadius: 15,
                   background: on ? ThemeColors.primary : '#EEEEEE',
                   color: on ? '#FFFFFF' : '#000000',
-                  fontSize: 11,
+                  // "28号-下月27号" needs 72 px at 11 px; a 320 px screen gives each chip 70.
+                  fontSize: 'min(11px, 3.2vw)',
                   whiteSpace: 'nowrap',
                   padding: 0,
                 }}

@@ -76,7 +76,7 @@ export function SalarySettingsPage({ month, period }: { month: Date; period?: re
               {c.realWorkdaysCounted && (
                 <p
                   data-testid="real-workdays-counted"
-                  style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.5)' }}
+                  style={{ margin: '0 0 4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}
                 >
                   实际出勤天数按本月有工作记录的天数填入，可修改
                 </p>
@@ -85,7 +85,7 @@ export function SalarySettingsPage({ month, period }: { month: Date; period?: re
               <p style={{ margin: '0 0 4px', fontSize: 13, color: 'rgba(0, 0, 0, 0.7)' }}>
                 底薪 = 全额底薪 * 实际出勤天数 / 应出勤天数。
               </p>
-              <p style={{ margin: 0, fontSize: 12, color: '#E53935' }}>
+              <p style={{ margin: 0, fontSize: 12, color: '#D32F2F' }}>
                 * 假如您的工资结构是纯计工时或者计件，请勿设置底薪。
               </p>
             </Card>
