@@ -101,7 +101,8 @@ export class RecordController extends StateHolder {
 
   private async runStartUp(): Promise<void> {
     // Rows that another device changed (a pull) or another tab stored show here too.
-    this.registry.register(RECORD_REFRESH_NAME, () => void this.load(), ['record']);
+    // The record tab shows the planned shifts too: a planned day without a record offers 按排班记工.
+    this.registry.register(RECORD_REFRESH_NAME, () => void this.load(), ['record', 'work_schedule']);
     this.onDispose(() => this.registry.unregister(RECORD_REFRESH_NAME));
     this.selectedDay = this.today();
     this.displayedMonth = firstOfMonth(this.selectedDay);
