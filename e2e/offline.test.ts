@@ -92,8 +92,10 @@ describe('the app without a network', () => {
         // A new build: its worker takes over and the old build's cache is gone.
         deployNewerBuild();
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        // The new worker downloads the shell anew before it takes over: on a machine busy with every other
+        // journey that has taken over 30 s.
         await expect
-          .poll(async () => (await shellCaches(page)).names, { timeout: 30_000 })
+          .poll(async () => (await shellCaches(page)).names, { timeout: 60_000 })
           .toEqual([`${first.names[0]}next`]);
 
         // No service at all: the reload still opens the signed-in app with its data, from the newer build.
