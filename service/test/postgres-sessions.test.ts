@@ -125,6 +125,8 @@ describe.skipIf(postgres.unavailable !== null)(suiteTitle(postgres) + ': session
     const answers = await withSessionsLocked(() => Promise.all([setting(east, again), setting(west, again)]));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
     await sql('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(again)]);
-    for (const service of [east, west]) expect((await setting(service, again)).status).toBe(401);
+    // Heard again: the notice ends the remembered session everywhere, a few milliseconds after the commit.
+    for (const service of [east, west])
+      await expect.poll(async () => (await setting(service, again)).status, { timeout: 2_000 }).toBe(401);
   });
 });
