@@ -126,24 +126,32 @@ describe('the integrity check of a file', () => {
     expect((await integrityLog(reopened))[0]).toBe('open deferred');
     await expect.poll(() => integrityLog(reopened)).toEqual(['open deferred', 'check ok']);
 
-    // Killed inside a commit: the journal left behind has the file checked before the open is answered.
-    await startBulkBatch(reopened);
-    const deadline = Date.now() + 30_000;
-    const startBytes = await originFileBytes(profile);
-    while (Date.now() < deadline && (await originFileBytes(profile)) - startBytes < 3 * 1024 * 1024)
-      await sleep(2);
-    await clean.kill();
-    const afterKill = await launchKillable(profile);
+    // Killed inside a commit: the journal left behind has the file checked before the open is answered. Where
+    // the kill lands depends on the machine's speed; one that falls between commits is a clean start, and the
+    // batch goes again from there.
+    let running = clean;
+    let page = reopened;
+    let landed = false;
     try {
-      const page = await openTestPage(afterKill);
-      const journal = (await poolFiles(page))['/bulk.db-journal'] ?? 0;
-      expect(journal, 'the kill did not land inside the commit').toBeGreaterThan(0);
-      expect((await checkBulkFile(page)).integrity).toBe('ok');
-      expect(await integrityLog(page)).toEqual(['open checked']);
+      for (let attempt = 0; attempt < 5 && !landed; attempt++) {
+        await startBulkBatch(page);
+        const deadline = Date.now() + 30_000;
+        const startBytes = await originFileBytes(profile);
+        while (Date.now() < deadline && (await originFileBytes(profile)) - startBytes < 3 * 1024 * 1024)
+          await sleep(2);
+        await running.kill();
+        running = await launchKillable(profile);
+        page = await openTestPage(running);
+        if (((await poolFiles(page))['/bulk.db-journal'] ?? 0) === 0) continue;
+        landed = true;
+        expect((await checkBulkFile(page)).integrity).toBe('ok');
+        expect(await integrityLog(page)).toEqual(['open checked']);
+      }
+      expect(landed, 'no kill landed inside a commit in five tries').toBe(true);
     } finally {
-      await afterKill.kill();
+      await running.kill();
     }
-  }, 120_000);
+  }, 300_000);
 
   it('a file damaged while closed: the check after the open closes it, refuses every write and leaves it as found', async () => {
     const profile = await newProfile();
