@@ -100,11 +100,16 @@ export class ScheduleController extends StateHolder {
     return this.startUp;
   }
 
+  /**
+   * Reads both tables, then shows what was read at once: a second load that starts while one waits (a refresh
+   * beside the start-up) must not add its rows to the maps the first is filling, which listed each to-do twice.
+   */
   async load(): Promise<void> {
-    this.schedules = new Map();
-    for (const schedule of await schedulesAll(this.database)) this.schedules.set(schedule.date, schedule);
+    const schedules = await schedulesAll(this.database);
+    const todos = await todosAll(this.database);
+    this.schedules = new Map(schedules.map((schedule) => [schedule.date, schedule]));
     this.todos = new Map();
-    for (const todo of await todosAll(this.database)) this.todoListOf(todo.date, true).push(todo);
+    for (const todo of todos) this.todoListOf(todo.date, true).push(todo);
     this.update([ScheduleRegion.calendar]);
   }
 

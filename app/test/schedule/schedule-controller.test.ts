@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserDatabase } from '../../src/data/app-database';
-import { WorkType } from '../../src/data/enums';
+import { TodoLevel, WorkType } from '../../src/data/enums';
+import { insertTodo } from '../../src/data/todo-table';
 import { INSERT_SCHEDULE_SQL } from '../../src/data/schedule-table';
 import { ScheduleController, ScheduleRegion, TOO_MANY_SHIFTS } from '../../src/schedule/schedule-controller';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
@@ -183,5 +184,26 @@ describe('loading the schedule tab', () => {
     expect(tab.selectedTodos.map((t) => t.id)).toEqual(['b', 'a']);
     expect(tab.hasTodos(new Date(TODAY))).toBe(true);
     expect(tab.hasTodos(new Date(2024, 2, 7))).toBe(false);
+  });
+});
+
+describe('reading the tab again', () => {
+  it('lists each planned day and to-do once when two reads overlap (a refresh beside the start-up)', async () => {
+    world = await openTestWorld();
+    await storedRow('0 5', 0);
+    await insertTodo(world.database, {
+      id: 'todo-1',
+      content: '买菜',
+      level: TodoLevel.lv2,
+      finish: 0,
+      syncStatus: 0,
+      date: TODAY,
+      nDate: 0,
+      rDate: 1,
+    });
+    const tab = controller();
+    await Promise.all([tab.start(), tab.load(), tab.load()]);
+    expect(tab.todos.get(TODAY)?.map((todo) => todo.content)).toEqual(['买菜']);
+    expect([...tab.schedules.keys()]).toEqual([TODAY]);
   });
 });
