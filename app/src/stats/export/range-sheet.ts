@@ -93,42 +93,20 @@ export function rangeSheetCells(records: readonly WorkRecord[]): SheetCell[][] {
     const letter = columnLetter(column);
     return { kind: 'formula', formula: `SUM(${letter}2:${letter}${lastRow})`, value, format };
   };
-  rows.push([
-    text(TOTALS_LABEL),
+  // Each column's figures and format, by the column's place in the row; the label stands in the first.
+  const sums: ([readonly number[], string] | null)[] = [
     null,
-    total(
-      2,
-      figures.map((f) => f.income),
-      MONEY,
-    ),
-    total(
-      3,
-      figures.map((f) => f.hours),
-      PLAIN,
-    ),
-    total(
-      4,
-      figures.map((f) => f.leaveHours),
-      PLAIN,
-    ),
-    total(
-      5,
-      figures.map((f) => f.pieces),
-      PLAIN,
-    ),
     null,
-    total(
-      7,
-      ordered.map((r) => r.subsidy),
-      MONEY,
-    ),
-    total(
-      8,
-      ordered.map((r) => r.takeout),
-      MONEY,
-    ),
+    [figures.map((f) => f.income), MONEY],
+    [figures.map((f) => f.hours), PLAIN],
+    [figures.map((f) => f.leaveHours), PLAIN],
+    [figures.map((f) => f.pieces), PLAIN],
     null,
-  ]);
+    [ordered.map((r) => r.subsidy), MONEY],
+    [ordered.map((r) => r.takeout), MONEY],
+    null,
+  ];
+  rows.push(sums.map((sum, column) => (column === 0 ? text(TOTALS_LABEL) : sum && total(column, ...sum))));
   return rows;
 }
 
