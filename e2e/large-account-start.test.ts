@@ -5,8 +5,8 @@ import { launchPhone, withScreenshotOnFailure } from './support/browser';
 import { openApp, startAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { signInWithSeededRecords } from './support/seeded-account';
 
-// A large account's start: the record tab paints the months around its page from a read of their own while every
-// record is still being read, and that first paint must already be whole and stay as it is when all arrive.
+// A large account's start: the record tab reads the months around its page alone, never every record, so its first
+// paint must already be whole, and each page turned to must be whole too once its months are read.
 const RECORDS = 5000;
 const clock = movableClock();
 let app: AppUnderTest;
@@ -66,7 +66,7 @@ function longDates(year: number, month: number, last: number): string[] {
 }
 
 describe('a large account starts with its months painted first', () => {
-  it('paints the month on screen whole before every record is read, and the rest changes nothing of it', async () => {
+  it('paints the month on screen whole from its first read, and every page turned to whole after it', async () => {
     const phone = await launchPhone();
     try {
       const page = await openApp(phone.context, app);
@@ -74,10 +74,10 @@ describe('a large account starts with its months painted first', () => {
         // One record a day back from today, as the service restores them at the first login.
         await signInWithSeededRecords(page, app, clock, RECORDS);
 
-        // A start on the stored rows: both of the tab's reads are made ahead, the few months first.
+        // A start on the stored rows: the tab's read of its months is made ahead.
         await page.addInitScript(watchFirstPaint);
         await page.reload();
-        await page.locator('[data-testid="record-cards"][data-loaded="all"]').waitFor({ timeout: 60_000 });
+        await page.locator('[data-testid="record-cards"][data-loaded]').waitFor({ timeout: 60_000 });
         const first = (await page.evaluate(() => (window as unknown as ScreenWindow).firstPaint))!;
         const [year, month, date] = await page.evaluate(() => {
           const now = new Date();
@@ -89,20 +89,23 @@ describe('a large account starts with its months painted first', () => {
         expect(first.page).toBe(`${year}-${month + 1}`);
         expect(first.marked).toEqual(longDates(year, month, date));
         expect(first.cards).toHaveLength(1);
-        // Every record in, the page is the same: nothing added, nothing twice.
-        expect(await screenNow(page)).toEqual({ ...first, loaded: 'all' });
+        // Later reads change nothing of it: nothing added, nothing twice.
+        await page.waitForTimeout(500);
+        expect(await screenNow(page)).toEqual(first);
 
-        // The month before is whole too.
+        // The months before are whole too, each as its page is turned to: the second one beyond what start-up read.
         const box = (await page.locator('.tk-calendar:visible').boundingBox())!;
-        await page.mouse.move(60, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(330, box.y + box.height / 2, { steps: 8 });
-        await page.mouse.up();
-        const before = new Date(year, month - 1, 1);
-        const lastDay = new Date(year, month, 0).getDate();
-        await expect
-          .poll(async () => (await screenNow(page)).marked)
-          .toEqual(longDates(before.getFullYear(), before.getMonth(), lastDay));
+        for (const back of [1, 2]) {
+          await page.mouse.move(60, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(330, box.y + box.height / 2, { steps: 8 });
+          await page.mouse.up();
+          const before = new Date(year, month - back, 1);
+          const lastDay = new Date(year, month - back + 1, 0).getDate();
+          await expect
+            .poll(async () => (await screenNow(page)).marked)
+            .toEqual(longDates(before.getFullYear(), before.getMonth(), lastDay));
+        }
       });
     } finally {
       await phone.close();

@@ -219,7 +219,7 @@ async function prepare(records: number): Promise<Account> {
   await signInByPhone(page, service, phone);
   await recordsShown(page);
   await page
-    .locator('[data-testid="record-cards"][data-loaded="all"]')
+    .locator('[data-testid="record-cards"][data-loaded]')
     .waitFor({ state: 'attached', timeout: 300_000 });
   // The offline copy installed and the restore written, so every measured start is a returning one.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -251,7 +251,7 @@ async function round(account: Account, keep: boolean): Promise<void> {
     await page.reload();
     const reload = await recordsShown(page);
     await page
-      .locator('[data-testid="record-cards"][data-loaded="all"]')
+      .locator('[data-testid="record-cards"][data-loaded]')
       .waitFor({ state: 'attached', timeout: 300_000 });
     await page.waitForTimeout(500);
     const heap = await heapAfterCollection(page);

@@ -221,7 +221,7 @@ async function prepare(name: string, phone: string, records: number): Promise<vo
   await passConsent(page);
   await signInByPhone(page, service, phone);
   await page
-    .locator('[data-testid="record-cards"][data-loaded="all"]')
+    .locator('[data-testid="record-cards"][data-loaded]')
     .waitFor({ state: 'attached', timeout: 120_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,

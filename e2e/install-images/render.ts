@@ -76,7 +76,7 @@ async function renderScreenshots(): Promise<void> {
     await seedMonth(app, await signInByPhone(page, app.service, PHONE));
     // The next start pulls what the account holds.
     await page.reload();
-    await page.locator('[data-testid="record-cards"][data-loaded="all"]').waitFor();
+    await page.locator('[data-testid="record-cards"][data-loaded]').waitFor();
     await page.waitForTimeout(1000);
     writeFileSync(join(publicDir, 'screenshots', 'record-tab.png'), await page.screenshot({ type: 'png' }));
     await tabBar(page).getByRole('tab', { name: '排班' }).click();

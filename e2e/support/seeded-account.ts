@@ -18,5 +18,5 @@ export async function signInWithSeededRecords(
   clock.advance(61_000); // past the one-code-a-minute limit of the seeding's own login
   await passConsent(page);
   await signInByPhone(page, app.service, phoneNumber);
-  await topPage(page).locator('[data-testid="record-cards"][data-loaded="all"]').waitFor({ timeout: 60_000 });
+  await topPage(page).locator('[data-testid="record-cards"][data-loaded]').waitFor({ timeout: 60_000 });
 }

@@ -8,9 +8,9 @@ export interface DaySpan {
 }
 
 /**
- * The days the record tab reads before all of its records: the month of `day` and the one on either side. A month
- * page draws the days of its own month only, so that holds the page on screen and the page a swipe builds beside
- * it, complete from the first paint.
+ * The days whose records the record tab holds: the month of `day` and the one on either side. A month page draws
+ * the days of its own month only, so that holds the page on screen and the page a swipe builds beside it. The tab
+ * never holds every record: a large account would keep them all in the page's memory.
  */
 export function monthsAround(day: Date): DaySpan {
   const from = new Date(day.getFullYear(), day.getMonth() - 1, 1).getTime();

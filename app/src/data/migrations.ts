@@ -18,7 +18,8 @@ export async function upgradeSchema(db: SqlConnection, oldVersion: number): Prom
     await addColumn(db, 'user', 'coin', 'ALTER TABLE user ADD COLUMN coin INTEGER');
     await db.execute('UPDATE user SET coin = 0 WHERE coin IS NULL');
   }
-  if (oldVersion < 7) await createAllIndexes(db);
+  // Every index is made if missing: version 7 brought the first, version 8 the one of the records to upload.
+  if (oldVersion < 8) await createAllIndexes(db);
 }
 
 /**

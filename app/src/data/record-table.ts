@@ -90,8 +90,11 @@ export function deleteRecord(db: UserDatabase, r: Pick<WorkRecord, 'id'>, now: n
   );
 }
 
+/** The records waiting for upload; the literal 0 lets the read walk the index of those rows alone. */
+export const CHANGED_RECORDS_SQL = 'SELECT * FROM `record` WHERE `sync_status` != 0';
+
 export function changedRecords(db: UserDatabase): Promise<WorkRecord[]> {
-  return queryAll(db, 'SELECT * FROM `record` WHERE `sync_status` != 0', [], readWorkRecord);
+  return queryAll(db, CHANGED_RECORDS_SQL, [], readWorkRecord);
 }
 
 /** After an accepted upload: sent rows still in their sent status become synced, or go when sent deleted. */

@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../platform/sql-driver';
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** Tables in creation order, each column with its type and constraint. */
 export const TABLES: readonly { name: string; columns: readonly [string, string][] }[] = [
@@ -108,11 +108,16 @@ export async function createAllTables(db: SqlConnection): Promise<void> {
 }
 
 /**
- * The record tab reads its months by `date` first of all; without this index that read walks the whole table,
- * which grows with the years of records. Newest day first, as the reads list them: records of one day then come in
- * the order they were stored, as they did when every read sorted the whole table.
+ * `record_date`: the record tab reads its months by `date` first of all; without it that read walks the whole
+ * table, which grows with the years of records. Newest day first, as the reads list them: records of one day then
+ * come in the order they were stored, as they did when every read sorted the whole table.
+ * `record_unsynced`: the records not yet backed up, which the upload and the personal tab's count read at every
+ * start; only those rows are in it, in the order of their ids, so those reads stay as small as what waits for upload.
  */
-export const INDEXES: readonly string[] = ['CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)'];
+export const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)',
+  'CREATE INDEX IF NOT EXISTS `record_unsynced` ON `record` (`id`) WHERE `sync_status` != 0',
+];
 
 /** The tables and their indexes: what a new file is created with. */
 export async function createSchema(db: SqlConnection): Promise<void> {

@@ -1,7 +1,7 @@
 import type { UserDatabase } from './app-database';
 
 /** Each table with the column holding its change time; salary rows are never deleted, so 3 is not pending there. */
-const PENDING = [
+export const UNBACKED_COUNT_SQL: readonly string[] = [
   'SELECT COUNT(*) AS n FROM `record` WHERE `sync_status`!=0 AND `r_date`<?',
   'SELECT COUNT(*) AS n FROM `unit_price` WHERE `sync_status`!=0 AND `date`<?',
   'SELECT COUNT(*) AS n FROM `salary` WHERE `sync_status` IN (1, 2) AND `date`<?',
@@ -14,6 +14,6 @@ export async function countUnbackedChanges(db: UserDatabase, before: number): Pr
   const connection = db.connection;
   if (!connection) return 0;
   let total = 0;
-  for (const sql of PENDING) total += Number((await connection.query(sql, [before]))[0].n);
+  for (const sql of UNBACKED_COUNT_SQL) total += Number((await connection.query(sql, [before]))[0].n);
   return total;
 }

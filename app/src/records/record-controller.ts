@@ -1,6 +1,6 @@
 import { newWorkRecord } from '../data/empty-records';
 import { databaseChangeCount } from '../data/change-count';
-import { lastRecordOfKind, recordsAll, recordsBetween } from '../data/record-table';
+import { lastRecordOfKind, recordsBetween } from '../data/record-table';
 import { scheduleOfDay } from '../data/schedule-table';
 import { scheduleWorkTypes } from '../data/schedule-text';
 import type { WorkType } from '../data/enums';
@@ -16,7 +16,6 @@ import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/c
 import { groupByDay } from './group-by-day';
 import { monthsAround, spanHolds, type DaySpan } from '../base/record-tab-reads';
 import { ReadOrder } from './read-order';
-import { afterNextPaint } from '../toolkit/state/after-next-paint';
 import { openRecordEditor, openRecordSearch } from './record-routes';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 
@@ -58,6 +57,7 @@ export class RecordController extends StateHolder {
    * chosen day, so the page a person turned to stays across tab switches and reloads.
    */
   pageDay: Date;
+  /** The records of the months around the page on screen (`held`), keyed by day: never every record. */
   recordsByDay = new Map<number, WorkRecord[]>();
   /** Whether the records have been read once (the list on screen is the stored one, not the empty start). */
   loaded = false;
@@ -75,8 +75,8 @@ export class RecordController extends StateHolder {
   private readonly addRecordAtStart: boolean;
   private startUp: Promise<void> | undefined;
   private readonly reads = new ReadOrder();
-  /** The months of the newest read of some months, until every record has been read. */
-  private monthsRead: DaySpan | null = null;
+  /** The days of the newest read issued: what `recordsByDay` holds, or will once that read is answered. */
+  private wanted: DaySpan | null = null;
 
   constructor(options: RecordControllerOptions) {
     super();
@@ -108,10 +108,7 @@ export class RecordController extends StateHolder {
     this.displayedMonth = firstOfMonth(this.selectedDay);
     this.pageDay = this.selectedDay;
     this.update([RecordRegion.calendar]);
-    // The months around the page are painted first, while every record is still being read; that read replaces
-    // them whole, with the same rows for those months.
-    const monthsShown = this.loadMonthsAround(this.pageDay).catch(() => undefined);
-    await this.loadAll(monthsShown);
+    await this.readWindow();
     background(() => this.readPlan());
     if (this.addRecordAtStart) background(() => this.addRecord());
     background(() => this.hooks.autoCheckVersion?.());
@@ -132,35 +129,34 @@ export class RecordController extends StateHolder {
     }
   }
 
-  /** Reads every record and replaces the grouping as a whole, so overlapping loads never list a record twice. */
+  /** Reads the records of the months on screen again, and the selected day's plan (a pull may have changed it too). */
   async load(): Promise<void> {
-    await this.loadAll();
-    // A pull or the schedule tab may have changed the plan too.
+    await this.readWindow();
     await this.readPlan();
   }
 
-  /** As `load`; the answer waits for `first` to be on screen, so the page draws that before it takes the rest. */
-  private async loadAll(first?: Promise<void>): Promise<void> {
-    const serial = this.reads.issue(true);
-    const records = await recordsAll(this.database);
-    await first;
-    const verdict = this.reads.answered(serial, true);
-    if (verdict === 'again') return this.loadAll();
-    if (verdict === 'show') {
-      this.monthsRead = null;
-      this.show(groupByDay(records));
+  /**
+   * Reads the records of the months around the page and replaces the grouping as a whole,
+   * so overlapping reads never list a record twice; an answer older than one already shown is dropped.
+   */
+  private async readWindow(): Promise<void> {
+    const span = monthsAround(this.pageDay);
+    this.wanted = span;
+    const serial = this.reads.issue();
+    let records: WorkRecord[];
+    try {
+      records = await recordsBetween(this.database, span.from, span.to);
+    } catch (error) {
+      if (this.reads.isNewest(serial)) this.wanted = null;
+      throw error;
     }
+    if (this.reads.answered(serial) && !this.disposed) this.show(groupByDay(records));
   }
 
-  /** Reads the records of the months around `day` alone, for a first paint of its page before every record is in. */
-  private async loadMonthsAround(day: Date): Promise<void> {
-    const span = monthsAround(day);
-    this.monthsRead = span;
-    const serial = this.reads.issue(false);
-    const records = await recordsBetween(this.database, span.from, span.to);
-    if (this.reads.answered(serial, false) !== 'show') return;
-    this.show(groupByDay(records));
-    await afterNextPaint();
+  /** Reads the months around the page when it moved beyond those held, so the page a swipe builds is complete too. */
+  private followPage(): void {
+    if (this.wanted && spanHolds(this.wanted, monthsAround(this.pageDay))) return;
+    background(() => this.readWindow());
   }
 
   private show(byDay: Map<number, WorkRecord[]>): void {
@@ -169,17 +165,13 @@ export class RecordController extends StateHolder {
     this.update([RecordRegion.calendar, RecordRegion.content]);
   }
 
-  /** Whether every record has been read, not only the months around the page that start-up paints first. */
-  get allRead(): boolean {
-    return this.reads.whole;
-  }
-
   selectDay(day: Date): void {
     this.selectedDay = startOfDay(day);
     this.pageDay = this.selectedDay;
     // The plan shown is the new day's, once it is read.
     this.plannedKinds = [];
     this.update([RecordRegion.calendar, RecordRegion.content]);
+    this.followPage();
     background(() => this.readPlan());
   }
 
@@ -213,10 +205,7 @@ export class RecordController extends StateHolder {
     this.displayedMonth = day;
     this.pageDay = day;
     this.update([RecordRegion.nav]);
-    // Before every record is in, a page turned to gets the months around it read, so that the page a swipe builds
-    // next to it is complete too.
-    if (!this.reads.whole && this.monthsRead && !spanHolds(this.monthsRead, monthsAround(day)))
-      background(() => this.loadMonthsAround(day));
+    this.followPage();
   }
 
   showPage(day: Date): void {

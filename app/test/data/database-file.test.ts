@@ -29,10 +29,10 @@ describe('user database file', () => {
   });
   afterEach(() => env.dispose());
 
-  it('creates "<user id>.db" at version 7 with the seven tables in order and their exact texts', async () => {
+  it('creates "<user id>.db" at version 8 with the seven tables in order and their exact texts', async () => {
     const db = await new AppDatabase(env.driver).open(1234);
     expect(existsSync(join(env.directory, '1234.db'))).toBe(true);
-    expect(await db.userVersion()).toBe(7);
+    expect(await db.userVersion()).toBe(8);
     const tables = await db.query("SELECT name, sql FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(['user', 'record', 'unit_price', 'salary', 'work_schedule', 'todo', 'mail']);
     // SQLite keeps the statement text, minus "IF NOT EXISTS".

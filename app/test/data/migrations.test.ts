@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, type UserDatabase } from '../../src/data/app-database';
 import { mailsAll } from '../../src/data/mail-table';
-import { recordsAll, recordsBetweenStatement } from '../../src/data/record-table';
+import { CHANGED_RECORDS_SQL, recordsAll, recordsBetweenStatement } from '../../src/data/record-table';
+import { UNBACKED_COUNT_SQL } from '../../src/data/unbacked-count';
 import { salaryOfMonth } from '../../src/data/salary-table';
 import { schedulesAll } from '../../src/data/schedule-table';
 import { todosAll } from '../../src/data/todo-table';
@@ -81,7 +82,19 @@ function buildOldFile(path: string, version: number, tables = Object.keys(OLD_TA
   return present;
 }
 
-describe('upgrading older files to version 7', () => {
+/**
+ * The reads every start makes walk an index, not the record table: the tab's months by day, and the upload's and
+ * the personal tab's records not yet backed up.
+ */
+async function expectServedByIndexes(db: SqlConnection): Promise<void> {
+  const plan = async (sql: string, params: SqlValue[]) =>
+    (await db.query('EXPLAIN QUERY PLAN ' + sql, params)).map((step) => step.detail).join('; ');
+  expect(await plan(recordsBetweenStatement(0, 1).sql, [0, 1])).toMatch(/USING INDEX record_date/);
+  expect(await plan(CHANGED_RECORDS_SQL, [])).toMatch(/USING INDEX record_unsynced/);
+  expect(await plan(UNBACKED_COUNT_SQL[0], [1])).toMatch(/USING INDEX record_unsynced/);
+}
+
+describe('upgrading older files to version 8', () => {
   let env: ReturnType<typeof tempDatabases>;
   beforeEach(() => {
     env = tempDatabases();
@@ -92,7 +105,7 @@ describe('upgrading older files to version 7', () => {
     const present = buildOldFile(join(env.directory, '77.db'), version);
     const database = new AppDatabase(env.driver);
     const db = await database.open(77);
-    expect(await db.userVersion()).toBe(7);
+    expect(await db.userVersion()).toBe(8);
 
     const records = await recordsAll(database);
     expect(records).toEqual([
@@ -123,34 +136,41 @@ describe('upgrading older files to version 7', () => {
     buildOldFile(join(env.directory, '78.db'), 1, ['record']);
     const database = new AppDatabase(env.driver);
     const db = await database.open(78);
-    expect(await db.userVersion()).toBe(7);
+    expect(await db.userVersion()).toBe(8);
     expect((await db.query('PRAGMA table_info(user)')).filter((c) => c.name === 'coin')).toHaveLength(1);
     expect(await recordsAll(database)).toHaveLength(1);
   });
 
-  it('a version-7 file is left as it is', async () => {
+  it('a version-8 file is left as it is', async () => {
     const path = join(env.directory, '79.db');
     const raw = new Database(path);
     raw.exec('CREATE TABLE record (id INTEGER PRIMARY KEY)');
-    raw.pragma('user_version = 7');
+    raw.pragma('user_version = 8');
     raw.close();
     const db = await new AppDatabase(env.driver).open(79);
     expect((await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((t) => t.name)).toEqual(['record']);
   });
 
-  it('a version-6 file gains the day index and keeps its rows', async () => {
-    buildOldFile(join(env.directory, '81.db'), 6);
+  it.each([6, 7])('a version-%i file gains the indexes it lacks and keeps its rows', async (version) => {
+    const path = join(env.directory, `8${version}.db`);
+    buildOldFile(path, 6);
+    if (version === 7) {
+      const raw = new Database(path);
+      raw.exec('CREATE INDEX `record_date` ON `record` (`date` DESC)');
+      raw.pragma('user_version = 7');
+      raw.close();
+    }
     const database = new AppDatabase(env.driver);
-    const db = await database.open(81);
-    expect(await db.userVersion()).toBe(7);
+    const db = await database.open(80 + version);
+    expect(await db.userVersion()).toBe(8);
     expect(await recordsBetweenStatementRows(db)).toEqual([90001]);
-    const plan = await db.query('EXPLAIN QUERY PLAN ' + recordsBetweenStatement(0, 1).sql, [0, 1]);
-    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX record_date/);
+    await expectServedByIndexes(db);
   });
 
-  it('a new file has the day index from the start', async () => {
+  it('a new file has the indexes from the start', async () => {
     const db = await new AppDatabase(env.driver).open(80);
     const indexes = await db.query("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name='record'");
-    expect(indexes.map((i) => i.name)).toContain('record_date');
+    expect(indexes.map((i) => i.name)).toEqual(expect.arrayContaining(['record_date', 'record_unsynced']));
+    await expectServedByIndexes(db);
   });
 });

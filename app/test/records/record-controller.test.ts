@@ -75,11 +75,9 @@ describe('record tab start-up and load', () => {
     expect(tab.recordsOf(new Date(2024, 2, 7))).toBeUndefined();
     expect(steps).toEqual(['version', 'preload']);
     expect(tab.showBanner).toBe(true);
-    // The months around the page are painted first, then every record replaces them.
+    // One read of the months around the page, shown once.
     expect(rebuilt).toEqual([
       RecordRegion.calendar,
-      RecordRegion.calendar,
-      RecordRegion.content,
       RecordRegion.calendar,
       RecordRegion.content,
       RecordRegion.indicator,
@@ -115,10 +113,10 @@ describe('record tab start-up and load', () => {
     tab.subscribeRegion(RecordRegion.content, () => contentBuilds.push('content'));
     await tab.start();
     await vi.waitFor(() => expect(synced).toBe(true));
-    // The start-up's own two (the months around the page, then every record), and one more only after a write.
-    await vi.waitFor(() => expect(contentBuilds).toHaveLength(writes ? 3 : 2));
+    // The start-up's own read of the months around the page, and one more only after a write.
+    await vi.waitFor(() => expect(contentBuilds).toHaveLength(writes ? 2 : 1));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(contentBuilds).toHaveLength(writes ? 3 : 2);
+    expect(contentBuilds).toHaveLength(writes ? 2 : 1);
   });
 
   it('selects a day, goes back to today and follows the page on screen', async () => {

@@ -139,14 +139,10 @@ function expectedIds(records: WorkRecord[], days: Date[]): (number[] | undefined
   });
 }
 
-/**
- * A tab started on the stored records with the read of every record held back, once its first paint is in;
- * `before` runs on the tab before it starts.
- */
-async function startedWithAllHeld(before?: (tab: RecordController) => void) {
+/** A tab started on the stored records, once its first read is shown; `before` runs on the tab before it starts. */
+async function started(before?: (tab: RecordController) => void) {
   const records = storedRecords();
   const database = await openWorld(records);
-  database.hold('all');
   const tab = tabOver(database);
   before?.(tab);
   const starting = tab.start();
@@ -156,11 +152,27 @@ async function startedWithAllHeld(before?: (tab: RecordController) => void) {
 
 const sorted = (lists: (number[] | undefined)[]) => lists.map((ids) => ids && [...ids].sort((a, b) => a - b));
 
-describe('the record tab paints the months around its page before every record is read', () => {
-  it('first paints the months around the page complete, and the read of every record changes none of them', async () => {
-    const { records, database, tab, starting } = await startedWithAllHeld();
+/** The days the tab holds records of, first and last. */
+function heldDays(tab: RecordController): [number, number] {
+  const days = [...tab.recordsByDay.keys()];
+  return [Math.min(...days), Math.max(...days)];
+}
 
-    // The first read is the one start-up reads ahead, so the worker answers it before the read of every record.
+/** A page turn as the calendar reports it: the page, then the selection it moves onto that page. */
+function turnTo(tab: RecordController, day: Date): void {
+  tab.pageChanged(day);
+  tab.selectDay(day);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('the record tab holds the months around its page, never every record', () => {
+  it('paints the months around the page complete from its first read and reads no other record', async () => {
+    const { records, database, tab, starting } = await started();
+    await starting;
+    await settle();
+
+    // The first read is the one start-up reads ahead, so the worker answers it from what it read then.
     const [first] = database.issued;
     expect({ kind: first.kind, sql: first.sql, params: first.params }).toEqual({
       kind: 'months',
@@ -168,35 +180,36 @@ describe('the record tab paints the months around its page before every record i
     });
     // February to April: March on screen and the pages a swipe builds beside it.
     const around = daysOfMonths(1, 3);
-    const firstPaint = listed(tab, around);
-    expect(sorted(firstPaint)).toEqual(expectedIds(records, around));
+    expect(sorted(listed(tab, around))).toEqual(expectedIds(records, around));
     expect(tab.selectedRecords.map((r) => r.id).sort()).toEqual(expectedIds(records, [TODAY])[0]);
+    // Nothing beyond them is held, nor ever read.
+    expect(heldDays(tab)).toEqual([new Date(2024, 1, 1).getTime(), new Date(2024, 3, 30).getTime()]);
     expect(tab.recordsOf(new Date(2020, 5, 3))).toBeUndefined();
-
-    database.reads('all')[0].release();
-    await starting;
-    expect(listed(tab, around)).toEqual(firstPaint);
-    expect(tab.recordsOf(new Date(2020, 5, 3))?.map((r) => r.id)).toEqual([records.at(-3)!.id]);
+    expect(database.reads('all')).toEqual([]);
+    expect(database.issued).toHaveLength(1);
   });
 
   it.each([
     ['the start-up read answers first', [0, 1]],
     ['the read after the save answers first', [1, 0]],
   ])(
-    'lists a record saved before every record was read exactly once, and never drops it again (%s)',
+    'lists a record saved before the first read was answered exactly once, and never drops it again (%s)',
     async (_name, order) => {
       const snapshots: number[][] = [];
-      const { records, database, tab, starting } = await startedWithAllHeld((tab) =>
-        tab.subscribeRegion(RecordRegion.content, () => snapshots.push(tab.selectedRecords.map((r) => r.id))),
-      );
+      const records = storedRecords();
+      const database = await openWorld(records);
+      database.hold('months');
+      const tab = tabOver(database);
+      tab.subscribeRegion(RecordRegion.content, () => snapshots.push(tab.selectedRecords.map((r) => r.id)));
+      const starting = tab.start();
 
       const adding = tab.addRecord();
       const saved = workRecord({ id: 9000, date: TODAY.getTime() });
       await insertRecord(database, saved);
       navigator.pop(saved);
-      await vi.waitFor(() => expect(database.reads('all')).toHaveLength(2));
+      await vi.waitFor(() => expect(database.reads('months')).toHaveLength(2));
       for (const index of order) {
-        database.reads('all')[index].release();
+        database.reads('months')[index].release();
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       await Promise.all([starting, adding]);
@@ -209,61 +222,53 @@ describe('the record tab paints the months around its page before every record i
     },
   );
 
-  it('reads the months around a page turned to before every record is in, so the page beyond it is complete', async () => {
-    const { records, database, tab, starting } = await startedWithAllHeld();
+  it('follows a page turned to: the months around it are read, and the months left behind let go', async () => {
+    const { records, database, tab, starting } = await started();
+    await starting;
     const may = daysOfMonths(4, 4);
     expect(listed(tab, may).every((ids) => ids === undefined)).toBe(true);
 
     // April on screen: the swipe's next page is May.
-    tab.pageChanged(new Date(2024, 3, 1));
-    await vi.waitFor(() => expect(database.reads('months')).toHaveLength(2));
+    turnTo(tab, new Date(2024, 3, 1));
     await vi.waitFor(() => expect(sorted(listed(tab, may))).toEqual(expectedIds(records, may)));
     expect(sorted(listed(tab, daysOfMonths(2, 4)))).toEqual(expectedIds(records, daysOfMonths(2, 4)));
+    expect(heldDays(tab)[0]).toBe(new Date(2024, 2, 1).getTime());
 
-    // Once every record is in, a page change reads nothing.
-    database.pass('all');
-    database.reads('all')[0].release();
-    await starting;
-    expect(tab.recordsOf(new Date(2020, 5, 3))).toBeDefined();
+    // A page far away: only its months are held.
+    turnTo(tab, new Date(2024, 6, 15));
+    await vi.waitFor(() =>
+      expect(heldDays(tab)).toEqual([new Date(2024, 5, 1).getTime(), new Date(2024, 7, 31).getTime()]),
+    );
+    expect(sorted(listed(tab, daysOfMonths(5, 7)))).toEqual(expectedIds(records, daysOfMonths(5, 7)));
+
+    // A day chosen on the page held reads nothing more.
     const reads = database.issued.length;
-    tab.pageChanged(new Date(2024, 6, 1));
-    tab.pageChanged(new Date(2024, 2, 6));
+    tab.selectDay(new Date(2024, 6, 20));
+    await settle();
     expect(database.issued).toHaveLength(reads);
+    expect(database.reads('all')).toEqual([]);
   });
 
   it.each([
-    [
-      'a read of some months answered after every record was shown is dropped',
-      async (database: HeldAnswers) => {
-        database.reads('all')[0].release();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        database.reads('months')[1].release();
-      },
-      1,
-    ],
-    [
-      'a read of every record answered after a newer read of some months is made again',
-      async (database: HeldAnswers) => {
-        database.reads('months')[1].release();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        database.pass('all');
-        database.reads('all')[0].release();
-      },
-      2,
-    ],
-  ])('overlapping reads end on every record: %s', async (_name, answer, readsOfAll) => {
-    const { records, database, tab, starting } = await startedWithAllHeld();
-    database.hold('months');
-    tab.pageChanged(new Date(2024, 3, 1));
-    await vi.waitFor(() => expect(database.reads('months')).toHaveLength(2));
-
-    await answer(database);
+    ['the newer answer comes last', [0, 1]],
+    ['the older answer comes last', [1, 0]],
+  ])('overlapping reads end on the newest page (%s)', async (_name, order) => {
+    const { records, database, tab, starting } = await started();
     await starting;
-    await vi.waitFor(() => expect(database.reads('all')).toHaveLength(readsOfAll));
-    await vi.waitFor(() => expect(tab.recordsOf(new Date(2020, 5, 4))).toBeDefined());
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    const everyDay = daysOfMonths(-3, 7);
-    expect(sorted(listed(tab, everyDay))).toEqual(expectedIds(records, everyDay));
-    expect(tab.recordsOf(new Date(2020, 5, 4))).toBeDefined();
+    database.hold('months');
+    // A refresh of March's months, then a turn to June before either is answered.
+    const refreshing = tab.load();
+    turnTo(tab, new Date(2024, 5, 1));
+    await vi.waitFor(() => expect(database.reads('months')).toHaveLength(3));
+    database.pass('months');
+    for (const index of order) {
+      database.reads('months')[1 + index].release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await refreshing;
+    await settle();
+    expect(heldDays(tab)).toEqual([new Date(2024, 4, 1).getTime(), new Date(2024, 6, 31).getTime()]);
+    const june = daysOfMonths(4, 6);
+    expect(sorted(listed(tab, june))).toEqual(expectedIds(records, june));
   });
 });

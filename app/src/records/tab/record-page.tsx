@@ -69,7 +69,7 @@ export function RecordPage({ controller }: { controller: RecordController }) {
           {() => (
             <section
               data-testid="record-cards"
-              data-loaded={c.loaded ? (c.allRead ? 'all' : 'months') : undefined}
+              data-loaded={c.loaded ? 'months' : undefined}
               aria-label={`${formatDate(c.selectedDay.getTime(), CARDS_DAY_PATTERN)}的记录`}
             >
               {(c.selectedRecords.length > 0 || c.offeredPlan.length > 0) && (
