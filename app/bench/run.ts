@@ -1,6 +1,6 @@
 /**
- * The record tab with 10,000 records, in Chromium: the tab's load (query plus grouping) beside the bare query in
- * the same database worker, and the time to rebuild the calendar after a month change. Builds a small page from
+ * The record tab with 10,000 records, in Chromium: the tab's load (its months' query plus grouping) beside that bare
+ * query in the same database worker, and the time to rebuild the calendar after a month change. Builds a small page from
  * the app's sources, serves it on 127.0.0.1, drives it headless at phone size and prints the figures.
  */
 import { rm } from 'node:fs/promises';
@@ -77,13 +77,14 @@ try {
 }
 
 function report(result: DataResult, records: number) {
-  const ratio = result.load.median / result.recordsAll.median;
-  console.log(row('raw query rows (worker round trip)', result.rawQuery));
+  // The tab reads the months around its page alone: its load against that bare read.
+  const ratio = result.load.median / result.monthsRead.median;
+  console.log(row('raw query of every record (worker round trip)', result.rawQuery));
   console.log(row('recordsAll (query + row reading)', result.recordsAll));
-  console.log(row('tab load (recordsAll + grouping)', result.load));
-  console.log(row('months around today (first paint read)', result.monthsRead));
+  console.log(row('months around today (query + row reading)', result.monthsRead));
+  console.log(row('tab load (those months + grouping)', result.load));
   console.log(
-    `  load ÷ recordsAll (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
+    `  load ÷ months read (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
   );
   const pullRatio = result.pullApply.median / result.bareInsert.median;
   console.log(`\nfirst pull of ${records} records on a new device, applied in pages of 2,000 (same worker)`);

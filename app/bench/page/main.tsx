@@ -36,7 +36,7 @@ export interface BenchResult {
 export interface DataResult {
   rawQuery: Summary;
   recordsAll: Summary;
-  /** The read of the months around today that the record tab paints first. */
+  /** The read of the months around today: all the record tab reads for its page. */
   monthsRead: Summary;
   load: Summary;
   /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
@@ -214,7 +214,7 @@ async function main(): Promise<BenchResult> {
   }
   if (!calendarOnly) console.log('load measured');
 
-  // The real tab on screen; its start-up loads every record.
+  // The real tab on screen; its start-up reads the months around today.
   const controller = new RecordController({ database, navigator: new PageNavigator(), prefs, settings });
   createRoot(document.getElementById('root')!).render(<RecordPage controller={controller} />);
   await controller.start();

@@ -16,6 +16,7 @@ import { firstOfMonth, isSameDay, startOfDay } from '../toolkit/month-calendar/c
 import { groupByDay } from './group-by-day';
 import { monthsAround, spanHolds, type DaySpan } from '../base/record-tab-reads';
 import { ReadOrder } from './read-order';
+import { afterNextPaint } from '../toolkit/state/after-next-paint';
 import { openRecordEditor, openRecordSearch } from './record-routes';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
 
@@ -131,8 +132,8 @@ export class RecordController extends StateHolder {
 
   /** Reads the records of the months on screen again, and the selected day's plan (a pull may have changed it too). */
   async load(): Promise<void> {
-    await this.readWindow();
-    await this.readPlan();
+    // Both reads are on their way at once: the worker answers them one after the other, without a wait between.
+    await Promise.all([this.readWindow(), this.readPlan()]);
   }
 
   /**
@@ -153,10 +154,20 @@ export class RecordController extends StateHolder {
     if (this.reads.answered(serial) && !this.disposed) this.show(groupByDay(records));
   }
 
-  /** Reads the months around the page when it moved beyond those held, so the page a swipe builds is complete too. */
+  /**
+   * Reads the months around the page when it moved beyond those held, so the page a swipe builds is complete too.
+   * A page whose own month is held (a swipe to the month beside) is drawn first and its neighbour read after that
+   * frame, so the read and its redraw never lengthen the frame of the turn.
+   */
   private followPage(): void {
     if (this.wanted && spanHolds(this.wanted, monthsAround(this.pageDay))) return;
-    background(() => this.readWindow());
+    const month = firstOfMonth(this.pageDay).getTime();
+    const pageHeld = this.wanted !== null && spanHolds(this.wanted, { from: month, to: month });
+    background(async () => {
+      if (pageHeld) await afterNextPaint();
+      if (this.disposed || (this.wanted && spanHolds(this.wanted, monthsAround(this.pageDay)))) return;
+      await this.readWindow();
+    });
   }
 
   private show(byDay: Map<number, WorkRecord[]>): void {
