@@ -3,6 +3,7 @@ import './assets/fallback-fonts.css';
 import './assets/global.css';
 import { WEB_FONTS_ATTRIBUTE, whenFirstPagePainted } from './pwa/first-page-drawn';
 import { STAND_IN_WAIT_MS, whenStandInFontsReady } from './pwa/stand-in-fonts';
+import { linkManifest } from './pwa/manifest-link';
 import { config } from './config';
 // Before the other modules run: it starts the database worker of a returning visit.
 import { platform, platformReady } from './platform';
@@ -25,9 +26,11 @@ void Promise.all([platformReady, standInFonts]).then(() =>
   startApp(platform, document.getElementById('root')!),
 );
 
-// The web fonts are declared once the first page is painted, so that page waits for no font download, and its
-// paint is over before their stylesheet is asked for. The build replaces their stylesheet
-// (app/build/font-subset-plugin.ts).
-void whenFirstPagePainted(document.getElementById('root'))
+// The web fonts and the web manifest (whose icon the browser fetches at once) come once the first page is
+// painted, so that page waits for no font download, and its paint is over before they are asked for. The build
+// replaces the fonts' stylesheet (app/build/font-subset-plugin.ts).
+const firstPagePainted = whenFirstPagePainted(document.getElementById('root'));
+void firstPagePainted.then(() => linkManifest(document));
+void firstPagePainted
   .then(() => import('./assets/fonts.css'))
   .then(() => document.documentElement.setAttribute(WEB_FONTS_ATTRIBUTE, ''));
