@@ -6,6 +6,7 @@ import { NO_ENV_PREFIX, publicBuildSettings } from './build-settings.ts';
 import { fontSubsetPlugin } from './build/font-subset-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { holidayPackagePlugin } from './build/holiday-package-plugin.ts';
+import { inlineIconPlugin } from './build/inline-icon-plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -19,6 +20,7 @@ export default defineConfig({
       outDir: here('./node_modules/.cache/app-text-font'),
     }),
     holidayPackagePlugin(),
+    inlineIconPlugin(),
     serviceWorkerPlugin(),
     precompressPlugin(),
   ],

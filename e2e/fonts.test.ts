@@ -47,6 +47,8 @@ describe('the app fonts', () => {
       const page = await openApp(phone.context, app);
       await withScreenshotOnFailure(page, 'fonts', async () => {
         await consentCard(page).waitFor();
+        // The web fonts are declared once the card's paint is reported, then loaded.
+        await page.waitForFunction(() => document.documentElement.hasAttribute('data-web-fonts'));
         await page.evaluate(() => document.fonts.ready);
 
         const labels = '隐私声明同意记工时保存夜班';
@@ -72,6 +74,72 @@ describe('the app fonts', () => {
         const firstLoad = loaded.filter((path) => !rare.fetched.includes(path));
         expect(firstLoad.length).toBeGreaterThan(0);
         expect(firstLoad.filter((path) => !/\/app-text-/.test(path))).toEqual([]);
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('leave the consent card where its first paint laid it out, and are asked for only after that paint', async () => {
+    const phone = await launchPhone();
+    try {
+      // Before the page's scripts: the card's boxes in the first frame that draws it, in the stand-in faces.
+      await phone.context.addInitScript(() => {
+        const boxes = () => {
+          const card = document.querySelector('[role="dialog"]');
+          if (!card) return undefined;
+          return [
+            card.firstElementChild,
+            ...Array.from(
+              card.querySelectorAll(':scope > div:nth-child(3), :scope > div:last-child > button'),
+            ),
+          ].map((element) => {
+            const { top, height } = element!.getBoundingClientRect();
+            return { text: element!.textContent!.slice(0, 8), top, height };
+          });
+        };
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[role="dialog"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => Object.assign(window, { boxesAtFirstFrame: boxes() }));
+        });
+        observer.observe(document, { subtree: true, childList: true });
+        Object.assign(window, { cardBoxes: boxes });
+      });
+      const page = await openApp(phone.context, app);
+      await withScreenshotOnFailure(page, 'fonts-no-move', async () => {
+        await consentCard(page).waitFor();
+        type Box = { text: string; top: number; height: number };
+        type Win = { boxesAtFirstFrame?: Box[]; cardBoxes(): Box[] };
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Win).boxesAtFirstFrame))
+          .toBeDefined();
+        await page.waitForFunction(() => document.documentElement.hasAttribute('data-web-fonts'));
+        const after = await page.evaluate(async () => {
+          await document.fonts.ready;
+          return (window as unknown as Win).cardBoxes();
+        });
+        // The web face drew the card's title, so it did swap in.
+        expect(await page.evaluate(() => document.fonts.check('700 16px Alimama', '隐私声明'))).toBe(true);
+        const first = await page.evaluate(() => (window as unknown as Win).boxesAtFirstFrame!);
+        expect(first.map((box) => box.text)).toEqual(['隐私声明', '    欢迎使用', '不同意并退出', '同意']);
+        expect(after).toEqual(first);
+
+        // The page's largest paint came before the web fonts' stylesheet was asked for.
+        const order = await page.evaluate(async () => ({
+          paints: await new Promise<number[]>((resolve) =>
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect();
+              resolve(list.getEntries().map((entry) => entry.startTime));
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+          stylesheet: performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/assets\/fonts-[^/]*\.css$/.test(entry.name))?.startTime,
+        }));
+        expect(order.stylesheet).toBeDefined();
+        expect(order.paints.length).toBeGreaterThan(0);
+        expect(Math.max(...order.paints)).toBeLessThan(order.stylesheet!);
       });
     } finally {
       await phone.close();

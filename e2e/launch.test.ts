@@ -74,6 +74,45 @@ describe('first start', () => {
     }
   });
 
+  it('paints the consent card before asking for anything but its script and styles, and links the manifest after', async () => {
+    const phone = await launchPhone();
+    const page = await openApp(phone.context, app);
+    try {
+      await withScreenshotOnFailure(page, 'launch-nothing-before-card', async () => {
+        await consentCard(page).getByText('隐私声明', { exact: true }).waitFor();
+        // The web fonts come once the card's paint is reported: by then it is among the page's paint entries.
+        await page.waitForFunction(() => document.documentElement.hasAttribute('data-web-fonts'));
+        const seen = await page.evaluate(async () => {
+          const paints = await new Promise<number[]>((resolve) =>
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect();
+              resolve(list.getEntries().map((entry) => entry.startTime));
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          );
+          const cardPainted = Math.max(...paints);
+          return {
+            before: performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime < cardPainted && !entry.name.startsWith('data:'))
+              .map((entry) => new URL(entry.name).pathname),
+            manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.getAttribute('href'),
+            icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute('href'),
+          };
+        });
+        expect(
+          seen.before.filter((path) => !/^\/assets\/(index|rolldown-runtime)-[\w-]+\.(js|css)$/.test(path)),
+        ).toEqual([]);
+        // What the card's paint no longer shares its download with is still there: the manifest and the icon.
+        expect(seen.manifest).toBe('/manifest.webmanifest');
+        expect(seen.icon).toMatch(/^data:image\/svg\+xml,/);
+        const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+        expect(manifest).toHaveProperty('icons');
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('downloads its offline copy only after the consent card is drawn with its fonts', async () => {
     const phone = await launchPhone();
     // The order in which the browser starts and ends its downloads.

@@ -12,6 +12,35 @@ export async function whenFirstPageDrawn(root: HTMLElement | null): Promise<void
   await nextFrame();
 }
 
+/** The longest wait for the browser to report the first page's paint, past the frame that drew it. */
+const PAINT_REPORT_WAIT_MS = 500;
+
+/**
+ * Resolves once the browser reports having painted the first page (a largest-contentful-paint entry of a frame
+ * drawn after the page's text was in the document), so what is fetched next starts after that paint, not during
+ * it; where the browser reports no such paints, once the page is drawn.
+ */
+export async function whenFirstPagePainted(root: HTMLElement | null): Promise<void> {
+  await firstPageShown(root);
+  const shownAt = performance.now();
+  const reportsPaints =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+  if (!reportsPaints) return nextFrame();
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(done, PAINT_REPORT_WAIT_MS);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= shownAt)) done();
+    });
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 /** After the browser has drawn a frame (a page hidden in the background draws none: then after a moment). */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {

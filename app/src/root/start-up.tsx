@@ -24,6 +24,7 @@ import { launchShortcutTaker } from './launch/launch-shortcut';
 import { loadBundledHolidays, startHolidayCalendar } from '../holidays';
 import { installWriteFailureNotice } from '../base/write-failure-notice';
 import { showToast } from '../base/ui/toast';
+import { whenFirstPagePainted } from '../pwa/first-page-drawn';
 
 /** Everything that runs before the first page, in order; then the application root is shown. */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<AppServices> {
@@ -109,16 +110,21 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
           }),
       },
     });
-  // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow.
-  void startHolidayCalendar(
-    services.holidays,
-    platform.preferences,
-    async (since) => {
-      const result = await services.api.fetchHolidays(since);
-      return result.ok ? result.data : undefined;
-    },
-    loadBundledHolidays,
-  );
+  // 8. Holidays: the bundled and cached years load beside the launch; the service's newer ones follow. The consent
+  // card of a first visit shows none, so there they wait until it is painted: their chunk and request would
+  // otherwise share its critical path.
+  const startHolidays = () =>
+    void startHolidayCalendar(
+      services.holidays,
+      platform.preferences,
+      async (since) => {
+        const result = await services.api.fetchHolidays(since);
+        return result.ok ? result.data : undefined;
+      },
+      loadBundledHolidays,
+    );
+  if (prefs.isAgreeProtocol()) startHolidays();
+  else void whenFirstPagePainted(container).then(startHolidays);
   createRoot(container).render(
     <StrictMode>
       <AppServicesProvider services={services}>
