@@ -95,6 +95,18 @@ async function scrollToEnd(inside: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Whether a script the page loaded holds the list virtualiser (by a name of one of its options). */
+function virtualiserLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js'));
+    const texts = await Promise.all(scripts.map(async (address) => (await fetch(address)).text()));
+    return texts.some((text) => text.includes('scrollMargin'));
+  });
+}
+
 /** Wholly inside the visible part of the box that scrolls it. */
 function onScreen(item: Locator): Promise<boolean> {
   return item.evaluate((element) => {
@@ -131,6 +143,9 @@ describe('a long list of unit prices', () => {
         await passConsent(page);
         await signInByPhone(page, app.service, phoneNumber);
 
+        // The record tab's start carries no virtualiser; the editor's chips bring it.
+        expect(await virtualiserLoaded(page)).toBe(false);
+
         // The editor's chips: the first rows, every chip counted for screen readers.
         await topPage(page).getByRole('button', { name: '记工时' }).click();
         const editor = topPage(page);
@@ -139,6 +154,7 @@ describe('a long list of unit prices', () => {
         await chipItems.first().waitFor();
         expect(await chipItems.first().innerText()).toContain(`单价${PRICES - 1}`);
         expect(await chipItems.first().getAttribute('aria-setsize')).toBe(String(PRICES));
+        expect(await virtualiserLoaded(page)).toBe(true);
         const drawnChips = await chipItems.count();
         expect(drawnChips).toBeGreaterThan(6);
         expect(drawnChips).toBeLessThan(100);
