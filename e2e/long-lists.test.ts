@@ -15,7 +15,7 @@ import {
   type AppUnderTest,
 } from './support/app-under-test';
 import { signInWithSeededRecords } from './support/seeded-account';
-import { seedServiceRecords, uploadTableChanges } from './bench/seed-account';
+import { uploadTableChanges } from './bench/seed-account';
 
 // A search that finds a thousand records draws the cards on screen only, and every one of them is reachable.
 const RECORDS = 4000;
@@ -58,14 +58,7 @@ describe('a long list of search results', () => {
 
         // Scrolled to the end (the heights are measured as cards are drawn, so the end may move a little).
         const results = search.getByTestId('search-results');
-        await expect
-          .poll(async () =>
-            results.evaluate((element) => {
-              element.scrollTop = element.scrollHeight;
-              return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-            }),
-          )
-          .toBe(true);
+        await scrollToEnd(list);
         const last = list.locator(`[aria-posinset="${MATCHES}"]`);
         await expect.poll(() => last.innerText()).toContain(`第${RECORDS - 4}天 加班记录`);
         const lastBox = (await last.boundingBox())!;
@@ -129,7 +122,7 @@ describe('a long list of unit prices', () => {
       const page = await openApp(phone.context, app);
       await withScreenshotOnFailure(page, 'long-unit-prices', async () => {
         const phoneNumber = nextPhoneNumber();
-        const cookie = await seedServiceRecords(app.service, phoneNumber, 0);
+        const { cookie } = await signInOnService(app.service, phoneNumber);
         // 单价0 is the oldest (listed last), its price 1 yuan an hour; 单价2999 the newest, listed first.
         const add = Array.from({ length: PRICES }, (_, i) => ({
           loc_id: 1_700_000_000_000 + i,

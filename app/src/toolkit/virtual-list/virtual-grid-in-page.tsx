@@ -29,6 +29,8 @@ export function VirtualGridInPage<T>(props: VirtualGridInPageProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The grid's own offset in the page's content: what lies above it (a banner, other fields) may change.
   const [offset, setOffset] = useState(0);
+  // After every render, as the page above may have changed; the states change only when the box or offset did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
