@@ -88,6 +88,20 @@ async function scrollToEnd(inside: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Drags a finger up the screen from `fromY` to `toY` (real touch events through the browser's input layer). */
+async function fingerDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => ({ touchPoints: [{ x: Math.round(x), y: Math.round(y) }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(fromY) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      ...at(fromY + ((toY - fromY) * step) / 10),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Whether a script the page loaded holds the list virtualiser (by a name of one of its options). */
 function virtualiserLoaded(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -206,7 +220,7 @@ describe('a long list of unit prices', () => {
 const MAILS = 1000;
 
 describe('a long inbox', () => {
-  it('draws the cards on screen, tabs through them, and deletes the one long-pressed', async () => {
+  it('draws the cards on screen, tabs through them, scrolls by wheel and finger, and deletes the one long-pressed', async () => {
     const phone = await launchPhone();
     try {
       const page = await openApp(phone.context, app);
@@ -245,6 +259,19 @@ describe('a long inbox', () => {
         const focused = list.locator('article:focus');
         expect(await focused.getAttribute('aria-label')).toBe(`消息${MAILS - 41}`);
         expect(await onScreen(focused)).toBe(true);
+        expect(await items.count()).toBeLessThan(30);
+
+        // Scrolled on by the mouse's wheel and by a finger, later cards are drawn; the focused card stays, focused.
+        const lastDrawn = async () => Number(await items.last().getAttribute('aria-posinset'));
+        const box = (await topPage(page).getByTestId('inbox-list').boundingBox())!;
+        const before = await lastDrawn();
+        await page.mouse.move(box.x + box.width / 2, box.y + 200);
+        await page.mouse.wheel(0, 3000);
+        await expect.poll(lastDrawn).toBeGreaterThan(before + 10);
+        const afterWheel = await lastDrawn();
+        await fingerDrag(page, box.x + box.width / 2, box.y + box.height - 100, box.y + 100);
+        await expect.poll(lastDrawn).toBeGreaterThan(afterWheel + 3);
+        expect(await focused.getAttribute('aria-label')).toBe(`消息${MAILS - 41}`);
         expect(await items.count()).toBeLessThan(30);
 
         // The last card at the end; a long press (the mouse's context menu) deletes that message.
