@@ -47,14 +47,24 @@ export async function seedServiceRecords(
 export type WireRecord = Record<string, number | string>;
 
 /** One upload of record changes to the account of `cookie`, in pieces the service's body limit takes. */
-export async function uploadRecordChanges(
+export function uploadRecordChanges(
   service: TestService,
   cookie: string,
   changes: { add?: WireRecord[]; delete?: WireRecord[] },
 ): Promise<void> {
+  return uploadTableChanges(service, cookie, '/record', changes);
+}
+
+/** One upload of changes of the table at `path` (e.g. "/record/unit_price"), in pieces the body limit takes. */
+export async function uploadTableChanges(
+  service: TestService,
+  cookie: string,
+  path: string,
+  changes: { add?: WireRecord[]; delete?: WireRecord[] },
+): Promise<void> {
   const { add = [], delete: remove = [] } = changes;
   for (let start = 0; start < Math.max(add.length, remove.length); start += UPLOAD_CHUNK) {
-    const answer = await fetch(`${service.apiUrl}/record`, {
+    const answer = await fetch(`${service.apiUrl}${path}`, {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/json' },
       body: JSON.stringify({

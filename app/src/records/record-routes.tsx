@@ -3,7 +3,6 @@ import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import type { RecordEditorArgs } from './editor/record-editor-controller';
 import { RecordEditorPage } from './editor/record-editor-page';
 import type { RecordTabHooks } from '../base/record-tab-hooks';
-import { UnitPricePage } from './unit-price/unit-price-page';
 
 /** The record editor; resolves with the saved or deleted record, or undefined after "back". */
 export function openRecordEditor(
@@ -20,8 +19,4 @@ export function openRecordEditor(
 export async function openRecordSearch(navigator: PageNavigator) {
   const { RecordSearchPage } = await import('./search/record-search-page');
   return navigator.push(<RecordSearchPage />, { transition: 'slide' });
-}
-
-export function openUnitPrices(navigator: PageNavigator) {
-  return navigator.push(<UnitPricePage />, { transition: 'slide' });
 }

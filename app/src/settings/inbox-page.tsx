@@ -8,6 +8,10 @@ import { INBOX_LIST_REGION, InboxController } from './inbox-controller';
 import { MailCard } from './mail-card';
 import { PageFrame } from './page-frame';
 import { useSettingsDeps } from './settings-deps';
+import { VirtualList } from '../toolkit/virtual-list/virtual-list';
+
+/** A card with a title line and two lines of text (each is measured once drawn). */
+const ESTIMATED_CARD_HEIGHT = 110;
 
 /** "收件箱": the messages from the service, newest first; a long press offers deleting one. */
 export function InboxPage() {
@@ -31,12 +35,19 @@ export function InboxPage() {
     <PageFrame title="收件箱">
       <Region of={c} id={INBOX_LIST_REGION}>
         {() => (
-          <div style={{ paddingTop: 10 }}>
+          // The inbox keeps every message of the years: only the cards on screen are drawn.
+          <VirtualList
+            items={c.mails}
+            itemKey={(mail) => mail.id}
+            renderItem={(mail) => <MailCard mail={mail} onLongPress={() => void askDelete(mail)} />}
+            estimateSize={ESTIMATED_CARD_HEIGHT}
+            label="消息列表"
+            padding={10}
+            style={{ flex: 1, minHeight: 0 }}
+            testId="inbox-list"
+          >
             {c.loaded && c.mails.length === 0 && <EmptyNote text="暂时没有消息" />}
-            {c.mails.map((mail) => (
-              <MailCard key={mail.id} mail={mail} onLongPress={() => void askDelete(mail)} />
-            ))}
-          </div>
+          </VirtualList>
         )}
       </Region>
     </PageFrame>

@@ -8,6 +8,9 @@ export function MailCard({ mail, onLongPress }: { mail: MailMessage; onLongPress
   return (
     <article
       data-testid="mail-card"
+      // Reached by Tab too (the list draws the cards near the focus); the context-menu key offers deleting.
+      tabIndex={0}
+      aria-label={mail.title}
       {...press}
       style={{
         margin: '0 10px 10px',

@@ -2,7 +2,6 @@ import type { PageNavigator } from '../toolkit/navigator/page-navigator';
 import { ProtocolPage } from '../base/protocol-page';
 import { AboutPage } from './about-page';
 import { FeedbackPage } from './feedback-page';
-import { InboxPage } from './inbox-page';
 import { MoreSettingsPage } from './more-settings-page';
 import { UserManagementPage } from './user-management-page';
 import { AppBackupPage } from '../backup';
@@ -11,7 +10,11 @@ import { CalendarFeedPage } from './calendar-feed/calendar-feed-page';
 // Every page of the personal centre opens with a right-to-left slide.
 const slide = { transition: 'slide' } as const;
 
-export const openInbox = (navigator: PageNavigator) => navigator.push(<InboxPage />, slide);
+/** The inbox comes in a chunk of its own, with its list virtualiser. */
+export const openInbox = async (navigator: PageNavigator) => {
+  const { InboxPage } = await import('./inbox-page');
+  return navigator.push(<InboxPage />, slide);
+};
 export const openFeedback = (navigator: PageNavigator) => navigator.push(<FeedbackPage />, slide);
 export const openMoreSettings = (navigator: PageNavigator) => navigator.push(<MoreSettingsPage />, slide);
 export const openAbout = (navigator: PageNavigator) => navigator.push(<AboutPage />, slide);

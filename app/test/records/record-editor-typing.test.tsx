@@ -14,18 +14,23 @@ import { overlays } from '../../src/toolkit/overlays/overlay-store';
 import { ToastQueue } from '../../src/toolkit/overlays/toast-queue';
 import { baseServices, WithBaseServices } from '../base/services';
 import { byText, mount } from '../toolkit/render';
+import { withPhoneScreenBoxes } from '../toolkit/screen-layout';
 import { openTestWorld, type TestWorld } from './database';
 import { workRecord } from './fixtures';
 
 // A slow phone: the editor's price list arrives from the database while the person is typing.
 
 let world: TestWorld;
+let restoreLayout: () => void;
 
 beforeEach(async () => {
   world = await openTestWorld();
+  // The price chips are drawn by a list virtualiser, which draws only what fits the editor's box.
+  restoreLayout = withPhoneScreenBoxes();
 });
 
 afterEach(async () => {
+  restoreLayout();
   document.body.replaceChildren();
   await world.close();
 });
@@ -83,6 +88,14 @@ async function openEditor(workType: WorkType, workload = 0) {
   return view;
 }
 
+function hasText(container: HTMLElement, text: string): boolean {
+  try {
+    return byText(container, text) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Lets the page take in answers until `done` holds. */
 async function until(done: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -130,8 +143,9 @@ describe('typing in the record editor while it rebuilds', () => {
     await act(async () => typeAtFocus(before, true));
 
     await answerStartUp();
-    // The answers rebuilt the editor: a work kind shows the price list now.
-    if (workType !== WorkType.qingjia) expect(byText(view.container, '计时价')).toBeTruthy();
+    // The answers rebuilt the editor: a work kind shows the price list now (its chips come in a chunk of their own).
+    if (workType !== WorkType.qingjia)
+      await until(() => hasText(view.container, '计时价'), 'the price chip');
     await act(async () => typeAtFocus(after));
 
     expect(document.activeElement).toBe(field);

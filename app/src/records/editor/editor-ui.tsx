@@ -2,7 +2,6 @@ import type { PageNavigator } from '../../toolkit/navigator/page-navigator';
 import { showDialog } from '../../toolkit/overlays/overlay-store';
 import { showConfirmDialog } from '../../base/ui/confirm-dialog';
 import { showToast } from '../../base/ui/toast';
-import { UnitPricePage } from '../unit-price/unit-price-page';
 import { MissingUnitPriceDialog } from './missing-unit-price-dialog';
 import type { RecordEditorUi } from './record-editor-controller';
 
@@ -22,7 +21,9 @@ export function createEditorUi(navigator: PageNavigator): RecordEditorUi {
     async confirmDelete() {
       return (await showConfirmDialog('删除记录', '删除记录后，将无法找回，确定删除该条记录吗？')) === 1;
     },
-    openUnitPrices() {
+    // The unit price page comes in a chunk of its own, with its list virtualiser.
+    async openUnitPrices() {
+      const { UnitPricePage } = await import('../unit-price/unit-price-page');
       return navigator.push(<UnitPricePage />, { transition: 'slide' });
     },
   };

@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { WorkloadType } from '../../data/enums';
 import type { UnitPrice } from '../../data/types';
 import { formatAmount } from '../../base/ui/format-amount';
 import { cardTitle, EditorCard } from '../../base/ui/editor-card';
+import { chipGridHeight, unitOf } from './unit-price-chip-texts';
+
+// The chips come with the list virtualiser, in a chunk of their own: the record tab's start does not carry it.
+const UnitPriceChips = lazy(() => import('./unit-price-chips').then((m) => ({ default: m.UnitPriceChips })));
 
 export interface UnitPriceSelectorProps {
   /** The record's workload type: the header's unit, also while no price is chosen. */
@@ -13,10 +18,6 @@ export interface UnitPriceSelectorProps {
   light: string;
   onSelect(price: UnitPrice): void;
   onManage(): void;
-}
-
-function unitOf(workloadType: WorkloadType): string {
-  return workloadType === WorkloadType.count ? ' (元/件)' : ' (元/小时)';
 }
 
 /** The selected unit price and the named prices of the record's workload type as chips. */
@@ -52,38 +53,11 @@ export function UnitPriceSelector({
         </button>
       </div>
       {prices.length > 0 && (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginTop: 10 }}>
-          {prices.map((price) => {
-            const chosen = price.id === selected.id;
-            return (
-              <button
-                key={price.id}
-                type="button"
-                aria-pressed={chosen}
-                // A chosen chip stays chosen: a second tap must not drop the price and bring up the missing-price question.
-                onClick={() => onSelect(price)}
-                style={{
-                  border: 0,
-                  borderRadius: 8,
-                  padding: '6px 4px',
-                  background: chosen ? light : '#F2F2F2',
-                  color: chosen ? '#FFFFFF' : '#333333',
-                  fontFamily: 'Alimama',
-                  fontSize: 12,
-                  lineHeight: 1.4,
-                  overflow: 'hidden',
-                }}
-              >
-                <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {price.name}
-                </div>
-                <div>
-                  <span style={{ fontFamily: 'montserrat, Alimama' }}>{formatAmount(price.price)}</span>
-                  {unitOf(price.workloadType)}
-                </div>
-              </button>
-            );
-          })}
+        <div style={{ marginTop: 10 }}>
+          {/* Until the chips' chunk is in (once per run), their place is kept so the fields below do not jump. */}
+          <Suspense fallback={<div style={{ height: chipGridHeight(prices.length) }} />}>
+            <UnitPriceChips prices={prices} selected={selected} light={light} onSelect={onSelect} />
+          </Suspense>
         </div>
       )}
     </EditorCard>

@@ -9,6 +9,10 @@ import { useStateHolder } from '../../toolkit/state/use-state-holder';
 import { AddUnitPriceDialog, type NewUnitPrice } from './add-unit-price-dialog';
 import { UNIT_PRICE_REGION, UnitPriceController } from './unit-price-controller';
 import { UnitPriceRow } from './unit-price-row';
+import { VirtualList } from '../../toolkit/virtual-list/virtual-list';
+
+/** A row's 50 px and the 10 px above it. */
+const ROW_HEIGHT = 60;
 
 /** Every unit price; added through a dialog, deleted in manage mode. Unit prices are never edited. */
 export function UnitPricePage() {
@@ -50,40 +54,49 @@ export function UnitPricePage() {
                 </button>
               }
             />
-            <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+            {/* A worker adds a price whenever a rate changes, for years: only the rows on screen are drawn. */}
+            <VirtualList
+              items={c.prices}
+              itemKey={(price) => price.id}
+              renderItem={(price) => (
+                <UnitPriceRow price={price} manageMode={c.manageMode} onDelete={() => void c.delete(price)} />
+              )}
+              estimateSize={ROW_HEIGHT}
+              label="单价列表"
+              style={{ flex: 1, minHeight: 0, paddingBottom: 20 }}
+              testId="unit-price-list"
+              footer={<AddButton onTap={() => void add()} />}
+            >
               {c.loaded && c.prices.length === 0 && <EmptyNote text="还没有单位工资，点下面的 + 添加一个" />}
-              {c.prices.map((price) => (
-                <UnitPriceRow
-                  key={price.id}
-                  price={price}
-                  manageMode={c.manageMode}
-                  onDelete={() => void c.delete(price)}
-                />
-              ))}
-              <button
-                type="button"
-                aria-label="添加单价"
-                onClick={() => void add()}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 'calc(100% - 20px)',
-                  height: 50,
-                  margin: '10px 10px 0',
-                  border: 0,
-                  borderRadius: 10,
-                  background: '#FFFFFF',
-                  fontSize: 28,
-                  color: '#999999',
-                }}
-              >
-                +
-              </button>
-            </div>
+            </VirtualList>
           </>
         )}
       </Region>
     </div>
+  );
+}
+
+function AddButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      aria-label="添加单价"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 'calc(100% - 20px)',
+        height: 50,
+        margin: '10px 10px 0',
+        border: 0,
+        borderRadius: 10,
+        background: '#FFFFFF',
+        fontSize: 28,
+        color: '#999999',
+      }}
+    >
+      +
+    </button>
   );
 }

@@ -1,5 +1,7 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useKeptFocusRange } from './kept-focus-range';
+import { LIST_OVERSCAN, virtualItemStyle } from './virtual-item-style';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -16,10 +18,9 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Shown in the scrolling box above the items (an empty-list note). */
   children?: ReactNode;
+  /** Shown in the scrolling box below the last item (an add button). */
+  footer?: ReactNode;
 }
-
-/** Items drawn beyond either edge of the box, so a fling shows drawn items while the next ones are made. */
-const OVERSCAN = 6;
 
 /**
  * A long list that draws only the items on screen and a few on either side, so its cost does not grow with its
@@ -27,23 +28,17 @@ const OVERSCAN = 6;
  * holding the focus stays drawn while scrolled away, so the focus is never lost.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, estimateSize, padding = 0 } = props;
+  const { items, itemKey, estimateSize, padding = 0 } = props;
   const scrollBox = useRef<HTMLDivElement>(null);
-  const [focused, setFocused] = useState<number | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (focused === null || focused >= range.count || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].sort((a, b) => a - b);
-    },
-    [focused],
+  const { rangeExtractor, focusHandlers } = useKeptFocusRange((key: string | number) =>
+    items.findIndex((item) => itemKey(item) === key),
   );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollBox.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => props.itemKey(items[index]!),
-    overscan: OVERSCAN,
+    getItemKey: (index) => itemKey(items[index]!),
+    overscan: LIST_OVERSCAN,
     paddingStart: padding,
     paddingEnd: padding,
     rangeExtractor,
@@ -65,23 +60,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
               aria-posinset={row.index + 1}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              onFocus={() => setFocused(row.index)}
-              onBlur={() => setFocused((current) => (current === row.index ? null : current))}
-              // flow-root keeps an item's own margins inside its measured height.
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                display: 'flow-root',
-                transform: `translateY(${row.start}px)`,
-              }}
+              {...focusHandlers(row.key as string | number)}
+              style={virtualItemStyle(row.start)}
             >
               {props.renderItem(items[row.index]!, row.index)}
             </div>
           ))}
         </div>
       )}
+      {props.footer}
     </div>
   );
 }
