@@ -56,9 +56,16 @@ export async function lastRecordOfKind(db: UserDatabase, kind: WorkType): Promis
   return rows[0];
 }
 
-/** Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards). */
-export function recordsWithMark(db: UserDatabase, text: string): Promise<WorkRecord[]> {
-  return queryRequired(db, 'SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', [`%${text}%`], readWorkRecord);
+const RECORDS_WITH_MARK_SQL = 'SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ? ORDER BY `id`';
+
+/**
+ * Records whose remark contains the text (LIKE: ASCII case ignored, "%" and "_" act as wildcards), by id (the
+ * table's own order, so no sort); with `limit`, the first that many of that same order.
+ */
+export function recordsWithMark(db: UserDatabase, text: string, limit?: number): Promise<WorkRecord[]> {
+  const pattern = `%${text}%`;
+  if (limit === undefined) return queryRequired(db, RECORDS_WITH_MARK_SQL, [pattern], readWorkRecord);
+  return queryRequired(db, `${RECORDS_WITH_MARK_SQL} LIMIT ?`, [pattern, limit], readWorkRecord);
 }
 
 /** Stores a new record (the record editor gives it status 1); false, with nothing stored, when a value cannot be kept. */

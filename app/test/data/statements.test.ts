@@ -45,7 +45,8 @@ const CASES: [string, () => Promise<unknown>, [string, unknown[]][]][] = [
     () => data.recordsBetween(database, 10, 20),
     [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `date` BETWEEN ? AND ? ORDER BY `date` DESC', [10, 20]]],
   ],
-  ['recordsWithMark', () => data.recordsWithMark(database, "it's"), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ?', ["%it's%"]]]],
+  ['recordsWithMark', () => data.recordsWithMark(database, "it's"), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ? ORDER BY `id`', ["%it's%"]]]],
+  ['recordsWithMark, the first few', () => data.recordsWithMark(database, 'a', 5), [['SELECT * FROM `record` WHERE `sync_status` != 3 AND `mark` LIKE ? ORDER BY `id` LIMIT ?', ['%a%', 5]]]],
   [
     'insertRecord',
     () => data.insertRecord(database, rec),

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkloadType } from '../../src/data/enums';
-import { insertRecord } from '../../src/data/record-table';
-import { RecordSearchController } from '../../src/records/search/record-search-controller';
+import { INSERT_RECORD_SQL, insertRecord, recordParams } from '../../src/data/record-table';
+import {
+  FIRST_RESULTS,
+  RecordSearchController,
+  SearchRegion,
+} from '../../src/records/search/record-search-controller';
 import { searchResultTexts } from '../../src/records/search/search-result-lines';
 import { checkNewUnitPrice, UnitPriceController } from '../../src/records/unit-price/unit-price-controller';
 import { unitPriceRowTexts } from '../../src/records/unit-price/unit-price-row';
@@ -46,6 +50,44 @@ describe('remark search', () => {
     const search = new RecordSearchController(world.database);
     await search.search(text);
     expect(search.results.map((r) => r.mark).sort()).toEqual([...found].sort());
+  });
+
+  it('shows the first matches at once, then every match in the same order', async () => {
+    const many = FIRST_RESULTS * 3 + 7;
+    const records = Array.from({ length: many + 5 }, (_, i) =>
+      workRecord({ id: 1000 - i, mark: i < many ? `夜班 ${i}` : '白班', syncStatus: i === 3 ? 3 : 1 }),
+    );
+    await world.db.batch(records.map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })));
+    const search = new RecordSearchController(world.database);
+    const shown: [number, boolean][] = [];
+    search.subscribeRegion(SearchRegion.list, () => shown.push([search.results.length, search.complete]));
+
+    await search.search('夜班');
+    expect(shown).toEqual([
+      [FIRST_RESULTS, false],
+      [many - 1, true],
+    ]);
+    const ids = search.results.map((r) => r.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+
+    // A search with fewer matches than a first answer holds reads once.
+    shown.length = 0;
+    await search.search('白班');
+    expect(shown).toEqual([[5, true]]);
+  });
+
+  it('drops the answers of a search that a newer one overtook', async () => {
+    const records = Array.from({ length: FIRST_RESULTS * 2 }, (_, i) =>
+      workRecord({ id: i + 1, mark: '夜班' }),
+    );
+    await world.db.batch(records.map((r) => ({ sql: INSERT_RECORD_SQL, params: recordParams(r) })));
+    await insertRecord(world.database, workRecord({ id: 500, mark: '白班' }));
+    const search = new RecordSearchController(world.database);
+    const older = search.search('夜班');
+    const newer = search.search('白班');
+    await Promise.all([older, newer]);
+    expect(search.results.map((r) => r.id)).toEqual([500]);
+    expect(search.searchedText).toBe('白班');
   });
 
   it('an empty text clears the results without a query', async () => {
