@@ -77,14 +77,15 @@ try {
 }
 
 function report(result: DataResult, records: number) {
-  // The tab reads the months around its page alone: its load against that bare read.
-  const ratio = result.load.median / result.monthsRead.median;
+  // The tab reads the months around its page and the selected day's plan: its load against those bare reads.
+  const ratio = result.load.median / result.tabReads.median;
   console.log(row('raw query of every record (worker round trip)', result.rawQuery));
   console.log(row('recordsAll (query + row reading)', result.recordsAll));
   console.log(row('months around today (query + row reading)', result.monthsRead));
-  console.log(row('tab load (those months + grouping)', result.load));
+  console.log(row("the tab's reads: those months + the day's plan", result.tabReads));
+  console.log(row('tab load (those reads + grouping)', result.load));
   console.log(
-    `  load ÷ months read (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
+    `  load ÷ the tab's bare reads (medians): ${ratio.toFixed(2)}×  — goal ≤ ${LOAD_GOAL}×: ${ratio <= LOAD_GOAL ? 'met' : 'NOT met'}`,
   );
   const pullRatio = result.pullApply.median / result.bareInsert.median;
   console.log(`\nfirst pull of ${records} records on a new device, applied in pages of 2,000 (same worker)`);

@@ -7,6 +7,7 @@ import { AppDatabase } from '../../src/data/app-database';
 import { applyPulledTables } from '../../src/data/pull-apply';
 import { INSERT_RECORD_SQL, recordParams, recordsAll, recordsBetween } from '../../src/data/record-table';
 import { monthsAround } from '../../src/base/record-tab-reads';
+import { scheduleOfDay } from '../../src/data/schedule-table';
 import { insertRestoredTables } from '../../src/data/restore-rows';
 import { INDEXES, TABLES } from '../../src/data/schema';
 import type { WorkRecord } from '../../src/data/types';
@@ -36,8 +37,10 @@ export interface BenchResult {
 export interface DataResult {
   rawQuery: Summary;
   recordsAll: Summary;
-  /** The read of the months around today: all the record tab reads for its page. */
+  /** The read of the months around today: the records the tab holds for its page. */
   monthsRead: Summary;
+  /** The tab's two reads, sent together as its load sends them: those months and the selected day's plan. */
+  tabReads: Summary;
   load: Summary;
   /** A first pull of the records on a new device: applying the pages beside a bare insert of the same rows. */
   pullApply: Summary;
@@ -200,17 +203,23 @@ async function main(): Promise<BenchResult> {
   const bare: number[] = [];
   const load: number[] = [];
   const months: number[] = [];
+  const reads: number[] = [];
+  const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
   const around = monthsAround(new Date());
   for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));
     const b = await timed(() => recordsAll(database));
     const l = await timed(() => offscreen.load());
     const m = await timed(() => recordsBetween(database, around.from, around.to));
+    const t = await timed(() =>
+      Promise.all([recordsBetween(database, around.from, around.to), scheduleOfDay(database, today)]),
+    );
     if (round < 0) continue;
     raw.push(r);
     bare.push(b);
     load.push(l);
     months.push(m);
+    reads.push(t);
   }
   if (!calendarOnly) console.log('load measured');
 
@@ -352,6 +361,7 @@ async function main(): Promise<BenchResult> {
       rawQuery: summarize(raw),
       recordsAll: summarize(bare),
       monthsRead: summarize(months),
+      tabReads: summarize(reads),
       load: summarize(load),
       pullApply: summarize(applies),
       bareInsert: summarize(inserts),
