@@ -111,12 +111,16 @@ export async function createAllTables(db: SqlConnection): Promise<void> {
  * `record_date`: the record tab reads its months by `date` first of all; without it that read walks the whole
  * table, which grows with the years of records. Newest day first, as the reads list them: records of one day then
  * come in the order they were stored, as they did when every read sorted the whole table.
- * `record_unsynced`: the records not yet backed up, which the upload and the personal tab's count read at every
- * start; only those rows are in it, in the order of their ids, so those reads stay as small as what waits for upload.
+ * `…_unsynced`: the rows not yet backed up, which the upload and the personal tab's count read at every start;
+ * only those rows are in each, so those reads stay as small as what waits for upload, however many rows are kept.
+ * (Salary rows, one a month, are too few to need one.)
  */
 export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS `record_date` ON `record` (`date` DESC)',
   'CREATE INDEX IF NOT EXISTS `record_unsynced` ON `record` (`id`) WHERE `sync_status` != 0',
+  'CREATE INDEX IF NOT EXISTS `unit_price_unsynced` ON `unit_price` (`id`) WHERE `sync_status` != 0',
+  'CREATE INDEX IF NOT EXISTS `work_schedule_unsynced` ON `work_schedule` (`id`) WHERE `sync_status` != 0',
+  'CREATE INDEX IF NOT EXISTS `todo_unsynced` ON `todo` (`id`) WHERE `sync_status` != 0',
 ];
 
 /** The tables and their indexes: what a new file is created with. */

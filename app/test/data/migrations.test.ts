@@ -83,8 +83,8 @@ function buildOldFile(path: string, version: number, tables = Object.keys(OLD_TA
 }
 
 /**
- * The reads every start makes walk an index, not the record table: the tab's months by day, and the upload's and
- * the personal tab's records not yet backed up.
+ * The reads every start makes walk an index, not a whole table: the tab's months by day, and the upload's and
+ * the personal tab's rows not yet backed up.
  */
 async function expectServedByIndexes(db: SqlConnection): Promise<void> {
   const plan = async (sql: string, params: SqlValue[]) =>
@@ -92,6 +92,16 @@ async function expectServedByIndexes(db: SqlConnection): Promise<void> {
   expect(await plan(recordsBetweenStatement(0, 1).sql, [0, 1])).toMatch(/USING INDEX record_date/);
   expect(await plan(CHANGED_RECORDS_SQL, [])).toMatch(/USING INDEX record_unsynced/);
   expect(await plan(UNBACKED_COUNT_SQL[0], [1])).toMatch(/USING INDEX record_unsynced/);
+  // The other tables' uploads, as the statements test pins them, and their counts.
+  for (const [table, count] of [
+    ['unit_price', UNBACKED_COUNT_SQL[1]],
+    ['work_schedule', UNBACKED_COUNT_SQL[3]],
+    ['todo', UNBACKED_COUNT_SQL[4]],
+  ]) {
+    const index = new RegExp(`USING INDEX ${table}_unsynced`);
+    expect(await plan(`SELECT * FROM \`${table}\` WHERE \`sync_status\` != 0`, [])).toMatch(index);
+    expect(await plan(count, [1])).toMatch(index);
+  }
 }
 
 describe('upgrading older files to version 8', () => {
