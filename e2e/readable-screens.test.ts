@@ -58,6 +58,11 @@ async function findings(page: Page, exclude: string[] = []): Promise<Finding[]> 
   }, exclude);
 }
 
+/** Waits until no animation or transition of the page is running. */
+async function animationsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 describe('the screens read by the accessibility checker', () => {
   it('finds no text below AA contrast, nothing outside a landmark and no scroll area out of keyboard reach', async () => {
     const phone = await launchPhone();
@@ -73,6 +78,10 @@ describe('the screens read by the accessibility checker', () => {
         expect(card).toContain('用于持续记录用户工时数据，保证工时记录的完整性');
         seen.consent = await findings(page);
         await passConsent(page);
+        // The WeChat button comes once the app has asked whether WeChat is there (the simulator says it is); the
+        // checker reads the page once the consent card's exit is over, as it cannot judge text under a fading layer.
+        await topPage(page).getByRole('button', { name: '微信登录' }).waitFor();
+        await animationsOver(page);
         seen.login = await findings(page);
         await topPage(page).getByRole('button', { name: '手机号登录' }).click();
         await page.waitForTimeout(400);

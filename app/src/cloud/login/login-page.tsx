@@ -88,7 +88,8 @@ export function LoginPage() {
             onClick={() => void loginByWeChat()}
             style={{
               width: '66.67vw',
-              background: '#4CAF50',
+              // A green that white text reads on at 4.5:1 or more (16 px is not large text).
+              background: '#2E7D32',
               borderRadius: 10,
               padding: '12px 0',
               display: 'flex',
