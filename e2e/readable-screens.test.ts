@@ -76,6 +76,7 @@ describe('the screens read by the accessibility checker', () => {
         const card = await consentCard(page).textContent();
         expect(card).toContain('存储过程中确保个人信息的安全');
         expect(card).toContain('用于持续记录用户工时数据，保证工时记录的完整性');
+        await animationsOver(page);
         seen.consent = await findings(page);
         await passConsent(page);
         // The WeChat button comes once the app has asked whether WeChat is there (the simulator says it is); the
@@ -85,6 +86,7 @@ describe('the screens read by the accessibility checker', () => {
         seen.login = await findings(page);
         await topPage(page).getByRole('button', { name: '手机号登录' }).click();
         await page.waitForTimeout(400);
+        await animationsOver(page);
         seen.phoneLogin = await findings(page);
         await topPage(page).getByRole('button', { name: '返回' }).click();
         await page.waitForTimeout(400);
@@ -93,16 +95,19 @@ describe('the screens read by the accessibility checker', () => {
         for (const tab of ['工时', '排班', '统计', '个人']) {
           await tabBar(page).getByRole('tab', { name: tab }).click();
           await page.waitForTimeout(300);
+          await animationsOver(page);
           seen[tab] = await findings(page);
         }
         await tabBar(page).getByRole('tab', { name: '工时' }).click();
         await topPage(page).getByRole('button', { name: '记工时' }).click();
         await page.waitForTimeout(500);
+        await animationsOver(page);
         seen.editor = await findings(page);
         await page.goBack();
         await tabBar(page).getByRole('tab', { name: '排班' }).click();
         await page.getByRole('button', { name: '添加待办' }).click();
         await page.waitForTimeout(500);
+        await animationsOver(page);
         seen.todo = await findings(page);
         await page.goBack();
         const screens = Object.keys(seen);
@@ -126,9 +131,11 @@ describe('the screens read by the accessibility checker', () => {
         await saveOvertime(page);
         await tabBar(page).getByRole('tab', { name: '统计' }).click();
         await page.getByTestId('overtime-check').waitFor();
+        await animationsOver(page);
         seen.overtime = await findings(page);
         await page.getByRole('button', { name: '(基础工资设置)' }).click();
         await topPage(page).getByTestId('real-workdays-counted').waitFor();
+        await animationsOver(page);
         seen.salary = await findings(page);
         await topPage(page).getByRole('button', { name: '返回' }).click();
 
@@ -139,6 +146,7 @@ describe('the screens read by the accessibility checker', () => {
           .getByRole('region', { name: '排班' })
           .getByRole('button', { name: '夜班', exact: true })
           .click();
+        await animationsOver(page);
         seen.planning = await findings(page);
         await schedule.getByRole('button', { name: '完成排班' }).click();
 
