@@ -129,8 +129,9 @@ async function measureRestore(driver: WebSqlDriver, records: WorkRecord[]) {
   }));
   await bareDb.execute(`CREATE TABLE IF NOT EXISTS \`bare_json\` (${columns})`);
   // The record table's indexes on the bare tables too: each insert into the record table keeps them.
+  const recordIndexes = INDEXES.filter((index) => index.includes('ON `record`'));
   for (const table of ['bare', 'bare_json'])
-    for (const index of INDEXES)
+    for (const index of recordIndexes)
       await bareDb.execute(
         index.replace('`record_', `\`${table}_`).replace('ON `record`', `ON \`${table}\``),
       );
@@ -209,11 +210,23 @@ async function main(): Promise<BenchResult> {
   for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));
     const b = await timed(() => recordsAll(database));
-    const l = await timed(() => offscreen.load());
+    // The reads of every record leave garbage behind: the small reads come after a task of their own, and the
+    // tab's load and its bare reads take turns at going first, so a collection it sets off lands on both alike.
+    await nextTask();
     const m = await timed(() => recordsBetween(database, around.from, around.to));
-    const t = await timed(() =>
-      Promise.all([recordsBetween(database, around.from, around.to), scheduleOfDay(database, today)]),
-    );
+    const tabReads = () =>
+      timed(() =>
+        Promise.all([recordsBetween(database, around.from, around.to), scheduleOfDay(database, today)]),
+      );
+    const tabLoad = () => timed(() => offscreen.load());
+    let t: number, l: number;
+    if (round % 2 === 0) {
+      t = await tabReads();
+      l = await tabLoad();
+    } else {
+      l = await tabLoad();
+      t = await tabReads();
+    }
     if (round < 0) continue;
     raw.push(r);
     bare.push(b);
