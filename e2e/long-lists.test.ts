@@ -137,7 +137,7 @@ describe('a long list of unit prices', () => {
       await withScreenshotOnFailure(page, 'long-unit-prices', async () => {
         const phoneNumber = nextPhoneNumber();
         const { cookie } = await signInOnService(app.service, phoneNumber);
-        // 单价0 is the oldest (listed last), its price 1 yuan an hour; 单价2999 the newest, listed first.
+        // 单价0 is the oldest (listed last), its price 1 yuan an hour; 单价999 the newest, listed first.
         const add = Array.from({ length: PRICES }, (_, i) => ({
           loc_id: 1_700_000_000_000 + i,
           name: `单价${i}`,

@@ -18,6 +18,7 @@ import { RecordPage } from '../../src/records/tab/record-page';
 import { Prefs } from '../../src/base/prefs';
 import { SettingsCache } from '../../src/base/settings-cache';
 import { PageNavigator } from '../../src/toolkit/navigator/page-navigator';
+import { startOfDay } from '../../src/toolkit/month-calendar/calendar-days';
 import { dailyRecords } from '../seed-records';
 import { summarize, type Summary } from '../summary';
 
@@ -205,7 +206,7 @@ async function main(): Promise<BenchResult> {
   const load: number[] = [];
   const months: number[] = [];
   const reads: number[] = [];
-  const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+  const today = startOfDay(new Date()).getTime();
   const around = monthsAround(new Date());
   for (let round = -3; round < (calendarOnly ? -3 : LOAD_ROUNDS); round++) {
     const r = await timed(() => db.query(rawSql, [3]));

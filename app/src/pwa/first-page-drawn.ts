@@ -15,12 +15,22 @@ export async function whenFirstPageDrawn(root: HTMLElement | null): Promise<void
 /** The longest wait for the browser to report the first page's paint, past the frame that drew it. */
 const PAINT_REPORT_WAIT_MS = 500;
 
+/** One wait per page root: start-up and the entry module both wait for the same paint. */
+const paintsOfRoots = new WeakMap<HTMLElement, Promise<void>>();
+
 /**
  * Resolves once the browser reports having painted the first page (a largest-contentful-paint entry of a frame
  * drawn after the page's text was in the document), so what is fetched next starts after that paint, not during
  * it; where the browser reports no such paints, once the page is drawn.
  */
-export async function whenFirstPagePainted(root: HTMLElement | null): Promise<void> {
+export function whenFirstPagePainted(root: HTMLElement | null): Promise<void> {
+  if (!root) return firstPagePainted(root);
+  let painted = paintsOfRoots.get(root);
+  if (!painted) paintsOfRoots.set(root, (painted = firstPagePainted(root)));
+  return painted;
+}
+
+async function firstPagePainted(root: HTMLElement | null): Promise<void> {
   await firstPageShown(root);
   const shownAt = performance.now();
   const reportsPaints =
